@@ -1,0 +1,39 @@
+// Installs what a fresh clone lacks: the npm packages and, for browser tests, Debian's chromium and CJK fonts.
+import { execSync, spawnSync } from 'node:child_process'
+import { existsSync, statSync } from 'node:fs'
+
+const root = new URL('..', import.meta.url).pathname
+
+function run(cmd) {
+  console.log(`> ${cmd}`)
+  execSync(cmd, { stdio: 'inherit', cwd: root })
+}
+
+export function ensureNodeModules() {
+  const marker = `${root}node_modules/.package-lock.json`
+  const lock = `${root}package-lock.json`
+  if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) run('npm ci --no-audit --no-fund')
+}
+
+function has(cmd) {
+  return spawnSync('sh', ['-c', `command -v ${cmd}`], { stdio: 'ignore' }).status === 0
+}
+
+function hasDebPackage(name) {
+  return spawnSync('sh', ['-c', `dpkg-query -W -f='\${Status}' ${name} 2>/dev/null | grep -q 'install ok installed'`]).status === 0
+}
+
+export function ensureBrowser() {
+  const missing = []
+  if (!process.env.CHROMIUM_PATH && !has('chromium') && !has('chromium-browser')) missing.push('chromium')
+  if (has('dpkg-query') && !hasDebPackage('fonts-wqy-microhei')) missing.push('fonts-wqy-microhei')
+  if (missing.length === 0) return
+  const asRoot = process.getuid?.() === 0
+  const sudo = asRoot ? '' : 'sudo '
+  if (!asRoot && !has('sudo')) {
+    console.error(`Missing ${missing.join(', ')}: install them with apt-get (as root).`)
+    process.exit(1)
+  }
+  run(`${sudo}apt-get update -qq`)
+  run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`)
+}

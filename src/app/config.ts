@@ -1,0 +1,69 @@
+/**
+ * Values fixed when the app is built. Defaults point at the stand-in servers on this machine; a real
+ * build sets them through VITE_* variables (an uncommitted .env.local), so no secret lives in the source.
+ */
+const env = import.meta.env as Record<string, string | undefined>
+
+function text(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+function json<T>(name: string, fallback: T): T {
+  const v = env[name]
+  if (!v) return fallback
+  try {
+    return JSON.parse(v) as T
+  } catch {
+    return fallback
+  }
+}
+
+export interface RawFrameServer {
+  /** Scheme and host (and port, if any), compared with an address's parsed origin. */
+  origin: string
+  token: string
+}
+
+export const appSettings = {
+  name: 'Zelvaro',
+  versionName: '1.0.54',
+  versionCode: 154,
+  entryPage: 'pages/index/index',
+  requestTimeoutMs: 60000,
+  socketTimeoutMs: 60000,
+  uploadTimeoutMs: 60000,
+  downloadTimeoutMs: 60000,
+  background: '#F8F8F8',
+  selectedColor: '#1FC8B3',
+} as const
+
+export const config = {
+  /** Login-centre host name: bases "http://host:6060/" and, for downloads, "http://host/". */
+  loginCenterHost: text('VITE_LOGIN_CENTER_HOST', '127.0.0.1'),
+  /** Port of the login centre and of every area server. */
+  serverPort: 6060,
+  webSocketPort: 6066,
+  /** Where avatar images are posted (multipart) on the login centre. */
+  uploadUrl: text('VITE_UPLOAD_URL', 'http://127.0.0.1:6060/v1/applogin/document/upload'),
+  /** The web map page; the pickers append "/?widgets=...". */
+  webMapUrl: text('VITE_WEB_MAP_URL', 'http://127.0.0.1:6060/kevmap'),
+  monitorHost: text('VITE_MONITOR_HOST', 'http://127.0.0.1:6060'),
+  videoHost: text('VITE_VIDEO_HOST', 'http://127.0.0.1:6060'),
+  productHost: text('VITE_PRODUCT_HOST', 'http://127.0.0.1:6060'),
+  mqtt: {
+    url: text('VITE_MQTT_URL', 'ws://127.0.0.1:7029/mqtt'),
+    username: text('VITE_MQTT_USERNAME', 'zelvaro'),
+    password: text('VITE_MQTT_PASSWORD', 'zelvaro-sim'),
+  },
+  mapScript: {
+    key: text('VITE_MAP_SCRIPT_KEY', ''),
+    securityCode: text('VITE_MAP_SECURITY_CODE', ''),
+  },
+  mapAttribution: text('VITE_MAP_ATTRIBUTION', '地图数据仅供参考'),
+  /** Area servers that accept raw command frames, each with its access token. */
+  rawFrameServers: json<RawFrameServer[]>('VITE_RAW_FRAME_SERVERS', [{ origin: 'http://127.0.0.1:6060', token: 'sim-frame-token' }]),
+  developerAccessCode: text('VITE_DEVELOPER_ACCESS_CODE', '0000'),
+}
+
+export type AppConfig = typeof config

@@ -1,0 +1,24 @@
+export interface SystemInfo {
+  /** Empty where the phone reports no brand (a browser). */
+  brand: string
+  model: string
+  deviceId: string
+  platform: string
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface AppInfo {
+  name: string
+  versionName: string
+  versionCode: number
+}
+
+export interface DeviceInfo {
+  systemInfo(): SystemInfo
+  appInfo(): AppInfo
+  /** The push client id, or "" where there is no push service. */
+  pushClientId(): string
+  /** Ends the app. In a browser nothing can end the tab, so the shell shows a closed screen. */
+  exitApp(): void
+}

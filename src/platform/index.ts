@@ -1,0 +1,31 @@
+import type { Clock } from './clock'
+import type { DeviceInfo } from './device'
+import type { HttpTransport } from './http'
+import type { Logger } from './logger'
+import type { Navigator } from './navigation'
+import type { KeyValueStore } from './storage'
+import type { Ui } from './ui'
+
+/** Every phone service the app uses. Pages and util/ reach the platform only through this record. */
+export interface Platform {
+  storage: KeyValueStore
+  http: HttpTransport
+  ui: Ui
+  clock: Clock
+  device: DeviceInfo
+  logger: Logger
+  navigator: Navigator
+}
+
+let current: Platform | undefined
+
+export function installPlatform(p: Platform): void {
+  current = p
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed')
+  return current
+}
+
+export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }

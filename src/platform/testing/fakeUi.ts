@@ -1,0 +1,50 @@
+import type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions, Ui } from '../ui'
+
+/** Records what the user would see; modals and action sheets answer from a queue (default: confirm / first item). */
+export class FakeUi implements Ui {
+  readonly toasts: { text: string; options?: ToastOptions }[] = []
+  readonly modals: ModalOptions[] = []
+  readonly sheets: (readonly string[])[] = []
+  readonly modalAnswers: ModalResult[] = []
+  readonly sheetAnswers: number[] = []
+  loadingShown = 0
+  loadingHidden = 0
+  loadingTitles: (string | undefined)[] = []
+  keyboardHidden = 0
+
+  get loading(): boolean {
+    return this.loadingShown > this.loadingHidden
+  }
+  get lastToast(): string | undefined {
+    return this.toasts.at(-1)?.text
+  }
+
+  toast(text: string, options?: ToastOptions): void {
+    this.toasts.push({ text, options })
+  }
+  hideToast(): void {}
+  showModal(options: ModalOptions): Promise<ModalResult> {
+    this.modals.push(options)
+    return Promise.resolve(this.modalAnswers.shift() ?? { confirm: true, cancel: false, content: '' })
+  }
+  showLoading(title?: string): void {
+    this.loadingShown++
+    this.loadingTitles.push(title)
+  }
+  hideLoading(): void {
+    // A real mask ignores extra hides; counting them would hide a stuck mask behind a surplus.
+    if (this.loading) this.loadingHidden++
+  }
+  showActionSheet(items: readonly string[]): Promise<ActionSheetResult> {
+    this.sheets.push(items)
+    return Promise.resolve({ tapIndex: this.sheetAnswers.shift() ?? 0 })
+  }
+  hideKeyboard(): void {
+    this.keyboardHidden++
+  }
+
+  answerModal(confirm: boolean, content = ''): this {
+    this.modalAnswers.push({ confirm, cancel: !confirm, content })
+    return this
+  }
+}
