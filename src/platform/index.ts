@@ -1,6 +1,7 @@
 import type { Clock } from './clock'
 import type { DeviceInfo } from './device'
 import type { HttpTransport } from './http'
+import type { AppLifecycle } from './lifecycle'
 import type { Logger } from './logger'
 import type { Navigator } from './navigation'
 import type { KeyValueStore } from './storage'
@@ -15,6 +16,8 @@ export interface Platform {
   device: DeviceInfo
   logger: Logger
   navigator: Navigator
+  /** Foreground, background and exit of the app; absent where nothing reports them. */
+  lifecycle?: AppLifecycle
 }
 
 let current: Platform | undefined
@@ -29,3 +32,4 @@ export function platform(): Platform {
 }
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
+export type { AppLifecycle }

@@ -1,0 +1,110 @@
+import { platform } from '@/platform'
+import { HttpClient } from '@/util/http'
+import { createGlobalData, readServerUrl, readStoredTaskList, readStoredUser, type GlobalData } from './globalData'
+
+const PLACE = 'app/App'
+export const TASK_POLL_INTERVAL_MS = 10000
+
+/** The services the App object drives but does not own. */
+export interface AppServices {
+  /** Hands the system permission dialog its explanation texts; does nothing where there is no such dialog. */
+  registerPermissionTips(): void
+  /** Removes the permission-dialog listener if one was registered; may throw. */
+  unregisterPermissionTips(): void
+  /** One tracker cycle over the signed-in user's task list. */
+  refreshTasks(app: App): Promise<void>
+}
+
+/** Until the tracker judges tasks, a cycle re-reads the signed-in user's stored list. */
+async function rereadStoredTasks(app: App): Promise<void> {
+  app.globalData.taskList = readStoredTaskList()
+}
+
+export const defaultAppServices: AppServices = {
+  // This build has no system permission dialog to hand texts to.
+  registerPermissionTips: () => {},
+  unregisterPermissionTips: () => {},
+  refreshTasks: rereadStoredTasks,
+}
+
+/** The single root of the app: shared state, launch sequence, foreground, background and exit. */
+export class App {
+  readonly globalData: GlobalData = createGlobalData()
+
+  constructor(private readonly services: AppServices = defaultAppServices) {}
+
+  onLaunch(): void {
+    const { logger } = platform()
+    try {
+      this.services.registerPermissionTips()
+    } catch (e) {
+      logger.write('error', PLACE, '注册 Android 权限用途提示失败', e)
+    }
+    void HttpClient.check()
+    const serverUrl = readServerUrl()
+    // The refresh goes to the area server's default HTTP port, outside the endpoint table; the user is told nothing either way.
+    if (serverUrl !== undefined) HttpClient.GET(`http://${serverUrl}/v1/app/user/refresh/token`).catch(() => {})
+    this.globalData.startTaskPolling = this.startTaskPolling.bind(this)
+    this.globalData.refreshTaskList = this.refreshTaskList.bind(this)
+    const user = readStoredUser()
+    if (user !== undefined) {
+      this.globalData.taskList = readStoredTaskList(user)
+      this.startTaskPolling()
+    }
+  }
+
+  onShow(): void {
+    try {
+      HttpClient.resumeAppUpdate()
+    } catch (e) {
+      platform().logger.write('error', PLACE, '恢复应用更新任务失败', e)
+    }
+  }
+
+  onHide(): void {
+    platform().logger.write('log', PLACE, 'App Hide')
+  }
+
+  onExit(): void {
+    try {
+      this.services.unregisterPermissionTips()
+    } catch (e) {
+      platform().logger.write('error', PLACE, '移除 Android 权限用途提示监听失败', e)
+    }
+  }
+
+  /** Starts the tracker unless its timer runs: one cycle at once, then one every 10000 ms. */
+  startTaskPolling(): void {
+    const g = this.globalData
+    if (g.taskTimer != null) return
+    g.taskTimer = platform().clock.setInterval(() => void this.refreshTaskList(), TASK_POLL_INTERVAL_MS)
+    void this.refreshTaskList()
+  }
+
+  /** One tracker cycle; a tick that finds the previous cycle still in flight is skipped. */
+  async refreshTaskList(): Promise<void> {
+    const g = this.globalData
+    if (g.taskPolling) return
+    g.taskPolling = true
+    try {
+      await this.services.refreshTasks(this)
+    } catch (e) {
+      platform().logger.write('error', PLACE, '刷新任务列表失败', e)
+    } finally {
+      g.taskPolling = false
+    }
+  }
+}
+
+let current: App | undefined
+
+/** Creates the App object; pages reach it through {@link getApp}. */
+export function createApp(services?: AppServices): App {
+  current = new App(services)
+  return current
+}
+
+export function getApp(): App {
+  if (!current) throw new Error('App object not created')
+  return current
+}

@@ -1,0 +1,146 @@
+import { platform } from '@/platform'
+import type { TimerHandle } from '@/platform/clock'
+
+/** Record ids arrive as numbers from some endpoints and as texts from others. */
+export type Id = number | string
+
+/** One controlled channel of a task. */
+export interface DeviceStatusEntry {
+  id: Id
+  name: string
+  portName: string
+  appType: string
+  currentIndex?: number
+  currValveIndex?: number
+  deviceId: string
+  instanceId?: Id
+  ctlModel?: number | string
+  gatewayDeviceId?: string
+  angleBeforeControl: number
+  valueBeforeControl: string
+  angleAfterControl: number
+  valueAfterControl: string
+  currAngle: number | '--'
+  currValue: string
+  runStatus: number
+  controlTime: string
+  controlTimestamp?: number
+  orderCode: number
+  orderStatus: number
+  orderMessage: string
+  status: number
+  faultReason?: string
+  recallRequestedAt?: number
+  recallStatus?: number
+}
+
+/** A group or map control action, kept on the phone until every channel has settled. */
+export interface LocalTask {
+  name: string
+  createdTime: string
+  createdTimestamp: number
+  status: number
+  recallOnAbnormal?: boolean
+  deviceList: string[]
+  deviceFinishCount: number
+  consumingTime: number
+  consumingTimestamp?: number
+  deviceStatusList: DeviceStatusEntry[]
+  stopReason?: string
+  recalledDeviceIds?: string[]
+}
+
+/** State every page shares for the life of the process; never persisted. */
+export interface GlobalData {
+  staticFarmItem: Id | ''
+  staticFarmlandItem: Id | ''
+  indexPageRefreshFarmTag: boolean
+  indexPageRefreshFarmlandTag: boolean
+  operationPageRefreshTag: boolean
+  irrGroupShowDetailsRefreshTag: boolean
+  taskTimer: TimerHandle | null
+  taskPolling?: boolean
+  taskList: LocalTask[]
+  /** Set at launch; task creators call it only when present. */
+  startTaskPolling?: () => void
+  refreshTaskList?: () => Promise<void>
+}
+
+export function createGlobalData(): GlobalData {
+  return {
+    staticFarmItem: '',
+    staticFarmlandItem: '',
+    indexPageRefreshFarmTag: false,
+    indexPageRefreshFarmlandTag: false,
+    operationPageRefreshTag: false,
+    irrGroupShowDetailsRefreshTag: false,
+    taskTimer: null,
+    taskList: [],
+  }
+}
+
+/** Names of the stored keys of the signed-in state. */
+export const storedKeys = {
+  token: 'token',
+  userInfo: 'userInfo',
+  phone: 'phone',
+  phoneList: 'phoneList',
+  serverList: 'serverList',
+  serverUrl: 'serverUrl',
+  serverId: 'serverId',
+} as const
+
+export type StoredKey = (typeof storedKeys)[keyof typeof storedKeys]
+
+/** The sign-in reply's `data`, as stored; pages read `id`, `name` and `phone`, the Me pages `status` and `photo`. */
+export interface StoredUser {
+  id: Id
+  name: string
+  phone: string
+  status?: number | string
+  photo?: string
+  [field: string]: unknown
+}
+
+/** An area server as the sign-in reply lists it. */
+export interface ServerRecord {
+  id: Id
+  name: string
+  url: string
+  isDefault?: number | boolean | string
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The stored user, or undefined when none is stored or the value is not a record. */
+export function readStoredUser(): StoredUser | undefined {
+  const v = platform().storage.get<unknown>(storedKeys.userInfo)
+  return isRecord(v) ? (v as StoredUser) : undefined
+}
+
+/** The chosen area server's host; an empty or non-text value counts as none chosen. */
+export function readServerUrl(): string | undefined {
+  const v = platform().storage.get<unknown>(storedKeys.serverUrl)
+  return typeof v === 'string' && v.trim() !== '' ? v : undefined
+}
+
+/** The stored token, or "" once it has been removed. */
+export function readToken(): string {
+  const v = platform().storage.get<unknown>(storedKeys.token)
+  return typeof v === 'string' ? v : ''
+}
+
+/** Storage key of a user's task list. */
+export function taskListKey(phone: string): string {
+  return `${phone}-taskList`
+}
+
+/** The stored task list of the signed-in user; missing, malformed or no user gives an empty list. */
+export function readStoredTaskList(user: StoredUser | undefined = readStoredUser()): LocalTask[] {
+  const phone: unknown = user?.phone
+  if ((typeof phone !== 'string' && typeof phone !== 'number') || phone === '') return []
+  const v = platform().storage.get<unknown>(taskListKey(String(phone)))
+  return Array.isArray(v) ? (v as LocalTask[]) : []
+}

@@ -1,0 +1,269 @@
+import { platform } from '@/platform'
+import { TransportError, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { appSettings, config } from '@/app/config'
+import { readToken, type Id } from '@/app/globalData'
+import { endSignIn, getUrl, type EndpointKey } from './endpoints'
+import type { OperationLogRecord } from './operationLog'
+
+const PLACE = 'util/http'
+
+/** The body every server answers with. Some endpoints add fields beside these (`row`, `success`). */
+export interface ReplyEnvelope<T = unknown> {
+  code?: number
+  message?: string
+  data?: T
+  [field: string]: unknown
+}
+
+/** The raw reply: HTTP status and envelope. */
+export type Reply<T = unknown> = HttpResponse<ReplyEnvelope<T>>
+
+/** What a page sends after an accepted command, so the server can report the last commanded position per channel. */
+export interface LastControlRecord {
+  deviceId: string
+  position: number
+  num: number
+}
+
+/** Query of the stored file records of an object (`getFilesList`). */
+export interface FileListQuery {
+  bucket: string
+  category: string
+  project: string
+  objNum: Id
+  ids: Id
+}
+
+/** The form fields posted with an avatar image. */
+export interface UploadFields {
+  bucket: string
+  category: string
+  project: string
+  user: string
+  evenTime: string
+  isReduce: number
+  description: string
+  groupCode: string
+  objNum: Id
+  [field: string]: string | number
+}
+
+export interface AppUpdateOptions {
+  version?: string
+  title?: string
+  description?: string
+  forceInstall?: boolean
+}
+
+export type AppUpdateStatus = 'unsupported' | 'not-found' | 'installed' | 'downloading' | 'failed' | 'waiting-permission' | 'installing' | 'started'
+
+export interface AppUpdateResult {
+  status: AppUpdateStatus
+  record?: { id: number; url: string; version: string; fileName: string; createdAt: number }
+  reason?: number
+}
+
+/**
+ * A request whose reply the client has already dealt with (sign-in expiry, the "错误" modal, the
+ * refusal toast). Callers run their final steps and show nothing more.
+ */
+export class HandledError extends Error {
+  constructor(
+    readonly reason: 'signInExpired' | 'refused',
+    readonly reply: Reply,
+  ) {
+    super(reason === 'signInExpired' ? 'sign-in expired' : `request refused with code ${String(reply.data.code)}`)
+    this.name = 'HandledError'
+  }
+}
+
+/** True when the user has already been told; false for a transport failure the caller may report. */
+export function isHandledError(e: unknown): e is HandledError {
+  return e instanceof HandledError
+}
+
+export function isTransportFailure(e: unknown): e is TransportError {
+  return e instanceof TransportError
+}
+
+export { TransportError }
+
+type Outcome = 'reply401' | 'reply403' | 'accepted' | 'refused'
+
+/** The body code is read before the HTTP status, so a 401 in a 200 reply still ends the sign-in. */
+export function replyOutcome(reply: Reply): Outcome {
+  const code = reply.data.code
+  if (code === 401) return 'reply401'
+  if (code === 403) return 'reply403'
+  if (code === 200 || reply.statusCode === 200) return 'accepted'
+  return 'refused'
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** A body that is not a JSON record (an HTML error page, empty text) reads as an envelope without fields. */
+function asEnvelope(body: unknown): ReplyEnvelope {
+  return isRecord(body) ? (body as ReplyEnvelope) : {}
+}
+
+function replyMessage(reply: Reply): string {
+  const m = reply.data.message
+  return typeof m === 'string' && m !== '' ? m : `请求失败（${reply.statusCode}）`
+}
+
+// Only full server addresses go out: a URL built on the empty address of a failed sign-in test
+// (or of an unknown key) would otherwise be resolved against the app's own origin.
+const SERVER_ADDRESS = /^https?:\/\/[^/?#\s]+/i
+
+function headers(): Record<string, string> {
+  return { token: readToken(), 'content-type': 'application/json;charset=utf-8' }
+}
+
+async function send(method: HttpMethod, url: string, body: unknown): Promise<Reply> {
+  if (!SERVER_ADDRESS.test(url)) throw new TransportError('no server address', 'network')
+  try {
+    const res = await platform().http.request({ url, method, headers: headers(), body, timeoutMs: appSettings.requestTimeoutMs })
+    return { statusCode: res.statusCode, data: asEnvelope(res.data) }
+  } catch (e) {
+    if (e instanceof TransportError) throw e
+    throw new TransportError(e instanceof Error ? e.message : 'network failure', 'network')
+  }
+}
+
+// Neither headers nor bodies are logged: they carry the token and, on sign-in, the password.
+function logFailure(method: HttpMethod, url: string, what: string): void {
+  platform().logger.write('error', PLACE, `${method} ${url}`, what)
+}
+
+type GuardedMethod = 'POST' | 'PUT' | 'DELETE'
+
+const toastMessage = (reply: Reply): void => platform().ui.toast(replyMessage(reply), { icon: 'none' })
+
+const REFUSAL: Record<GuardedMethod, (url: string, reply: Reply) => void> = {
+  POST: (url, reply) => {
+    logFailure('POST', url, `HTTP ${reply.statusCode}, code ${String(reply.data.code)}`)
+    void platform().ui.showModal({ title: '错误', content: replyMessage(reply), showCancel: false })
+  },
+  PUT: (_url, reply) => toastMessage(reply),
+  DELETE: (_url, reply) => toastMessage(reply),
+}
+
+async function guarded(method: GuardedMethod, url: string, body: unknown): Promise<Reply> {
+  let reply: Reply
+  try {
+    reply = await send(method, url, body)
+  } catch (e) {
+    logFailure(method, url, e instanceof Error ? e.message : 'network failure')
+    throw e
+  }
+  const outcome = replyOutcome(reply)
+  switch (outcome) {
+    case 'accepted':
+      return reply
+    case 'reply401':
+    case 'reply403':
+      endSignIn(outcome)
+      throw new HandledError('signInExpired', reply)
+    case 'refused':
+      REFUSAL[method](url, reply)
+      throw new HandledError('refused', reply)
+  }
+}
+
+/**
+ * For background senders (the location saver): the raw reply for every code, no modal, no toast,
+ * no sign-in expiry; rejects on a transport failure.
+ */
+export function quietPOST(url: string, body?: unknown): Promise<Reply> {
+  return send('POST', url, body)
+}
+
+const ignore = (): void => {}
+
+function check(): Promise<void> {
+  const { versionName, name } = platform().device.appInfo()
+  return HttpClient.GET(`${getUrl('updateAppUrl')}${versionName}/${name}`).then((reply) => {
+    const message = reply.data.message
+    if (typeof message === 'string' && message !== '') platform().ui.toast(message, { icon: 'none' })
+    // 300: the app is up to date. Offering a newer package needs the background download,
+    // which this build does not have yet.
+  }, ignore)
+}
+
+/** The background package download is not part of this build yet: every platform answers "unsupported". */
+function startAppUpdate(_url: string, _options: AppUpdateOptions = {}): AppUpdateResult {
+  return { status: 'unsupported' }
+}
+
+/** No pending download can exist without the background download, so there is nothing to resume. */
+function resumeAppUpdate(): AppUpdateResult {
+  return { status: 'unsupported' }
+}
+
+/** The one way pages and the App object talk to the login centre and the area servers. */
+export const HttpClient = {
+  /** Raw reply on body code 200 or HTTP 200; otherwise the client reacts and rejects with a {@link HandledError}. */
+  POST: (url: string, body?: unknown): Promise<Reply> => guarded('POST', url, body),
+  /** Raw reply for any reply, whatever its code; rejects only on a transport failure. */
+  REQUEST: (url: string, method: HttpMethod = 'GET', data: Record<string, unknown> = {}): Promise<Reply> => send(method, url, data),
+  /** Raw reply for any reply, whatever its code; `params` go out as query parameters. */
+  GET: (url: string, params?: Record<string, unknown>): Promise<Reply> => send('GET', url, params),
+  /** As POST, with a toast instead of the modal. */
+  PUT: (url: string, body?: unknown): Promise<Reply> => guarded('PUT', url, body),
+  DELETE: (url: string, body?: unknown): Promise<Reply> => guarded('DELETE', url, body),
+  getUrl: (key: EndpointKey): string => getUrl(key),
+  check,
+  startAppUpdate,
+  resumeAppUpdate,
+
+  /** Posts an image as multipart to the login centre; settles with the status and the body as JSON text. */
+  uploadFile: async (file: Blob | string, fields: UploadFields): Promise<HttpResponse<string>> => {
+    try {
+      return await platform().http.upload({
+        url: config.uploadUrl,
+        headers: { token: readToken() },
+        file,
+        fileField: 'file',
+        fields,
+        timeoutMs: appSettings.uploadTimeoutMs,
+      })
+    } catch (e) {
+      if (e instanceof TransportError) throw e
+      throw new TransportError(e instanceof Error ? e.message : 'upload failed', 'network')
+    }
+  },
+
+  /** Query text for `getFilesList`; values are encoded, which leaves plain ids unchanged. */
+  uploadFileParam: (q: FileListQuery): string =>
+    (['bucket', 'category', 'project', 'objNum', 'ids'] as const).map((k) => `${k}=${encodeURIComponent(String(q[k]))}`).join('&'),
+
+  /** Sends and forgets; a refused post still shows POST's own modal. */
+  recordHistory: (record: OperationLogRecord): void => {
+    HttpClient.POST(getUrl('logsUrl'), record).catch(ignore)
+  },
+
+  /** Sends and forgets, the record's fields as query parameters. */
+  recordLastControl: (record: LastControlRecord): void => {
+    HttpClient.GET(getUrl('saveOrUpdateUrl'), { ...record }).catch(ignore)
+  },
+
+  /** The raw-frame token of a configured area server, matched on the address's exact origin. */
+  getServer: (address: string): string | undefined => {
+    const origin = originOf(address)
+    if (origin === undefined) return undefined
+    return config.rawFrameServers.find((s) => originOf(s.origin) === origin)?.token
+  },
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    const origin = new URL(address).origin
+    return origin === 'null' ? undefined : origin
+  } catch {
+    return undefined
+  }
+}
+
+export default HttpClient

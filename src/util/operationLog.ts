@@ -1,0 +1,98 @@
+import { platform } from '@/platform'
+import type { Id, StoredUser } from '@/app/globalData'
+import { dateUtil } from './dateUtil'
+
+export type OperationLogType = 1 | 2 | 3 | 4 | 5
+export type OperationLogLevel = 1 | 3 | 4 | 5
+
+/** The operation-log body that the area server keeps as the user-visible history. */
+export interface OperationLogRecord {
+  farmId: Id | ''
+  plotId: Id | ''
+  groupId: ''
+  /** The device record's id; for sign-in and logout the phone's device identifier; absent in farm, pump and developer-option records. */
+  devId?: Id
+  /** The device address, the phone model (sign-in, logout), else "". */
+  deviceId: string
+  farmerId: Id
+  /** Absent in the developer-option record. */
+  username?: string
+  phone?: string
+  description: string
+  type: OperationLogType
+  level: OperationLogLevel
+}
+
+/** The part of a record that names the event; callers add the ids and the acting user. */
+export interface OperationLogEvent {
+  type: OperationLogType
+  level: OperationLogLevel
+  description: string
+}
+
+/** Sign-in and logout also carry the phone's identifier and model. */
+export interface SessionLogEvent extends OperationLogEvent {
+  devId: string
+  deviceId: string
+}
+
+const now = (): string => dateUtil.getNowDateTime_yyyy_MM_dd_HH_mm_ss()
+
+const event = (type: OperationLogType, level: OperationLogLevel, description: string): OperationLogEvent => ({ type, level, description })
+
+/** Result word of a single-device or group command, by whether the command reply had code 200. */
+export const commandResultText = (accepted: boolean): string => (accepted ? '命令下发成功' : '命令下发失败')
+
+/** The map tab words its results differently from the other senders. */
+export const mapControlResultText = (accepted: boolean): string => (accepted ? '控制成功' : '控制失败')
+
+function sessionEvent(level: OperationLogLevel, user: string, action: string): SessionLogEvent {
+  const info = platform().device.systemInfo()
+  // A browser reports no brand; the server history still needs a word in its place.
+  const brand = info.brand === '' ? 'browser' : info.brand
+  return {
+    ...event(4, level, `${user}于${now()}在${brand}设备，设备类型为${info.model}${action}`),
+    devId: info.deviceId,
+    deviceId: info.model,
+  }
+}
+
+/** One builder per kind of logged event; `user` is the acting user's `name`. */
+export const operationLog = {
+  farmCreated: (user: string, farmName: string) => event(1, 1, `${user}在${now()}新建了农场：${farmName}`),
+  farmRenamed: (user: string, oldName: string, newName: string) => event(1, 1, `${user}在${now()}修改了农场名称，从${oldName}改为${newName}`),
+  farmMoved: (user: string) => event(1, 1, `${user}在${now()}修改了农场定位`),
+  memberRightsRemoved: (user: string, memberName: string, memberId: Id) =>
+    event(1, 5, `${user}在${now()}删除了用户“${memberName}”，id为${memberId}的权限`),
+  farmOwnerTransferred: (user: string, memberName: string, memberId: Id) =>
+    event(1, 5, `${user}在${now()}将农场主转移给“${memberName}”，id为${memberId}的用户`),
+  farmLeft: (user: string, farmName: string, farmId: Id) => event(1, 5, `${user}在${now()}退出了名为“${farmName}”，id为${farmId}的农场`),
+  farmDeleted: (user: string, farmName: string) => event(1, 5, `${user}在${now()}删除了农场“${farmName}”`),
+
+  /** Valve, gate and developer valve pages; the position texts are each page's own. */
+  deviceCommand: (user: string, before: string, target: string, accepted: boolean) =>
+    event(2, 5, `${user}控制设备：|${before}→${target}|${commandResultText(accepted)}`),
+  pumpSwitched: (user: string, on: boolean) => event(2, 5, `${user}控制设备：|${on ? '打开水泵' : '关闭水泵'}`),
+  /** One channel of a group (linkage) or map run; `portName`, when given, heads both position texts. */
+  multiDeviceCommand: (
+    user: string,
+    via: 'group' | 'map',
+    texts: { before: string; target: string; portName?: string },
+    accepted: boolean,
+  ) => {
+    const port = texts.portName ?? ''
+    const lead = via === 'group' ? '通过联动控制设备：|' : '通过地图控制设备：|'
+    const result = via === 'group' ? commandResultText(accepted) : mapControlResultText(accepted)
+    return event(2, 4, `${user}${lead}${port}${texts.before}→${port}${texts.target}|${result}`)
+  },
+
+  developerOptionsOpened: (phone: string) => event(3, 3, `用户${phone}打开了开发者模式页面`),
+  signedIn: (user: string) => sessionEvent(3, user, '上登录了账号'),
+  loggedOut: (user: string) => sessionEvent(5, user, '上退出登录'),
+  deviceAddressChanged: (oldAddress: string, newAddress: string) => event(5, 3, `更换设备地址：${oldAddress}—>${newAddress}`),
+}
+
+/** The acting user's fields of a record. */
+export function actingUser(user: StoredUser | undefined): Pick<OperationLogRecord, 'farmerId' | 'username' | 'phone'> {
+  return { farmerId: user?.id ?? '', username: user?.name ?? '', phone: user?.phone ?? '' }
+}
