@@ -2,8 +2,10 @@ import type { Clock } from './clock'
 import type { DeviceInfo } from './device'
 import type { HttpTransport } from './http'
 import type { AppLifecycle } from './lifecycle'
+import type { LocationService } from './location'
 import type { Logger } from './logger'
 import type { Navigator } from './navigation'
+import type { Permissions } from './permissions'
 import type { KeyValueStore } from './storage'
 import type { Ui } from './ui'
 
@@ -16,6 +18,8 @@ export interface Platform {
   device: DeviceInfo
   logger: Logger
   navigator: Navigator
+  permissions: Permissions
+  location: LocationService
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -32,4 +36,4 @@ export function platform(): Platform {
 }
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
-export type { AppLifecycle }
+export type { AppLifecycle, LocationService, Permissions }

@@ -2,8 +2,10 @@ import { installPlatform, type Platform } from '../index'
 import { FakeClock } from './fakeClock'
 import { FakeDevice } from './fakeDevice'
 import { FakeHttp } from './fakeHttp'
+import { FakeLocation } from './fakeLocation'
 import { FakeLogger } from './fakeLogger'
 import { FakeNavigator } from './fakeNavigator'
+import { FakePermissions } from './fakePermissions'
 import { FakeStorage } from './fakeStorage'
 import { FakeUi } from './fakeUi'
 
@@ -15,6 +17,8 @@ export interface FakePlatform extends Platform {
   device: FakeDevice
   logger: FakeLogger
   navigator: FakeNavigator
+  permissions: FakePermissions
+  location: FakeLocation
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -27,10 +31,12 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     device: new FakeDevice(),
     logger: new FakeLogger(),
     navigator: new FakeNavigator(),
+    permissions: new FakePermissions(),
+    location: new FakeLocation(),
   }
   installPlatform(p)
   return p
 }
 
-export { FakeClock, FakeDevice, FakeHttp, FakeLogger, FakeNavigator, FakeStorage, FakeUi }
+export { FakeClock, FakeDevice, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
 export { flushPromises } from './fakeClock'
