@@ -10,5 +10,7 @@ export default defineConfig({
     // Page tests opt into the DOM with a `// @vitest-environment happy-dom` first line.
     environment: 'node',
     restoreMocks: true,
+    // Vant's per-component style entries import CSS from node_modules, which Node cannot load itself.
+    server: { deps: { inline: ['vant'] } },
   },
 })

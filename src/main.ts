@@ -1,0 +1,34 @@
+import { createApp } from 'vue'
+import { routes, entryRoute } from './app/routes'
+import { startApp } from './app/start'
+import { installPlatform, platform } from './platform'
+import { createBrowserPlatform } from './platform/browser'
+import BrowserWebView from './platform/browser/WebView.vue'
+import { PageStack } from './platform/navigation/pageStack'
+import { WEB_VIEW_IMPLEMENTATION } from './platform/webview'
+import AppShell from './shell/AppShell.vue'
+import { consentPrompt } from './shell/consent'
+import { Shell } from './shell/shell'
+import './shell/theme.css'
+
+const stack = new PageStack({
+  routes,
+  onError: (error, event, route) => platform().logger.write('error', `${route} ${event}`, error),
+})
+
+const phone = createBrowserPlatform({ navigator: stack, onExit: () => shell.exit() })
+installPlatform(phone)
+
+const shell = new Shell({
+  storage: phone.storage,
+  logger: phone.logger,
+  consentVersion: consentPrompt.version,
+  startApp: () => void startApp(),
+  openEntry: () => stack.reLaunch(`/${entryRoute.path}`),
+  closePages: () => stack.closeAll(),
+})
+
+const app = createApp(AppShell, { shell, stack })
+app.provide(WEB_VIEW_IMPLEMENTATION, BrowserWebView)
+app.mount('#app')
+shell.begin()

@@ -1,0 +1,73 @@
+import type { Platform } from '../index'
+import type { AppLifecycle } from '../lifecycle'
+import type { Navigator } from '../navigation'
+import { createBrowserClock } from './clock'
+import { createBrowserDevice } from './device'
+import { createFetchTransport } from './http'
+import { createBrowserLifecycle } from './lifecycle'
+import { createBrowserLocation } from './location'
+import { createConsoleLogger } from './logger'
+import { createBrowserPermissions } from './permissions'
+import { createBrowserStorage } from './storage'
+import { createBrowserUi } from './ui'
+
+export interface BrowserPlatformOptions {
+  /** The page stack the shell renders. */
+  navigator: Navigator
+  /** Ends the app: the shell closes every page and shows its closed screen. */
+  onExit: () => void
+}
+
+/**
+ * The tab's own lifecycle, where ending the app from inside (`exitApp`) counts as the exit too.
+ * Each exit listener runs at most once, whichever way the app ends first.
+ */
+function withAppExit(base: AppLifecycle): { lifecycle: AppLifecycle; exit: () => void } {
+  const exitListeners = new Set<() => void>()
+  const lifecycle: AppLifecycle = {
+    onForeground: (fn) => base.onForeground(fn),
+    onBackground: (fn) => base.onBackground(fn),
+    onExit(fn) {
+      let done = false
+      const once = () => {
+        if (done) return
+        done = true
+        fn()
+      }
+      const off = base.onExit(once)
+      exitListeners.add(once)
+      return () => {
+        off()
+        exitListeners.delete(once)
+      }
+    },
+  }
+  return { lifecycle, exit: () => [...exitListeners].forEach((fn) => fn()) }
+}
+
+/** The phone's services as a browser provides them. */
+export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
+  const storage = createBrowserStorage()
+  const ui = createBrowserUi()
+  const { lifecycle, exit } = withAppExit(createBrowserLifecycle())
+  return {
+    storage,
+    http: createFetchTransport(),
+    ui,
+    clock: createBrowserClock(),
+    device: createBrowserDevice({
+      storage,
+      onExit: () => {
+        exit()
+        options.onExit()
+      },
+    }),
+    logger: createConsoleLogger(),
+    navigator: options.navigator,
+    permissions: createBrowserPermissions({ ui }),
+    location: createBrowserLocation(),
+    lifecycle,
+  }
+}
+
+export { withAppExit }

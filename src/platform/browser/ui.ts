@@ -1,0 +1,159 @@
+import {
+  ActionSheet,
+  allowMultipleToast,
+  Field,
+  showDialog,
+  showFailToast,
+  showLoadingToast,
+  showSuccessToast,
+  showToast,
+  type ToastWrapperInstance,
+} from 'vant'
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/cell/index.css'
+import 'vant/es/field/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/action-sheet/index.css'
+import { createApp, h, ref } from 'vue'
+import type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions, Ui } from '../ui'
+
+const TOAST_DURATION_MS = 1500
+const CANCEL_TEXT = '取消'
+const CONFIRM_TEXT = '确定'
+
+/** Runs one modal at a time: a second one waits for the first to be answered instead of replacing it unanswered. */
+function createModalQueue() {
+  let last: Promise<unknown> = Promise.resolve()
+  return <T>(open: () => Promise<T>): Promise<T> => {
+    const next = last.then(open, open)
+    last = next.catch(() => undefined)
+    return next
+  }
+}
+
+async function openModal(options: ModalOptions): Promise<ModalResult> {
+  const typed = ref(options.editable ? (options.content ?? '') : '')
+  const showCancel = options.showCancel ?? true
+  const message = options.editable
+    ? () =>
+        h(Field, {
+          modelValue: typed.value,
+          'onUpdate:modelValue': (v: string) => (typed.value = v),
+          placeholder: options.placeholderText ?? '',
+          border: true,
+          autofocus: true,
+          class: 'app-modal__input',
+        })
+    : (options.content ?? '')
+  try {
+    await showDialog({
+      title: options.title ?? '',
+      message,
+      showCancelButton: showCancel,
+      confirmButtonText: options.confirmText || CONFIRM_TEXT,
+      cancelButtonText: options.cancelText || CANCEL_TEXT,
+      closeOnPopstate: false,
+      closeOnClickOverlay: false,
+      className: 'app-modal',
+    })
+    return options.editable ? { confirm: true, cancel: false, content: typed.value } : { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+function openActionSheet(items: readonly string[]): Promise<ActionSheetResult> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let answered = false
+    const finish = (tapIndex: number) => {
+      if (answered) return
+      answered = true
+      show.value = false
+      resolve({ tapIndex })
+      // Leave the closing animation a moment before removing the sheet.
+      globalThis.setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 400)
+    }
+    const app = createApp({
+      setup: () => () =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText: CANCEL_TEXT,
+          // the sheet emits its closing before the choice, so it closes itself only once the choice is in
+          closeOnClickAction: false,
+          closeOnPopstate: false,
+          teleport: 'body',
+          onSelect: (_action: unknown, index: number) => finish(index),
+          onCancel: () => finish(-1),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(-1)
+          },
+        }),
+    })
+    app.mount(host)
+  })
+}
+
+export function createBrowserUi(): Ui {
+  // The loading mask and text toasts are separate, so a toast never takes the mask down with it.
+  allowMultipleToast()
+  let toast: ToastWrapperInstance | undefined
+  let loading: ToastWrapperInstance | undefined
+  const queueModal = createModalQueue()
+
+  return {
+    toast(text: string, options: ToastOptions = {}) {
+      toast?.close()
+      const duration = options.durationMs ?? TOAST_DURATION_MS
+      const common = { message: text, duration, className: 'app-toast' }
+      switch (options.icon) {
+        case 'success':
+          toast = showSuccessToast(common)
+          break
+        case 'fail':
+          toast = showFailToast(common)
+          break
+        case 'loading':
+          toast = showLoadingToast(common)
+          break
+        default:
+          toast = showToast({ ...common, type: 'text', wordBreak: 'break-word' })
+      }
+    },
+    hideToast() {
+      toast?.close()
+      toast = undefined
+    },
+    showModal: (options) => queueModal(() => openModal(options)),
+    showLoading(title?: string) {
+      loading?.close()
+      loading = showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true, overlay: true, overlayStyle: { background: 'transparent' }, className: 'app-loading' })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = undefined
+    },
+    showActionSheet: (items) => queueModal(() => openActionSheet(items)),
+    hideKeyboard() {
+      const active = document.activeElement
+      if (active instanceof HTMLElement) active.blur()
+    },
+  }
+}
+
+export { createModalQueue }

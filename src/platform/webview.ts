@@ -1,0 +1,56 @@
+import { defineComponent, h, inject, shallowRef, type Component, type InjectionKey, type PropType } from 'vue'
+
+/**
+ * A web view: shows a web address ("http://host/path") or a page packaged with the app
+ * ("hybrid/html/legal/privacy-policy.html"), evaluates script calls in it and hands on the
+ * messages it posts (`message` event, one per posted value).
+ */
+export interface WebViewApi {
+  /** Runs a script call such as `dealVospelMsg({...})` in the shown page; calls made before it has loaded wait for it. */
+  evaluate(script: string): void
+}
+
+/** The component that implements the web view on this platform (the browser's iframe, or a test fake). */
+export const WEB_VIEW_IMPLEMENTATION: InjectionKey<Component> = Symbol('web view implementation')
+
+/**
+ * The address a web view may show: http(s) addresses as given, packaged pages resolved against the
+ * app's own address. Anything else (script or data addresses, a "packaged" path that leaves the app's
+ * origin) is refused with undefined.
+ */
+export function resolveWebViewAddress(source: string, appBase: string): string | undefined {
+  const text = source.trim()
+  if (text === '') return undefined
+  const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(text)
+  let url: URL
+  try {
+    url = hasScheme ? new URL(text) : new URL(text, appBase)
+  } catch {
+    return undefined
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined
+  if (!hasScheme && url.origin !== new URL(appBase).origin) return undefined
+  return url.href
+}
+
+/** What pages use: `<WebView :src="..." @message="..." ref="view" />`, then `view.value?.evaluate(js)`. */
+export const WebView = defineComponent({
+  name: 'WebView',
+  props: { src: { type: String as PropType<string>, required: true } },
+  emits: { message: (_data: unknown) => true },
+  setup(props, { emit, expose }) {
+    const implementation = inject(WEB_VIEW_IMPLEMENTATION, undefined)
+    if (!implementation) throw new Error('no web view implementation provided')
+    const inner = shallowRef<WebViewApi | null>(null)
+    const api: WebViewApi = {
+      evaluate: (script) => inner.value?.evaluate(script),
+    }
+    expose(api)
+    return () =>
+      h(implementation, {
+        src: props.src,
+        ref: inner,
+        onMessage: (data: unknown) => emit('message', data),
+      })
+  },
+})

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest'
+import { findRoute, routes } from '@/app/routes'
+import { hasPageFile, listPageFiles, pageFileOf, pageLoaderFor, routeOfPageFile, routesUsingPlaceholder } from './pageModules'
+import PlaceholderPage from './PlaceholderPage.vue'
+
+// Shrinks as pages are built; a route leaves this list when its page file arrives.
+const STILL_PLACEHOLDER = [
+  'pages/index/index',
+  'pages/login/login',
+  'pages/legal/legal',
+  'pages/operation/operation',
+  'pages/map/map',
+  'pages/me/me',
+  'pages/select/select',
+  'pages0_login/page01_selectServer',
+  'pages1_farm/page11_farmManagement',
+  'pages1_farm/page12_farmDetails',
+  'pages1_farm/page13_addFarmer',
+  'pages1_farm/page14_farmerDetails',
+  'pages1_farm/page15_contactList',
+  'pages2_farmland/page21_farmlandManagement',
+  'pages2_farmland/page22_farmlandDetails',
+  'pages2_farmland/page23_addFarmland',
+  'pages3_device/page33_fertilizer',
+  'pages3_device/page34_operationLog',
+  'pages3_device/page35_addDevice',
+  'pages3_device/page36_pumpwell',
+  'pages3_device/page38_pumpwellDetails',
+  'pages3_device/page3c_pumpwellEdit',
+  'pages3_device/page37_addDeviceDetails',
+  'pages3_device/page39_gateway',
+  'pages3_device/page30_map',
+  'pages3_device/page3a_gatewayDeviceList',
+  'pages3_device/page3b_gatewayRegister',
+  'pages3_device/page331_fertilizer',
+  'pages3_device/page31_spz',
+  'pages3_device/page332_filter',
+  'pages4_irrGroup/page41_irrGroupDetails',
+  'pages4_irrGroup/page43_deviceTypeListDetails',
+  'pages4_irrGroup/page45_irrGroupShowDetails',
+  'pages4_irrGroup/page46_irrGroupTaskDetails',
+  'pages4_irrGroup/page47_deviceListDetails-radio',
+  'pages4_irrGroup/page48_deviceListDetails-multiple',
+  'pages4_irrGroup/test',
+  'pages5_me/page51_userInfo',
+  'pages5_me/page52_accountAndSecurity',
+  'pages5_me/page53_messageNotification',
+  'pages5_me/page54_version',
+  'pages5_me/page55_editInfo',
+  'pages5_me/page56_articleList',
+  'pages5_me/page57_messageList',
+  'pages5_me/page58_articleDetail',
+  'pages5_me/page59_accountCancellation',
+  'pages6_params/page61_paramsDetails',
+  'pages6_params/test',
+  'pages6_params/page62_remoteConfiguration',
+  'pages6_params/page63_commandTransmission',
+  'pages6_params/page64_commandGroupDetails',
+  'pages6_params/page65_commandDetails',
+  'pages6_params/page66_controlPage',
+  'pages6_params/page67_valveControl',
+  'pages7_valve/page71_61',
+  'pages7_valve/page72_60',
+  'pages7_valve/page73_1881',
+  'pages7_valve/page74_1882',
+  'pages7_valve/page75_1883',
+  'pages7_valve/page76_1884',
+  'pages7_valve/page77_1885',
+  'pages7_valve/page78_1886',
+  'pages7_valve/page79_4684',
+  'pages7_valve/page7a_4686',
+  'pages7_valve/page7b_4687',
+  'pages7_valve/page7c_1891',
+  'pages8_pipe/page81_pipeDetail',
+  'pages9_userInfo/page91_updatePassword',
+  'pages9_userInfo/page92_loginDeviceList',
+  'pages10_task/page10_01_taskList',
+  'pages10_task/page10_02_taskDetail',
+  'pages11_canal/page11_01_1851',
+  'pages11_canal/page11_01_1852',
+  'pages11_canal/page11_02_measuringPoint',
+  'pages12_moisture/page12_01_4618',
+  'pages13_weather/page13_01_5615',
+  'pages14_pestSituation/page14_01_pestSituation',
+  'pages15_filter/page15_01_4661',
+  'pages15_filter/page15_02_4662',
+  'pages16_waterMeter/waterMeter',
+  'pages17_electricMeter/electricMeter',
+  'pages19_valve/page73_1881',
+  'pages19_valve/page74_1882',
+  'pages19_valve/page75_1883',
+  'pages19_valve/page76_1884',
+  'pages19_valve/page77_1885',
+  'pages19_valve/page78_1886',
+  'pages19_valve/page79_4684',
+  'pages19_valve/page7a_4686',
+  'pages19_valve/page7b_4687',
+  'pages19_valve/page7c_1891',
+  'pages20_farmOperation/page20_01_farmOperationList',
+  'pages20_farmOperation/page20_02_operationAddPage',
+  'pages20_farmOperation/page20_03_operationDetailPage',
+]
+
+describe('page modules', () => {
+  it('opens the placeholder for exactly the routes whose page is not built yet', () => {
+    expect(routesUsingPlaceholder(routes)).toEqual(STILL_PLACEHOLDER)
+  })
+
+  it('has a route for every page file', () => {
+    const orphans = listPageFiles().filter((file) => !findRoute(routeOfPageFile(file)))
+    expect(orphans).toEqual([])
+  })
+
+  it('finds a page file by its route path', () => {
+    expect(pageFileOf('pages7_valve/page73_1881')).toBe('/src/pages7_valve/page73_1881.vue')
+    expect(routeOfPageFile('/src/pages7_valve/page73_1881.vue')).toBe('pages7_valve/page73_1881')
+    expect(hasPageFile('pages/product/product')).toBe(true)
+    expect(hasPageFile('pages/nowhere/nowhere')).toBe(false)
+  })
+
+  it('loads a built page from its own file and an unbuilt one as the placeholder', async () => {
+    const product = await pageLoaderFor('pages/product/product')()
+    const unbuilt = await pageLoaderFor(STILL_PLACEHOLDER[0]!)()
+    expect(product).not.toBe(PlaceholderPage)
+    expect(unbuilt).toBe(PlaceholderPage)
+  })
+})

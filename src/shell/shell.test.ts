@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import { FakeLogger } from '@/platform/testing/fakeLogger'
+import { FakeStorage } from '@/platform/testing/fakeStorage'
+import { CONSENT_KEY, consentPrompt } from './consent'
+import { Shell } from './shell'
+
+function setup(stored: Record<string, unknown> = {}, over: { startApp?: () => void; openEntry?: () => Promise<void> } = {}) {
+  const storage = new FakeStorage(stored)
+  const logger = new FakeLogger()
+  const calls: string[] = []
+  const shell = new Shell({
+    storage,
+    logger,
+    consentVersion: '1',
+    startApp: over.startApp ?? (() => void calls.push('launch')),
+    openEntry:
+      over.openEntry ??
+      (async () => {
+        calls.push('entry')
+      }),
+    closePages: async () => {
+      calls.push('close')
+    },
+  })
+  return { shell, storage, logger, calls }
+}
+
+describe('shell start', () => {
+  it('asks for consent at the first start and launches nothing before it', () => {
+    const { shell, calls } = setup()
+    shell.begin()
+    expect(shell.state.phase).toBe('consent')
+    expect(calls).toEqual([])
+  })
+
+  it('accepting stores the version, launches the app, then opens the entry page', () => {
+    const { shell, storage, calls } = setup()
+    shell.begin()
+    shell.acceptConsent()
+    expect(storage.get(CONSENT_KEY)).toBe('1')
+    expect(shell.state.phase).toBe('running')
+    expect(calls).toEqual(['launch', 'entry'])
+  })
+
+  it('a later start with the accepted version goes straight on', () => {
+    const { shell, calls } = setup({ [CONSENT_KEY]: '1' })
+    shell.begin()
+    expect(shell.state.phase).toBe('running')
+    expect(calls).toEqual(['launch', 'entry'])
+  })
+
+  it.each([['0'], [1], [{ v: '1' }], ['']])('a stored %j does not count as accepted', (stored) => {
+    const { shell } = setup({ [CONSENT_KEY]: stored })
+    shell.begin()
+    expect(shell.state.phase).toBe('consent')
+  })
+
+  it('a failing launch still opens the entry page', () => {
+    const { shell, calls, logger } = setup({ [CONSENT_KEY]: '1' }, {
+      startApp: () => {
+        throw new Error('launch broke')
+      },
+    })
+    shell.begin()
+    expect(shell.state.phase).toBe('running')
+    expect(calls).toEqual(['entry'])
+    expect(logger.entries.map((e) => e.place)).toEqual(['shell launch'])
+  })
+
+  it('an entry page that cannot open still closes the start screen', async () => {
+    const { shell } = setup({ [CONSENT_KEY]: '1' }, { openEntry: () => Promise.reject(new Error('no chunk')) })
+    shell.begin()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(shell.state.firstPageRendered).toBe(true)
+  })
+
+  it('ending the app closes the pages and shows the closed screen, once', () => {
+    const { shell, calls } = setup({ [CONSENT_KEY]: '1' })
+    shell.begin()
+    shell.exit()
+    shell.exit()
+    expect(shell.state.phase).toBe('closed')
+    expect(calls).toEqual(['launch', 'entry', 'close'])
+  })
+
+  it('refusing from the prompt ends the app without storing anything', () => {
+    const { shell, storage, calls } = setup()
+    shell.begin()
+    shell.exit()
+    shell.acceptConsent()
+    expect(shell.state.phase).toBe('closed')
+    expect(storage.get(CONSENT_KEY)).toBeUndefined()
+    expect(calls).toEqual(['close'])
+  })
+
+  it('uses the packaged prompt version', () => {
+    expect(consentPrompt.version).toBe('1')
+  })
+})

@@ -1,0 +1,65 @@
+import { reactive } from 'vue'
+import type { Logger } from '@/platform/logger'
+import type { KeyValueStore } from '@/platform/storage'
+import { isConsentAccepted, recordConsent } from './consent'
+
+export type ShellPhase = 'starting' | 'consent' | 'running' | 'closed'
+
+export interface ShellServices {
+  storage: KeyValueStore
+  logger: Logger
+  /** Opens the entry page on a fresh stack. */
+  openEntry: () => Promise<void>
+  /** Closes every page. */
+  closePages: () => Promise<void>
+  /** The App object's launch. */
+  startApp: () => void
+  consentVersion: string
+}
+
+/**
+ * The app around its pages: the start screen until the first page has been drawn, the consent
+ * prompt until it has been accepted once, then the launch and the entry page; and the closed
+ * screen once the app has ended.
+ */
+export class Shell {
+  readonly state = reactive({ phase: 'starting' as ShellPhase, firstPageRendered: false })
+
+  constructor(private readonly services: ShellServices) {}
+
+  begin(): void {
+    if (this.state.phase !== 'starting') return
+    if (isConsentAccepted(this.services.storage, this.services.consentVersion)) this.run()
+    else this.state.phase = 'consent'
+  }
+
+  acceptConsent(): void {
+    if (this.state.phase !== 'consent') return
+    recordConsent(this.services.storage, this.services.consentVersion)
+    this.run()
+  }
+
+  exit(): void {
+    if (this.state.phase === 'closed') return
+    this.state.phase = 'closed'
+    this.services.closePages().catch((e: unknown) => this.services.logger.write('error', 'shell exit', e))
+  }
+
+  pageRendered(): void {
+    this.state.firstPageRendered = true
+  }
+
+  private run(): void {
+    this.state.phase = 'running'
+    // The launch's requests must not hold the entry page back, nor may its failure.
+    try {
+      this.services.startApp()
+    } catch (e) {
+      this.services.logger.write('error', 'shell launch', e)
+    }
+    this.services.openEntry().catch((e: unknown) => {
+      this.services.logger.write('error', 'shell entry page', e)
+      this.pageRendered()
+    })
+  }
+}
