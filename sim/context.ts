@@ -1,0 +1,14 @@
+import type { FaultBoard } from './faults'
+import type { Journal } from './journal'
+import type { World } from './state'
+
+/** What every route module is given: the state, the request journal, the fault board and the outside world. */
+export interface SimContext {
+  world: World
+  journal: Journal
+  faults: FaultBoard
+  /** Console lines the stand-in prints (SMS codes, start-up); never given a token or password. */
+  log: (line: string) => void
+  /** Real waiting, for delayed answers; tests replace it. */
+  sleep: (ms: number) => Promise<void>
+}

@@ -1,0 +1,86 @@
+import { formatDateTime } from '../clock'
+import type { DeviceRecord, Reading, World } from '../state'
+import { motionKind, type ChannelReading, type CtlModel } from './kinds'
+import { isMoving, lastChangeAt, positionAt } from './simulation'
+
+export type LiveRecord = Record<string, unknown>
+
+export function readChannels(device: DeviceRecord, t: number): ChannelReading[] {
+  return device.motions.map((m) => ({ position: Math.round(positionAt(m, t)), moving: isMoving(m, t) }))
+}
+
+export function isMovingNow(device: DeviceRecord, t: number): boolean {
+  return device.motions.some((m) => isMoving(m, t))
+}
+
+/** Time of the device's newest report: now while it moves, else its last report or when it came to rest. */
+export function reportTime(device: DeviceRecord, t: number): number {
+  return Math.max(device.lastReportAt, ...device.motions.map((m) => lastChangeAt(m, t)))
+}
+
+function geomText(device: DeviceRecord): string | undefined {
+  return device.location ? JSON.stringify({ type: 'Point', coordinates: device.location }) : undefined
+}
+
+function isMeter(device: DeviceRecord): boolean {
+  return device.objType === '031600' || device.objType === '031700'
+}
+
+/** Registration fields, which every record carries, reported or not. */
+function registration(world: World, device: DeviceRecord, mode: CtlModel): LiveRecord {
+  const gateway = device.gatewayDeviceId ? world.device(device.gatewayDeviceId) : undefined
+  const record: LiveRecord = {
+    id: device.id,
+    deviceId: device.deviceId,
+    name: device.name,
+    deviceNum: device.deviceNum,
+    appType: device.appType,
+    objType: device.objType,
+    ctlModel: mode,
+    instanceId: device.instanceId,
+    gatewayDeviceId: device.gatewayDeviceId,
+    gatewayOnline: gateway ? gateway.online : 0,
+    online: device.online,
+  }
+  const geom = geomText(device)
+  if (geom) record.geom = geom
+  if (device.valveCount !== undefined) record.valveCount = device.valveCount
+  if (device.gateOpening !== undefined) record.gateOpening = device.gateOpening
+  return record
+}
+
+/**
+ * The device's `RealTimeRecord`: registration merged with its newest report, its position written in
+ * the fields and scale its kind uses in `mode`, and the last commanded positions.
+ */
+export function liveRecord(world: World, device: DeviceRecord, mode: CtlModel = device.ctlModel): LiveRecord {
+  const t = world.clock.now()
+  const record = registration(world, device, mode)
+  if (device.appType === '060100') {
+    record.devices = device.subDevices.flatMap((address) => {
+      const sub = world.device(address)
+      return sub ? [{ objType: sub.objType, deviceId: sub.deviceId, online: sub.online, name: sub.name }] : []
+    })
+  }
+  if (!device.reported) return { ...record, success: false }
+
+  const kind = motionKind(device.appType)
+  const position = kind ? kind.report(mode, readChannels(device, t)) : {}
+  const collected = reportTime(device, t)
+  const readings: Record<string, Reading> = { ...device.readings }
+  const out: LiveRecord = {
+    ...record,
+    ...readings,
+    ...position,
+    success: true,
+    dataCollTime: collected,
+    dataRecordTime: Math.min(t, collected + 1000),
+  }
+  if (isMeter(device)) out.collTime = formatDateTime(collected)
+  for (const [num, value] of Object.entries(device.lastControl)) out[`controlPosition${num}`] = value
+  return out
+}
+
+export function modeFromQuery(value: unknown): CtlModel | undefined {
+  return value === '1' || value === 1 ? 1 : value === '2' || value === 2 ? 2 : undefined
+}
