@@ -1,0 +1,7 @@
+export * from './commands'
+export * from './controlOrder'
+export * from './gatewaySwitch'
+export * from './valveOrders'
+export * from './readOrder'
+export * from './lastControl'
+export * from './sendControl'

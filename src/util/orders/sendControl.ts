@@ -1,0 +1,74 @@
+import { platform } from '@/platform'
+import type { Id } from '@/app/globalData'
+import { HttpClient, isHandledError, type LastControlRecord, type Reply } from '@/util/http'
+import { getUrl } from '@/util/endpoints'
+import type { OperationLogRecord } from '@/util/operationLog'
+import { gatewayAssignmentCommand, type AppType } from './commands'
+import type { ControlOrder } from './controlOrder'
+
+export type ControlOutcome = 'accepted' | 'refused' | 'noReply'
+
+export interface ControlCommand {
+  order: ControlOrder
+  /** The page's own handling of an accepted command: snapshot, display cache, overlay, poll. */
+  onAccepted?: (reply: Reply) => void
+  /** A reply that reached the page with a code other than 200; `message` is the server's text. */
+  onRefused?: (message: string, reply: Reply) => void
+  /** Sent only for an accepted command; the developer pages send none. */
+  lastControl?: LastControlRecord
+  /** The operation-log record of the command, by outcome; none when the command got no reply. */
+  log?: (accepted: boolean) => OperationLogRecord | undefined
+}
+
+const PLACE = 'util/orders'
+
+/**
+ * Posts the order once. Only a reply with body code 200 counts as accepted; an HTTP-200 reply with
+ * another code reaches the sender as a refusal. Without any reply (the client has already shown its
+ * modal, ended the sign-in or failed in transport) nothing follows: no record, no log, no retry.
+ */
+export async function sendControlOrder(command: ControlCommand): Promise<ControlOutcome> {
+  const url = getUrl('controlUrl')
+  if (url === '') return 'noReply'
+  let reply: Reply
+  try {
+    reply = await HttpClient.POST(url, command.order)
+  } catch (e) {
+    platform().logger.write('warn', PLACE, 'control order got no reply', e instanceof Error ? e.message : e)
+    return 'noReply'
+  }
+  const accepted = reply.data.code === 200
+  if (accepted) {
+    command.onAccepted?.(reply)
+    if (command.lastControl) HttpClient.recordLastControl(command.lastControl)
+  } else {
+    command.onRefused?.(typeof reply.data.message === 'string' ? reply.data.message : '', reply)
+  }
+  const record = command.log?.(accepted)
+  if (record) HttpClient.recordHistory(record)
+  return accepted ? 'accepted' : 'refused'
+}
+
+/** `answered`: the server replied, whatever its code; `notSent`: refused here, the user was told. */
+export type AssignmentOutcome = 'answered' | 'notSent' | 'noReply'
+
+/**
+ * Assigns the device to the gateway (code 126). A sub-address that does not fit the frame is
+ * refused with a toast and nothing is sent. Pages that bind after the assignment do so on any
+ * answer, the refused ones included.
+ */
+export async function sendGatewayAssignment(gatewayDeviceId: Id, deviceId: Id, appType: AppType): Promise<AssignmentOutcome> {
+  const command = gatewayAssignmentCommand(gatewayDeviceId, deviceId, appType)
+  if (!command.ok) {
+    platform().ui.toast(command.message, { icon: 'none' })
+    return 'notSent'
+  }
+  const url = getUrl('singleparamUrl')
+  if (url === '') return 'noReply'
+  try {
+    await HttpClient.POST(url, command.value)
+    return 'answered'
+  } catch (e) {
+    return isHandledError(e) && e.reason === 'refused' ? 'answered' : 'noReply'
+  }
+}
