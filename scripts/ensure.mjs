@@ -1,6 +1,7 @@
 // Installs what a fresh clone lacks: the npm packages and, for browser tests, Debian's chromium and CJK fonts.
 import { execSync, spawnSync } from 'node:child_process'
-import { existsSync, statSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 
 const root = new URL('..', import.meta.url).pathname
 
@@ -9,10 +10,16 @@ function run(cmd) {
   execSync(cmd, { stdio: 'inherit', cwd: root })
 }
 
+// The lock's hash is kept beside the installed packages, so a checkout that only touches the
+// lock's time stamp does not reinstall, and a changed lock does.
 export function ensureNodeModules() {
-  const marker = `${root}node_modules/.package-lock.json`
-  const lock = `${root}package-lock.json`
-  if (!existsSync(marker) || statSync(marker).mtimeMs < statSync(lock).mtimeMs) run('npm ci --no-audit --no-fund')
+  const lock = readFileSync(`${root}package-lock.json`)
+  const hash = createHash('sha256').update(lock).digest('hex')
+  const stamp = `${root}node_modules/.installed-lock-hash`
+  const installed = existsSync(stamp) ? readFileSync(stamp, 'utf8').trim() : ''
+  if (installed === hash && existsSync(`${root}node_modules/.package-lock.json`)) return
+  run('npm ci --no-audit --no-fund')
+  writeFileSync(stamp, hash)
 }
 
 function has(cmd) {
@@ -36,4 +43,10 @@ export function ensureBrowser() {
   }
   run(`${sudo}apt-get update -qq`)
   run(`${sudo}env DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`)
+}
+
+// `node scripts/ensure.mjs [browser]`: what CI and the README commands run first.
+if (process.argv[1] && new URL(import.meta.url).pathname === process.argv[1]) {
+  ensureNodeModules()
+  if (process.argv[2] === 'browser') ensureBrowser()
 }
