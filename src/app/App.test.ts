@@ -5,7 +5,8 @@ import { createApp, defaultAppServices, getApp, type AppServices } from './App'
 import type { LocalTask } from './globalData'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
-const task = (name: string) => ({ name, createdTimestamp: 1, status: 1 }) as unknown as LocalTask
+// Finished tasks, which a cycle leaves as stored, so these tests see the list as loaded.
+const task = (name: string) => ({ name, createdTimestamp: 1, status: 2 }) as unknown as LocalTask
 
 function setUp(storage: Record<string, unknown> = {}, services: Partial<AppServices> = {}) {
   const p = installFakePlatform({ storage })

@@ -1,6 +1,24 @@
 import { platform } from '@/platform'
+import { registerPermissionTips, unregisterPermissionTips } from '@/util/androidPermissionTips'
 import { HttpClient } from '@/util/http'
-import { createGlobalData, readServerUrl, readStoredTaskList, readStoredUser, type GlobalData } from './globalData'
+import { subDeviceIdStr } from '@/util/orders/commands'
+import {
+  getDeviceCurrPosition,
+  getDeviceRunStatus,
+  getMultiValvePosition,
+  getSetAngleByRealAngle,
+  getSetValueByRealAngle,
+  getTaskDeviceStatus,
+  normalizeRunStatus,
+  type DeviceTaskStatus,
+} from '@/util/positions'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
+import { createGlobalData, readServerUrl, readStoredUser, type GlobalData } from './globalData'
+import { requestTaskDeviceRecall, triggerTaskDeviceRecall } from './tracker/recall'
+import { getTaskDeviceResult, normalizeControlValue, updateTaskByRealTimeData, type TaskDeviceResult } from './tracker/taskRules'
+import { readStoredTaskList } from './tracker/taskStore'
+import { refreshTaskCycle, refreshTaskItem } from './tracker/tracker'
+import type { DeviceStatusEntry, LocalTask } from './tracker/taskTypes'
 
 const PLACE = 'app/App'
 export const TASK_POLL_INTERVAL_MS = 10000
@@ -15,16 +33,10 @@ export interface AppServices {
   refreshTasks(app: App): Promise<void>
 }
 
-/** Until the tracker judges tasks, a cycle re-reads the signed-in user's stored list. */
-async function rereadStoredTasks(app: App): Promise<void> {
-  app.globalData.taskList = readStoredTaskList()
-}
-
 export const defaultAppServices: AppServices = {
-  // This build has no system permission dialog to hand texts to.
-  registerPermissionTips: () => {},
-  unregisterPermissionTips: () => {},
-  refreshTasks: rereadStoredTasks,
+  registerPermissionTips,
+  unregisterPermissionTips,
+  refreshTasks: (app) => refreshTaskCycle(app.globalData),
 }
 
 /** The single root of the app: shared state, launch sequence, foreground, background and exit. */
@@ -93,6 +105,32 @@ export class App {
     } finally {
       g.taskPolling = false
     }
+  }
+
+  // The tracker's and the conversions' operations, under the names pages know them by.
+  readonly refreshTaskItem = refreshTaskItem
+  readonly getTaskDeviceStatus = getTaskDeviceStatus
+  readonly getDeviceCurrPosition = getDeviceCurrPosition
+  readonly getDeviceRunStatus = getDeviceRunStatus
+  readonly getMultiValvePosition = getMultiValvePosition
+  readonly normalizeRunStatus = normalizeRunStatus
+  readonly getSetAngleByRealAngle = getSetAngleByRealAngle
+  readonly getSetValueByRealAngle = getSetValueByRealAngle
+  readonly normalizeControlValue = normalizeControlValue
+  readonly subDeviceIdStr = subDeviceIdStr
+  readonly triggerTaskDeviceRecall = triggerTaskDeviceRecall
+
+  updateTaskByRealTimeData(task: LocalTask, records: readonly unknown[]): LocalTask {
+    const now = platform().clock.now()
+    return updateTaskByRealTimeData(task, records, { now, recall: (t, entry, record) => requestTaskDeviceRecall(t, entry, record, now) })
+  }
+
+  getTaskDeviceResult(task: LocalTask, entry: DeviceStatusEntry, current: DeviceTaskStatus): TaskDeviceResult {
+    return getTaskDeviceResult(task, entry, current, platform().clock.now())
+  }
+
+  requestTaskDeviceRecall(task: LocalTask, entry: DeviceStatusEntry, record: RealTimeRecord | undefined): void {
+    requestTaskDeviceRecall(task, entry, record)
   }
 }
 

@@ -1,54 +1,13 @@
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock'
+import type { LocalTask } from './tracker/taskTypes'
 
 /** Record ids arrive as numbers from some endpoints and as texts from others. */
 export type Id = number | string
 
-/** One controlled channel of a task. */
-export interface DeviceStatusEntry {
-  id: Id
-  name: string
-  portName: string
-  appType: string
-  currentIndex?: number
-  currValveIndex?: number
-  deviceId: string
-  instanceId?: Id
-  ctlModel?: number | string
-  gatewayDeviceId?: string
-  angleBeforeControl: number
-  valueBeforeControl: string
-  angleAfterControl: number
-  valueAfterControl: string
-  currAngle: number | '--'
-  currValue: string
-  runStatus: number
-  controlTime: string
-  controlTimestamp?: number
-  orderCode: number
-  orderStatus: number
-  orderMessage: string
-  status: number
-  faultReason?: string
-  recallRequestedAt?: number
-  recallStatus?: number
-}
-
-/** A group or map control action, kept on the phone until every channel has settled. */
-export interface LocalTask {
-  name: string
-  createdTime: string
-  createdTimestamp: number
-  status: number
-  recallOnAbnormal?: boolean
-  deviceList: string[]
-  deviceFinishCount: number
-  consumingTime: number
-  consumingTimestamp?: number
-  deviceStatusList: DeviceStatusEntry[]
-  stopReason?: string
-  recalledDeviceIds?: string[]
-}
+export type { DeviceStatusEntry, LocalTask } from './tracker/taskTypes'
+// The stored task list is read and written through the task store only.
+export { readStoredTaskList, taskListKey } from './tracker/taskStore'
 
 /** State every page shares for the life of the process; never persisted. */
 export interface GlobalData {
@@ -130,17 +89,4 @@ export function readServerUrl(): string | undefined {
 export function readToken(): string {
   const v = platform().storage.get<unknown>(storedKeys.token)
   return typeof v === 'string' ? v : ''
-}
-
-/** Storage key of a user's task list. */
-export function taskListKey(phone: string): string {
-  return `${phone}-taskList`
-}
-
-/** The stored task list of the signed-in user; missing, malformed or no user gives an empty list. */
-export function readStoredTaskList(user: StoredUser | undefined = readStoredUser()): LocalTask[] {
-  const phone: unknown = user?.phone
-  if ((typeof phone !== 'string' && typeof phone !== 'number') || phone === '') return []
-  const v = platform().storage.get<unknown>(taskListKey(String(phone)))
-  return Array.isArray(v) ? (v as LocalTask[]) : []
 }

@@ -1,0 +1,76 @@
+import { platform } from '@/platform'
+import { HttpClient } from '@/util/http'
+import { getUrl } from '@/util/endpoints'
+import { collectionCommand, directRecallOrder, gatewayRecallOrder } from '@/util/orders/commands'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
+import type { Id } from '../globalData'
+import { RECALL_MESSAGE } from './taskRules'
+import { TASK_RUNNING, type DeviceStatusEntry, type LocalTask } from './taskTypes'
+
+const PLACE = 'app/tracker'
+
+/** A direct device gets its second collection trigger 3000 ms after the first, and the recall 10000 ms after it. */
+export const SECOND_TRIGGER_DELAY_MS = 3000
+export const DIRECT_RECALL_DELAY_MS = 10000
+
+/** Gateway recalls from the tracker use switch code 10 for every kind. */
+const TRACKER_GATEWAY_RECALL = 10
+
+function present(v: unknown): v is Id {
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+}
+
+function modeOf(v: unknown): 1 | 2 | undefined {
+  return v === 1 || v === '1' ? 1 : v === 2 || v === '2' ? 2 : undefined
+}
+
+function post(url: string, body: unknown, failure: string): void {
+  HttpClient.POST(url, body).catch((e: unknown) => platform().logger.write('error', PLACE, failure, e))
+}
+
+/** Asks one device for fresh data: through its gateway, or by collection triggers and a recall of its own. */
+export function triggerTaskDeviceRecall(entry: DeviceStatusEntry, record: RealTimeRecord | undefined): void {
+  const { logger, clock } = platform()
+  const gateway = [record?.gatewayDeviceId, entry.gatewayDeviceId].find(present)
+  const mode = modeOf(record?.ctlModel) ?? modeOf(entry.ctlModel) ?? (gateway !== undefined ? 2 : 1)
+  const address = present(entry.deviceId) ? String(entry.deviceId) : undefined
+  if (mode === 2) {
+    if (gateway === undefined || address === undefined) {
+      logger.write('warn', PLACE, '单设备召测缺少网关或设备编号')
+      return
+    }
+    post(getUrl('recallUrl'), gatewayRecallOrder(gateway, address, TRACKER_GATEWAY_RECALL), `设备${address}召测失败:`)
+    return
+  }
+  const instance = [record?.instanceId, entry.instanceId, entry.deviceId].find(present)
+  if (instance === undefined) {
+    logger.write('warn', PLACE, '单设备召测缺少设备实例编号')
+    return
+  }
+  const name = address ?? String(instance)
+  // Each body is built when it goes out, with the user stored at that moment.
+  post(getUrl('singleparamUrl'), collectionCommand(instance, 8), `设备${name}触发采集失败:`)
+  clock.setTimeout(() => post(getUrl('singleparamUrl'), collectionCommand(instance, 9), `设备${name}触发采集失败:`), SECOND_TRIGGER_DELAY_MS)
+  clock.setTimeout(() => post(getUrl('recallUrl'), directRecallOrder(instance), `设备${name}召测失败:`), DIRECT_RECALL_DELAY_MS)
+}
+
+/** Recalls the entry's device once per task and marks every running channel of that device. */
+export function requestTaskDeviceRecall(
+  task: LocalTask,
+  entry: DeviceStatusEntry,
+  record: RealTimeRecord | undefined,
+  now: number = platform().clock.now(),
+): void {
+  const address = String(entry.deviceId)
+  const recalled = Array.isArray(task.recalledDeviceIds) ? task.recalledDeviceIds : []
+  if (recalled.includes(address)) return
+  task.recalledDeviceIds = [...recalled, address]
+  const entries = Array.isArray(task.deviceStatusList) ? task.deviceStatusList : []
+  for (const other of entries) {
+    if (typeof other !== 'object' || other === null || String(other.deviceId) !== address || other.status !== TASK_RUNNING) continue
+    other.recallRequestedAt = now
+    other.recallStatus = 1
+    other.orderMessage = RECALL_MESSAGE
+  }
+  triggerTaskDeviceRecall(entry, record)
+}

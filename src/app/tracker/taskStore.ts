@@ -1,0 +1,89 @@
+import { platform } from '@/platform'
+import { readStoredUser, type StoredUser } from '../globalData'
+import type { LocalTask } from './taskTypes'
+
+/**
+ * The one way to the stored task lists. Several writers share a list (the tracker, the task
+ * creators, the task list page), so changes go by task identity, never by position in a copy
+ * read some time before.
+ */
+
+/** Storage key of a user's task list. */
+export function taskListKey(phone: string): string {
+  return `${phone}-taskList`
+}
+
+/** The key of the user's list; none for a missing user or one without a phone. */
+export function userTaskListKey(user: StoredUser | undefined = readStoredUser()): string | undefined {
+  const phone: unknown = user?.phone
+  if ((typeof phone !== 'string' && typeof phone !== 'number') || phone === '') return undefined
+  return taskListKey(String(phone))
+}
+
+/** The list under a key; a missing or non-array value is an empty list. */
+export function readTaskList(key: string): LocalTask[] {
+  const v = platform().storage.get<unknown>(key)
+  return Array.isArray(v) ? (v as LocalTask[]) : []
+}
+
+export function writeTaskList(key: string, list: LocalTask[]): void {
+  platform().storage.set(key, list)
+}
+
+/** The stored task list of the signed-in user; missing, malformed or no user gives an empty list. */
+export function readStoredTaskList(user: StoredUser | undefined = readStoredUser()): LocalTask[] {
+  const key = userTaskListKey(user)
+  return key === undefined ? [] : readTaskList(key)
+}
+
+/** A task is known by its creation time and name, which no writer changes. */
+export function taskIdentity(task: Pick<LocalTask, 'createdTimestamp' | 'name'>): string {
+  return JSON.stringify([task.createdTimestamp, task.name])
+}
+
+function isTaskRecord(v: unknown): v is LocalTask {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export function isSameTask(a: unknown, b: Pick<LocalTask, 'createdTimestamp' | 'name'>): boolean {
+  return isTaskRecord(a) && taskIdentity(a) === taskIdentity(b)
+}
+
+/**
+ * The stored list with each task that has a changed version replaced by it. Tasks stored
+ * meanwhile stay, tasks removed meanwhile stay removed, and the stored order is kept.
+ */
+export function applyByIdentity(stored: readonly unknown[], changed: readonly LocalTask[]): { list: LocalTask[]; applied: number } {
+  const waiting = new Map<string, LocalTask[]>()
+  for (const task of changed) {
+    const key = taskIdentity(task)
+    waiting.set(key, [...(waiting.get(key) ?? []), task])
+  }
+  let applied = 0
+  const list = stored.map((task) => {
+    const replacement = isTaskRecord(task) ? waiting.get(taskIdentity(task))?.shift() : undefined
+    if (replacement === undefined) return task as LocalTask
+    applied++
+    return replacement
+  })
+  return { list, applied }
+}
+
+/** Reads the list under the key, changes it and writes it back at once; gives the written list. */
+export function changeTaskList(key: string, change: (list: LocalTask[]) => LocalTask[]): LocalTask[] {
+  const list = change(readTaskList(key))
+  writeTaskList(key, list)
+  return list
+}
+
+/** Puts a new task at the front of the signed-in user's list; gives the stored list (empty without a user). */
+export function addTask(task: LocalTask, user: StoredUser | undefined = readStoredUser()): LocalTask[] {
+  const key = userTaskListKey(user)
+  return key === undefined ? [] : changeTaskList(key, (list) => [task, ...list])
+}
+
+/** Removes the task with this identity from the signed-in user's list; gives the stored list. */
+export function deleteTask(task: Pick<LocalTask, 'createdTimestamp' | 'name'>, user: StoredUser | undefined = readStoredUser()): LocalTask[] {
+  const key = userTaskListKey(user)
+  return key === undefined ? [] : changeTaskList(key, (list) => list.filter((t) => !isSameTask(t, task)))
+}
