@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { clearLocalAccountData, logout } from './account'
+import { createGlobalData, type GlobalData } from './globalData'
+
+const USER = { id: 7, name: '张三', phone: '13800000001' }
+const SIGNED_IN = {
+  userInfo: USER,
+  token: 'tok',
+  serverList: [{ id: 1, name: 'A', url: 'area.example', isDefault: 1 }],
+  serverUrl: 'area.example',
+  serverId: 1,
+  phone: '13800000001',
+  phoneList: ['13800000001', '13800000002'],
+  '13800000001-taskList': [{ name: '联动-A', createdTimestamp: 1, status: 1 }],
+  '13800000002-taskList': [{ name: '联动-B', createdTimestamp: 2, status: 1 }],
+  deviceDisplayCache: { x: 1 },
+}
+
+const LOGOUT_URL = 'http://area.example:6060/v1/app/user/logout'
+const LOGS_URL = 'http://area.example:6060/v1/app/logs/'
+
+const storedKeys = (fake: FakePlatform) => fake.storage.keys().sort()
+
+describe('logout', () => {
+  it('records it, tells the server, removes the signed-in keys and starts again on the sign-in page', async () => {
+    const fake = installFakePlatform({ storage: SIGNED_IN })
+    fake.http.reply(LOGOUT_URL, { code: 200 })
+    fake.http.reply(LOGS_URL, { code: 200 })
+    await logout()
+    expect(fake.ui.modals).toEqual([{ title: '退出登录', content: '您确定要退出登录吗?' }])
+    expect(fake.http.sent.map((r) => `${r.method} ${r.url}`)).toEqual([`POST ${LOGS_URL}`, `GET ${LOGOUT_URL}`])
+    expect(JSON.stringify(fake.http.sent[0]?.body)).toBe(
+      JSON.stringify({
+        farmId: '',
+        plotId: '',
+        groupId: '',
+        devId: 'device-1',
+        deviceId: 'TestModel',
+        farmerId: 7,
+        username: '张三',
+        phone: '13800000001',
+        description: '张三于2026-04-03 09:05:03在TestBrand设备，设备类型为TestModel上退出登录',
+        type: 4,
+        level: 5,
+      }),
+    )
+    expect(storedKeys(fake)).toEqual(['13800000001-taskList', '13800000002-taskList', 'deviceDisplayCache', 'phone', 'phoneList'])
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['退出成功'])
+    await fake.clock.advance(999)
+    expect(fake.navigator.calls).toEqual([])
+    await fake.clock.advance(1)
+    expect(fake.navigator.urls('reLaunch')).toEqual(['/pages/login/login'])
+  })
+
+  it.each([
+    ['refuses', (f: FakePlatform) => f.http.reply(LOGOUT_URL, { code: 500, message: '失败' }, 500)],
+    ['does not answer', (f: FakePlatform) => f.http.fail(LOGOUT_URL, 'timeout')],
+  ])('leaves the account all the same when the server %s', async (_what, script) => {
+    const fake = installFakePlatform({ storage: SIGNED_IN })
+    script(fake)
+    await logout()
+    expect(storedKeys(fake)).not.toContain('token')
+    expect(storedKeys(fake)).not.toContain('userInfo')
+    expect(fake.ui.lastToast).toBe('退出成功')
+    await fake.clock.advance(1000)
+    expect(fake.navigator.urls('reLaunch')).toEqual(['/pages/login/login'])
+  })
+
+  it('does nothing when the user cancels', async () => {
+    const fake = installFakePlatform({ storage: SIGNED_IN })
+    fake.ui.answerModal(false)
+    await logout()
+    expect([fake.http.sent, fake.ui.toasts]).toEqual([[], []])
+    expect(storedKeys(fake)).toEqual(Object.keys(SIGNED_IN).sort())
+  })
+})
+
+describe('clearLocalAccountData', () => {
+  function runningTracker(fake: FakePlatform): { g: GlobalData; ticks: () => number } {
+    const g = createGlobalData()
+    let ticks = 0
+    g.taskTimer = fake.clock.setInterval(() => void ticks++, 10000)
+    g.taskPolling = true
+    g.taskList = SIGNED_IN['13800000001-taskList'] as unknown as GlobalData['taskList']
+    return { g, ticks: () => ticks }
+  }
+
+  it('stops the tracker and removes the user, the list, the number and the signed-in keys', async () => {
+    const fake = installFakePlatform({ storage: SIGNED_IN })
+    const { g, ticks } = runningTracker(fake)
+    clearLocalAccountData(g)
+    expect([g.taskTimer, g.taskPolling, g.taskList]).toEqual([null, false, []])
+    await fake.clock.advance(30000)
+    expect(ticks()).toBe(0)
+    expect(storedKeys(fake)).toEqual(['13800000002-taskList', 'deviceDisplayCache', 'phoneList'])
+    expect(fake.storage.get('phoneList')).toEqual(['13800000002'])
+    expect([fake.http.sent, fake.ui.toasts, fake.navigator.calls]).toEqual([[], [], []])
+  })
+
+  it.each([
+    ['holds only the user', ['13800000001']],
+    ['is malformed', 'broken'],
+    ['is missing', undefined],
+  ])('removes the phoneList key when the list %s', (_what, phoneList) => {
+    const fake = installFakePlatform({ storage: { ...SIGNED_IN, phoneList } })
+    clearLocalAccountData(createGlobalData())
+    expect(fake.storage.keys()).not.toContain('phoneList')
+    expect(fake.storage.keys()).not.toContain('phone')
+  })
+
+  it('keeps the remembered number when it is another one', () => {
+    const fake = installFakePlatform({ storage: { ...SIGNED_IN, phone: '13800000002' } })
+    clearLocalAccountData(createGlobalData())
+    expect(fake.storage.get('phone')).toBe('13800000002')
+  })
+
+  it('without a stored user still removes the signed-in keys and stops the tracker', () => {
+    const { userInfo: _u, ...rest } = SIGNED_IN
+    const fake = installFakePlatform({ storage: rest })
+    const { g } = runningTracker(fake)
+    clearLocalAccountData(g)
+    expect(storedKeys(fake)).toEqual(['13800000001-taskList', '13800000002-taskList', 'deviceDisplayCache', 'phone', 'phoneList'])
+    expect(g.taskTimer).toBeNull()
+  })
+})

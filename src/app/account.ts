@@ -1,0 +1,86 @@
+import { platform } from '@/platform'
+import { getUrl } from '@/util/endpoints'
+import { HttpClient } from '@/util/http'
+import { actingUser, operationLog, type OperationLogRecord, type SessionLogEvent } from '@/util/operationLog'
+import { getApp } from './App'
+import { readStoredUser, storedKeys, type GlobalData, type StoredKey, type StoredUser } from './globalData'
+import { taskListKey } from './tracker/taskStore'
+
+export const LOGIN_PAGE = '/pages/login/login'
+const LOGOUT_REBUILD_DELAY_MS = 1000
+
+/** What leaving the account removes; `phone` and `phoneList` stay so the next sign-in can offer the number. */
+export const SIGNED_IN_KEYS: readonly StoredKey[] = [storedKeys.userInfo, storedKeys.token, storedKeys.serverList, storedKeys.serverUrl, storedKeys.serverId]
+
+export function removeSignedInKeys(): void {
+  const { storage } = platform()
+  for (const key of SIGNED_IN_KEYS) storage.remove(key)
+}
+
+/** The operation-log body of a sign-in or a logout, members in the order the server's history expects. */
+export function sessionLogRecord(event: SessionLogEvent, user: StoredUser | undefined): OperationLogRecord {
+  const { farmerId, username, phone } = actingUser(user)
+  return {
+    farmId: '',
+    plotId: '',
+    groupId: '',
+    devId: event.devId,
+    deviceId: event.deviceId,
+    farmerId,
+    username,
+    phone,
+    description: event.description,
+    type: event.type,
+    level: event.level,
+  }
+}
+
+/**
+ * Logs out after the user confirms: records it, tells the area server, and whatever that answers
+ * removes the signed-in keys and starts again on the sign-in page. The task tracker keeps running;
+ * with no user stored it finds nothing to follow.
+ */
+export async function logout(): Promise<void> {
+  const { ui, clock, navigator } = platform()
+  const answer = await ui.showModal({ title: '退出登录', content: '您确定要退出登录吗?' })
+  if (!answer.confirm) return
+  const user = readStoredUser()
+  HttpClient.recordHistory(sessionLogRecord(operationLog.loggedOut(user?.name ?? ''), user))
+  try {
+    await HttpClient.GET(getUrl('userLogoutUrl'))
+  } catch {
+    // The phone leaves the account even when the server cannot be told.
+  }
+  removeSignedInKeys()
+  ui.toast('退出成功', { icon: 'none' })
+  clock.setTimeout(() => void navigator.reLaunch(LOGIN_PAGE), LOGOUT_REBUILD_DELAY_MS)
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/**
+ * Removes everything the phone keeps of a cancelled account: the tracker and its list, the number
+ * in the sign-in candidates (and as the remembered number), and the signed-in keys.
+ */
+export function clearLocalAccountData(globalData: GlobalData = getApp().globalData): void {
+  const { storage, clock } = platform()
+  const phone = textOf(readStoredUser()?.phone)
+
+  clock.clearInterval(globalData.taskTimer ?? undefined)
+  globalData.taskTimer = null
+  globalData.taskPolling = false
+  globalData.taskList = []
+
+  if (phone !== '') {
+    storage.remove(taskListKey(phone))
+    const stored = storage.get<unknown>(storedKeys.phoneList)
+    // A malformed list counts as empty, so it goes as an emptied one does.
+    const rest = Array.isArray(stored) ? stored.filter((p) => textOf(p) !== phone) : []
+    if (rest.length === 0) storage.remove(storedKeys.phoneList)
+    else storage.set(storedKeys.phoneList, rest)
+    if (textOf(storage.get<unknown>(storedKeys.phone)) === phone) storage.remove(storedKeys.phone)
+  }
+  removeSignedInKeys()
+}
