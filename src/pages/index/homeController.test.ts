@@ -1,0 +1,240 @@
+import { describe, expect, it } from 'vitest'
+import { createGlobalData, type GlobalData } from '@/app/globalData'
+import type { HttpResponse } from '@/platform/http'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { createHomeController } from './homeController'
+import type { DeviceListRules } from './deviceTabs'
+import { FARM_LIST_URL, FARMS, SIGNED_IN, plotRequests, plotStatus, plotStatusPath, serveFarms } from './homeTestData'
+
+interface Setup {
+  fake: FakePlatform
+  g: GlobalData
+  home: ReturnType<typeof createHomeController>
+}
+
+function setup(rules?: DeviceListRules): Setup {
+  const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
+  const g = createGlobalData()
+  const home = createHomeController({ globalData: () => g, deviceLists: rules })
+  return { fake, g, home }
+}
+
+/** A reply the test releases when it wants. */
+function heldReply(fake: FakePlatform, path: RegExp | string): (body: unknown) => Promise<void> {
+  let release: (r: HttpResponse) => void = () => {}
+  fake.http.on(path, () => new Promise<HttpResponse>((resolve) => (release = resolve)), { once: true })
+  return async (body) => {
+    release({ statusCode: 200, data: body })
+    await fake.clock.advance(0)
+  }
+}
+
+async function drawMore(fake: FakePlatform, home: Setup['home']): Promise<void> {
+  const step = home.loadMoreDeviceList()
+  await fake.clock.advance(50)
+  await step
+}
+
+// Kinds by tab, to see the chosen tab follow its kind and the row count survive a rebuild.
+const byKindRules: DeviceListRules = {
+  sortPlotStatus: () => {},
+  filterLists: (record) => {
+    const list = record?.deviceStatusList ?? []
+    return { valve: list.filter((d) => d.appType === '1881'), gateway: list.filter((d) => d.appType === '4105') }
+  },
+  buildTabs: (show) =>
+    Object.entries(show)
+      .map(([typeKey, deviceList]) => ({ typeKey, name: `${typeKey}(${deviceList.length})`, count: deviceList.length, deviceList }))
+      .sort((a, b) => b.count - a.count),
+}
+
+describe('loading the farms and choosing farm and plot', () => {
+  it('loads the user’s farm list, shows the first farm and its first plot, and notes the farm for the other tabs', async () => {
+    const { fake, g, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    expect(fake.http.sent.map((r) => [r.method, r.url])).toEqual([
+      ['GET', FARM_LIST_URL],
+      ['GET', 'http://127.0.0.1:6060/v1/app/plot/status/11'],
+    ])
+    expect(fake.http.sent[0]?.headers.token).toBe('token-1')
+    expect(home.state.farmList.map((f) => [f.text, f.value])).toEqual(FARMS.map((f) => [f.name, f.id]))
+    expect(home.state.farm?.plotList.map((p) => [p.text, p.value])).toEqual([
+      ['一号地块', 11],
+      ['二号地块', 12],
+    ])
+    expect([home.state.farmItem, home.state.farmlandItem, home.state.farmland?.name, home.state.firstLoad]).toEqual([1, 11, '一号地块', false])
+    expect(g.staticFarmItem).toBe(1)
+    expect(g.staticFarmlandItem).toBe('')
+    expect(home.currentDeviceList.value.map((d) => d.name)).toEqual(['一号地块设备1', '一号地块设备2'])
+  })
+
+  it('switches to the plot chosen on the linkage tab when it belongs to the farm, and ignores one of another farm or "test"', async () => {
+    const { fake, g, home } = setup()
+    serveFarms(fake.http)
+    g.staticFarmlandItem = 12
+    await home.load()
+    g.staticFarmlandItem = 'test'
+    await home.changeFarm(1)
+    g.staticFarmlandItem = 21
+    await home.changeFarm(1)
+    expect(plotRequests(fake.http)).toEqual(['12', '12', '12'])
+    expect(home.state.farmlandItem).toBe(12)
+  })
+
+  it('clears the previous farm’s plot, its record and the tabs when the chosen farm has no plots', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    await home.changeFarm(5)
+    expect(plotRequests(fake.http)).toEqual(['11'])
+    expect([home.state.farmItem, home.state.farmlandItem, home.state.farmland]).toEqual([5, '', null])
+    expect(home.state.deviceTypeList).toEqual([{ typeKey: '', name: '', count: 0, deviceList: [] }])
+    expect(home.farmHasPlots.value).toBe(false)
+    expect(home.currentShowDeviceList.value).toEqual([])
+  })
+
+  it('drops a late plot status of the farm left behind, so the plot-less farm stays without a plot', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    const release = heldReply(fake, plotStatusPath(12))
+    const late = home.changeFarmland(12)
+    await home.changeFarm(5)
+    await release(plotStatus(12))
+    await late
+    expect([home.state.farmItem, home.state.farmlandItem, home.state.farmland]).toEqual([5, '', null])
+    expect(fake.ui.loading).toBe(false)
+  })
+
+  it('lets the plot status that arrives last decide within the same farm', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    const first = heldReply(fake, plotStatusPath(12))
+    const second = heldReply(fake, plotStatusPath(11))
+    const a = home.changeFarmland(12)
+    const b = home.changeFarmland(11)
+    await second(plotStatus(11))
+    await first(plotStatus(12))
+    await Promise.all([a, b])
+    expect([home.state.farmlandItem, home.state.farmland?.name]).toEqual([12, '二号地块'])
+  })
+
+  it('keeps farm, plot and record when a plot status is refused or fails', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    fake.http.reply(plotStatusPath(12), { code: 500, message: '地块不存在或无权访问' })
+    await home.changeFarmland(12)
+    fake.http.fail(plotStatusPath(11), 'timeout')
+    await home.changeFarmland(11)
+    expect([home.state.farmlandItem, home.state.farmland?.name]).toEqual([11, '一号地块'])
+    expect([fake.ui.loading, home.state.indexLoadingCount, fake.ui.toasts, fake.ui.modals]).toEqual([false, 0, [], []])
+  })
+
+  it('changes nothing for a farm id that is not in the list', async () => {
+    const { fake, g, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    await home.changeFarm(99)
+    expect([home.state.farmItem, g.staticFarmItem, plotRequests(fake.http)]).toEqual([1, 1, ['11']])
+  })
+})
+
+describe('loading mask', () => {
+  it('stays up while the farm list or a plot status is still open', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    const plot = heldReply(fake, plotStatusPath(12))
+    const farms = heldReply(fake, '/v1/app/farm/header/list/')
+    const a = home.changeFarmland(12)
+    const b = home.http()
+    expect([home.state.indexLoadingCount, fake.ui.loading]).toEqual([2, true])
+    await plot(plotStatus(12))
+    expect([home.state.indexLoadingCount, fake.ui.loading]).toEqual([1, true])
+    await farms({ code: 200, data: FARMS })
+    await Promise.all([a, b])
+    expect([home.state.indexLoadingCount, fake.ui.loading]).toEqual([0, false])
+    // one mask for all holders: raised once per time it went up
+    expect(fake.ui.loadingTitles).toEqual(['加载中', '加载中'])
+  })
+})
+
+describe('drawn rows', () => {
+  it('keeps 90 drawn rows when the shown plot is re-read, and returns to 30 on a tab tap or another farm', async () => {
+    const { fake, g, home } = setup(byKindRules)
+    fake.http.reply('/v1/app/farm/header/list/', { code: 200, data: FARMS })
+    const manyValves = { code: 200, data: { name: '一号地块', deviceStatusList: [...Array(100)].map((_, i) => ({ id: i, name: `阀${i}`, appType: '1881' })) } }
+    fake.http.reply(plotStatusPath(11), manyValves)
+    fake.http.reply(plotStatusPath(21), plotStatus(21))
+    await home.load()
+    await drawMore(fake, home)
+    await drawMore(fake, home)
+    expect(home.currentShowDeviceList.value).toHaveLength(90)
+
+    g.indexPageRefreshFarmlandTag = true
+    await home.show()
+    expect([plotRequests(fake.http), home.state.deviceRenderSize]).toEqual([['11', '11'], 90])
+
+    home.chengeDeviceTypeList({ index: 0 })
+    expect(home.state.deviceRenderSize).toBe(30)
+
+    await drawMore(fake, home)
+    await home.changeFarm(2)
+    expect(home.state.deviceRenderSize).toBe(30)
+  })
+
+  it('keeps the chosen tab on its kind when the tabs change order', async () => {
+    const { fake, home } = setup(byKindRules)
+    fake.http.reply('/v1/app/farm/header/list/', { code: 200, data: FARMS })
+    const entries = (valves: number, gateways: number) => ({
+      code: 200,
+      data: {
+        name: '一号地块',
+        deviceStatusList: [...[...Array(valves)].map((_, i) => ({ id: i, appType: '1881' })), ...[...Array(gateways)].map((_, i) => ({ id: 100 + i, appType: '4105' }))],
+      },
+    })
+    fake.http.reply(plotStatusPath(11), entries(3, 1))
+    await home.load()
+    home.chengeDeviceTypeList({ index: 1 })
+    expect(home.state.deviceTypeList[home.state.deviceListShow]?.typeKey).toBe('gateway')
+    fake.http.reply(plotStatusPath(11), entries(1, 4))
+    await home.changeFarmland(11)
+    expect([home.state.deviceListShow, home.state.deviceTypeList.map((t) => t.name)]).toEqual([0, ['gateway(4)', 'valve(1)']])
+  })
+
+  it('does nothing on load-more when every row is drawn', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http, FARMS, 30)
+    await home.load()
+    const masks = fake.ui.loadingShown
+    await home.loadMoreDeviceList()
+    expect([home.state.deviceRenderSize, home.loadMoreText.value, fake.ui.loadingShown]).toEqual([30, '已全部加载', masks])
+  })
+})
+
+describe('showing the tab', () => {
+  it('switches to the farm chosen on another tab, and ignores one that is not in the list', async () => {
+    const { fake, g, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    g.staticFarmItem = 2
+    await home.show()
+    expect([home.state.farmItem, home.state.farmlandItem]).toEqual([2, 21])
+    g.staticFarmItem = 99
+    await home.show()
+    expect([home.state.farmItem, plotRequests(fake.http)]).toEqual([2, ['11', '21']])
+  })
+
+  it('re-reads no plot on the plot flag while no plot is chosen', async () => {
+    const { fake, g, home } = setup()
+    serveFarms(fake.http)
+    g.staticFarmItem = 5
+    await home.load()
+    g.indexPageRefreshFarmlandTag = true
+    await home.show()
+    expect([plotRequests(fake.http), g.indexPageRefreshFarmlandTag]).toEqual([[], false])
+  })
+})

@@ -1,0 +1,346 @@
+import { computed, nextTick, reactive } from 'vue'
+import { getApp } from '@/app/App'
+import { readServerUrl, readStoredUser, type GlobalData, type Id, type StoredUser } from '@/app/globalData'
+import { platform } from '@/platform'
+import { getUrl } from '@/util/endpoints'
+import { HttpClient } from '@/util/http'
+import { choosePlotId, chooseFarm, isPlotOf } from './homeChoice'
+import { readFarmListReply, readPlotStatusReply, sameId, type FarmListResult, type HomeFarm, type PlotStatusRecord } from './homeRecords'
+import { chooseTabIndex, initialDeviceTypeList, plainDeviceListRules, type DeviceListRules, type DeviceTypeTab, type ShowList } from './deviceTabs'
+import { createIndexLoading, INDEX_LOADING_TEXT } from './indexLoading'
+
+const PLACE = 'pages/index/index'
+
+export const FARM_RELOAD_AFTER_MS = 180000
+export const PULL_DOWN_STOP_MS = 1000
+export const DEVICE_RENDER_STEP = 30
+export const LOAD_MORE_DELAY_MS = 50
+
+export const LOGIN_PAGE = '/pages/login/login'
+export const SELECT_PAGE = '/pages/select/select'
+export const MESSAGE_PAGE = '/pages5_me/page57_messageList'
+/** Where "去添加" leads until the new-farm flow lives on this page. */
+export const ADD_FARM_PAGE = '/pages1_farm/page11_farmManagement'
+
+export const LOAD_MORE_TEXTS = { more: '上拉加载更多', all: '已全部加载' } as const
+
+/** Pictures of the top area, under the app's static files. */
+export const HOME_PICTURES = {
+  farm: '/static/index/farm.png',
+  noFarm: '/static/index/no-device.png',
+  search: '/static/index/icons/search.png',
+  message: '/static/index/icons/message.png',
+  scan: '/static/index/icons/scan.png',
+  add: '/static/index/icons/add.png',
+} as const
+
+export interface WeatherRecord {
+  name: string
+  temperature: string
+  airQuality: string
+  airQualityColor: string
+  humidity: string
+  wind: string
+  img: string
+}
+
+// Nothing feeds the weather panel, so it keeps these values.
+const WEATHER_PLACEHOLDER: Readonly<WeatherRecord> = {
+  name: '--',
+  temperature: '--',
+  airQuality: '--',
+  airQualityColor: '#fff',
+  humidity: '--',
+  wind: '--',
+  img: '/static/index/weather/yun.png',
+}
+
+export interface HomeState {
+  userInfo: Partial<StoredUser>
+  farmList: HomeFarm[]
+  /** The chosen farm; null before the first farm-list reply and when the user has no farm. */
+  farm: HomeFarm | null
+  /** Id of the chosen farm; "" or 0 means none. */
+  farmItem: Id | ''
+  /** The chosen plot's status as last received; null while no plot is chosen. */
+  farmland: PlotStatusRecord | null
+  /** Id of the chosen plot; "" or 0 means none. */
+  farmlandItem: Id | ''
+  showList: ShowList
+  deviceTypeList: DeviceTypeTab[]
+  deviceListShow: number
+  deviceRenderSize: number
+  deviceRenderStep: number
+  /** Time (ms) of the last farm-list load. */
+  timestamp: number
+  firstLoad: boolean
+  indexLoadingCount: number
+  weather: WeatherRecord
+}
+
+export interface HomeControllerOptions {
+  deviceLists?: DeviceListRules
+  globalData?: () => GlobalData
+  /** The "去添加" action of the no-farm block. */
+  addFarm?: () => void
+}
+
+const isChosen = (id: unknown): id is Id => (typeof id === 'number' && id !== 0) || (typeof id === 'string' && id !== '')
+
+function initialState(): HomeState {
+  return {
+    userInfo: {},
+    farmList: [],
+    farm: null,
+    farmItem: 0,
+    farmland: null,
+    farmlandItem: 0,
+    showList: {},
+    deviceTypeList: initialDeviceTypeList(),
+    deviceListShow: 0,
+    deviceRenderSize: DEVICE_RENDER_STEP,
+    deviceRenderStep: DEVICE_RENDER_STEP,
+    timestamp: 0,
+    firstLoad: true,
+    indexLoadingCount: 0,
+    weather: { ...WEATHER_PLACEHOLDER },
+  }
+}
+
+/** The home tab without its view: sign-in gate, farm and plot choice, refresh rules, loading mask and paging. */
+export function createHomeController(options: HomeControllerOptions = {}) {
+  const rules = options.deviceLists ?? plainDeviceListRules
+  const globalData = options.globalData ?? (() => getApp().globalData)
+  const state = reactive(initialState()) as HomeState
+  const loading = createIndexLoading(
+    () => platform().ui,
+    (count) => (state.indexLoadingCount = count),
+  )
+  // Set when the gate handed over to the sign-in page: the page then asks for nothing.
+  let handedOver = false
+  let tabsBuilt = false
+
+  const currentDeviceList = computed(() => state.deviceTypeList[state.deviceListShow]?.deviceList ?? [])
+  const currentShowDeviceList = computed(() => currentDeviceList.value.slice(0, state.deviceRenderSize))
+  const hasMoreDevice = computed(() => state.deviceRenderSize < currentDeviceList.value.length)
+  const hasFarm = computed(() => isChosen(state.farmItem))
+  const farmHasPlots = computed(() => (state.farm?.plotList.length ?? 0) > 0)
+  const showLoadMoreLine = computed(() => currentDeviceList.value.length > state.deviceRenderStep)
+  const loadMoreText = computed(() => (hasMoreDevice.value ? LOAD_MORE_TEXTS.more : LOAD_MORE_TEXTS.all))
+
+  function logFailure(what: string, e: unknown): void {
+    platform().logger.write('error', PLACE, what, e instanceof Error ? e.message : e)
+  }
+
+  function showIndexLoading(text: string = INDEX_LOADING_TEXT): void {
+    loading.show(text)
+  }
+
+  function hideIndexLoading(): void {
+    loading.hide()
+  }
+
+  function resetDeviceRenderSize(): void {
+    state.deviceRenderSize = state.deviceRenderStep
+  }
+
+  function getDeviceTypeTitleList(keepCount: boolean): void {
+    const previous = tabsBuilt ? state.deviceTypeList[state.deviceListShow]?.typeKey : undefined
+    const tabs = rules.buildTabs(state.showList)
+    state.deviceTypeList = tabs
+    state.deviceListShow = chooseTabIndex(tabs, previous, state.deviceListShow)
+    tabsBuilt = true
+    if (!keepCount) resetDeviceRenderSize()
+  }
+
+  function changeDeviceList(keepCount: boolean): void {
+    state.showList = rules.filterLists(state.farmland)
+    getDeviceTypeTitleList(keepCount)
+  }
+
+  /** The tab bar's tap handler; tapping the chosen tab again also starts its rows from the top. */
+  function chengeDeviceTypeList(item: { index: number }, reset = true): void {
+    state.deviceListShow = chooseTabIndex(state.deviceTypeList, undefined, item.index)
+    if (reset) resetDeviceRenderSize()
+  }
+
+  // A farm without plots shows no plot at all, so nothing downstream (tabs, add actions) works on
+  // the previous farm's plot.
+  function clearPlot(): void {
+    state.farmlandItem = ''
+    state.farmland = null
+    state.showList = {}
+    state.deviceTypeList = initialDeviceTypeList()
+    state.deviceListShow = 0
+    tabsBuilt = false
+    resetDeviceRenderSize()
+  }
+
+  function applyPlotStatus(plotId: Id, record: PlotStatusRecord, keepCount: boolean): void {
+    state.farmlandItem = plotId
+    rules.sortPlotStatus(record)
+    state.farmland = record
+    changeDeviceList(keepCount)
+    state.firstLoad = false
+  }
+
+  /** Also the plot picker's change handler, which has written the picked id into `farmlandItem` already. */
+  async function changeFarmland(plotId: unknown, farmChanged = false): Promise<void> {
+    if (!isChosen(plotId)) return
+    // Taken before the request: the pickers have already written the picked id by now.
+    const keepCount = !state.firstLoad && !farmChanged && sameId(plotId, state.farmlandItem)
+    showIndexLoading()
+    try {
+      const reply = await HttpClient.GET(getUrl('plotStatusUrl') + encodeURIComponent(String(plotId)))
+      const record = readPlotStatusReply(reply)
+      // A late reply for a plot of a farm no longer shown would bring that farm's plot back.
+      if (record && isPlotOf(state.farm, plotId)) applyPlotStatus(plotId, record, keepCount)
+    } catch (e) {
+      logFailure('plot status', e)
+    } finally {
+      await nextTick()
+      hideIndexLoading()
+    }
+  }
+
+  /** Also the farm picker's change handler, which has written the picked id into `farmItem` already. */
+  function changeFarm(farmId: unknown): Promise<void> {
+    const farm = state.farmList.find((f) => sameId(f.id, farmId))
+    if (!farm) return Promise.resolve()
+    const farmChanged = !sameId(farm.id, state.farmItem)
+    const g = globalData()
+    state.farm = farm
+    state.farmItem = farm.id
+    g.staticFarmItem = farm.id
+    const plotId = choosePlotId(farm, g.staticFarmlandItem, state.farmlandItem)
+    if (plotId === undefined) {
+      clearPlot()
+      return Promise.resolve()
+    }
+    return changeFarmland(plotId, farmChanged)
+  }
+
+  function applyFarmList(result: FarmListResult): Promise<void> {
+    if (!result.ok) return Promise.resolve()
+    if (result.farms.length === 0) {
+      state.farmList = []
+      state.farmItem = ''
+      state.farm = null
+      clearPlot()
+      return Promise.resolve()
+    }
+    state.farmList = result.farms
+    const g = globalData()
+    const farm = chooseFarm(result.farms, g.staticFarmItem, state.farmItem)
+    return farm ? changeFarm(farm.id) : Promise.resolve()
+  }
+
+  async function http(): Promise<void> {
+    if (handedOver) return
+    state.timestamp = platform().clock.now()
+    showIndexLoading()
+    let plotLoad: Promise<void> | undefined
+    try {
+      const userId = state.userInfo.id ?? ''
+      const reply = await HttpClient.GET(`${getUrl('farmHeaderListUrl')}${encodeURIComponent(String(userId))}?appCallType=appCallIndex`)
+      plotLoad = applyFarmList(readFarmListReply(reply))
+    } catch (e) {
+      logFailure('farm list', e)
+    } finally {
+      hideIndexLoading()
+    }
+    await plotLoad
+  }
+
+  function loadMoreDeviceList(): Promise<void> {
+    if (!hasMoreDevice.value) return Promise.resolve()
+    showIndexLoading()
+    return new Promise((resolve) => {
+      platform().clock.setTimeout(() => {
+        state.deviceRenderSize += state.deviceRenderStep
+        void nextTick().then(() => {
+          hideIndexLoading()
+          resolve()
+        })
+      }, LOAD_MORE_DELAY_MS)
+    })
+  }
+
+  /** The sign-in gate: without a chosen area server the sign-in page replaces the whole stack. */
+  function load(): Promise<void> {
+    if (readServerUrl() === undefined) {
+      handedOver = true
+      return platform().navigator.reLaunch(LOGIN_PAGE)
+    }
+    state.userInfo = readStoredUser() ?? {}
+    return http()
+  }
+
+  async function show(): Promise<void> {
+    if (handedOver) return
+    const pending: Promise<void>[] = []
+    const now = platform().clock.now()
+    if (now - state.timestamp >= FARM_RELOAD_AFTER_MS) {
+      state.timestamp = now
+      pending.push(http())
+    }
+    // One flag per show: the plot flag waits for the next show when the farm flag is set too.
+    const g = globalData()
+    if (g.indexPageRefreshFarmTag) {
+      g.indexPageRefreshFarmTag = false
+      pending.push(http())
+    } else if (g.indexPageRefreshFarmlandTag) {
+      g.indexPageRefreshFarmlandTag = false
+      pending.push(changeFarmland(state.farmlandItem))
+    } else if (isChosen(g.staticFarmItem)) {
+      pending.push(changeFarm(g.staticFarmItem))
+    }
+    await Promise.all(pending)
+  }
+
+  function pullDown(): Promise<void> {
+    // The indicator stops on time even while the request is still open.
+    platform().clock.setTimeout(() => platform().navigator.stopPullDownRefresh(), PULL_DOWN_STOP_MS)
+    return http()
+  }
+
+  function turnToSelectPage(): Promise<void> {
+    return platform().navigator.navigateTo(SELECT_PAGE)
+  }
+
+  function turnToMessagePage(): Promise<void> {
+    return platform().navigator.navigateTo(MESSAGE_PAGE)
+  }
+
+  const addFarm = options.addFarm ?? (() => void platform().navigator.navigateTo(ADD_FARM_PAGE))
+
+  return {
+    state,
+    currentDeviceList,
+    currentShowDeviceList,
+    hasMoreDevice,
+    hasFarm,
+    farmHasPlots,
+    showLoadMoreLine,
+    loadMoreText,
+    load,
+    show,
+    pullDown,
+    reachBottom: loadMoreDeviceList,
+    http,
+    changeFarm,
+    changeFarmland,
+    changeDeviceList,
+    getDeviceTypeTitleList,
+    chengeDeviceTypeList,
+    showIndexLoading,
+    hideIndexLoading,
+    resetDeviceRenderSize,
+    loadMoreDeviceList,
+    turnToSelectPage,
+    turnToMessagePage,
+    addFarm,
+  }
+}
+
+export type HomeController = ReturnType<typeof createHomeController>
