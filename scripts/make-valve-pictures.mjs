@@ -1,0 +1,152 @@
+#!/usr/bin/env node
+// Draws the pictures of the valve detail pages as PNG files: node scripts/make-valve-pictures.mjs
+// Each picture is a list of [shape, colour] layers in a 24-unit design box, later layers on top.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { encodePng } from './make-icons.mjs'
+
+const rect = (x0, y0, x1, y1) => (x, y) => x >= x0 && x <= x1 && y >= y0 && y <= y1
+const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r
+const ring = (cx, cy, r, w) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= w / 2
+const seg = (ax, ay, bx, by, w) => (x, y) => {
+  const dx = bx - ax
+  const dy = by - ay
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)))
+  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy)) <= w / 2
+}
+const poly = (points) => (x, y) => {
+  let inside = false
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i]
+    const [xj, yj] = points[j]
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside
+  }
+  return inside
+}
+
+const GREEN = '#1FC8B3'
+const GREY = '#A0A8B8'
+const DARK = '#4A5568'
+const ORANGE = '#F08C00'
+const RED = '#E5484D'
+const BLUE = '#3B82F6'
+const YELLOW = '#F5B400'
+
+function rgb(hex) {
+  const n = parseInt(hex.slice(1), 16)
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255]
+}
+
+/** Renders layers with 4x4 supersampling for smooth edges. */
+export function render(layers, size) {
+  const out = new Uint8Array(size * size * 4)
+  const k = 4
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      const acc = [0, 0, 0, 0]
+      for (let sy = 0; sy < k; sy++) {
+        for (let sx = 0; sx < k; sx++) {
+          const x = ((px + (sx + 0.5) / k) / size) * 24
+          const y = ((py + (sy + 0.5) / k) / size) * 24
+          let colour
+          for (const [shape, c] of layers) if (shape(x, y)) colour = c
+          if (colour) {
+            const [r, g, b] = rgb(colour)
+            acc[0] += r
+            acc[1] += g
+            acc[2] += b
+            acc[3] += 1
+          }
+        }
+      }
+      const i = (py * size + px) * 4
+      if (acc[3] > 0) {
+        out[i] = Math.round(acc[0] / acc[3])
+        out[i + 1] = Math.round(acc[1] / acc[3])
+        out[i + 2] = Math.round(acc[2] / acc[3])
+      }
+      out[i + 3] = Math.round((255 * acc[3]) / (k * k))
+    }
+  }
+  return out
+}
+
+/** The ball valve: port A left, port B right, each green when open; a moving or unknown valve is orange. */
+export function ballValve(suffix) {
+  const moving = suffix === '22'
+  const a = moving ? ORANGE : suffix[0] === '1' ? GREEN : GREY
+  const b = moving ? ORANGE : suffix[1] === '1' ? GREEN : GREY
+  return [
+    [rect(1, 10, 8, 14), a],
+    [rect(16, 10, 23, 14), b],
+    [rect(0.5, 9, 2, 15), DARK],
+    [rect(22, 9, 23.5, 15), DARK],
+    [disc(12, 12, 5.5), moving ? ORANGE : DARK],
+    [disc(12, 12, 3.2), '#FFFFFF'],
+    [rect(11, 2.5, 13, 6.5), DARK],
+    [rect(8, 1.5, 16, 3), DARK],
+    [seg(9.6, 12, 14.4, 12, 1.4), moving ? ORANGE : DARK],
+  ]
+}
+
+const battery = (bars) => [
+  [rect(2, 7, 20, 17), DARK],
+  [rect(3.5, 8.5, 18.5, 15.5), '#FFFFFF'],
+  [rect(20, 10, 22, 14), DARK],
+  ...Array.from({ length: bars }, (_, i) => [rect(4.5 + i * 3.5, 9.5, 7 + i * 3.5, 14.5), bars === 1 ? RED : GREEN]),
+]
+
+const signal = (level) =>
+  Array.from({ length: 5 }, (_, i) => [rect(2 + i * 4.2, 19 - (i + 1) * 3.2, 4.8 + i * 4.2, 20), i < level ? GREEN : '#D5D9E0'])
+
+const sun = [
+  [disc(12, 12, 5), YELLOW],
+  ...Array.from({ length: 8 }, (_, i) => {
+    const t = (i * Math.PI) / 4
+    return [seg(12 + 7.5 * Math.cos(t), 12 + 7.5 * Math.sin(t), 12 + 10 * Math.cos(t), 12 + 10 * Math.sin(t), 1.6), YELLOW]
+  }),
+]
+
+export const PICTURES = {
+  'pages7_valve/edit.png': [[poly([[4, 20], [5, 15], [16, 4], [20, 8], [9, 19]]), GREEN], [seg(14, 6, 18, 10, 1), '#FFFFFF']],
+  'pages7_valve/pin.png': [[poly([[12, 22], [5.5, 12], [18.5, 12]]), BLUE], [disc(12, 9, 6.5), BLUE], [disc(12, 9, 2.6), '#FFFFFF']],
+  'pages7_valve/location.png': [[ring(12, 12, 7, 2), GREEN], [disc(12, 12, 2.5), GREEN], [seg(12, 1, 12, 5, 2), GREEN], [seg(12, 19, 12, 23, 2), GREEN], [seg(1, 12, 5, 12, 2), GREEN], [seg(19, 12, 23, 12, 2), GREEN]],
+  'pages7_valve/stop.png': [[disc(12, 12, 10), RED], [rect(8, 8, 16, 16), '#FFFFFF']],
+  'pages7_valve/data-collection.png': [[ring(12, 12, 8, 2.2), GREEN], [poly([[17, 4], [23, 6], [18, 10]]), GREEN], [disc(12, 12, 2.2), GREEN]],
+  'pages7_valve/notData0.png': [[rect(5, 6, 19, 19), '#D5D9E0'], [rect(7, 8, 17, 17), '#FFFFFF'], [rect(9, 10, 15, 11), '#D5D9E0'], [rect(9, 13, 13, 14), '#D5D9E0']],
+  'pages7_valve/status/sunVoltage.png': sun,
+  'pages3_device/arrow.png': [[seg(9, 5, 16, 12, 2.2), GREY], [seg(16, 12, 9, 19, 2.2), GREY]],
+  'pages3_device/controlType/4G.png': [
+    [rect(6, 2, 18, 22), GREEN],
+    [rect(7.5, 4, 16.5, 18), '#FFFFFF'],
+    [disc(12, 20, 1), '#FFFFFF'],
+    ...signal(4).map(([shape]) => [(x, y) => shape((x - 7.5) * 2.4, (y - 4) * 1.6 + 2), GREEN]),
+  ],
+  'pages3_device/controlType/gateway.png': [[rect(3, 12, 21, 20), GREEN], [seg(8, 12, 5, 3, 1.8), GREEN], [seg(16, 12, 19, 3, 1.8), GREEN], [disc(7, 16, 1.3), '#FFFFFF'], [disc(11, 16, 1.3), '#FFFFFF']],
+}
+
+for (const kind of ['1881', '61']) {
+  for (const suffix of ['00', '10', '01', '11', '22']) PICTURES[`pages7_valve/device/${kind}-${suffix}.png`] = ballValve(suffix)
+}
+for (let bars = 1; bars <= 4; bars++) PICTURES[`pages7_valve/status/power${bars}.png`] = battery(bars)
+for (let level = 0; level <= 5; level++) PICTURES[`pages7_valve/status/signal${level}.png`] = signal(level)
+
+/** The home list owns this folder; its battery pictures are drawn here only while it has none. */
+const SHARED_IF_ABSENT = Object.fromEntries([1, 2, 3, 4].map((bars) => [`index/status/power${bars}.png`, battery(bars)]))
+
+function main() {
+  const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
+  const write = (name, layers, onlyIfAbsent) => {
+    const path = join(root, name)
+    if (onlyIfAbsent && existsSync(path)) return
+    mkdirSync(dirname(path), { recursive: true })
+    const size = name.includes('/device/') ? 240 : 48
+    writeFileSync(path, encodePng(size, size, render(layers, size)))
+  }
+  for (const [name, layers] of Object.entries(PICTURES)) write(name, layers, false)
+  for (const [name, layers] of Object.entries(SHARED_IF_ABSENT)) write(name, layers, true)
+  console.log(`valve pictures written to ${root}`)
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main()

@@ -1,0 +1,30 @@
+import type { StatusIconsUrl } from '@/util/deviceDisplayCache'
+import { ballValveSignalScore, batteryIcon, signalIcon, signalIconByScore, sunIcon } from '@/util/deviceStatus'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
+
+export const VALVE_STATUS_FOLDER = '/pages7_valve/static/status/'
+/** Kinds 60 and 61 draw their battery with the home list's pictures. */
+export const HOME_STATUS_FOLDER = '/static/index/status/'
+
+export const NO_DATA_ICONS: Readonly<StatusIconsUrl> = {
+  showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}power1.png`,
+  showSignStatusUrl: `${VALVE_STATUS_FOLDER}signal0.png`,
+  showSunVoltageUrl: '',
+}
+
+export interface IconRule {
+  batteryFolder: string
+  /** `bands`: the 0-31 cellular bands; `score`: the signed one-byte quality of kinds 60 and 61. */
+  signal: 'bands' | 'score'
+}
+
+/** Battery, signal and sun pictures of a record; the sun path stays empty below 4100 mV. */
+export function statusIcons(record: RealTimeRecord, rule: IconRule): StatusIconsUrl {
+  const signal = rule.signal === 'bands' ? signalIcon(record.signal) : signalIconByScore(ballValveSignalScore(record.signal))
+  const sun = sunIcon(record.voltage)
+  return {
+    showBatteryStatusUrl: `${rule.batteryFolder}${batteryIcon(record.deviceInfo)}`,
+    showSignStatusUrl: `${VALVE_STATUS_FOLDER}${signal}`,
+    showSunVoltageUrl: sun === '' ? '' : `${VALVE_STATUS_FOLDER}${sun}`,
+  }
+}

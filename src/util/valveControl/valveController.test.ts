@@ -1,0 +1,509 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp, getApp } from '@/app/App'
+import type { HttpRequest } from '@/platform/http'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { displayCacheKey } from '@/util/deviceDisplayCache'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
+import { ballValve1881 } from './ballValve1881'
+import { ballValve61 } from './ballValve61'
+import { createValveController, type ValveController } from './valveController'
+import type { ValveKind } from './valveKind'
+
+const USER = { id: 7, name: '张三', phone: '13800000001' }
+const ORDER_USER = { appendix: '', origin: 1, phone: USER.phone, username: USER.name }
+const SERVER = 'http://127.0.0.1:6060/'
+
+let p: FakePlatform
+/** What the scripted area server reports for the device; tests change it between polls. */
+let record: RealTimeRecord
+let controlReply: { code: number; message: string }
+
+function world(): void {
+  p.http.on('v1/app/device/realTimeData/', () => ({ statusCode: 200, data: { code: 200, data: { ...record } } }))
+  p.http.reply('v1/app/device/gateway/list/', { code: 200, data: [{ deviceId: '4105000201', name: '一号网关', online: 1 }, { deviceId: '4105000202', name: '二号网关', online: 0 }] })
+  p.http.on('v1/command/command/control', () => ({ statusCode: 200, data: controlReply }))
+  p.http.reply('v1/command/command/singleparam', { code: 200, message: '' })
+  p.http.reply('v1/command/command/recall', { code: 200, message: '召测命令已下发' })
+  p.http.reply('v1/app/device/bind/gateway', { code: 200 })
+  p.http.reply('v1/app/lastControl/saveOrUpdate', { code: 200 })
+  p.http.reply('v1/app/logs/', { code: 200 })
+  p.http.reply('v1/app/device/change/ctlModel/', { code: 200 })
+}
+
+beforeEach(() => {
+  p = installFakePlatform({ storage: { userInfo: USER, token: 't-1', serverUrl: '127.0.0.1' } })
+  createApp()
+  controlReply = { code: 200, message: '命令下发成功' }
+  world()
+})
+
+const toasts = () => p.ui.toasts.map((t) => t.text)
+const sent = (part: string, method?: string): HttpRequest[] => p.http.find(part).filter((r) => !method || r.method === method)
+const loads = () => sent('realTimeData/', 'GET').length
+
+const direct1881 = (over: RealTimeRecord = {}): RealTimeRecord => ({
+  success: true,
+  id: 5001,
+  deviceId: '1881000101',
+  name: '1881球阀',
+  appType: '1881',
+  ctlModel: 1,
+  instanceId: '91881000101',
+  online: true,
+  currPositonStatus: 9,
+  deviceRunStatus: 0,
+  deviceInfo: 20253850,
+  signal: 20,
+  voltage: 4200,
+  pressureI: 0.3,
+  accFlow: 15,
+  gatewayDeviceId: '',
+  gatewayOnline: 0,
+  ...over,
+})
+
+const gateway1881 = (over: RealTimeRecord = {}): RealTimeRecord =>
+  direct1881({ deviceId: '1881000207', id: 5020, ctlModel: 2, currPositonStatus: 90, gatewayDeviceId: '4105000201', gatewayOnline: 1, status1: 0, status3: 0, ...over })
+
+const valve61 = (over: RealTimeRecord = {}): RealTimeRecord => ({
+  success: true,
+  id: 5016,
+  deviceId: '6100000203',
+  name: '61球阀',
+  appType: '61',
+  deviceCurrPositon: 90,
+  deviceRunStatus: 0,
+  deviceInfo: 20253900,
+  signal: 10,
+  gatewayDeviceId: '4105000201',
+  gatewayOnline: 1,
+  ...over,
+})
+
+async function openPage(kind: ValveKind, query: Record<string, string>): Promise<ValveController> {
+  const valve = createValveController(kind)
+  await valve.open({ farmId: '1', farmlandId: '11', farmlandName: '一号地块', roleType: '1', ...query })
+  await p.clock.advance(0)
+  return valve
+}
+
+/** Picks a target in the popup and confirms it, answering the control modal with yes. */
+async function command(valve: ValveController, type: number): Promise<void> {
+  valve.showDrawer()
+  valve.changeOnOffType(type)
+  await valve.confirm()
+  await p.clock.advance(0)
+}
+
+describe('a command over the device’s own link (1881, mode 1)', () => {
+  it('loads in degrees, sends the order, waits behind the overlay and settles on the new position', async () => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', name: '1881球阀', ctlModel: '1' })
+    expect(sent('realTimeData/')[0]?.url).toBe(`${SERVER}v1/app/device/realTimeData/1881000101?ctlType=1`)
+    expect(valve.state.deviceItem.currPositonStatus).toBe(90)
+    expect(valve.state.deviceStatus).toEqual({ statusTag: 0, icon: '/pages7_valve/static/device/1881-00.png', showStatus: { value: 0, text: 'AB全关' } })
+    expect(valve.state.controlType.name).toBe('联网控制')
+    expect(toasts()).toEqual(['查询成功'])
+
+    await command(valve, 1)
+    expect(p.ui.modals.at(-1)).toMatchObject({ title: '控制阀门', content: '是否确认控制阀门?' })
+    expect(sent('command/control')[0]?.body).toEqual({
+      act: { onoff: 1000 },
+      obj: { gprsId: '1881000101', objType: 11, type: '5' },
+      param: { ctlDegree: 180180180 },
+      user: ORDER_USER,
+    })
+    expect(p.ui.toasts.find((t) => t.text === '指令正在下发中，等待设备响应')?.options?.durationMs).toBe(1000)
+    expect(valve.state.controlOverlayShow).toBe(true)
+    expect(valve.state.deviceCurrPositon).toEqual([90])
+    expect(sent('lastControl/saveOrUpdate')[0]?.body).toEqual({ deviceId: '1881000101', position: 0, num: 1 })
+    expect(sent('v1/app/logs/')[0]?.body).toEqual({
+      farmId: '1',
+      plotId: '',
+      groupId: '',
+      devId: 5001,
+      deviceId: '1881000101',
+      farmerId: 7,
+      username: '张三',
+      phone: '13800000001',
+      description: '张三控制设备：|AB全关→A开|命令下发成功',
+      type: 2,
+      level: 5,
+    })
+    expect(p.storage.get(displayCacheKey('1881000101'))).toMatchObject({ statusIconsUrl: valve.state.statusIconsUrl, recordTime: p.clock.now() })
+    expect(getApp().globalData.indexPageRefreshFarmlandTag).toBe(true)
+
+    record = direct1881({ deviceRunStatus: 1 })
+    await p.clock.advance(5000)
+    expect(valve.state.controlOverlayShow).toBe(false)
+    expect(valve.state.deviceStatus.showStatus).toEqual({ value: 2, text: '运行中' })
+    expect(toasts().slice(-2)).toEqual(['页面正在刷新，请稍后！', '设备运行中，正在刷新'])
+
+    record = direct1881({ currPositonStatus: 0 })
+    getApp().globalData.indexPageRefreshFarmlandTag = false
+    await p.clock.advance(5000)
+    expect(valve.state.deviceStatus.showStatus.text).toBe('A开')
+    expect(toasts().at(-1)).toBe('查询成功')
+    expect(valve.polling()).toBe(false)
+    expect(getApp().globalData.indexPageRefreshFarmlandTag).toBe(true)
+    await p.clock.advance(60000)
+    expect(loads()).toBe(3)
+  })
+
+  it('ends the wait at once when the valve already stands at the commanded position', async () => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    await command(valve, 0)
+    await p.clock.advance(5000)
+    expect(valve.state.controlOverlayShow).toBe(false)
+    expect(valve.polling()).toBe(false)
+    expect(toasts().at(-1)).toBe('查询成功')
+  })
+
+  it('gives up after 20 polls: overlay down, collection sent, "数据更新失败，触发采集命令！"', async () => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    await command(valve, 1)
+    await p.clock.advance(100000)
+    expect(loads()).toBe(21)
+    expect(valve.state.controlOverlayShow).toBe(true)
+    expect(sent('singleparam')).toHaveLength(0)
+    await p.clock.advance(5000)
+    expect(loads()).toBe(21)
+    expect(valve.state.controlOverlayShow).toBe(false)
+    expect(valve.state.dataCollectionTag).toBe(true)
+    expect(sent('singleparam')[0]?.body).toEqual({ gprsId: '91881000101', uwsId: '91881000101', code: 8, level: 1, type: 1, aType: 1, subData: 'ff', user: ORDER_USER })
+    expect(toasts().slice(-2)).toEqual(['触发采集命令已下发，10秒后召测数据！', '数据更新失败，触发采集命令！'])
+    expect(valve.state.deviceCurrPositon).toBeNull()
+  })
+
+  it('shows a refusal for 2500 ms, logs it as failed and leaves nothing pending', async () => {
+    record = direct1881()
+    controlReply = { code: 500, message: '设备不在线' }
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    await command(valve, 2)
+    expect(p.ui.toasts.at(-1)).toEqual({ text: '设备不在线', options: { icon: 'none', durationMs: 2500 } })
+    expect((sent('v1/app/logs/')[0]?.body as { description: string }).description).toBe('张三控制设备：|AB全关→B开|命令下发失败')
+    expect(sent('lastControl')).toHaveLength(0)
+    expect(valve.state.controlOverlayShow).toBe(false)
+    expect(valve.state.deviceCurrPositon).toBeNull()
+    expect(valve.polling()).toBe(false)
+  })
+})
+
+describe('a command through the gateway (1881, mode 2)', () => {
+  it('sends the switch form, keeps the screen of the accepted command while the valve runs, then shows fresh values', async () => {
+    record = gateway1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000207', ctlModel: '2' })
+    expect(valve.state.controlType.name).toBe('网关控制')
+    expect(toasts()).toEqual(['查询成功！'])
+    const shownAtCommand = JSON.parse(JSON.stringify(valve.state.contentList)) as unknown
+
+    await command(valve, 3)
+    expect(sent('command/control')[0]?.body).toEqual({ act: { onoff: 1 }, obj: { type: '2', gprsId: '4105000201', uwsIds: { '00207': 15 } }, user: ORDER_USER })
+    expect(valve.state.controlOverlayShow).toBe(true)
+
+    record = gateway1881({ currPositonStatus: 140, status3: 1, pressureI: 9.9 })
+    await p.clock.advance(5000)
+    expect(valve.state.controlOverlayShow).toBe(false)
+    expect(valve.state.contentList).toEqual(shownAtCommand)
+    expect(valve.polling()).toBe(true)
+    expect(toasts()).not.toContain('设备运行中，正在刷新')
+
+    record = gateway1881({ currPositonStatus: 270, pressureI: 0.4 })
+    await p.clock.advance(5000)
+    expect(valve.state.deviceStatus.showStatus).toEqual({ value: 1, text: 'AB全开' })
+    expect(valve.state.content[0]).toEqual({ name: '压力1', value: 0.4, company: '' })
+    expect(toasts().at(-1)).toBe('查询成功！')
+    expect(valve.polling()).toBe(false)
+  })
+
+  it.each([
+    [300000, '/pages7_valve/static/status/power3.png', 2],
+    [300001, '/pages7_valve/static/status/power4.png', 0],
+  ])('opened afresh while the valve runs, a cache entry %i ms old shows %s', async (age, battery, rows) => {
+    record = gateway1881()
+    const first = await openPage(ballValve1881, { deviceId: '1881000207', ctlModel: '2' })
+    await command(first, 0)
+    first.close()
+    await p.clock.advance(age)
+    record = gateway1881({ status3: 1 })
+    const reopened = await openPage(ballValve1881, { deviceId: '1881000207', ctlModel: '2' })
+    expect(reopened.state.statusIconsUrl.showBatteryStatusUrl).toBe(battery)
+    expect(reopened.state.content).toHaveLength(rows)
+    expect(reopened.polling()).toBe(true)
+    expect(reopened.state.controlOverlayShow).toBe(false)
+  })
+
+  it('asks for a gateway when none is known and opens the picker on yes', async () => {
+    record = gateway1881({ gatewayDeviceId: '' })
+    const valve = await openPage(ballValve1881, { deviceId: '1881000207', ctlModel: '2' })
+    p.ui.answerModal(false)
+    await command(valve, 1)
+    expect(p.ui.modals.at(-1)).toMatchObject({ title: '网关控制', content: '没有查询到选择的网关信息，是否去选择网关?' })
+    expect(toasts().at(-1)).toBe('没有选择网关，请使用4G控制或选择网关后重试！')
+    await command(valve, 1)
+    expect(valve.state.gatewayPickerShow).toBe(true)
+    expect(sent('command/control')).toHaveLength(0)
+  })
+})
+
+describe('stop, collection and refresh throttles', () => {
+  beforeEach(() => {
+    record = direct1881()
+  })
+
+  it.each([
+    [2999, 1, '请不要频繁点击！'],
+    [3000, 2, '设备停止命令下发成功！'],
+  ])('a second stop %i ms after the first: %i stop orders', async (gap, orders, last) => {
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    await valve.stopWorking()
+    await p.clock.advance(gap)
+    await valve.stopWorking()
+    expect(sent('command/control')).toHaveLength(orders)
+    expect(sent('command/control')[0]?.body).toEqual({ act: { onoff: 0 }, obj: { gprsId: '1881000101', objType: 11, type: '5' }, param: { ctlDegree: 1001001001 }, user: ORDER_USER })
+    expect(toasts().at(-1)).toBe(last)
+  })
+
+  it('collects in mode 1 on its timeline: code 8 at once, 9 at 3 s, recall at 10 s, load 2 s after the recall', async () => {
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    const start = loads()
+    await valve.onDataCollection()
+    await p.clock.advance(0)
+    expect(sent('singleparam').map((r) => (r.body as { code: number }).code)).toEqual([8])
+    await p.clock.advance(3000)
+    expect(sent('singleparam').map((r) => (r.body as { code: number }).code)).toEqual([8, 9])
+    await p.clock.advance(6999)
+    expect(sent('command/recall')).toHaveLength(0)
+    await p.clock.advance(1)
+    expect(sent('command/recall')[0]?.body).toEqual({ obj: { gprsId: '91881000101', type: '9' }, user: ORDER_USER })
+    expect(toasts().at(-1)).toBe('设备召测命令下发成功！')
+    expect(p.ui.loading).toBe(false)
+    await p.clock.advance(1999)
+    expect(loads()).toBe(start)
+    await p.clock.advance(1)
+    expect(loads()).toBe(start + 1)
+  })
+
+  it.each([
+    [4999, 1, '请不要频繁点击！'],
+    [5000, 2, '触发采集命令已下发，10秒后召测数据！'],
+  ])('a second collection %i ms after the first: %i code-8 commands', async (gap, count, last) => {
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    await valve.onDataCollection()
+    await p.clock.advance(gap)
+    await valve.onDataCollection()
+    await p.clock.advance(0)
+    expect(sent('singleparam').filter((r) => (r.body as { code: number }).code === 8)).toHaveLength(count)
+    expect(toasts().at(-1)).toBe(last)
+  })
+
+  it('does not take the collection time in mode 2 without a gateway, so a retry is checked again', async () => {
+    record = gateway1881({ gatewayDeviceId: '' })
+    const valve = await openPage(ballValve1881, { deviceId: '1881000207', ctlModel: '2' })
+    await valve.onDataCollection()
+    await valve.onDataCollection()
+    expect(toasts().slice(-2)).toEqual(['请先选择网关！', '请先选择网关！'])
+    expect(sent('command/recall')).toHaveLength(0)
+  })
+
+  it.each([
+    [3000, 1, '请不要频繁刷新！'],
+    [3001, 2, '正在刷新数据！'],
+  ])('a second refresh %i ms after the first: %i delayed loads', async (gap, count, last) => {
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    const start = loads()
+    valve.onClickRefresh()
+    await p.clock.advance(gap)
+    valve.onClickRefresh()
+    expect(toasts().at(-1)).toBe(last)
+    await p.clock.advance(1000)
+    expect(loads() - start).toBe(count)
+  })
+})
+
+describe('gateway choice and control mode', () => {
+  it('sends nothing for an offline gateway, and for an online one assigns (code 126) then binds', async () => {
+    record = gateway1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000207', ctlModel: '2' })
+    const [online, offline] = valve.state.gatewayList[0] ?? []
+    expect(offline?.text).toBe('4105000202二号网关(离线)')
+    await valve.changeGateway(offline!)
+    expect(valve.state.gateway.deviceId).toBe('4105000202')
+    expect(sent('singleparam')).toHaveLength(0)
+    expect(sent('bind/gateway')).toHaveLength(0)
+
+    await valve.changeGateway(online!)
+    expect(sent('singleparam')[0]?.body).toEqual({ gprsId: '4105000201', uwsId: '65535', code: 126, level: 3, type: 1, aType: 2, subData: '0100cf02ff' })
+    expect(sent('bind/gateway')[0]?.url).toBe(`${SERVER}v1/app/device/bind/gateway?deviceIds=1881000207&gatewayDeviceId=4105000201`)
+  })
+
+  it('restores the mode the server refused to switch to and shows its message', async () => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    p.http.reply('v1/app/device/change/ctlModel/', { code: 500, message: '请先绑定网关' })
+    await valve.changeControlType()
+    expect(p.ui.modals.at(-1)).toMatchObject({ title: '切换控制方式', content: '是否确认切换到网关控制？' })
+    expect(sent('change/ctlModel/')[0]?.url).toBe(`${SERVER}v1/app/device/change/ctlModel/1881000101?ctlType=2`)
+    expect(valve.state.ctlModel).toBe(1)
+    expect(valve.state.controlType.name).toBe('联网控制')
+    expect(toasts().at(-1)).toBe('请先绑定网关')
+    expect(valve.state.deviceDataReady).toBe(false)
+  })
+
+  it('reloads in the new mode after an accepted switch and refuses a second one within 5000 ms', async () => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    await valve.changeControlType()
+    await p.clock.advance(0)
+    expect(sent('realTimeData/').at(-1)?.url).toMatch(/\?ctlType=2$/)
+    await p.clock.advance(5000)
+    await valve.changeControlType()
+    expect(toasts().at(-1)).toBe('请不要频繁切换！')
+  })
+})
+
+describe('page 61', () => {
+  it('loads without a mode, commands through its gateway and settles', async () => {
+    record = valve61()
+    const valve = await openPage(ballValve61, { deviceId: '6100000203', name: '61球阀' })
+    expect(sent('realTimeData/')[0]?.url).toBe(`${SERVER}v1/app/device/realTimeData/6100000203`)
+    expect(valve.state.statusIconsUrl.showBatteryStatusUrl).toBe('/static/index/status/power4.png')
+    await command(valve, 1)
+    expect(sent('command/control')[0]?.body).toEqual({ act: { onoff: 1 }, obj: { type: '2', gprsId: '4105000201', uwsIds: { '00203': 2 } }, user: ORDER_USER })
+    expect((sent('v1/app/logs/')[0]?.body as { description: string }).description).toBe('张三控制设备：|AB全关→A开|命令下发成功')
+    record = valve61({ deviceRunStatus: 1 })
+    await p.clock.advance(5000)
+    expect(toasts().at(-1)).toBe('设备运行中，正在刷新')
+    expect(valve.state.deviceStatus.statusTag).toBe(1)
+    record = valve61({ deviceCurrPositon: 0 })
+    await p.clock.advance(5000)
+    expect(toasts().at(-1)).toBe('查询成功！')
+    expect(valve.polling()).toBe(false)
+  })
+
+  it('keeps a command given at A开 (0 degrees) pending until the valve moves', async () => {
+    record = valve61({ deviceCurrPositon: 0 })
+    const valve = await openPage(ballValve61, { deviceId: '6100000203' })
+    await command(valve, 2)
+    expect(valve.state.deviceCurrPositon).toEqual([0])
+    await p.clock.advance(5000)
+    expect(valve.state.controlOverlayShow).toBe(true)
+    expect(valve.polling()).toBe(true)
+  })
+
+  it('binds the device to the page’s gateway when the record names another', async () => {
+    record = valve61({ gatewayDeviceId: '4105000209' })
+    const valve = await openPage(ballValve61, { deviceId: '6100000203' })
+    valve.state.gateway = { deviceId: '4105000201', online: 1 }
+    await command(valve, 0)
+    expect(sent('bind/gateway')[0]?.url).toBe(`${SERVER}v1/app/device/bind/gateway?deviceIds=6100000203&gatewayDeviceId=4105000201`)
+  })
+
+  it('without a gateway asks to bind one, and its collection says "请先绑定网关"', async () => {
+    record = valve61({ gatewayDeviceId: '', gatewayOnline: 0 })
+    const valve = await openPage(ballValve61, { deviceId: '6100000203' })
+    p.ui.answerModal(false)
+    await command(valve, 1)
+    expect(p.ui.modals.at(-1)).toMatchObject({ title: '网关控制', content: '没有查询到绑定的网关信息，是否去绑定网关?' })
+    expect(toasts().at(-1)).toBe('没有绑定网关，请绑定网关后重试！')
+    await valve.onDataCollection()
+    expect(toasts().at(-1)).toBe('请先绑定网关')
+  })
+
+  it.each([
+    [10000, 1, '请不要频繁刷新！'],
+    [10001, 2, '触发采集成功，正在刷新页面！'],
+  ])('two collections %i ms apart send %i gateway recalls', async (gap, count, last) => {
+    record = valve61()
+    const valve = await openPage(ballValve61, { deviceId: '6100000203' })
+    await valve.onDataCollection()
+    await p.clock.advance(gap)
+    await valve.onDataCollection()
+    expect(sent('command/recall')).toHaveLength(count)
+    expect(sent('command/recall')[0]?.body).toEqual({ obj: { type: '0', gprsId: '4105000201', uws: ['00203'] }, act: { onoff: 10 } })
+    expect(toasts().at(-1)).toBe(last)
+  })
+
+  it('stops polling when hidden and keeps the snapshot', async () => {
+    record = valve61()
+    const valve = await openPage(ballValve61, { deviceId: '6100000203' })
+    await command(valve, 3)
+    valve.hide()
+    expect(valve.polling()).toBe(false)
+    expect(valve.state.controlOverlayShow).toBe(false)
+    expect(valve.state.deviceCurrPositon).toEqual([90])
+    const before = loads()
+    await p.clock.advance(20000)
+    expect(loads()).toBe(before)
+  })
+})
+
+describe('a closed page', () => {
+  it('still sends its delayed load but never updates its screen or toasts', async () => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    valve.onClickRefresh()
+    valve.close()
+    const shown = toasts().length
+    record = direct1881({ currPositonStatus: 27 })
+    await p.clock.advance(1000)
+    expect(sent('realTimeData/')).toHaveLength(2)
+    expect(valve.state.deviceItem.currPositonStatus).toBe(90)
+    expect(toasts()).toHaveLength(shown)
+  })
+})
+
+describe('addresses in URLs', () => {
+  it('encodes the device address, the farm and the gateway', async () => {
+    record = gateway1881({ deviceId: '12&ctlType=1', gatewayDeviceId: '41/05' })
+    const valve = await openPage(ballValve1881, { deviceId: '12&ctlType=1', farmId: '1?x', ctlModel: '2' })
+    expect(sent('realTimeData/')[0]?.url).toBe(`${SERVER}v1/app/device/realTimeData/12%26ctlType%3D1?ctlType=2`)
+    expect(sent('gateway/list/')[0]?.url).toBe(`${SERVER}v1/app/device/gateway/list/1%3Fx`)
+    valve.state.inputGatewayDeviceId = '41/05'
+    await valve.updateGatewayDeviceId()
+    expect(sent('bind/gateway')[0]?.url).toBe(`${SERVER}v1/app/device/bind/gateway?deviceIds=12%26ctlType%3D1&gatewayDeviceId=41%2F05`)
+  })
+})
+
+describe('no data and links', () => {
+  it('shows the query’s name and address without data and refuses control', async () => {
+    p.http.reply('v1/app/device/realTimeData/', { code: 200, data: { success: false, geom: '' } })
+    const valve = await openPage(ballValve1881, { deviceId: '1881000999', name: '未知球阀', ctlModel: '1' })
+    expect(valve.state.deviceItem).toMatchObject({ name: '未知球阀', deviceId: '1881000999', geom: '' })
+    expect(valve.state.deviceStatus).toEqual({ statusTag: 2, icon: '/pages7_valve/static/device/1881-00.png', showStatus: { value: 0, text: '没有数据' } })
+    valve.showDrawer()
+    valve.navigateToLogs()
+    await valve.stopWorking()
+    await valve.onDataCollection()
+    expect(toasts()).toEqual(['暂无实时数据，不能控制', '暂无设备数据', '暂无实时数据，不能中断控制', '暂无设备数据，不能采集'])
+  })
+
+  it('opens the edit page with tag 3, the log page and the converted map position', async () => {
+    record = direct1881({ geom: JSON.stringify({ type: 'Point', coordinates: [116.391, 39.907] }), deviceNum: 'N1' })
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    valve.editDeviceInfo()
+    valve.navigateToLogs()
+    valve.turnToMap()
+    const [edit, log] = p.navigator.calls.flatMap((c) => (c.op === 'navigateTo' ? [c.url] : []))
+    const data = new URL(`http://x${edit ?? ''}`).searchParams
+    expect(data.get('tag')).toBe('3')
+    expect(JSON.parse(data.get('data') ?? '')).toEqual({ id: 5001, farmId: '1', farmlandId: '11', name: '1881球阀', deviceId: '1881000101', deviceNum: 'N1', disabled: true, longitude: 116.391, latitude: 39.907, appType: '1881' })
+    expect(log).toBe('/pages3_device/page34_operationLog?deviceId=1881000101&id=5001')
+    const opened = p.location.opened.at(-1)
+    expect(opened?.longitude).toBeCloseTo(116.397, 2)
+    expect(opened?.latitude).toBeCloseTo(39.908, 2)
+  })
+
+  it.each([
+    [undefined, '暂无设备位置信息'],
+    [JSON.stringify({ type: 'Point', coordinates: [116.391] }), '设备位置信息异常'],
+    ['{broken', '设备位置信息异常'],
+  ])('map link with geom %s: %s', async (geom, message) => {
+    record = direct1881(geom === undefined ? {} : { geom })
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    valve.turnToMap()
+    expect(toasts().at(-1)).toBe(message)
+  })
+})
