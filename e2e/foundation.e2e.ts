@@ -1,5 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { acceptConsent, consentPrompt, currentPage, openApp, openFresh, screenshot, tab, tabBar, titleBar, trackErrors, waitForStart } from './support/app'
+import { acceptConsent, consentPrompt, currentPage, openFresh, screenshot, tab, tabBar, titleBar, trackErrors, waitForStart } from './support/app'
+import { openSignedIn } from './support/session'
+import { reset } from './support/sim'
+
+const signInPage = (page: Page) => currentPage(page).locator('.login-page')
+const homeFarm = (page: Page) => currentPage(page).locator('.home-farm__picker .van-dropdown-menu__title')
 
 const FIRST_PARAGRAPH =
   '\u3000\u3000欢迎使用“Zelvaro”。请你务必审慎阅读、充分理解《用户协议》和《隐私政策》各项条款，包括我们如何收集、使用、存储和保护你的个人信息，以及你享有的相关权利。'
@@ -62,13 +67,13 @@ test.describe('first start', () => {
     await openFresh(page)
     await acceptConsent(page)
     await waitForStart(page)
-    await expect(currentPage(page).getByText('页面建设中')).toBeVisible()
-    await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
+    // nobody is signed in yet, so the home tab hands the start over to the sign-in page
+    await expect(signInPage(page)).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('privacyConsentVersion'))).toBe('"1"')
 
     await page.reload()
     await waitForStart(page)
-    await expect(tabBar(page)).toBeVisible()
+    await expect(signInPage(page)).toBeVisible()
     await expect(consentPrompt(page)).toHaveCount(0)
   })
 
@@ -78,19 +83,29 @@ test.describe('first start', () => {
     await expect(consentPrompt(page).getByRole('heading', { name: '确认提示' })).toBeVisible()
     await acceptConsent(page)
     await waitForStart(page)
-    await expect(tabBar(page)).toBeVisible()
+    await expect(signInPage(page)).toBeVisible()
   })
 })
 
 test.describe('tab bar', () => {
-  const KEEPING = ['首页', '联动', '地图', '我的'] as const
+  // The home tab is a real page; the other three keeping tabs are still placeholders with a note field.
+  const PLACEHOLDER_TABS = ['联动', '地图', '我的'] as const
 
-  test('switches the five tabs and each keeps its state', async ({ page }) => {
+  test.beforeEach(async () => {
+    await reset()
+  })
+
+  test('switches the five tabs and each keeps its state', async ({ page, request }) => {
     const errors = trackErrors(page)
-    await openApp(page)
+    await openSignedIn(page, request)
     await screenshot(page, 'tab-bar', tabBar(page))
 
-    for (const text of KEEPING) {
+    await expect(homeFarm(page)).toHaveText('示范农场')
+    await currentPage(page).locator('.home-farm__picker .van-dropdown-menu__item').click()
+    await currentPage(page).locator('.home-farm__picker .van-dropdown-item__option', { hasText: '东区农场' }).click()
+    await expect(homeFarm(page)).toHaveText('东区农场')
+
+    for (const text of PLACEHOLDER_TABS) {
       await tab(page, text).click()
       await expect(tab(page, text)).toHaveAttribute('aria-current', 'page')
       await expect(currentPage(page).locator('.placeholder-page__heading')).toHaveText(text)
@@ -99,17 +114,19 @@ test.describe('tab bar', () => {
     await tab(page, '产品').click()
     await expect(titleBar(page)).toHaveText('产品')
 
-    for (const text of [...KEEPING].reverse()) {
+    for (const text of [...PLACEHOLDER_TABS].reverse()) {
       await tab(page, text).click()
       await expect(currentPage(page).getByRole('textbox', { name: '备注' })).toHaveValue(`写在${text}`)
     }
+    await tab(page, '首页').click()
+    await expect(homeFarm(page)).toHaveText('东区农场')
     await expect(page.locator('.page-host')).toHaveCount(5)
     await screenshot(page, 'home-tab')
     expect(errors).toEqual([])
   })
 
-  test('colours the selected tab', async ({ page }) => {
-    await openApp(page)
+  test('colours the selected tab', async ({ page, request }) => {
+    await openSignedIn(page, request)
     await tab(page, '地图').click()
     await expect(tab(page, '地图')).toHaveCSS('color', 'rgb(31, 200, 179)')
     await expect(tab(page, '首页')).toHaveCSS('color', 'rgb(204, 204, 204)')
@@ -119,8 +136,8 @@ test.describe('tab bar', () => {
     expect(bar?.height).toBeGreaterThanOrEqual(50)
   })
 
-  test('the product tab shows the product site in its web view', async ({ page }) => {
-    await openApp(page)
+  test('the product tab shows the product site in its web view', async ({ page, request }) => {
+    await openSignedIn(page, request)
     await tab(page, '产品').click()
     await expect(titleBar(page)).toHaveText('产品')
     const frame = currentPage(page).locator('iframe')

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { routes } from '@/app/routes'
 import { installPlatform } from '@/platform'
@@ -26,7 +26,8 @@ beforeAll(async () => {
 })
 
 function setup(stored: Record<string, unknown> = {}) {
-  const fake = installFakePlatform({ storage: stored })
+  // A stored server keeps the home tab's sign-in gate from handing the start over to the sign-in page.
+  const fake = installFakePlatform({ storage: { serverUrl: '127.0.0.1', ...stored } })
   const stack = new PageStack({ routes })
   installPlatform({ ...fake, navigator: stack })
   let launches = 0
@@ -63,12 +64,14 @@ describe('app shell', () => {
     const { wrapper, fake, launches, buttonNamed } = setup()
     await settle()
     await buttonNamed('同意并继续')!.trigger('click')
-    await settle()
+    await vi.waitFor(async () => {
+      await settle()
+      expect(wrapper.find('.start-screen').exists()).toBe(false)
+    })
     expect(fake.storage.get(CONSENT_KEY)).toBe('1')
     expect(launches()).toBe(1)
     expect(wrapper.find('.consent').exists()).toBe(false)
-    expect(wrapper.find('.start-screen').exists()).toBe(false)
-    expect(wrapper.find('.page-host[data-route="pages/index/index"]').text()).toContain('页面建设中')
+    expect(wrapper.find('.page-host[data-route="pages/index/index"]').exists()).toBe(true)
     expect(wrapper.find('.tab-bar__item--selected').text()).toBe('首页')
   })
 

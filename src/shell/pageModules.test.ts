@@ -5,14 +5,10 @@ import PlaceholderPage from './PlaceholderPage.vue'
 
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
-  'pages/index/index',
-  'pages/login/login',
-  'pages/legal/legal',
   'pages/operation/operation',
   'pages/map/map',
   'pages/me/me',
   'pages/select/select',
-  'pages0_login/page01_selectServer',
   'pages1_farm/page11_farmManagement',
   'pages1_farm/page12_farmDetails',
   'pages1_farm/page13_addFarmer',
@@ -59,9 +55,7 @@ const STILL_PLACEHOLDER = [
   'pages6_params/page65_commandDetails',
   'pages6_params/page66_controlPage',
   'pages6_params/page67_valveControl',
-  'pages7_valve/page71_61',
   'pages7_valve/page72_60',
-  'pages7_valve/page73_1881',
   'pages7_valve/page74_1882',
   'pages7_valve/page75_1883',
   'pages7_valve/page76_1884',
