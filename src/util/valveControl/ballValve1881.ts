@@ -1,12 +1,12 @@
 import { valveOrder } from '@/util/orders'
 import { isRunningWord, withMode1Scaling } from '@/util/deviceMotion'
 import { isFlagSet, readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
-import { buildContentList, type RowSpec } from './dataRows'
+import { buildContentList, type DataRowRule } from './dataRows'
 import { FOUR_POSITION_TARGETS, fourPositionChip, fourPositionPicture, fourPositionPreselect, fourPositionTarget } from './fourPositionValve'
 import { statusIcons, VALVE_STATUS_FOLDER } from './statusIcons'
 import type { ValveKind } from './valveKind'
 
-const ROWS_1881: readonly RowSpec[] = [
+const ROWS_1881: readonly DataRowRule[] = [
   { name: '压力1', field: 'pressureI' },
   { name: '累计流量', field: 'accFlow' },
   { name: '上报时间', field: 'dataCollTime', time: true },

@@ -1,11 +1,11 @@
 import { valveOrder } from '@/util/orders'
 import { isFlagSet, readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
-import { buildContentList, type RowSpec } from './dataRows'
+import { buildContentList, type DataRowRule } from './dataRows'
 import { FOUR_POSITION_TARGETS, fourPositionChip, fourPositionLogText, fourPositionPicture, fourPositionPreselect, fourPositionTarget } from './fourPositionValve'
 import { HOME_STATUS_FOLDER, statusIcons } from './statusIcons'
 import type { ValveKind } from './valveKind'
 
-const ROWS_61: readonly RowSpec[] = [
+const ROWS_61: readonly DataRowRule[] = [
   { name: '进口压力', field: 'pressureI', company: 'm' },
   { name: '累计流量', field: 'accFlow', company: 'm³' },
   { name: '上报时间', field: 'dataCollTime', time: true },

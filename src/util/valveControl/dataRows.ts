@@ -7,7 +7,7 @@ type ListedField = {
 }[keyof RealTimeRecord]
 
 /** One line of the data list "实时数据": label, field, unit text, the modes that list it. */
-export interface RowSpec {
+export interface DataRowRule {
   name: string
   field: ListedField
   company?: string
@@ -17,9 +17,9 @@ export interface RowSpec {
   modes?: readonly CtlModel[]
 }
 
-function shown(record: RealTimeRecord, spec: RowSpec): DataRow['value'] {
-  const raw: unknown = record[spec.field]
-  if (spec.time) {
+function shown(record: RealTimeRecord, rule: DataRowRule): DataRow['value'] {
+  const raw: unknown = record[rule.field]
+  if (rule.time) {
     const ms = readNumber(raw)
     return ms === undefined ? '' : dateUtil.getInputDateTime_MM_dd_HH_mm_ss(ms)
   }
@@ -28,8 +28,8 @@ function shown(record: RealTimeRecord, spec: RowSpec): DataRow['value'] {
 }
 
 /** The short list (first `shortCount` rows) and the long list of a mode, values as they come. */
-export function buildContentList(record: RealTimeRecord, specs: readonly RowSpec[], mode: CtlModel, shortCount = 2): ContentList {
-  const rows = specs
+export function buildContentList(record: RealTimeRecord, rules: readonly DataRowRule[], mode: CtlModel, shortCount = 2): ContentList {
+  const rows = rules
     .filter((s) => !s.modes || s.modes.includes(mode))
     .map((s): DataRow => ({ name: s.name, value: shown(record, s), company: s.company ?? '' }))
   return [rows.slice(0, shortCount), rows]
