@@ -86,7 +86,13 @@ describe('sendGatewayAssignment', () => {
     expect(p.http.sent).toEqual([])
   })
 
-  it('posts the assignment and counts a refusal as an answer', async () => {
+  it('a reply the client dealt with itself (HTTP 500 and body 500: the "错误" modal) is no answer to bind on', async () => {
+    p.http.reply('command/singleparam', { code: 500, message: '网关离线' }, 500)
+    await expect(sendGatewayAssignment('4105000001', '1886000255', '1886')).resolves.toBe('refused')
+    expect(p.ui.modals.map((m) => m.title)).toEqual(['错误'])
+  })
+
+  it('posts the assignment and counts a body refusal in an HTTP 200 reply as an answer', async () => {
     p.http.reply('command/singleparam', { code: 500, message: '网关离线' })
     await expect(sendGatewayAssignment('4105000001', '1886000255', '1886')).resolves.toBe('answered')
     expect(paths()).toEqual(['POST v1/command/command/singleparam'])

@@ -49,13 +49,16 @@ export async function sendControlOrder(command: ControlCommand): Promise<Control
   return accepted ? 'accepted' : 'refused'
 }
 
-/** `answered`: the server replied, whatever its code; `notSent`: refused here, the user was told. */
-export type AssignmentOutcome = 'answered' | 'notSent' | 'noReply'
+/**
+ * `answered`: the HTTP client passed the reply on, whatever its body code; `refused`: the client
+ * dealt with the reply itself (modal, expiry); `notSent`: refused here, the user was told.
+ */
+export type AssignmentOutcome = 'answered' | 'refused' | 'notSent' | 'noReply'
 
 /**
  * Assigns the device to the gateway (code 126). A sub-address that does not fit the frame is
- * refused with a toast and nothing is sent. Pages that bind after the assignment do so on any
- * answer, the refused ones included.
+ * refused with a toast and nothing is sent. Pages bind after the assignment only when the reply
+ * was passed on to them.
  */
 export async function sendGatewayAssignment(gatewayDeviceId: Id, deviceId: Id, appType: AppType): Promise<AssignmentOutcome> {
   const command = gatewayAssignmentCommand(gatewayDeviceId, deviceId, appType)
@@ -69,6 +72,6 @@ export async function sendGatewayAssignment(gatewayDeviceId: Id, deviceId: Id, a
     await HttpClient.POST(url, command.value)
     return 'answered'
   } catch (e) {
-    return isHandledError(e) && e.reason === 'refused' ? 'answered' : 'noReply'
+    return isHandledError(e) ? 'refused' : 'noReply'
   }
 }
