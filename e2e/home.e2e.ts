@@ -60,13 +60,17 @@ test('the home tab shows the signed-in user’s farm and plot and re-reads the p
 
   await pick(page, '.home-bar__picker', '二号地块')
   await expect(plotTitle(page)).toHaveText('二号地块')
+  // the rows show one kind at a time; the gateways have their own tab
+  await home(page).locator('.home-tabs__tab', { hasText: /^\s*网关\(/ }).click()
   await expect(rows(page).filter({ hasText: '一号网关' })).toHaveCount(1)
   await expect.poll(() => plotStatusReads(12)).toBeGreaterThan(0)
   await expectNoMask(page)
 
   await pick(page, '.home-farm__picker', '东区农场')
   await expect(plotTitle(page)).toHaveText('东区一号地')
-  await expect(rows(page)).toHaveText(['东区1881球阀', '东区4686蝶阀'])
+  // the chosen tab stays on its kind (gateways, none here); the valves are one tap away
+  await home(page).locator('.home-tabs__tab', { hasText: /^\s*球阀\(/ }).click()
+  await expect(rows(page)).toHaveText(['东区1881球阀'])
   await expect.poll(() => plotStatusReads(21)).toBeGreaterThan(0)
   await expectNoMask(page)
   await screenshot(page, 'home-east-farm')

@@ -2,7 +2,7 @@ import { computed, nextTick, reactive } from 'vue'
 import { getApp } from '@/app/App'
 import { readServerUrl, readStoredUser, type GlobalData, type Id, type StoredUser } from '@/app/globalData'
 import { platform } from '@/platform'
-import { getUrl } from '@/util/endpoints'
+import { getUrl, LOGIN_PAGE } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
 import { choosePlotId, chooseFarm, isPlotOf } from './homeChoice'
 import { readFarmListReply, readPlotStatusReply, sameId, type FarmListResult, type HomeFarm, type PlotStatusRecord } from './homeRecords'
@@ -16,7 +16,6 @@ export const PULL_DOWN_STOP_MS = 1000
 export const DEVICE_RENDER_STEP = 30
 export const LOAD_MORE_DELAY_MS = 50
 
-export const LOGIN_PAGE = '/pages/login/login'
 export const SELECT_PAGE = '/pages/select/select'
 export const MESSAGE_PAGE = '/pages5_me/page57_messageList'
 /** Where "去添加" leads until the new-farm flow lives on this page. */

@@ -1,0 +1,45 @@
+import { computed, reactive } from 'vue'
+import type { DeviceListRules } from './deviceTabs'
+import { createHomeController, type HomeControllerOptions } from './homeController'
+import { createDeviceFilterPopup, filterLists, initialFilterState, type DeviceFilterState } from './deviceListsFilter'
+import { createDeviceOpener, type DeviceOpenerOptions } from './deviceListsOpen'
+import { sortPlotStatus } from './deviceListsSort'
+import { buildDeviceTabs } from './deviceListsTabs'
+
+/** The home tab's list rules; the filter state is read at every rebuild, so choices made and not confirmed apply at the next one. */
+export function createDeviceListRules(filter: Pick<DeviceFilterState, 'siftIndex' | 'deviceTypeSiftList'>): DeviceListRules {
+  return {
+    sortPlotStatus: (record) => void sortPlotStatus(record),
+    filterLists: (record) => filterLists(record, filter),
+    buildTabs: buildDeviceTabs,
+  }
+}
+
+/** Roles 3 (member) and 4 (grower) cannot edit or unbind devices. */
+export const canSwipe = (roleType: number | undefined): boolean => !(roleType !== undefined && roleType >= 3)
+
+export type HomePageOptions = Omit<HomeControllerOptions, 'deviceLists'> & DeviceOpenerOptions
+
+/** The home tab with its device lists: controller, filter popup, row opener and swipe rule. */
+export function createHomePage(options: HomePageOptions = {}) {
+  const filter = reactive(initialFilterState()) as DeviceFilterState
+  const home = createHomeController({ ...options, deviceLists: createDeviceListRules(filter) })
+  const popup = createDeviceFilterPopup(filter, {
+    apply: () => home.changeDeviceList(false),
+    showLoading: () => home.showIndexLoading(),
+    hideLoading: () => home.hideIndexLoading(),
+  })
+  const opener = createDeviceOpener(
+    () => ({
+      farmItem: home.state.farmItem,
+      farmlandItem: home.state.farmlandItem,
+      farmlandName: home.state.farmland?.name ?? '',
+      roleType: home.state.farm?.roleType,
+    }),
+    options,
+  )
+  const swipeDisabled = computed(() => !canSwipe(home.state.farm?.roleType))
+  return { home, filter, popup, goToDeviceDetailPage: opener.goToDeviceDetailPage, swipeDisabled }
+}
+
+export type HomePage = ReturnType<typeof createHomePage>

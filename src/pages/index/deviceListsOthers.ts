@@ -1,0 +1,202 @@
+import { getBatteryStatusByVoltage, getSignalStatusByScore, getSunStatus, pumpBatteryPicture, pumpSignalPicture } from '@/util/devicePictures'
+import { gateWordOpening, isRunningWord } from '@/util/deviceMotion'
+import { controlMode, isFlagSet, readNumber } from '@/util/realTimeRecord'
+import type { CabinetSubDevice, PlotDeviceEntry, PumpwellEntry } from './homeRecords'
+import {
+  ONLINE_TEXT,
+  batteryItem,
+  commonIcons,
+  comparable,
+  identityLine,
+  modeOnlineChip,
+  onlineChip,
+  onlineDigit,
+  signalItem,
+  sunItem,
+  type DeviceRow,
+  type IconItem,
+} from './deviceListsRow'
+
+type Rows<T> = (T & DeviceRow)[]
+
+/** Fixed rows: a type text, a picture, the identity line, no icons and (unless given) no chip. */
+function plainRows<T extends PlotDeviceEntry>(list: T[], typeName: string, icon: string, online?: boolean): Rows<T> {
+  for (const row of list as Rows<T>) {
+    row.showTypeName = typeName
+    row.icon = icon
+    row.iconList = []
+    row.showDeviceId = identityLine(row)
+    if (online !== undefined) onlineChip(row, online)
+  }
+  return list
+}
+
+const OWN_FILTER_KINDS = new Set(['4661', '4662'])
+
+export function getFilterList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
+  for (const row of list as Rows<T>) {
+    row.showTypeName = '过滤器'
+    row.showDeviceId = identityLine(row)
+    if (OWN_FILTER_KINDS.has(row.appType ?? '')) {
+      row.showOnlineText = row.online ? ONLINE_TEXT : '离线'
+      row.showOnlineStatus = row.online ?? null
+      row.iconList = commonIcons(row)
+      row.icon = `/static/index/filterStatus/${onlineDigit(row.online)}.png`
+    } else {
+      onlineChip(row, true)
+      row.iconList = []
+      row.icon = '/static/index/filterStatus/1.png'
+    }
+  }
+  return list
+}
+
+/** Meters are online only for the number 1 itself. */
+const meterOnline = (entry: PlotDeviceEntry): boolean => entry.online === 1
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+export function getWaterMeterList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
+  for (const row of list as Rows<T>) {
+    row.appType = 'waterMeter'
+    row.showTypeName = '水表'
+    const online = meterOnline(row)
+    onlineChip(row, online)
+    const icons: IconItem[] = []
+    if (present(row.k06)) icons.push(batteryItem(getBatteryStatusByVoltage(row.k06)))
+    if (present(row.k07)) icons.push(signalItem(getSignalStatusByScore(row.k07)))
+    if (present(row.voltage)) icons.push(sunItem(getSunStatus(row.voltage)))
+    row.iconList = icons
+    row.icon = `/static/index/waterStatus/${online ? 1 : 0}.png`
+    row.showDeviceId = identityLine(row)
+  }
+  return list
+}
+
+/**
+ * `k02` is the voltage of the meter's phase B, not of a battery: with mains on that phase a
+ * battery icon would always read full, so the row draws none.
+ */
+export function getElectricMeterList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
+  for (const row of list as Rows<T>) {
+    row.appType = 'electricMeter'
+    row.showTypeName = '电表'
+    const online = meterOnline(row)
+    onlineChip(row, online)
+    row.iconList = []
+    row.icon = `/static/index/electricStatus/${online ? 1 : 0}.png`
+    row.showDeviceId = identityLine(row)
+  }
+  return list
+}
+
+interface GateReading {
+  opening: number | undefined
+  running: boolean
+}
+
+function gateReading(entry: PlotDeviceEntry): GateReading {
+  if (controlMode(entry.ctlModel) === 1) return { opening: readNumber(entry.currPositon), running: isFlagSet(entry.runStatus) }
+  if (entry.appType === '1851') return { opening: gateWordOpening(entry.currPositonStatus), running: isRunningWord(entry.currPositonStatus) }
+  const hundreds = Math.floor(comparable(entry.controlStatus) / 100)
+  return { opening: gateWordOpening(entry.status1), running: isFlagSet(entry.accFlow) || hundreds !== 1 }
+}
+
+const GATE_KINDS = new Set(['1851', '1852'])
+
+/** Gates 1851 and 1852; other entries of the list keep only their name. */
+export function getGateList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
+  for (const row of list as Rows<T>) {
+    if (!GATE_KINDS.has(row.appType ?? '')) continue
+    const { opening, running } = gateReading(row)
+    row.showTypeName = '闸门'
+    modeOnlineChip(row)
+    row.iconList = commonIcons(row)
+    const state = running ? 2 : comparable(opening) <= 5 ? 0 : 1
+    row.icon = `/static/index/gateStatus/${state}.png`
+    row.showDeviceId = `${identityLine(row)} 开度：${opening ?? '--'}mm`
+  }
+  return list
+}
+
+export function getGatewayList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
+  for (const row of list as Rows<T>) {
+    row.showTypeName = '网关'
+    onlineChip(row, Boolean(row.online))
+    row.iconList = commonIcons(row)
+    row.icon = `/static/index/gatewayStatus/${onlineDigit(row.online)}.png`
+    row.showDeviceId = identityLine(row)
+  }
+  return list
+}
+
+/** The pumps (object kind 030901); the head-end pump 1010 reports no state of its own. */
+export function getPumpwellList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
+  for (const row of list as Rows<T>) {
+    row.showTypeName = '水泵'
+    row.showDeviceId = identityLine(row)
+    if (row.appType === '1010') {
+      row.online = 1
+      onlineChip(row, true)
+      row.iconList = []
+      row.icon = '/static/index/pumpwellStatus/0.png'
+      continue
+    }
+    row.online = row.deviceOnline
+    onlineChip(row, Boolean(row.online))
+    const icons: IconItem[] = []
+    const battery = pumpBatteryPicture(row.batteryStatus)
+    if (battery !== undefined) icons.push(batteryItem(battery))
+    const signal = pumpSignalPicture(row.signQ)
+    if (signal !== undefined) icons.push(signalItem(signal))
+    icons.push(sunItem(getSunStatus(row.solar)))
+    row.iconList = icons
+    row.icon = `/static/index/pumpwellStatus/${isFlagSet(row.deviceRunStatus) ? 1 : 0}.png`
+  }
+  return list
+}
+
+export const getFertilizerList = <T extends PlotDeviceEntry>(list: T[]): Rows<T> => plainRows(list, '施肥机', '/static/index/fertilizerStatus/1.png', true)
+export const getPestSituationList = <T extends PlotDeviceEntry>(list: T[]): Rows<T> => plainRows(list, '虫情站', '/static/index/pestStatus/1.png')
+export const getWeatherList = <T extends PlotDeviceEntry>(list: T[]): Rows<T> => plainRows(list, '气象站', '/static/index/weatherStatus/1.png')
+export const getMoistrueList = <T extends PlotDeviceEntry>(list: T[]): Rows<T> => plainRows(list, '墒情站', '/static/index/moistureStatus/1.png')
+export const getSpzList = <T extends PlotDeviceEntry>(list: T[]): Rows<T> => plainRows(list, '摄像头', '/static/index/cameraStatus/camera.png')
+
+const firstOfKind = (devices: readonly CabinetSubDevice[], objType: string): CabinetSubDevice | undefined => devices.find((d) => d.objType === objType)
+
+/** Control cabinets: state and identity from their pump and fertilizer sub-devices. */
+export function getControlCabinetList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
+  for (const row of list as Rows<T>) {
+    const devices = Array.isArray(row.devices) ? row.devices : []
+    row.iconList = []
+    row.showDeviceId = ''
+    if (devices.length === 0) continue
+    row.showTypeName = '首部控制柜'
+    const pump = firstOfKind(devices, '030901')
+    const fertilizer = firstOfKind(devices, '030100')
+    if (pump) {
+      row.showOnlineText = pump.online ? ONLINE_TEXT : '离线'
+      row.showOnlineStatus = pump.online ?? null
+      row.pumpwellDeviceId = pump.deviceId
+    }
+    if (fertilizer) row.fertilizerDeviceId = fertilizer.deviceId
+    const parts = [pump?.deviceId !== undefined ? `${pump.deviceId} ` : '', fertilizer?.deviceId ?? '']
+    if (parts.some((p) => p !== '')) row.showDeviceId = `SN：${parts.join('')}`
+  }
+  return list
+}
+
+export const PUMPWELL_PICTURE = '/static/select/pumpwell.png'
+
+/** Pump wells of the plot; their identity line is the plot they stand on. */
+export function getPumpwellRows(wells: PumpwellEntry[] | undefined, plotName: string): (PumpwellEntry & DeviceRow)[] {
+  const rows = (wells ?? []) as (PumpwellEntry & DeviceRow)[]
+  for (const row of rows) {
+    row.appType = 'pumpwell'
+    row.showTypeName = '机井'
+    row.showOnlineStatus = null
+    row.iconList = []
+    row.icon = PUMPWELL_PICTURE
+    row.showDeviceId = typeof row.plotName === 'string' && row.plotName !== '' ? row.plotName : plotName
+  }
+  return rows
+}

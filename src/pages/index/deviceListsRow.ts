@@ -1,0 +1,109 @@
+import { getBatteryStatusByDeviceInfo, getSignalStatus, getSunStatus } from '@/util/devicePictures'
+import { controlMode, isFlagSet, readNumber } from '@/util/realTimeRecord'
+import type { PlotDeviceEntry } from './homeRecords'
+
+/** One small icon of a row; an item whose `url` is "" is not drawn. */
+export interface IconItem {
+  name: '电池电量' | '信号强度' | '太阳能充电状态'
+  url: string
+}
+
+export interface SwitchState {
+  name: 'A：' | 'B：' | 'C：' | 'D：'
+  status: 0 | 1
+}
+
+/**
+ * 1 online, 0 offline, 2 unregistered or unknown kind; filters and control cabinets pass their
+ * `online` through as received. Absent or null: no chip.
+ */
+export type OnlineStatus = number | boolean | null
+
+/** What the list rules write into an entry for its row. */
+export interface DeviceRowFields {
+  showTypeName?: string
+  showOnlineText?: string
+  showOnlineStatus?: OnlineStatus
+  icon?: string
+  iconList?: IconItem[]
+  showDeviceId?: string
+  switchesStatus?: SwitchState[]
+  pumpwellDeviceId?: string
+  fertilizerDeviceId?: string
+}
+
+export type DeviceRow = PlotDeviceEntry & DeviceRowFields
+
+export const ONLINE_TEXT = '在线'
+export const OFFLINE_TEXT = '离线'
+export const UNREGISTERED_TEXT = '未注册'
+export const NOT_REPORTED_TEXT = '该设备未上报'
+
+/**
+ * A reported value as the rules compare it: null reads as 0 and booleans as 0 or 1, while a
+ * missing or non-numeric value makes every comparison false.
+ */
+export function comparable(value: unknown): number {
+  if (value === null) return 0
+  if (typeof value === 'boolean') return Number(value)
+  return readNumber(value) ?? Number.NaN
+}
+
+/** "Equal to 0": false or a value that reads as the number 0. */
+export function isZero(value: unknown): boolean {
+  return value === false || readNumber(value) === 0
+}
+
+/** The online chip of a yes/no test. */
+export function onlineChip(row: DeviceRow, online: boolean): void {
+  row.showOnlineText = online ? ONLINE_TEXT : OFFLINE_TEXT
+  row.showOnlineStatus = online ? 1 : 0
+}
+
+/** The state the chip shows: the device's own link in mode 1, its gateway's otherwise. */
+export function modeOnline(entry: PlotDeviceEntry): unknown {
+  return controlMode(entry.ctlModel) === 1 ? entry.online : entry.gatewayOnline
+}
+
+export function modeOnlineChip(row: DeviceRow): void {
+  onlineChip(row, isFlagSet(modeOnline(row)))
+}
+
+export const identityLine = (entry: PlotDeviceEntry): string => `SN：${entry.deviceId ?? ''}`
+
+export const batteryItem = (url: string): IconItem => ({ name: '电池电量', url })
+export const signalItem = (url: string): IconItem => ({ name: '信号强度', url })
+export const sunItem = (url: string): IconItem => ({ name: '太阳能充电状态', url })
+
+/** Battery from `deviceInfo`, signal on the 0-31 scale, sun from `voltage`. */
+export function commonIcons(entry: PlotDeviceEntry): IconItem[] {
+  return [batteryItem(getBatteryStatusByDeviceInfo(entry.deviceInfo)), signalItem(getSignalStatus(entry.signal)), sunItem(getSunStatus(entry.voltage))]
+}
+
+/**
+ * The digit of a picture named after a raw `online` ("gatewayStatus/" + online): the 0 and 1 that
+ * servers send stay as they are; a boolean becomes its digit and anything else 0, so that no
+ * picture name points at a file that cannot exist.
+ */
+export function onlineDigit(online: unknown): '0' | '1' {
+  if (online === true) return '1'
+  return readNumber(online) === 1 ? '1' : '0'
+}
+
+export const RUNNING_TEXT = '运行中'
+const RUNNING_CHIP_OBJ_TYPES = new Set(['030500', '030900'])
+
+/** The "运行中" chip: a reported entry of object kind 030500 or 030900 that carries no icons. */
+export function showsRunningChip(row: DeviceRow): boolean {
+  return (row.iconList ?? []).length === 0 && row.success === true && RUNNING_CHIP_OBJ_TYPES.has(row.objType ?? '')
+}
+
+/** Whether the row draws its online chip: not when the rules left no status. */
+export function showsOnlineChip(row: DeviceRow): boolean {
+  return row.showOnlineStatus !== undefined && row.showOnlineStatus !== null
+}
+
+/** The small icons that are drawn: items without a picture are left out. */
+export function drawnIcons(row: DeviceRow): IconItem[] {
+  return (row.iconList ?? []).filter((item) => item.url !== '')
+}
