@@ -1,36 +1,21 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { DEMO_OWNER } from '../sim/fixture'
-import { currentPage, openApp, screenshot, trackErrors } from './support/app'
-import { received, reset, SIM_URL, speed } from './support/sim'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { currentPage, screenshot, trackErrors } from './support/app'
+import { openSignedIn } from './support/session'
+import { received, reset, speed } from './support/sim'
 
-interface SignInReply {
-  code: number
-  data: { id: number; name: string; phone: string; token: string; serverList: unknown[] }
-}
+const home = (page: Page): Locator => currentPage(page).locator('.home')
 
-async function openSignedIn(page: Page, request: APIRequestContext): Promise<{ id: number; name: string; phone: string }> {
-  const res = await request.post(`${SIM_URL}/v1/applogin/loginCenter/login`, {
-    data: { phone: DEMO_OWNER.phone, password: DEMO_OWNER.password, deviceType: 'e2e', deviceNum: 'e2e', deviceId: 'e2e' },
-  })
-  const reply = (await res.json()) as SignInReply
-  expect(reply.code).toBe(200)
-  const { token, serverList, ...user } = reply.data
-  await openApp(page, { userInfo: user, token, phone: DEMO_OWNER.phone, phoneList: [DEMO_OWNER.phone], serverList, serverUrl: '127.0.0.1', serverId: 1 })
-  return user
-}
-
-/**
- * Opens a device page the way the home tab's device rows do: its route with the common device query.
- * The rows do not open pages yet, so the test asks the app's own page stack directly.
- */
-async function openDevicePage(page: Page, route: string, query: Record<string, string>): Promise<void> {
-  const url = `/${route}?${new URLSearchParams(query).toString()}`
-  await page.evaluate((target) => {
-    const host = document.querySelector('#app') as (Element & { __vue_app__?: { _props?: { stack?: { navigateTo(url: string): Promise<void> } } } }) | null
-    const stack = host?.__vue_app__?._props?.stack
-    if (!stack) throw new Error('page stack not found')
-    return stack.navigateTo(target)
-  }, url)
+/** Opens a device page as a user does: plot, then the kind's tab on the home tab, then the row. */
+async function openFromHome(page: Page, plot: string, tab: string, row: string): Promise<void> {
+  const picked = home(page).locator('.home-bar__picker .van-dropdown-menu__title')
+  if ((await picked.textContent())?.trim() !== plot) {
+    await home(page).locator('.home-bar__picker .van-dropdown-menu__item').click()
+    await home(page).locator('.home-bar__picker .van-dropdown-item__option', { hasText: plot }).click()
+    await expect(picked).toHaveText(plot)
+  }
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+  await home(page).locator('.home-tabs__tab', { hasText: new RegExp(`^\\s*${tab}\\(`) }).click()
+  await home(page).locator('.device-row', { has: page.locator('.device-list__name', { hasText: new RegExp(`^${row}$`) }) }).locator('.device-row__body').click()
 }
 
 const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
@@ -58,16 +43,8 @@ test.beforeEach(async () => {
 test('a 1881 valve on its own link is set to "A开" and settles there', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  await openDevicePage(page, 'pages7_valve/page73_1881', {
-    id: '5001',
-    deviceId: '1881000101',
-    farmlandName: '一号地块',
-    farmId: '1',
-    farmlandId: '11',
-    roleType: '1',
-    ctlModel: '1',
-    name: '1881球阀',
-  })
+  await openFromHome(page, '一号地块', '球阀', '1881球阀')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages7_valve/page73_1881')
   const screen = valvePage(page)
   await expect(screen.locator('.valve-head__name')).toHaveText('1881球阀')
   await expect(screen.locator('.valve-chip')).toHaveText('AB全关')
@@ -93,7 +70,7 @@ test('a 1881 valve on its own link is set to "A开" and settles there', async ({
   const logs = await received('/v1/app/logs', 'POST')
   expect(logs.map((r) => r.body)).toEqual([
     {
-      farmId: '1',
+      farmId: '',
       plotId: '',
       groupId: '',
       devId: 5001,
@@ -112,16 +89,8 @@ test('a 1881 valve on its own link is set to "A开" and settles there', async ({
 test('a 61 valve is set to "A开" through its gateway and settles there', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  await openDevicePage(page, 'pages7_valve/page71_61', {
-    id: '5016',
-    deviceId: '6100000203',
-    farmlandName: '二号地块',
-    farmId: '1',
-    farmlandId: '12',
-    roleType: '1',
-    ctlModel: '2',
-    name: '61球阀',
-  })
+  await openFromHome(page, '二号地块', '球阀', '61球阀')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages7_valve/page71_61')
   const screen = valvePage(page)
   await expect(screen.locator('.valve-head__name')).toHaveText('61球阀')
   await expect(screen.locator('.valve-head__gateway')).toHaveText('网关地址：4105000201')

@@ -1,12 +1,11 @@
 import { platform } from '@/platform'
-import { getUrl } from '@/util/endpoints'
+import { getUrl, LOGIN_PAGE } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
 import { actingUser, operationLog, type OperationLogRecord, type SessionLogEvent } from '@/util/operationLog'
 import { getApp } from './App'
 import { readStoredUser, storedKeys, type GlobalData, type StoredKey, type StoredUser } from './globalData'
 import { taskListKey } from './tracker/taskStore'
 
-export const LOGIN_PAGE = '/pages/login/login'
 const LOGOUT_REBUILD_DELAY_MS = 1000
 
 /** What leaving the account removes; `phone` and `phoneList` stay so the next sign-in can offer the number. */

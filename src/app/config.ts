@@ -20,7 +20,7 @@ function json<T>(name: string, fallback: T): T {
 }
 
 export interface RawFrameServer {
-  /** Scheme and host (and port, if any), compared with an address's parsed origin. */
+  /** Scheme and host, e.g. "http://area.example"; an address matches on its scheme and host name alone (port and path ignored). */
   origin: string
   token: string
 }
@@ -62,7 +62,7 @@ export const config = {
   },
   mapAttribution: text('VITE_MAP_ATTRIBUTION', '地图数据仅供参考'),
   /** Area servers that accept raw command frames, each with its access token. */
-  rawFrameServers: json<RawFrameServer[]>('VITE_RAW_FRAME_SERVERS', [{ origin: 'http://127.0.0.1:6060', token: 'sim-frame-token' }]),
+  rawFrameServers: json<RawFrameServer[]>('VITE_RAW_FRAME_SERVERS', [{ origin: 'http://127.0.0.1', token: 'sim-frame-token' }]),
   developerAccessCode: text('VITE_DEVELOPER_ACCESS_CODE', '0000'),
 }
 

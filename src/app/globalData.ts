@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock'
+import { isPlainObject } from '@/util/query'
 import type { LocalTask } from './tracker/taskTypes'
 
 /** Record ids arrive as numbers from some endpoints and as texts from others. */
@@ -69,14 +70,10 @@ export interface ServerRecord {
   isDefault?: number | boolean | string
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** The stored user, or undefined when none is stored or the value is not a record. */
 export function readStoredUser(): StoredUser | undefined {
   const v = platform().storage.get<unknown>(storedKeys.userInfo)
-  return isRecord(v) ? (v as StoredUser) : undefined
+  return isPlainObject(v) ? (v as StoredUser) : undefined
 }
 
 /** The chosen area server's host; an empty or non-text value counts as none chosen. */

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createApp } from '@/app/App'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import type { LocalTask } from '@/app/tracker/taskTypes'
 import Suspend from './Suspend.vue'
 
@@ -84,6 +84,19 @@ describe('the task progress ball', () => {
     await nextTick()
     await ball().trigger('click')
     expect(p.navigator.urls('navigateTo')).toEqual(['/pages10_task/page10_01_taskList'])
+  })
+
+  it('opens the task list once for a double tap, and again for a later tap', async () => {
+    const { p, ball } = setUp([task(1, 0, ['A'])])
+    await nextTick()
+    const el = ball().element as HTMLElement
+    el.click()
+    el.click()
+    await flushPromises()
+    expect(p.navigator.urls('navigateTo')).toEqual(['/pages10_task/page10_01_taskList'])
+    el.click()
+    await flushPromises()
+    expect(p.navigator.urls('navigateTo')).toHaveLength(2)
   })
 
   it('draws the ball and moves its waves while shown, and stops when it hides', async () => {

@@ -1,5 +1,5 @@
 import type { Id, ServerRecord } from '@/app/globalData'
-import { isPlainObject } from '@/util/query'
+import { isPlainObject, parseJsonParam } from '@/util/query'
 
 /** A server entry as the list shows it: "◈ " and its name. */
 export interface ServerEntry extends ServerRecord {
@@ -21,6 +21,7 @@ export interface ServerChoice {
 export const RECENT_GROUP_NAME = '最近登录'
 const CHUNK_SIZE = 5
 
+const isList = (v: unknown): v is unknown[] => Array.isArray(v)
 const isId = (v: unknown): v is Id => typeof v === 'number' || (typeof v === 'string' && v !== '')
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -29,14 +30,7 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v ===
  * as no servers; entries that are not records with an id cannot be entered and are left out.
  */
 export function parseServerList(text: string | undefined): ServerRecord[] {
-  if (text === undefined || text.trim() === '') return []
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return []
-  }
-  if (!Array.isArray(value)) return []
+  const value = parseJsonParam(text, isList) ?? []
   return value.flatMap((v): ServerRecord[] => {
     if (!isPlainObject(v) || !isId(v.id)) return []
     const entry: ServerRecord = { ...v, id: v.id, name: textOf(v.name), url: textOf(v.url) }

@@ -99,9 +99,12 @@ describe('page 61', () => {
     expect(w.find('.valve-panel__picture img').attributes('src')).toBe('/static/pages7_valve/device/61-22.png')
     await w.find('.valve-head__mode').trigger('click')
     expect(fake.ui.modals).toEqual([])
+    // The valve runs, so the page polls until it is hidden.
+    const opened = fake.http.find('realTimeData/').length
+    await fake.clock.advance(5000)
+    expect(fake.http.find('realTimeData/')).toHaveLength(opened + 1)
     await page.hide()
-    const loads = fake.http.find('realTimeData/').length
     await fake.clock.advance(30000)
-    expect(fake.http.find('realTimeData/')).toHaveLength(loads)
+    expect(fake.http.find('realTimeData/')).toHaveLength(opened + 1)
   })
 })

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { config } from '@/app/config'
 import { readServerUrl, storedKeys, type StoredKey } from '@/app/globalData'
 
-/** A area server, L login centre, D login-centre downloads (no port), W area-server WebSocket. */
+/** A: area server, L login centre, D login-centre downloads (no port), W area-server WebSocket. */
 type Base = 'A' | 'L' | 'D' | 'W'
 
 /** Every service address the app uses: base and path, appended exactly as given. */
@@ -126,7 +126,7 @@ function base(kind: Base, serverUrl: string): string {
 
 export type SignInEnd = 'reply401' | 'reply403' | 'noServer'
 
-const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE = '/pages/login/login'
 const LOGIN_PAGE_DELAY_MS = 1000
 
 /** How each way of losing the sign-in state differs: the keys it removes, its toast, and whether it needs a stored user to act. */

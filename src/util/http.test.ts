@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/http'
 import { TransportError } from '@/platform/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
@@ -316,19 +316,60 @@ describe('getServer', () => {
     ['the configured origin', 'http://127.0.0.1:6060'],
     ['an address with a path', 'http://127.0.0.1:6060/v1/command/raw'],
     ['an address with a trailing slash', 'http://127.0.0.1:6060/'],
+    // The match is on scheme and host name; the port is not part of it.
+    ['the configured host on another port', 'http://127.0.0.1:6061'],
   ])('gives the token for %s', (_what, address) => {
     expect(HttpClient.getServer(address)).toBe(entry?.token)
   })
 
   it.each([
     ['a host that merely starts like a configured one', 'http://127.0.0.1:6060.other.example/'],
-    ['another port', 'http://127.0.0.1:6061'],
     ['another scheme', 'https://127.0.0.1:6060'],
     ['an unknown host', 'http://unknown.example:6060'],
     ['an unparsable address', '127.0.0.1:6060 raw'],
     ['an empty address', ''],
   ])('gives no token for %s', (_what, address) => {
     expect(HttpClient.getServer(address)).toBeUndefined()
+  })
+})
+
+describe('getServer with a table of host entries', () => {
+  // As shipped: scheme and host per entry, one host under both schemes, two entries sharing a token.
+  const TABLE = [
+    { origin: 'http://a.zone.example', token: 'tok-a' },
+    { origin: 'http://b.zone.example', token: 'tok-b' },
+    { origin: 'http://c.zone.example', token: 'tok-a' },
+    { origin: 'https://c.zone.example', token: 'tok-a' },
+    { origin: 'http://d.zone.example', token: 'tok-d' },
+  ]
+  let saved: typeof config.rawFrameServers
+  beforeEach(() => {
+    installFakePlatform()
+    saved = config.rawFrameServers
+    config.rawFrameServers = TABLE
+  })
+  afterEach(() => {
+    config.rawFrameServers = saved
+  })
+
+  it.each([
+    ['http://a.zone.example:6060', 'tok-a'],
+    ['http://b.zone.example:6060/v1/command/command/orderDD', 'tok-b'],
+    ['https://c.zone.example:6060', 'tok-a'],
+    ['HTTP://D.Zone.Example:6060', 'tok-d'],
+    ['http://a.zone.example.other:6060', undefined],
+    ['https://a.zone.example:6060', undefined],
+    ['http://e.zone.example:6060', undefined],
+  ])('%s gives %s', (address, token) => {
+    expect(HttpClient.getServer(address)).toBe(token)
+  })
+
+  it.each<[string, unknown]>([
+    ['not a list', { origin: 'http://a.zone.example', token: 'tok-a' }],
+    ['entries without texts', [null, { origin: 7, token: 'x' }, { origin: 'http://a.zone.example' }]],
+  ])('gives no token and does not break when the configured table is %s', (_what, table) => {
+    config.rawFrameServers = table as typeof config.rawFrameServers
+    expect(HttpClient.getServer('http://a.zone.example:6060')).toBeUndefined()
   })
 })
 

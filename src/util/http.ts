@@ -1,9 +1,10 @@
 import { platform } from '@/platform'
 import { TransportError, type HttpMethod, type HttpResponse } from '@/platform/http'
-import { appSettings, config } from '@/app/config'
+import { appSettings, config, type RawFrameServer } from '@/app/config'
 import { readToken, type Id } from '@/app/globalData'
 import { endSignIn, getUrl, type EndpointKey } from './endpoints'
 import type { OperationLogRecord } from './operationLog'
+import { isPlainObject } from './query'
 
 const PLACE = 'util/http'
 
@@ -99,13 +100,9 @@ export function replyOutcome(reply: Reply): Outcome {
   return 'refused'
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** A body that is not a JSON record (an HTML error page, empty text) reads as an envelope without fields. */
 function asEnvelope(body: unknown): ReplyEnvelope {
-  return isRecord(body) ? (body as ReplyEnvelope) : {}
+  return isPlainObject(body) ? (body as ReplyEnvelope) : {}
 }
 
 function replyMessage(reply: Reply): string {
@@ -249,18 +246,27 @@ export const HttpClient = {
     HttpClient.GET(getUrl('saveOrUpdateUrl'), { ...record }).catch(ignore)
   },
 
-  /** The raw-frame token of a configured area server, matched on the address's exact origin. */
+  /**
+   * The raw-frame token of a configured area server. Scheme and host name are compared exactly, so
+   * a longer host that merely starts like a configured one gets nothing; the port and the path are
+   * not part of the match, since the frame addresses carry the server port and the table does not.
+   */
   getServer: (address: string): string | undefined => {
-    const origin = originOf(address)
-    if (origin === undefined) return undefined
-    return config.rawFrameServers.find((s) => originOf(s.origin) === origin)?.token
+    const server = schemeAndHost(address)
+    if (server === undefined) return undefined
+    const table: unknown = config.rawFrameServers
+    if (!Array.isArray(table)) return undefined
+    const entry = (table as unknown[]).find((s): s is RawFrameServer => isPlainObject(s) && typeof s.origin === 'string' && schemeAndHost(s.origin) === server)
+    return typeof entry?.token === 'string' ? entry.token : undefined
   },
 }
 
-function originOf(address: string): string | undefined {
+/** "http://host" or "https://host" of an address (host name lower-cased), or undefined for anything else. */
+function schemeAndHost(address: string): string | undefined {
   try {
-    const origin = new URL(address).origin
-    return origin === 'null' ? undefined : origin
+    const url = new URL(address)
+    if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return undefined
+    return `${url.protocol}//${url.hostname}`
   } catch {
     return undefined
   }

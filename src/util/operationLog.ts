@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import type { SystemInfo } from '@/platform/device'
 import type { Id, StoredUser } from '@/app/globalData'
 import { dateUtil } from './dateUtil'
 
@@ -46,12 +47,15 @@ export const commandResultText = (accepted: boolean): string => (accepted ? '命
 /** The map tab words its results differently from the other senders. */
 export const mapControlResultText = (accepted: boolean): string => (accepted ? '控制成功' : '控制失败')
 
+/** The phone's brand as the login centre and the server history name it: a browser reports none and stands as "browser". */
+export function deviceBrand(info: Pick<SystemInfo, 'brand'>): string {
+  return info.brand === '' ? 'browser' : info.brand
+}
+
 function sessionEvent(level: OperationLogLevel, user: string, action: string): SessionLogEvent {
   const info = platform().device.systemInfo()
-  // A browser reports no brand; the server history still needs a word in its place.
-  const brand = info.brand === '' ? 'browser' : info.brand
   return {
-    ...event(4, level, `${user}于${now()}在${brand}设备，设备类型为${info.model}${action}`),
+    ...event(4, level, `${user}于${now()}在${deviceBrand(info)}设备，设备类型为${info.model}${action}`),
     devId: info.deviceId,
     deviceId: info.model,
   }

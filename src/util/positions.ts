@@ -1,4 +1,4 @@
-import { gatewayChannelRunning, millionsPart, positionScale } from './deviceMotion'
+import { gateWordOpening, gatewayChannelRunning, isRunningWord, positionScale } from './deviceMotion'
 import { controlMode, hasReport, isFlagSet, readNumber, type CtlModel, type RealTimeRecord } from './realTimeRecord'
 
 /** The current position as a real angle (gates: mm), or "--" when the record gives none. */
@@ -115,12 +115,8 @@ const fiveWay: KindRule = {
 
 /** Gates: the opening in mm; through a gateway packed in a status word with the run state in its millions part. */
 const gate: KindRule = {
-  position: (r, mode) => {
-    if (mode === 1) return readNumber(r.currPositon)
-    const word = readNumber(r.currPositonStatus)
-    return word === undefined ? undefined : Math.round(word % 1000)
-  },
-  running: (r, mode) => (mode === 1 ? r.runStatus : flag(readNumber(r.voltage) === 1 || millionsPart(r.currPositonStatus) === 8)),
+  position: (r, mode) => (mode === 1 ? readNumber(r.currPositon) : gateWordOpening(r.currPositonStatus)),
+  running: (r, mode) => (mode === 1 ? r.runStatus : flag(readNumber(r.voltage) === 1 || isRunningWord(r.currPositonStatus))),
 }
 
 const KIND_RULES: Readonly<Record<string, KindRule>> = {

@@ -3,7 +3,7 @@ import { HttpClient } from '@/util/http'
 import { getUrl } from '@/util/endpoints'
 import { collectionCommand, directRecallOrder, gatewayRecallOrder } from '@/util/orders/commands'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
-import type { Id } from '../globalData'
+import { readStoredUser, type Id } from '../globalData'
 import { RECALL_MESSAGE } from './taskRules'
 import { TASK_RUNNING, type DeviceStatusEntry, type LocalTask } from './taskTypes'
 
@@ -28,6 +28,18 @@ function post(url: string, body: unknown, failure: string): void {
   HttpClient.POST(url, body).catch((e: unknown) => platform().logger.write('error', PLACE, failure, e))
 }
 
+/**
+ * A later step of a recall goes out only while someone is signed in: after a sign-out the address
+ * lookup would end the sign-in again and tell the user it had expired.
+ */
+function postLater(url: () => string, body: () => unknown, failure: string): void {
+  if (readStoredUser() === undefined) {
+    platform().logger.write('log', PLACE, failure, '已退出登录，不再发送')
+    return
+  }
+  post(url(), body(), failure)
+}
+
 /** Asks one device for fresh data: through its gateway, or by collection triggers and a recall of its own. */
 export function triggerTaskDeviceRecall(entry: DeviceStatusEntry, record: RealTimeRecord | undefined): void {
   const { logger, clock } = platform()
@@ -50,8 +62,11 @@ export function triggerTaskDeviceRecall(entry: DeviceStatusEntry, record: RealTi
   const name = address ?? String(instance)
   // Each body is built when it goes out, with the user stored at that moment.
   post(getUrl('singleparamUrl'), collectionCommand(instance, 8), `设备${name}触发采集失败:`)
-  clock.setTimeout(() => post(getUrl('singleparamUrl'), collectionCommand(instance, 9), `设备${name}触发采集失败:`), SECOND_TRIGGER_DELAY_MS)
-  clock.setTimeout(() => post(getUrl('recallUrl'), directRecallOrder(instance), `设备${name}召测失败:`), DIRECT_RECALL_DELAY_MS)
+  clock.setTimeout(
+    () => postLater(() => getUrl('singleparamUrl'), () => collectionCommand(instance, 9), `设备${name}触发采集失败:`),
+    SECOND_TRIGGER_DELAY_MS,
+  )
+  clock.setTimeout(() => postLater(() => getUrl('recallUrl'), () => directRecallOrder(instance), `设备${name}召测失败:`), DIRECT_RECALL_DELAY_MS)
 }
 
 /** Recalls the entry's device once per task and marks every running channel of that device. */

@@ -272,6 +272,19 @@ describe('recalls', () => {
     expect(p.logger.entries.map((e) => e.args[0])).toContain(message)
   })
 
+  it('drops the later steps of a recall once the user has signed out, without ending a sign-in that is gone', async () => {
+    const { p, app } = setUp([taskFixture([entryFixture({ controlTimestamp: START })], { createdTimestamp: START })])
+    serve(p, () => ({ '1250341093': closed1883 }))
+    await p.clock.advance(100000)
+    await app.refreshTaskList()
+    expect(p.http.find('singleparam').map((r) => (r.body as { code: number }).code)).toEqual([8])
+    for (const key of ['userInfo', 'token', 'serverUrl', 'serverId']) p.storage.remove(key)
+    await p.clock.advance(12000)
+    expect(p.http.find('singleparam')).toHaveLength(1)
+    expect(p.http.find('command/recall')).toEqual([])
+    expect([p.ui.toasts, p.navigator.calls]).toEqual([[], []])
+  })
+
   it('logs failed triggers and recalls without telling the user, and does not wait for them', async () => {
     const { p, app, stored } = setUp([taskFixture([entryFixture({ controlTimestamp: START })], { createdTimestamp: START })])
     serve(p, () => ({ '1250341093': closed1883 }))

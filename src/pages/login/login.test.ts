@@ -49,7 +49,7 @@ describe('sign-in page at load', () => {
     expect(input(page, 'password').attributes()).toMatchObject({ type: 'password', placeholder: '请输入密码' })
     expect(page.wrapper.find('[role="checkbox"]').attributes('aria-checked')).toBe('false')
     expect(page.wrapper.find('.login-page__agreement').text()).toBe('我已阅读并同意《用户协议》和《隐私政策》')
-    expect(button(page, '找回密码').exists()).toBe(true)
+    expect(page.wrapper.findAll('button').some((b) => b.text() === '找回密码')).toBe(true)
     expect(fake.http.sent).toEqual([])
   })
 

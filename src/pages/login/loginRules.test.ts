@@ -65,7 +65,7 @@ describe('refusals before sending', () => {
   const input = { phone: '12', password: '', checkCode: '', passwordMode: true }
   it.each([
     ['no agreement', false, input, '请先阅读并同意用户协议和隐私政策'],
-    ['no agreement comes first, even without a password', false, { ...input, password: '' }, '请先阅读并同意用户协议和隐私政策'],
+    ['no agreement comes first, even in code mode without a code', false, { ...input, passwordMode: false }, '请先阅读并同意用户协议和隐私政策'],
     ['an empty password', true, input, '请输入密码！'],
     ['an empty code', true, { ...input, passwordMode: false, password: 'pw' }, '请输入验证码！'],
     ['a malformed number with a password: goes', true, { ...input, password: 'pw' }, undefined],

@@ -1,4 +1,5 @@
 import type { SystemInfo } from '@/platform/device'
+import { deviceBrand } from '@/util/operationLog'
 import { isPlainObject } from '@/util/query'
 
 /** Eleven digits: "1", then 3 to 9, then nine more. */
@@ -44,8 +45,7 @@ export function buildLoginBody(input: LoginInput, device: Pick<SystemInfo, 'bran
   const common = {
     phone: input.phone,
     code: '' as const,
-    // A browser reports no brand; the login centre still needs a word for the device kind.
-    deviceType: device.brand === '' ? 'browser' : device.brand,
+    deviceType: deviceBrand(device),
     deviceNum: device.model,
     deviceId: device.deviceId,
   }

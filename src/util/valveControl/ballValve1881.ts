@@ -1,5 +1,5 @@
 import { valveOrder } from '@/util/orders'
-import { isRunningWord, withMode1Scaling } from '@/util/deviceMotion'
+import { gatewayChannelRunning, withMode1Scaling } from '@/util/deviceMotion'
 import { isFlagSet, readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
 import { FOUR_POSITION_TARGETS, fourPositionChip, fourPositionPicture, fourPositionPreselect, fourPositionTarget } from './fourPositionValve'
@@ -33,12 +33,8 @@ const ROWS_1881: readonly DataRowRule[] = [
 const position = (record: RealTimeRecord): number | undefined => readNumber(record.currPositonStatus)
 
 /** Through a gateway the device runs while `status3` is 1 or the millions part of `status1` is 8. */
-function gatewayRunning(record: RealTimeRecord): boolean {
-  return readNumber(record.status3) === 1 || isRunningWord(record.status1)
-}
-
 function runFlag(record: RealTimeRecord, mode: CtlModel): boolean {
-  return mode === 1 ? isFlagSet(record.deviceRunStatus) : gatewayRunning(record)
+  return mode === 1 ? isFlagSet(record.deviceRunStatus) : gatewayChannelRunning(record, record.status1)
 }
 
 /** The four-position ball valve of kind 1881, in both control modes. */

@@ -117,8 +117,9 @@ describe('a command over the device’s own link (1881, mode 1)', () => {
     expect(valve.state.controlOverlayShow).toBe(true)
     expect(valve.state.deviceCurrPositon).toEqual([90])
     expect(sent('lastControl/saveOrUpdate')[0]?.body).toEqual({ deviceId: '1881000101', position: 0, num: 1 })
+    // The page was opened with farmId '1'; a device command's history names no farm.
     expect(sent('v1/app/logs/')[0]?.body).toEqual({
-      farmId: '1',
+      farmId: '',
       plotId: '',
       groupId: '',
       devId: 5001,
@@ -177,6 +178,51 @@ describe('a command over the device’s own link (1881, mode 1)', () => {
     expect(valve.state.deviceCurrPositon).toBeNull()
   })
 
+  it.each<[string, (valve: ValveController) => Promise<void>]>([
+    [
+      'a settled load',
+      async (valve) => {
+        await p.clock.advance(12000)
+        expect(toasts().at(-1)).toBe('查询成功')
+        expect(valve.state.dataCollectionTag).toBe(false)
+        record = direct1881({ deviceRunStatus: 1 })
+        valve.onClickRefresh()
+        await p.clock.advance(1000)
+      },
+    ],
+    [
+      'an accepted command',
+      async (valve) => {
+        await command(valve, 2)
+        expect(valve.state.dataCollectionTag).toBe(false)
+        record = direct1881({ deviceRunStatus: 1 })
+        await p.clock.advance(5000)
+      },
+    ],
+  ])('after giving up, %s clears the flag: the next busy load polls instead of reporting an error', async (_what, between) => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    await command(valve, 1)
+    await p.clock.advance(105000)
+    expect(valve.state.dataCollectionTag).toBe(true)
+    await between(valve)
+    expect(toasts()).not.toContain('设备上报数据出错！')
+    expect(toasts().at(-1)).toBe('设备运行中，正在刷新')
+    expect(valve.polling()).toBe(true)
+  })
+
+  it('after giving up, a busy load says "设备上报数据出错！" once and starts no poll', async () => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    await command(valve, 1)
+    await p.clock.advance(105000)
+    record = direct1881({ deviceRunStatus: 1 })
+    await p.clock.advance(12000)
+    expect(toasts().at(-1)).toBe('设备上报数据出错！')
+    expect(valve.state.dataCollectionTag).toBe(false)
+    expect(valve.polling()).toBe(false)
+  })
+
   it('shows a refusal for 2500 ms, logs it as failed and leaves nothing pending', async () => {
     record = direct1881()
     controlReply = { code: 500, message: '设备不在线' }
@@ -233,6 +279,15 @@ describe('a command through the gateway (1881, mode 2)', () => {
     expect(reopened.state.content).toHaveLength(rows)
     expect(reopened.polling()).toBe(true)
     expect(reopened.state.controlOverlayShow).toBe(false)
+  })
+
+  it('counts a settled report without a position as settled when no command is pending', async () => {
+    record = gateway1881({ currPositonStatus: undefined })
+    const valve = await openPage(ballValve1881, { deviceId: '1881000207', ctlModel: '2' })
+    expect(toasts()).toEqual(['查询成功！'])
+    expect(valve.polling()).toBe(false)
+    expect(valve.state.statusIconsUrl.showBatteryStatusUrl).toBe('/pages7_valve/static/status/power3.png')
+    expect(valve.state.content).toHaveLength(2)
   })
 
   it('asks for a gateway when none is known and opens the picker on yes', async () => {
@@ -424,6 +479,21 @@ describe('page 61', () => {
     expect(sent('command/recall')).toHaveLength(count)
     expect(sent('command/recall')[0]?.body).toEqual({ obj: { type: '0', gprsId: '4105000201', uws: ['00203'] }, act: { onoff: 10 } })
     expect(toasts().at(-1)).toBe(last)
+  })
+
+  it.each([
+    [1, ['singleparam', 'bind/gateway', 'command/recall']],
+    [0, []],
+  ])('picking a gateway with online %i sends %j', async (online, requests) => {
+    record = valve61({ gatewayDeviceId: '', gatewayOnline: 0 })
+    const valve = await openPage(ballValve61, { deviceId: '6100000203' })
+    const before = p.http.sent.length
+    await valve.changeGateway({ deviceId: '4105000207', name: '七号网关', online, text: '', value: '4105000207' })
+    expect(valve.state.gateway).toEqual({ deviceId: '4105000207', online })
+    expect(valve.state.inputGatewayDeviceId).toBe('4105000207')
+    const parts = ['singleparam', 'bind/gateway', 'command/recall']
+    expect(p.http.sent.slice(before).map((r) => parts.find((part) => r.url.includes(part)))).toEqual(requests)
+    if (online) expect(sent('command/recall')[0]?.body).toEqual({ obj: { type: '0', gprsId: '4105000207', uws: ['00203'] }, act: { onoff: 10 } })
   })
 
   it('stops polling when hidden and keeps the snapshot', async () => {

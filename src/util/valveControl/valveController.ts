@@ -428,9 +428,10 @@ export function createValveController(kind: ValveKind) {
     else say(kind.noGateway.cancelToast)
   }
 
+  // The history keys a device command by the device alone: farm, plot and group stay empty.
   function logRecord(description: string): OperationLogRecord {
     return {
-      farmId: state.farmId,
+      farmId: '',
       plotId: '',
       groupId: '',
       devId: state.deviceItem.id ?? '',
