@@ -20,10 +20,11 @@ async function settle() {
   }
 }
 
-// The placeholder page is its own chunk; loaded once here, later imports of it settle at once.
+// The placeholder and the home page are chunks of their own; loaded once here, later imports settle at once.
 beforeAll(async () => {
   await import('./PlaceholderPage.vue')
-})
+  await import('@/pages/index/index.vue')
+}, 30_000)
 
 function setup(stored: Record<string, unknown> = {}) {
   // A stored server keeps the home tab's sign-in gate from handing the start over to the sign-in page.
@@ -64,10 +65,14 @@ describe('app shell', () => {
     const { wrapper, fake, launches, buttonNamed } = setup()
     await settle()
     await buttonNamed('同意并继续')!.trigger('click')
-    await vi.waitFor(async () => {
-      await settle()
-      expect(wrapper.find('.start-screen').exists()).toBe(false)
-    })
+    // The home page is its own chunk; on a loaded machine its first import takes a while.
+    await vi.waitFor(
+      async () => {
+        await settle()
+        expect(wrapper.find('.start-screen').exists()).toBe(false)
+      },
+      { timeout: 10_000, interval: 20 },
+    )
     expect(fake.storage.get(CONSENT_KEY)).toBe('1')
     expect(launches()).toBe(1)
     expect(wrapper.find('.consent').exists()).toBe(false)
