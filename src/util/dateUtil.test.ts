@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '@/platform/testing/fakePlatform'
 import { dateUtil } from './dateUtil'
 
@@ -18,6 +18,14 @@ describe('dateUtil on the current time', () => {
     ['getNowDateTime_ss', '03'],
   ] as const)('%s gives %s', (fn, want) => {
     expect(dateUtil[fn]()).toBe(want)
+  })
+
+  it('takes date and time from one reading of the clock, even when midnight falls between two', () => {
+    const fake = installFakePlatform({ now: at(2026, 4, 3, 23, 59, 59) })
+    vi.spyOn(fake.clock, 'now')
+      .mockReturnValueOnce(at(2026, 4, 3, 23, 59, 59) + 999)
+      .mockReturnValue(at(2026, 4, 4, 0, 0, 0))
+    expect(dateUtil.getNowDateTime_yyyy_MM_dd_HH_mm_ss()).toBe('2026-04-03 23:59:59')
   })
 
   it('gives now in milliseconds', () => {
@@ -52,6 +60,21 @@ describe('dateUtil on a given time', () => {
   it('reads a server text as local time', () => {
     expect(dateUtil.getInputDateTime_yyyy_MM_dd_HH_mm_ss('2026-04-03 09:05:03')).toBe('2026-04-03 09:05:03')
     expect(dateUtil.getInputDateTime_yyyy_MM_dd_HH_mm_ss('2026/4/3 9:05:03')).toBe('2026-04-03 09:05:03')
+  })
+
+  it.each(['2026-13-01 10:00:00', '2026-00-10', '2026-02-29 08:00:00', '2026-04-31', '2026-04-03 24:00:00', '2026-04-03 09:60:00', '2026-04-03 09:05:60'])(
+    'reads the out-of-range text %s as an invalid date, not as a rolled-over one',
+    (text) => {
+      expect(dateUtil.getInputDateTime_yyyy_MM_dd_HH_mm_ss(text)).toBe('NaN-NaN-NaN NaN:NaN:NaN')
+    },
+  )
+
+  it.each([
+    ['2028-02-29 08:00:00', '2028-02-29 08:00:00'],
+    ['2026-12-31 23:59:59', '2026-12-31 23:59:59'],
+    ['2026-04-30', '2026-04-30 00:00:00'],
+  ])('reads the edge of the range %s as %s', (text, want) => {
+    expect(dateUtil.getInputDateTime_yyyy_MM_dd_HH_mm_ss(text)).toBe(want)
   })
 
   it('shows the invalid-date fields for an unreadable value instead of throwing', () => {

@@ -5,12 +5,19 @@ export type TimeValue = number | string
 
 const pad = (n: number): string => (n < 10 ? `0${n}` : String(n))
 
+const daysInMonth = (year: number, month: number): number => new Date(year, month, 0).getDate()
+
 function toDate(value: TimeValue): Date {
   // Server texts such as "2026-04-03 09:05:03" are local times; the ISO parser would read the
   // date-only form as UTC and some engines reject the space, so the space form is parsed by hand.
   if (typeof value === 'string') {
     const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(value.trim())
-    if (m) return new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
+    if (m) {
+      const [year, month, day, hour, minute, second] = [+m[1]!, +m[2]!, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)]
+      // The Date constructor would roll "2026-13-01" or "25:00" over into another valid time.
+      const valid = month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month) && hour <= 23 && minute <= 59 && second <= 59
+      return valid ? new Date(year, month - 1, day, hour, minute, second) : new Date(Number.NaN)
+    }
   }
   return new Date(value)
 }
@@ -23,7 +30,11 @@ const mdhms = (d: Date) => `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${hms(d
 
 /** The app's date and time forms, all in the phone's local time. */
 export const dateUtil = {
-  getNowDateTime_yyyy_MM_dd_HH_mm_ss: (): string => `${ymd(now())} ${hms(now())}`,
+  getNowDateTime_yyyy_MM_dd_HH_mm_ss: (): string => {
+    // One reading of the clock, so that a call at midnight cannot pair one day's date with the next day's time.
+    const d = now()
+    return `${ymd(d)} ${hms(d)}`
+  },
   getNowDateTime_yyyy_MM_dd: (): string => ymd(now()),
   getNowDateTime_HH_mm_ss: (): string => hms(now()),
   getNowDateTime_HH: (): string => pad(now().getHours()),

@@ -36,6 +36,10 @@ describe('battery pictures', () => {
   it.each([
     [3.72, 'power2'],
     [3.719, 'power1'],
+    [3.7196, 'power1'],
+    [3.7999, 'power2'],
+    [3.8, 'power3'],
+    [3.9, 'power4'],
     [3.6, 'power1'],
     [12.4, 'power4'],
     ['3.95', 'power4'],

@@ -6,7 +6,7 @@ export const STATUS_PICTURE_FOLDER = '/static/index/status/'
 
 export const statusPicture = (file: string): string => (file === '' ? '' : STATUS_PICTURE_FOLDER + file)
 
-/** Battery picture from `deviceInfo` (last four digits in mV); 4687 reads its own 24 V scale. */
+/** Battery picture from `deviceInfo` (last four digits in mV); kind 4687 has its own, `getBatteryStatusByVoltage1`. */
 export function getBatteryStatusByDeviceInfo(deviceInfo: unknown): string {
   return statusPicture(batteryIcon(deviceInfo))
 }
@@ -19,10 +19,12 @@ export function getBatteryStatusByVoltage1(deviceInfo: unknown): string {
 /**
  * Battery picture from volts (meters report them directly). The volts go through the same bands as
  * the four mV digits of `deviceInfo`; anything from 9.999 V up is full in those bands anyway.
+ * Volts with more than three decimals are cut, not rounded, so that 3.7196 V stays below 3.72 V;
+ * the small allowance keeps a product such as 3.72 × 1000 from falling below 3720.
  */
 export function getBatteryStatusByVoltage(volts: unknown): string {
   const v = readNumber(volts)
-  const millivolts = v === undefined ? undefined : Math.min(9999, Math.max(0, Math.round(v * 1000)))
+  const millivolts = v === undefined ? undefined : Math.min(9999, Math.max(0, Math.floor(v * 1000 + 1e-6)))
   return statusPicture(batteryIcon(millivolts))
 }
 

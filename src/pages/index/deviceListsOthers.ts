@@ -1,9 +1,11 @@
 import { getBatteryStatusByVoltage, getSignalStatusByScore, getSunStatus, pumpBatteryPicture, pumpSignalPicture } from '@/util/devicePictures'
 import { gateWordOpening, isRunningWord } from '@/util/deviceMotion'
+import { isPlainObject } from '@/util/query'
 import { controlMode, isFlagSet, readNumber } from '@/util/realTimeRecord'
 import type { CabinetSubDevice, PlotDeviceEntry, PumpwellEntry } from './homeRecords'
 import {
   ONLINE_TEXT,
+  OFFLINE_TEXT,
   batteryItem,
   commonIcons,
   comparable,
@@ -31,15 +33,21 @@ function plainRows<T extends PlotDeviceEntry>(list: T[], typeName: string, icon:
   return list
 }
 
-const OWN_FILTER_KINDS = new Set(['4661', '4662'])
+/** Head-end kinds that are filters themselves; other head-end entries are listed twice. */
+export const OWN_FILTER_KINDS: ReadonlySet<string> = new Set(['4661', '4662'])
+
+/** Filters and control cabinets: the chip text by the truth of `online`, the status as received. */
+function rawOnlineChip(row: DeviceRow, online: PlotDeviceEntry['online']): void {
+  row.showOnlineText = online ? ONLINE_TEXT : OFFLINE_TEXT
+  row.showOnlineStatus = online ?? null
+}
 
 export function getFilterList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
   for (const row of list as Rows<T>) {
     row.showTypeName = '过滤器'
     row.showDeviceId = identityLine(row)
     if (OWN_FILTER_KINDS.has(row.appType ?? '')) {
-      row.showOnlineText = row.online ? ONLINE_TEXT : '离线'
-      row.showOnlineStatus = row.online ?? null
+      rawOnlineChip(row, row.online)
       row.iconList = commonIcons(row)
       row.icon = `/static/index/filterStatus/${onlineDigit(row.online)}.png`
     } else {
@@ -166,7 +174,8 @@ const firstOfKind = (devices: readonly CabinetSubDevice[], objType: string): Cab
 /** Control cabinets: state and identity from their pump and fertilizer sub-devices. */
 export function getControlCabinetList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
   for (const row of list as Rows<T>) {
-    const devices = Array.isArray(row.devices) ? row.devices : []
+    // A malformed sub-device must not cost the plot its lists.
+    const devices = Array.isArray(row.devices) ? row.devices.filter((d): d is CabinetSubDevice => isPlainObject(d)) : []
     row.iconList = []
     row.showDeviceId = ''
     if (devices.length === 0) continue
@@ -174,8 +183,7 @@ export function getControlCabinetList<T extends PlotDeviceEntry>(list: T[]): Row
     const pump = firstOfKind(devices, '030901')
     const fertilizer = firstOfKind(devices, '030100')
     if (pump) {
-      row.showOnlineText = pump.online ? ONLINE_TEXT : '离线'
-      row.showOnlineStatus = pump.online ?? null
+      rawOnlineChip(row, pump.online)
       row.pumpwellDeviceId = pump.deviceId
     }
     if (fertilizer) row.fertilizerDeviceId = fertilizer.deviceId

@@ -263,8 +263,22 @@ describe('rows of the other kinds', () => {
     ],
     ['with only a pump', [{ objType: '030901', deviceId: '6216000304', online: 1 }], { showOnlineText: '在线', showOnlineStatus: 1, showDeviceId: 'SN：6216000304 ' }],
     ['without sub-devices', [], { showTypeName: undefined, showOnlineStatus: undefined, showDeviceId: '', icon: undefined }],
+    [
+      'with a malformed sub-device before its pump',
+      [null, 'x', { objType: '030901', deviceId: '6216000304', online: 1 }] as unknown as PlotDeviceEntry['devices'],
+      { showTypeName: '首部控制柜', showOnlineText: '在线', showOnlineStatus: 1, showDeviceId: 'SN：6216000304 ', pumpwellDeviceId: '6216000304' },
+    ],
+    ['with only malformed sub-devices', [null] as unknown as PlotDeviceEntry['devices'], { showTypeName: undefined, showOnlineStatus: undefined, showDeviceId: '' }],
   ])('control cabinet %s', (_case, devices, want) => {
     expect(picked(rowOf({ id: 1, deviceId: 'K1', appType: '060100', objType: '060100', devices }), want)).toEqual(want)
+  })
+
+  it('still lists the rest of the plot when a cabinet carries a malformed sub-device', () => {
+    const record = sorted([
+      { id: 1, deviceId: 'K1', appType: '060100', objType: '060100', devices: [null] as unknown as PlotDeviceEntry['devices'] },
+      { id: 2, deviceId: 'G1', appType: '4105', objType: '033000', online: 1 },
+    ])
+    expect([record.controlCabinetList.map((r) => r.id), record.gatewayList.map((r) => r.showOnlineText)]).toEqual([[1], ['在线']])
   })
 
   it('turns the pump wells into rows named after their plot', () => {

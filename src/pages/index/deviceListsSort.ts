@@ -2,6 +2,7 @@ import type { PlotDeviceEntry, PlotStatusRecord } from './homeRecords'
 import type { DeviceRow } from './deviceListsRow'
 import { getValveList } from './deviceListsValves'
 import {
+  OWN_FILTER_KINDS,
   getControlCabinetList,
   getElectricMeterList,
   getFertilizerList,
@@ -60,7 +61,6 @@ const byLaterObjType: Readonly<Record<string, SortedName>> = {
   '060100': 'controlCabinetList',
 }
 const HEAD_END = '031300'
-const OWN_FILTER_KINDS = new Set(['4661', '4662'])
 
 /** The list an entry goes to, first test wins; a head-end entry is placed by the caller. */
 function listOf(entry: PlotDeviceEntry): SortedName | typeof HEAD_END {

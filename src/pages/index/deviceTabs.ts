@@ -31,8 +31,8 @@ export function initialDeviceTypeList(): DeviceTypeTab[] {
 }
 
 /**
- * Until the kinds are sorted into their own lists, every entry of the plot sits in one unnamed tab,
- * in the order the server sent them.
+ * The controller's rules when it is given none: every entry of the plot sits in one unnamed tab, in
+ * the order the server sent them. The home tab itself always passes the kind rules.
  */
 export const plainDeviceListRules: DeviceListRules = {
   sortPlotStatus: () => {},

@@ -133,6 +133,22 @@ describe('loading the farms and choosing farm and plot', () => {
     expect([fake.ui.loading, home.state.indexLoadingCount, fake.ui.toasts, fake.ui.modals]).toEqual([false, 0, [], []])
   })
 
+  it('keeps plot and lists as they were when the list rules cannot read a plot status', async () => {
+    const picky: DeviceListRules = {
+      ...byKindRules,
+      sortPlotStatus: (record) => {
+        if (record.deviceStatusList.some((d) => typeof d.appType !== 'string')) throw new TypeError('appType is not a text')
+      },
+    }
+    const { fake, home } = setup(picky)
+    serveFarms(fake.http)
+    await home.load()
+    fake.http.reply(plotStatusPath(12), { code: 200, data: { name: '二号地块', deviceStatusList: [{ id: 1, appType: { kind: 1881 } }] } })
+    await home.changeFarmland(12)
+    expect([home.state.farmlandItem, home.state.farmland?.name, home.currentDeviceList.value.length]).toEqual([11, '一号地块', 2])
+    expect([fake.ui.loading, home.state.indexLoadingCount]).toEqual([false, 0])
+  })
+
   it('changes nothing for a farm id that is not in the list', async () => {
     const { fake, g, home } = setup()
     serveFarms(fake.http)

@@ -176,8 +176,9 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   }
 
   function applyPlotStatus(plotId: Id, record: PlotStatusRecord, keepCount: boolean): void {
-    state.farmlandItem = plotId
+    // Sorted before anything is written, so a record the rules cannot read leaves plot and lists as they were.
     rules.sortPlotStatus(record)
+    state.farmlandItem = plotId
     state.farmland = record
     changeDeviceList(keepCount)
     state.firstLoad = false
