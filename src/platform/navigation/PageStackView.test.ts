@@ -1,12 +1,14 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { PullRefresh } from 'vant'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises } from '../testing/fakeClock'
 import { installPlatform } from '../index'
 import { installFakePlatform } from '../testing/fakePlatform'
 import type { PageFrameOptions, PageLoader } from './pageLoader'
 import { PageStack, type StackRoute } from './pageStack'
+import { onPullDownRefresh } from './pageHooks'
 import PageStackView from './PageStackView.vue'
 import ProbePage from './testPages/ProbePage.vue'
 
@@ -179,5 +181,34 @@ describe('page stack view', () => {
     await settle()
     expect(log).toEqual([])
     expect(hosts()).toHaveLength(1)
+  })
+
+  const Waiting = defineComponent({
+    setup() {
+      onPullDownRefresh(() => {})
+      return () => h('div', 'waits for its reply')
+    },
+  })
+  const Deaf = defineComponent({ setup: () => () => h('div', 'no pull-down handler') })
+
+  it.each([
+    ['ends its refresh at once', ProbePage as Component, false],
+    ['listens for no pull-down', Deaf as Component, false],
+    ['ends its refresh later', Waiting as Component, true],
+  ])('takes the pull-down indicator down again for a page that %s', async (_name, page, waits) => {
+    const { stack, host } = setup({ 'pages/index/index': async () => page })
+    await stack.reLaunch('/pages/index/index')
+    await settle()
+    const control = host('pages/index/index').findComponent(PullRefresh)
+    // What the control does on release: it shows its indicator, asks for the value, then tells of the refresh.
+    control.vm.$emit('update:modelValue', true)
+    await nextTick()
+    expect(control.props('modelValue')).toBe(true)
+    control.vm.$emit('refresh')
+    await settle()
+    expect(control.props('modelValue')).toBe(waits)
+    stack.stopPullDownRefresh()
+    await settle()
+    expect(control.props('modelValue')).toBe(false)
   })
 })

@@ -31,7 +31,7 @@ export class FakeHttp implements HttpTransport {
     return this.on(part, { statusCode: status, data: body }, opts)
   }
 
-  /** A request that never gets an answer (until `timeoutMs`, which the test clock does not reach unless advanced). */
+  /** A request that never gets an answer; the fake has no time-out of its own, so script one with `fail(part, 'timeout')`. */
   hang(part: string | RegExp): this {
     return this.on(part, () => new Promise<never>(() => {}))
   }

@@ -11,10 +11,9 @@ export class FakeUi implements Ui {
   loadingHidden = 0
   loadingTitles: (string | undefined)[] = []
   keyboardHidden = 0
+  /** Whether the mask is up: like the real one it is a single mask, so one hide takes down any number of shows. */
+  loading = false
 
-  get loading(): boolean {
-    return this.loadingShown > this.loadingHidden
-  }
   get lastToast(): string | undefined {
     return this.toasts.at(-1)?.text
   }
@@ -28,12 +27,15 @@ export class FakeUi implements Ui {
     return Promise.resolve(this.modalAnswers.shift() ?? { confirm: true, cancel: false, content: '' })
   }
   showLoading(title?: string): void {
+    this.loading = true
     this.loadingShown++
     this.loadingTitles.push(title)
   }
   hideLoading(): void {
     // A real mask ignores extra hides; counting them would hide a stuck mask behind a surplus.
-    if (this.loading) this.loadingHidden++
+    if (!this.loading) return
+    this.loading = false
+    this.loadingHidden++
   }
   showActionSheet(items: readonly string[]): Promise<ActionSheetResult> {
     this.sheets.push(items)

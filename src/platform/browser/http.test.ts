@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { TransportError, type HttpRequest } from '../http'
+import { createFetchTransport, withQuery } from './http'
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const request = (over: Partial<HttpRequest> = {}): HttpRequest => ({
+  url: 'http://127.0.0.1:6060/v1/app/plot/status/11',
+  method: 'GET',
+  headers: { token: 't' },
+  timeoutMs: 60000,
+  ...over,
+})
+
+/** A fetch that never answers but gives up when its signal is aborted, as the browser's does. */
+function silentFetch(): typeof fetch {
+  return ((_url: string, init?: RequestInit) =>
+    new Promise((_resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+    })) as typeof fetch
+}
+
+describe('fetch transport', () => {
+  it('fails with a time-out once the server has not answered for 60000 ms, not before', async () => {
+    vi.useFakeTimers()
+    let outcome: unknown = 'open'
+    void createFetchTransport(silentFetch())
+      .request(request())
+      .then(
+        (r) => (outcome = r),
+        (e: unknown) => (outcome = e),
+      )
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(outcome).toBe('open')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(outcome).toBeInstanceOf(TransportError)
+    expect((outcome as TransportError).kind).toBe('timeout')
+  })
+
+  it('reports a refused connection as a network failure', async () => {
+    const refused = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch
+    await expect(createFetchTransport(refused).request(request())).rejects.toMatchObject({ name: 'TransportError', kind: 'network' })
+  })
+
+  it.each([
+    ['a JSON body', '{"code":200,"data":[1]}', { code: 200, data: [1] }],
+    ['a body that is not JSON', '{"code":200,"mess', '{"code":200,"mess'],
+    ['an empty body', '', ''],
+  ])('settles with the status and %s as it came', async (_name, text, data) => {
+    const answer = (async () => new Response(text, { status: 502 })) as typeof fetch
+    await expect(createFetchTransport(answer).request(request())).resolves.toEqual({ statusCode: 502, data })
+  })
+
+  it('sends GET parameters in the query and other bodies as JSON text', async () => {
+    const seen: { url: string; body: unknown }[] = []
+    const record = (async (url: string, init?: RequestInit) => {
+      seen.push({ url, body: init?.body })
+      return new Response('{}')
+    }) as typeof fetch
+    const transport = createFetchTransport(record)
+    await transport.request(request({ url: 'http://h/v1/app/logs?devId=1', body: { page: 2, name: '一 号', skip: undefined } }))
+    await transport.request(request({ method: 'POST', body: { phone: '13800000001' } }))
+    expect(seen).toEqual([
+      { url: 'http://h/v1/app/logs?devId=1&page=2&name=%E4%B8%80%20%E5%8F%B7', body: undefined },
+      { url: request().url, body: '{"phone":"13800000001"}' },
+    ])
+  })
+
+  it.each([
+    [undefined, 'http://h/p'],
+    [{}, 'http://h/p'],
+    [{ a: 1, b: 'x&y' }, 'http://h/p?a=1&b=x%26y'],
+  ])('withQuery(%o)', (params, url) => {
+    expect(withQuery('http://h/p', params)).toBe(url)
+  })
+})
