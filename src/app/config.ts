@@ -63,7 +63,8 @@ export const config = {
   mapAttribution: text('VITE_MAP_ATTRIBUTION', '地图数据仅供参考'),
   /** Area servers that accept raw command frames, each with its access token. */
   rawFrameServers: json<RawFrameServer[]>('VITE_RAW_FRAME_SERVERS', [{ origin: 'http://127.0.0.1', token: 'sim-frame-token' }]),
-  developerAccessCode: text('VITE_DEVELOPER_ACCESS_CODE', '0000'),
+  /** A six-digit text. */
+  developerAccessCode: text('VITE_DEVELOPER_ACCESS_CODE', '000000'),
 }
 
 export type AppConfig = typeof config
