@@ -63,6 +63,14 @@ test.describe('first start', () => {
     await expect(consentPrompt(page).getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible()
   })
 
+  test('the back key on the prompt ends the app', async ({ page }) => {
+    await openFresh(page)
+    await expect(consentPrompt(page).getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('应用已退出')).toBeVisible()
+    await expect(page).toHaveURL(/127\.0\.0\.1:4173/)
+  })
+
   test('accepting lets the start go on, and the next start shows no prompt', async ({ page }) => {
     await openFresh(page)
     await acceptConsent(page)

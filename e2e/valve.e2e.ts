@@ -83,6 +83,9 @@ test('a 1881 valve on its own link is set to "A开" and settles there', async ({
       level: 5,
     },
   ])
+  // the back key closes the valve page and shows the home tab again
+  await page.goBack()
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages/index/index')
   expect(errors).toEqual([])
 })
 

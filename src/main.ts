@@ -3,6 +3,7 @@ import { routes, entryRoute } from './app/routes'
 import { startApp } from './app/start'
 import { installPlatform, platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
+import { createBrowserBackKey } from './platform/browser/backKey'
 import BrowserWebView from './platform/browser/WebView.vue'
 import { PageStack } from './platform/navigation/pageStack'
 import { WEB_VIEW_IMPLEMENTATION } from './platform/webview'
@@ -26,9 +27,15 @@ const shell = new Shell({
   startApp: () => void startApp(),
   openEntry: () => stack.reLaunch(`/${entryRoute.path}`),
   closePages: () => stack.closeAll(),
+  closeTopPage: async () => {
+    if (stack.pages.length < 2) return false
+    await stack.navigateBack(1)
+    return true
+  },
 })
 
 const app = createApp(AppShell, { shell, stack })
 app.provide(WEB_VIEW_IMPLEMENTATION, BrowserWebView)
 app.mount('#app')
 shell.begin()
+createBrowserBackKey().onBack(() => shell.backKey())

@@ -39,6 +39,7 @@ function setup(stored: Record<string, unknown> = {}) {
     startApp: () => void launches++,
     openEntry: () => stack.reLaunch('/pages/index/index'),
     closePages: () => stack.closeAll(),
+    closeTopPage: async () => false,
   })
   const webViews = createFakeWebViews()
   const wrapper = mount(AppShell, {

@@ -21,6 +21,10 @@ function setup(stored: Record<string, unknown> = {}, over: { startApp?: () => vo
     closePages: async () => {
       calls.push('close')
     },
+    closeTopPage: async () => {
+      calls.push('back')
+      return true
+    },
   })
   return { shell, storage, logger, calls }
 }
@@ -96,5 +100,25 @@ describe('shell start', () => {
 
   it('uses the packaged prompt version', () => {
     expect(consentPrompt.version).toBe('1')
+  })
+})
+
+describe('the back key', () => {
+  it('on the consent prompt ends the app', () => {
+    const { shell, calls } = setup()
+    shell.begin()
+    shell.backKey()
+    expect(shell.state.phase).toBe('closed')
+    expect(calls).toEqual(['close'])
+  })
+
+  it('among the pages closes the top page, and does nothing once the app has ended', () => {
+    const { shell, calls } = setup({ [CONSENT_KEY]: '1' })
+    shell.begin()
+    shell.backKey()
+    expect(calls).toEqual(['launch', 'entry', 'back'])
+    shell.exit()
+    shell.backKey()
+    expect(calls).toEqual(['launch', 'entry', 'back', 'close'])
   })
 })

@@ -12,6 +12,8 @@ export interface ShellServices {
   openEntry: () => Promise<void>
   /** Closes every page. */
   closePages: () => Promise<void>
+  /** Closes the top page when one lies below it; resolves false on the bottom page. */
+  closeTopPage: () => Promise<boolean>
   /** The App object's launch. */
   startApp: () => void
   consentVersion: string
@@ -43,6 +45,17 @@ export class Shell {
     if (this.state.phase === 'closed') return
     this.state.phase = 'closed'
     this.services.closePages().catch((e: unknown) => this.services.logger.write('error', 'shell exit', e))
+  }
+
+  /**
+   * The back key: on the consent prompt it ends the app; among the pages it closes the top one.
+   * On the bottom page it does nothing, since a browser tab cannot be sent to the background.
+   */
+  backKey(): void {
+    if (this.state.phase === 'consent') this.exit()
+    else if (this.state.phase === 'running') {
+      this.services.closeTopPage().catch((e: unknown) => this.services.logger.write('error', 'shell back key', e))
+    }
   }
 
   pageRendered(): void {
