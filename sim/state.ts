@@ -2,7 +2,7 @@ import type { SimClock } from './clock'
 import { channelCount, motionKind, type CtlModel } from './devices/kinds'
 import { resting, type Motion } from './devices/simulation'
 import { hashPassword, newSalt } from './auth'
-import type { Fixture, DeviceSeed } from './fixture'
+import type { Fixture, DeviceSeed, FileSeed } from './fixture'
 
 export type RoleType = 1 | 2 | 3 | 4
 export type LngLat = [number, number]
@@ -90,14 +90,8 @@ export interface OperationLogEntry {
   [field: string]: unknown
 }
 
-export interface StoredFile {
-  id: string
-  bucket: string
-  category: string
-  project: string
-  objNum: string
-  fileName: string
-  contentType: string
+/** A seeded or uploaded file, as the file list and the download serve it. */
+export interface StoredFile extends Omit<FileSeed, 'bytes'> {
   bytes: Buffer
   uploadedAt: number
 }

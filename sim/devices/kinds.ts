@@ -107,6 +107,15 @@ function fiveWayValve(mode: CtlModel, cs: readonly ChannelReading[]): ReportFiel
   }
 }
 
+/** Through a gateway, the multi-channel valves report real angles from field 0 with one status word each. */
+function gatewayAngles(cs: readonly ChannelReading[]): ReportFields {
+  return {
+    ...perChannel(cs, FROM_ZERO_FIELDS, (c) => c.position),
+    ...perChannel(cs, STATUS_WORDS, (c) => word(c.moving, c.position)),
+    deviceRunStatus: flag(anyMoving(cs)),
+  }
+}
+
 /** 4686 and 4687 report openings in mode 1 (real angle = 180 + value) and real angles through a gateway. */
 function butterflyValve(mode: CtlModel, cs: readonly ChannelReading[]): ReportFields {
   if (mode === 1) {
@@ -116,11 +125,7 @@ function butterflyValve(mode: CtlModel, cs: readonly ChannelReading[]): ReportFi
       deviceRunStatus: flag(anyMoving(cs)),
     }
   }
-  return {
-    ...perChannel(cs, FROM_ZERO_FIELDS, (c) => c.position),
-    ...perChannel(cs, STATUS_WORDS, (c) => word(c.moving, c.position)),
-    deviceRunStatus: flag(anyMoving(cs)),
-  }
+  return gatewayAngles(cs)
 }
 
 /** 1891 reports tens of degrees from field 1 in mode 1 and real angles from field 0 through a gateway. */
@@ -132,11 +137,7 @@ function fourChannelBallValve(mode: CtlModel, cs: readonly ChannelReading[]): Re
       deviceRunStatus: flag(anyMoving(cs)),
     }
   }
-  return {
-    ...perChannel(cs, FROM_ZERO_FIELDS, (c) => c.position),
-    ...perChannel(cs, STATUS_WORDS, (c) => word(c.moving, c.position)),
-    deviceRunStatus: flag(anyMoving(cs)),
-  }
+  return gatewayAngles(cs)
 }
 
 function gate1851(mode: CtlModel, cs: readonly ChannelReading[]): ReportFields {

@@ -1,8 +1,7 @@
-import { valveOrder } from '@/util/orders'
 import { gatewayChannelRunning, withMode1Scaling } from '@/util/deviceMotion'
 import { isFlagSet, readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
-import { FOUR_POSITION_TARGETS, fourPositionChip, fourPositionPicture, fourPositionPreselect, fourPositionTarget } from './fourPositionValve'
+import { FOUR_POSITION_TARGETS, fourPositionChip, fourPositionPicture, fourPositionPreselect, fourPositionOrder, fourPositionTarget } from './fourPositionValve'
 import { statusIcons, VALVE_STATUS_FOLDER } from './statusIcons'
 import type { ValveKind } from './valveKind'
 
@@ -62,19 +61,7 @@ export const ballValve1881: ValveKind = {
   targetAngle: (type) => fourPositionTarget(type)?.realAngle,
   logTarget: (type) => fourPositionTarget(type)?.logText['1881'] ?? '',
   logBefore: (_record, shown) => shown.text,
-  order({ type, viaGateway, deviceId, gatewayDeviceId }) {
-    const target = fourPositionTarget(type)
-    return valveOrder({
-      appType: '1881',
-      ctlModel: viaGateway ? 2 : 1,
-      sender: 'valvePage',
-      deviceId,
-      gatewayDeviceId,
-      channel: 0,
-      // An unknown choice has no angle; the builder refuses it with "未知错误！".
-      realAngle: target?.realAngle ?? Number.NaN,
-    })
-  },
+  order: (request) => fourPositionOrder('1881', request),
   collection: { style: 'byMode', throttle: { intervalMs: 5000, boundary: 'atLeast' }, refusedText: '请不要频繁点击！', recallOnoff: 10 },
   pollLimit: 20,
   busyToastThroughGateway: false,

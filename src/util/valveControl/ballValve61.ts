@@ -1,7 +1,6 @@
-import { valveOrder } from '@/util/orders'
 import { isFlagSet, readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
-import { FOUR_POSITION_TARGETS, fourPositionChip, fourPositionLogText, fourPositionPicture, fourPositionPreselect, fourPositionTarget } from './fourPositionValve'
+import { FOUR_POSITION_TARGETS, fourPositionChip, fourPositionLogText, fourPositionPicture, fourPositionPreselect, fourPositionOrder, fourPositionTarget } from './fourPositionValve'
 import { HOME_STATUS_FOLDER, statusIcons } from './statusIcons'
 import type { ValveKind } from './valveKind'
 
@@ -49,18 +48,7 @@ export const ballValve61: ValveKind = {
   logTarget: (type) => fourPositionTarget(type)?.logText['61'] ?? '',
   // From where the valve stands now: a snapshot would be stale after a refused command.
   logBefore: (record) => fourPositionLogText(position(record)),
-  order({ type, deviceId, gatewayDeviceId }) {
-    const target = fourPositionTarget(type)
-    return valveOrder({
-      appType: '61',
-      ctlModel: 2,
-      sender: 'valvePage',
-      deviceId,
-      gatewayDeviceId,
-      channel: 0,
-      realAngle: target?.realAngle ?? Number.NaN,
-    })
-  },
+  order: (request) => fourPositionOrder('61', request),
   collection: { style: 'gatewayRecall', throttle: { intervalMs: 10000, boundary: 'moreThan' }, refusedText: '请不要频繁刷新！', recallOnoff: 10 },
   pollLimit: 20,
   busyToastThroughGateway: true,

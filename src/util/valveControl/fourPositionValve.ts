@@ -1,4 +1,5 @@
-import type { ShowStatus, ValveTarget } from './valveKind'
+import { valveOrder, type Built, type ValveOrder } from '@/util/orders'
+import type { OrderRequest, ShowStatus, ValveTarget } from './valveKind'
 
 /** The ball valves with ports A and B and four rest positions. */
 export type FourPositionKind = '61' | '1881'
@@ -73,4 +74,18 @@ export function fourPositionLogText(p: number | undefined): string {
 
 export function fourPositionTarget(type: number): FourPositionTarget | undefined {
   return FOUR_POSITION_TARGETS.find((t) => t.type === type)
+}
+
+/** The page's order for a chosen target; 61 only ever goes through its gateway. */
+export function fourPositionOrder(kind: FourPositionKind, { type, viaGateway, deviceId, gatewayDeviceId }: OrderRequest): Built<ValveOrder> {
+  return valveOrder({
+    appType: kind,
+    ctlModel: kind === '61' || viaGateway ? 2 : 1,
+    sender: 'valvePage',
+    deviceId,
+    gatewayDeviceId,
+    channel: 0,
+    // An unknown choice has no angle; the builder refuses it with "未知错误！".
+    realAngle: fourPositionTarget(type)?.realAngle ?? Number.NaN,
+  })
 }
