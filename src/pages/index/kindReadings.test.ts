@@ -239,7 +239,7 @@ describe('the status filter goes by the chip', () => {
     let id = 0
     for (const link of LINKS) {
       for (const c of CASES) for (const mode of c.modes) list.push({ ...liveRecord(c, mode, 'closed'), ...(link as RealTimeRecord), id: ++id })
-      for (const o of others) list.push({ success: true, ...o, ...(link as RealTimeRecord), deviceOnline: link.online, id: ++id })
+      for (const o of others) list.push({ success: true, ...o, ...(link as RealTimeRecord), deviceOnline: link.online as RealTimeRecord['deviceOnline'], id: ++id })
     }
     list.push({ success: false, appType: '61', objType: '030400', gatewayOnline: 1, id: ++id })
     list.push({ success: true, appType: '7777', objType: '030400', online: 1, id: ++id })
