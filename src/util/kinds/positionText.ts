@@ -1,5 +1,5 @@
 import { controlMode, hasReport, readNumber, type CtlModel, type RealTimeRecord } from '../realTimeRecord'
-import { channelAngle, hasPositions, isGateKind, roundToTens } from './channels'
+import { channelAngle, isGateKind, roundToTens } from './channels'
 import { channelRunning } from './running'
 
 /** A position as the tracker keeps it: a real angle in whole tens (gates: mm), or "--" for no value. */
@@ -112,4 +112,3 @@ export function isReadPosition(text: unknown): boolean {
   return typeof text === 'string' && text !== '' && text !== NO_POSITION
 }
 
-export { hasPositions }
