@@ -29,7 +29,8 @@ function everyCase(): PlotDeviceEntry[] {
   const list: PlotDeviceEntry[] = []
   const add = (fields: Partial<PlotDeviceEntry>) => list.push({ id: list.length, deviceId: `D${list.length}`, ...rich, ...fields })
   for (const [appType, cases] of Object.entries(VALVE_POSITIONS)) for (const c of cases) add({ appType, objType: '030400', ctlModel: 2, ...c })
-  for (const [appType, fields] of Object.entries(FOUR_CHANNEL)) for (const on of fourBits) add({ appType, objType: '030400', ctlModel: 2, ...fields(on) })
+  // Openings (1891 tens of degrees), as the kinds report them over their own link.
+  for (const [appType, fields] of Object.entries(FOUR_CHANNEL)) for (const on of fourBits) add({ appType, objType: '030400', ctlModel: 1, online: 1, ...fields(on) })
   for (const appType of ['61', '60']) {
     for (const d of [0, 10, 50, 100, 150, 174, 180, 190, 250, 300]) add({ appType, objType: '030400', deviceRunStatus: 0, deviceCurrPositon: d })
     add({ appType, objType: '030400', deviceRunStatus: 1 })

@@ -69,10 +69,17 @@ describe('current positions by kind and mode', () => {
     ['1891', 1, [210, 220, 230, 240]],
     ['1891', 2, [200, 21, 22, 23]],
     ['1851', 1, [120]],
-    ['1852', 2, [120]],
+    // Through a gateway a gate reports its opening packed in a word, as everywhere else it is read.
+    ['1852', 2, [undefined]],
+    ['1851', 2, [200]],
     ['1010', 1, []],
   ])('%s in mode %i', (kind, mode, want) => {
     expect(getCurrentPositions(record, kind, mode)).toEqual(want)
+  })
+
+  it('reads a gateway gate from its word', () => {
+    expect(getCurrentPositions({ status1: 8000120 }, '1852', 2)).toEqual([120])
+    expect(getCurrentPositions({ currPositonStatus: 8000075 }, '1851', 2)).toEqual([75])
   })
 
   it('a missing value stays missing through the conversion', () => {

@@ -1,5 +1,5 @@
-import { positionScale } from '@/util/deviceMotion'
-import { hasReport, readNumber, valveChannelCount, type RealTimeRecord } from '@/util/realTimeRecord'
+import { channelAngles, isGateKind } from '@/util/kinds'
+import { hasReport, readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
 
 export type PositionField = 'deviceCurrPositon' | 'currPositonStatus' | 'currPositonStatus1' | 'currPositonStatus2' | 'currPositonStatus3' | 'currPositonStatus4' | 'currPositon'
 
@@ -11,10 +11,8 @@ export type NoticeRecord = RealTimeRecord
 
 const LAST_POSITION_FIELDS = ['controlPosition1', 'controlPosition2', 'controlPosition3', 'controlPosition4'] as const
 
-const GATE_KINDS: ReadonlySet<string> = new Set(['1851', '1852'])
-
 export function isGate(appType: string): boolean {
-  return GATE_KINDS.has(appType)
+  return isGateKind(appType)
 }
 
 export function isEmptyValue(value: unknown): boolean {
@@ -36,53 +34,14 @@ export function noticeMode(record: NoticeRecord, ctlModel: number | string): num
   return toNumber(isEmptyValue(own) || toNumber(own) === 0 ? ctlModel : own)
 }
 
-interface PositionSource {
-  fields: (mode1: boolean) => readonly PositionField[]
-  /** Applied in mode 1 only. */
-  mode1?: (value: number) => number
-  /** How many of the fields are channels of this device. */
-  channels?: (record: NoticeRecord) => number
-}
-
-const fixed = (...fields: PositionField[]): ((mode1: boolean) => readonly PositionField[]) => () => fields
-
-const STATUS_0_TO_3: readonly PositionField[] = ['currPositonStatus', 'currPositonStatus1', 'currPositonStatus2', 'currPositonStatus3']
-const STATUS_1_TO_4: readonly PositionField[] = ['currPositonStatus1', 'currPositonStatus2', 'currPositonStatus3', 'currPositonStatus4']
-
-/** Butterfly valves have one channel per listed diameter; none listed (or 0) means four. */
-function butterflyChannels(record: NoticeRecord): number {
-  const listed = record.valveCount
-  if (isEmptyValue(listed) || toNumber(listed) === 0) return 4
-  return valveChannelCount({ valveCount: String(listed as unknown) })
-}
-
-// Kinds 1881 to 1886 arrive already scaled to degrees by their pages; the four-channel kinds do not.
-const BUTTERFLY: PositionSource = { fields: () => STATUS_0_TO_3, mode1: (v) => 180 + v, channels: butterflyChannels }
-
-const POSITION_SOURCES: Readonly<Record<string, PositionSource>> = {
-  '60': { fields: fixed('deviceCurrPositon') },
-  '61': { fields: fixed('deviceCurrPositon') },
-  '1881': { fields: fixed('currPositonStatus') },
-  '1883': { fields: fixed('currPositonStatus') },
-  '1884': { fields: fixed('currPositonStatus') },
-  '1885': { fields: fixed('currPositonStatus') },
-  '1882': { fields: fixed('currPositonStatus', 'currPositonStatus1') },
-  '1886': { fields: fixed('currPositonStatus', 'currPositonStatus1') },
-  '4684': { fields: () => STATUS_1_TO_4, mode1: (v) => 180 - v },
-  '4686': BUTTERFLY,
-  '4687': BUTTERFLY,
-  '1891': { fields: (mode1) => (mode1 ? STATUS_1_TO_4 : STATUS_0_TO_3), mode1: (v) => v * positionScale('1891', 1) },
-  '1851': { fields: fixed('currPositon') },
-  '1852': { fields: fixed('currPositon') },
-}
-
-/** Current position per channel in channel order, in the units of the last-control record. */
+/**
+ * Current position per channel in channel order, in the units of the last-control record, from
+ * the one per-kind reading. Pages hand over their own record, where the mode-1 tens of 1881-1886
+ * are already degrees.
+ */
 export function getCurrentPositions(record: NoticeRecord, appType: string, ctlModel: number | string = 1): Position[] {
-  const source = POSITION_SOURCES[appType]
-  if (!source) return []
-  const mode1 = noticeMode(record, ctlModel) === 1
-  const values = getValues(record, source.fields(mode1)).map((v) => (v !== undefined && mode1 && source.mode1 ? source.mode1(v) : v))
-  return source.channels ? values.slice(0, source.channels(record)) : values
+  const mode = noticeMode(record, ctlModel) === 1 ? 1 : 2
+  return channelAngles(record, appType, mode, 'page')
 }
 
 const CHANNEL_LETTERS = ['A', 'B', 'C', 'D'] as const

@@ -1,5 +1,14 @@
-import { ballValveSignalScore, batteryIcon, signalIcon, signalIconByScore, sunIcon, type PowerIcon, type SignalIcon } from './deviceStatus'
-import { readNumber } from './realTimeRecord'
+import {
+  ballValveSignalScore,
+  batteryIcon,
+  batteryIconByStatus,
+  batteryIconByVolts,
+  signalIcon,
+  signalIconByScore,
+  signalIconBySignQ,
+  signalIconOf,
+  sunIcon,
+} from './kinds'
 
 /** The home list's battery, signal and sun pictures. */
 export const STATUS_PICTURE_FOLDER = '/static/index/status/'
@@ -16,16 +25,9 @@ export function getBatteryStatusByVoltage1(deviceInfo: unknown): string {
   return statusPicture(batteryIcon(deviceInfo, '4687'))
 }
 
-/**
- * Battery picture from volts (meters report them directly). The volts go through the same bands as
- * the four mV digits of `deviceInfo`; anything from 9.999 V up is full in those bands anyway.
- * Volts with more than three decimals are cut, not rounded, so that 3.7196 V stays below 3.72 V;
- * the small allowance keeps a product such as 3.72 × 1000 from falling below 3720.
- */
+/** Battery picture from volts (meters report them directly). */
 export function getBatteryStatusByVoltage(volts: unknown): string {
-  const v = readNumber(volts)
-  const millivolts = v === undefined ? undefined : Math.min(9999, Math.max(0, Math.floor(v * 1000 + 1e-6)))
-  return statusPicture(batteryIcon(millivolts))
+  return statusPicture(batteryIconByVolts(volts))
 }
 
 /** Signal picture of a 0-31 `signal`. */
@@ -48,22 +50,19 @@ export function getSunStatus(millivolts: unknown, kind?: string): string {
   return statusPicture(sunIcon(millivolts, kind))
 }
 
-const PUMP_BATTERY: readonly PowerIcon[] = ['power1.png', 'power1.png', 'power1.png', 'power1.png', 'power2.png', 'power3.png', 'power3.png', 'power4.png']
-const PUMP_SIGNAL: readonly SignalIcon[] = ['signal0.png', 'signal1.png', 'signal1.png', 'signal2.png', 'signal3.png', 'signal3.png', 'signal4.png', 'signal4.png', 'signal4.png']
-
-const tableRow = <T>(table: readonly T[], index: unknown): T | undefined => {
-  const i = readNumber(index)
-  return i !== undefined && Number.isInteger(i) && i >= 0 ? table[i] : undefined
+/** The signal picture of a record of this kind: `signal` bands, the 60/61 score, or the gateway's `signQ` level. */
+export function getSignalStatusOf(record: { signal?: unknown; signQ?: unknown; appType?: string; objType?: string }): string {
+  return statusPicture(signalIconOf(record))
 }
 
 /** Pump battery picture from its `batteryStatus` index 0-7; undefined for an index the table has no row for. */
 export function pumpBatteryPicture(index: unknown): string | undefined {
-  const file = tableRow(PUMP_BATTERY, index)
+  const file = batteryIconByStatus(index)
   return file === undefined ? undefined : statusPicture(file)
 }
 
 /** Pump signal picture from its `signQ` index 0-8; undefined for an index the table has no row for. */
 export function pumpSignalPicture(index: unknown): string | undefined {
-  const file = tableRow(PUMP_SIGNAL, index)
+  const file = signalIconBySignQ(index)
   return file === undefined ? undefined : statusPicture(file)
 }

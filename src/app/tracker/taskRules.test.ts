@@ -57,13 +57,33 @@ describe('getTaskDeviceResult', () => {
     ['map task settled off target at 30000 ms', false, {}, offTarget, 30000, 'fault'],
     ['map task still moving', false, {}, moving, 300000, 'pending'],
     ['map task of a kind without texts', false, {}, noText, 300000, 'pending'],
-    ['map task whose device is missing from the reply', false, {}, missing, 30000, 'fault'],
     ['map task with an empty target', false, { valueAfterControl: '' }, offTarget, 30000, 'pending'],
     ['map close of a three-way valve at "全关"', false, { valueAfterControl: 'AB全关' }, at({ currAngle: 90, currValue: '全关' }), 30000, 'finished'],
   ])('%s', (_what, recallOnAbnormal, entryFields, current, age, want) => {
     const task = taskFixture([], { createdTimestamp: T0 - 5000, recallOnAbnormal: recallOnAbnormal || undefined })
     const entry = entryFixture({ controlTimestamp: T0, ...entryFields })
     expect(getTaskDeviceResult(task, entry, current, T0 + age)).toBe(want)
+  })
+
+  // A device left out of the reply follows the stuck-device rules; a record that is there but
+  // holds no position was not read at all, so the channel waits for the task's time-out.
+  it.each<[string, boolean, boolean, number, string]>([
+    ['map task whose device is missing from the reply', false, false, 30000, 'fault'],
+    ['map task whose record has no position', false, true, 30000, 'pending'],
+    ['map task whose record has no position, long after', false, true, 300000, 'pending'],
+    ['recall task whose record has no position, before its recall', true, true, 99999, 'pending'],
+    ['recall task whose record has no position, at its recall', true, true, 100000, 'recall'],
+  ])('%s', (_what, recallOnAbnormal, reported, age, want) => {
+    const task = taskFixture([], { createdTimestamp: T0 - 5000, recallOnAbnormal: recallOnAbnormal || undefined })
+    const entry = entryFixture({ controlTimestamp: T0 })
+    expect(getTaskDeviceResult(task, entry, missing, T0 + age, reported)).toBe(want)
+  })
+
+  it('keeps a recalled channel without a position waiting rather than faulty', () => {
+    const task = taskFixture([], { createdTimestamp: T0 - 5000, recallOnAbnormal: true })
+    const entry = entryFixture({ controlTimestamp: T0, recallRequestedAt: T0 + 100000 })
+    expect(getTaskDeviceResult(task, entry, missing, T0 + 130000)).toBe('pending')
+    expect(getTaskDeviceResult(task, entry, missing, T0 + 130000, false)).toBe('fault')
   })
 
   it("counts from the task's creation when the channel has no command time", () => {
@@ -132,6 +152,15 @@ describe('updateTaskByRealTimeData', () => {
     expect(first).toMatchObject({ status: 3, faultReason: '设备故障', orderMessage: '设备故障：当前开度与目标开度不一致', currValue: '关' })
     expect(second).toMatchObject({ status: 1, runStatus: 1 })
     expect(task).toMatchObject({ status: 3, stopReason: '设备故障', deviceFinishCount: 0 })
+  })
+
+  it('keeps a map-tab channel whose record holds no position running, where a missing device is faulty', () => {
+    const task = taskFixture([entryFixture({ deviceId: 'A', controlTimestamp: 0 })], { recallOnAbnormal: undefined })
+    updateTaskByRealTimeData(task, [live('A', { ctlModel: 2, status1: 0 })], { now: NOW, recall: vi.fn() })
+    expect(task).toMatchObject({ status: 1 })
+    expect(task.deviceStatusList[0]).toMatchObject({ currAngle: '--', currValue: '--', status: 1 })
+    updateTaskByRealTimeData(task, [], { now: NOW, recall: vi.fn() })
+    expect(task).toMatchObject({ status: 3, stopReason: '设备故障' })
   })
 
   it('hands a stuck channel to the recall with its record, and a device missing from the reply without one', () => {

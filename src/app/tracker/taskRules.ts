@@ -1,5 +1,5 @@
 import type { RealTimeListItem, RealTimeRecord } from '@/util/realTimeRecord'
-import { getTaskDeviceStatus, type DeviceTaskStatus } from '@/util/positions'
+import { getTaskDeviceStatus, isReadPosition, NO_POSITION as NO_VALUE, type DeviceTaskStatus } from '@/util/kinds'
 import { TASK_FINISHED, TASK_RUNNING, TASK_STOPPED, type DeviceStatusEntry, type LocalTask } from './taskTypes'
 
 /** Windows of a channel, counted from its command (or the task's creation). */
@@ -72,8 +72,12 @@ export function stopByTimeOut(task: LocalTask): void {
   }
 }
 
-/** Where a channel stands: still waiting, at its target, to be recalled, or faulty. */
-export function getTaskDeviceResult(task: LocalTask, entry: DeviceStatusEntry, current: DeviceTaskStatus, now: number): TaskDeviceResult {
+/**
+ * Where a channel stands: still waiting, at its target, to be recalled, or faulty. `reported`
+ * says whether the reply held the device's record at all (a device left out of the reply follows
+ * the stuck-device rules).
+ */
+export function getTaskDeviceResult(task: LocalTask, entry: DeviceStatusEntry, current: DeviceTaskStatus, now: number, reported = true): TaskDeviceResult {
   const base = typeof entry.controlTimestamp === 'number' ? entry.controlTimestamp : task.createdTimestamp
   const age = now - base
   const target = normalizeControlValue(entry.valueAfterControl)
@@ -81,6 +85,12 @@ export function getTaskDeviceResult(task: LocalTask, entry: DeviceStatusEntry, c
   const settled = current.runStatus === 0 && target !== '' && actual !== ''
   if (age < SETTLE_WINDOW_MS) return 'pending'
   if (settled && target === actual) return 'finished'
+  if (reported && current.runStatus === 0 && !isReadPosition(current.currValue)) {
+    // A record without a position: nothing was read, so nothing can be judged against the
+    // target, and the channel waits for its time-out. A recall task still asks once for fresh data.
+    const recallDue = task.recallOnAbnormal === true && age >= RECALL_AFTER_MS && typeof entry.recallRequestedAt !== 'number'
+    return recallDue ? 'recall' : 'pending'
+  }
   if (task.recallOnAbnormal === true) {
     if (age < RECALL_AFTER_MS) return 'pending'
     if (typeof entry.recallRequestedAt !== 'number') return 'recall'
@@ -90,7 +100,7 @@ export function getTaskDeviceResult(task: LocalTask, entry: DeviceStatusEntry, c
   return settled ? 'fault' : 'pending'
 }
 
-const NO_POSITION: DeviceTaskStatus = { currAngle: '--', currValue: '--', runStatus: 0 }
+const NO_POSITION: DeviceTaskStatus = { currAngle: NO_VALUE, currValue: NO_VALUE, runStatus: 0 }
 
 // Some replies give the address as a number: it matches its text.
 function recordFor(records: readonly unknown[], deviceId: unknown): Partial<RealTimeListItem> | undefined {
@@ -123,7 +133,7 @@ export function updateTaskByRealTimeData(task: LocalTask, records: readonly unkn
     entry.currAngle = current.currAngle
     entry.currValue = current.currValue
     entry.runStatus = current.runStatus
-    switch (getTaskDeviceResult(task, entry, current, ctx.now)) {
+    switch (getTaskDeviceResult(task, entry, current, ctx.now, isRecord(record))) {
       case 'finished':
         entry.status = TASK_FINISHED
         finished++

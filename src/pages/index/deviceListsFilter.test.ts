@@ -35,11 +35,11 @@ const ids = (list: PlotDeviceEntry[] | undefined) => (list ?? []).map((e) => e.i
 describe('status choice and type chips', () => {
   it.each<[string, SiftIndex, string[], Record<string, number[]>]>([
     ['"全部" takes every list whole', 0, [], { ballValveList: [1, 2, 3, 4], btfValveList: [5], spzList: [6, 7, 8], filterList: [9], pumpList: [10] }],
-    // 61 tests its gateway (overwritten by its rule); the mode-2 1885 its own online, whatever its chip shows
-    ['"在线" keeps online entries and leaves cameras and filters whole', 1, [], { ballValveList: [1], btfValveList: [5], spzList: [6, 7, 8], filterList: [9], pumpList: [] }],
-    ['"离线" keeps offline entries', 2, [], { ballValveList: [2, 3, 4], btfValveList: [], spzList: [6, 7, 8], filterList: [9], pumpList: [10] }],
+    // Each row goes by its chip: 61 and the mode-2 1885 by their gateway, whatever their own `online` says
+    ['"在线" keeps online entries and leaves cameras and filters whole', 1, [], { ballValveList: [1, 4], btfValveList: [5], spzList: [6, 7, 8], filterList: [9], pumpList: [] }],
+    ['"离线" keeps offline entries', 2, [], { ballValveList: [2, 3], btfValveList: [], spzList: [6, 7, 8], filterList: [9], pumpList: [10] }],
     ['"KRV" and "KWN" leave 1881 and 61 only, butterflies untouched', 0, ['KRV', 'KWN'], { ballValveList: [1, 2, 3], btfValveList: [5] }],
-    ['chips and status together', 2, ['KRV', 'KWP-R'], { ballValveList: [2, 4] }],
+    ['chips and status together', 2, ['KRV', 'KWP-R'], { ballValveList: [2] }],
     ['a butterfly chip narrows only the butterflies', 0, ['KGY2'], { ballValveList: [1, 2, 3, 4], btfValveList: [] }],
   ])('%s', (_case, siftIndex, checked, want) => {
     const show = filterLists(plot(), filter(siftIndex, checked))

@@ -1,9 +1,8 @@
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
-import { isFlagSet } from '@/util/realTimeRecord'
 import type { PlotDeviceEntry, PlotStatusRecord } from './homeRecords'
 import type { ShowList } from './deviceTabs'
-import { isZero } from './deviceListsRow'
+import { OFFLINE_TEXT, ONLINE_TEXT, showsOnlineChip, type DeviceRow } from './deviceListsRow'
 import { DEVICE_LISTS, type DeviceListName } from './deviceListsSort'
 
 export const DEVICE_STATUS_SIFT_LIST = ['全部', '在线', '离线'] as const
@@ -73,11 +72,13 @@ const STATUS_FILTERED = new Set<DeviceListName>([
 ])
 const CHIP_GROUP_LIST: Readonly<Record<TypeChipGroup['name'], DeviceListName>> = { 球阀: 'ballValveList', 蝶阀: 'btfValveList' }
 
-// The test reads `online` as the list rules left it, not the chip.
-const STATUS_TEST: Readonly<Record<SiftIndex, (entry: PlotDeviceEntry) => boolean>> = {
+// A row is listed under "在线" or "离线" exactly when its chip says so; rows without a chip, or with
+// "未注册" or "该设备未上报", are under neither.
+const chipSays = (text: string) => (entry: DeviceRow) => showsOnlineChip(entry) && entry.showOnlineText === text
+const STATUS_TEST: Readonly<Record<SiftIndex, (entry: DeviceRow) => boolean>> = {
   0: () => true,
-  1: (entry) => isFlagSet(entry.online),
-  2: (entry) => isZero(entry.online),
+  1: chipSays(ONLINE_TEXT),
+  2: chipSays(OFFLINE_TEXT),
 }
 
 function storedList(record: PlotStatusRecord | null, name: DeviceListName): PlotDeviceEntry[] {

@@ -1,16 +1,15 @@
 import { getBatteryStatusByVoltage, getSignalStatusByScore, getSunStatus, pumpBatteryPicture, pumpSignalPicture } from '@/util/devicePictures'
-import { gateWordOpening, isRunningWord } from '@/util/deviceMotion'
+import { channelAngle, channelRunning, isOnline } from '@/util/kinds'
 import { isPlainObject } from '@/util/query'
-import { controlMode, isFlagSet, readNumber } from '@/util/realTimeRecord'
+import { controlMode, isFlagSet } from '@/util/realTimeRecord'
 import type { CabinetSubDevice, PlotDeviceEntry, PumpwellEntry } from './homeRecords'
 import {
   ONLINE_TEXT,
   OFFLINE_TEXT,
   batteryItem,
   commonIcons,
-  comparable,
   identityLine,
-  modeOnlineChip,
+  kindOnlineChip,
   onlineChip,
   onlineDigit,
   signalItem,
@@ -36,18 +35,13 @@ function plainRows<T extends PlotDeviceEntry>(list: T[], typeName: string, icon:
 /** Head-end kinds that are filters themselves; other head-end entries are listed twice. */
 export const OWN_FILTER_KINDS: ReadonlySet<string> = new Set(['4661', '4662'])
 
-/** Filters and control cabinets: the chip text by the truth of `online`, the status as received. */
-function rawOnlineChip(row: DeviceRow, online: PlotDeviceEntry['online']): void {
-  row.showOnlineText = online ? ONLINE_TEXT : OFFLINE_TEXT
-  row.showOnlineStatus = online ?? null
-}
 
 export function getFilterList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
   for (const row of list as Rows<T>) {
     row.showTypeName = '过滤器'
     row.showDeviceId = identityLine(row)
     if (OWN_FILTER_KINDS.has(row.appType ?? '')) {
-      rawOnlineChip(row, row.online)
+      kindOnlineChip(row, 'own')
       row.iconList = commonIcons(row)
       row.icon = `/static/index/filterStatus/${onlineDigit(row.online)}.png`
     } else {
@@ -60,7 +54,7 @@ export function getFilterList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
 }
 
 /** Meters are online only for the number 1 itself. */
-const meterOnline = (entry: PlotDeviceEntry): boolean => entry.online === 1
+const meterOnline = (entry: PlotDeviceEntry): boolean => isOnline(entry, 'meter')
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
 export function getWaterMeterList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
@@ -97,31 +91,23 @@ export function getElectricMeterList<T extends PlotDeviceEntry>(list: T[]): Rows
   return list
 }
 
-interface GateReading {
-  opening: number | undefined
-  running: boolean
-}
-
-function gateReading(entry: PlotDeviceEntry): GateReading {
-  if (controlMode(entry.ctlModel) === 1) return { opening: readNumber(entry.currPositon), running: isFlagSet(entry.runStatus) }
-  if (entry.appType === '1851') return { opening: gateWordOpening(entry.currPositonStatus), running: isRunningWord(entry.currPositonStatus) }
-  const hundreds = Math.floor(comparable(entry.controlStatus) / 100)
-  return { opening: gateWordOpening(entry.status1), running: isFlagSet(entry.accFlow) || hundreds !== 1 }
-}
-
 const GATE_KINDS = new Set(['1851', '1852'])
 
 /** Gates 1851 and 1852; other entries of the list keep only their name. */
 export function getGateList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
   for (const row of list as Rows<T>) {
-    if (!GATE_KINDS.has(row.appType ?? '')) continue
-    const { opening, running } = gateReading(row)
+    const kind = row.appType ?? ''
+    if (!GATE_KINDS.has(kind)) continue
+    const mode = controlMode(row.ctlModel)
+    const opening = channelAngle(row, kind, mode)
+    const running = channelRunning(row, kind, mode)
     row.showTypeName = '闸门'
-    modeOnlineChip(row)
+    kindOnlineChip(row)
     row.iconList = commonIcons(row)
-    const state = running ? 2 : comparable(opening) <= 5 ? 0 : 1
+    // No opening read draws the closed gate.
+    const state = running ? 2 : opening === undefined || opening <= 5 ? 0 : 1
     row.icon = `/static/index/gateStatus/${state}.png`
-    row.showDeviceId = `${identityLine(row)} 开度：${opening ?? '--'}mm`
+    row.showDeviceId = `${identityLine(row)} 开度：${opening === undefined ? '--' : `${opening}mm`}`
   }
   return list
 }
@@ -129,7 +115,8 @@ export function getGateList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
 export function getGatewayList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
   for (const row of list as Rows<T>) {
     row.showTypeName = '网关'
-    onlineChip(row, Boolean(row.online))
+    kindOnlineChip(row, 'own')
+    // A gateway's signal is its `signQ` level (the reading knows gateways by their object kind).
     row.iconList = commonIcons(row)
     row.icon = `/static/index/gatewayStatus/${onlineDigit(row.online)}.png`
     row.showDeviceId = identityLine(row)
@@ -150,7 +137,7 @@ export function getPumpwellList<T extends PlotDeviceEntry>(list: T[]): Rows<T> {
       continue
     }
     row.online = row.deviceOnline
-    onlineChip(row, Boolean(row.online))
+    kindOnlineChip(row, 'pump')
     const icons: IconItem[] = []
     const battery = pumpBatteryPicture(row.batteryStatus)
     if (battery !== undefined) icons.push(batteryItem(battery))
@@ -183,7 +170,7 @@ export function getControlCabinetList<T extends PlotDeviceEntry>(list: T[]): Row
     const pump = firstOfKind(devices, '030901')
     const fertilizer = firstOfKind(devices, '030100')
     if (pump) {
-      rawOnlineChip(row, pump.online)
+      onlineChip(row, isOnline({ online: pump.online }, 'own'))
       row.pumpwellDeviceId = pump.deviceId
     }
     if (fertilizer) row.fertilizerDeviceId = fertilizer.deviceId

@@ -1,5 +1,6 @@
-import { getBatteryStatusByDeviceInfo, getSignalStatus, getSunStatus } from '@/util/devicePictures'
-import { controlMode, isFlagSet, readNumber } from '@/util/realTimeRecord'
+import { statusPicture } from '@/util/devicePictures'
+import { batteryIcon, isOnline, signalIconOf, sunIconOf, type OnlineRule } from '@/util/kinds'
+import { controlMode, readNumber } from '@/util/realTimeRecord'
 import type { PlotDeviceEntry } from './homeRecords'
 
 /** One small icon of a row; an item whose `url` is "" is not drawn. */
@@ -39,16 +40,6 @@ export const OFFLINE_TEXT = '离线'
 export const UNREGISTERED_TEXT = '未注册'
 export const NOT_REPORTED_TEXT = '该设备未上报'
 
-/**
- * A reported value as the rules compare it: null reads as 0 and booleans as 0 or 1, while a
- * missing or non-numeric value makes every comparison false.
- */
-export function comparable(value: unknown): number {
-  if (value === null) return 0
-  if (typeof value === 'boolean') return Number(value)
-  return readNumber(value) ?? Number.NaN
-}
-
 /** "Equal to 0": false or a value that reads as the number 0. */
 export function isZero(value: unknown): boolean {
   return value === false || readNumber(value) === 0
@@ -60,13 +51,9 @@ export function onlineChip(row: DeviceRow, online: boolean): void {
   row.showOnlineStatus = online ? 1 : 0
 }
 
-/** The state the chip shows: the device's own link in mode 1, its gateway's otherwise. */
-export function modeOnline(entry: PlotDeviceEntry): unknown {
-  return controlMode(entry.ctlModel) === 1 ? entry.online : entry.gatewayOnline
-}
-
-export function modeOnlineChip(row: DeviceRow): void {
-  onlineChip(row, isFlagSet(modeOnline(row)))
+/** The chip of the entry's own online rule (or the list's), from the one online test. */
+export function kindOnlineChip(row: DeviceRow, rule?: OnlineRule): void {
+  onlineChip(row, isOnline(row, rule))
 }
 
 export const identityLine = (entry: PlotDeviceEntry): string => `SN：${entry.deviceId ?? ''}`
@@ -75,9 +62,14 @@ export const batteryItem = (url: string): IconItem => ({ name: '电池电量', u
 export const signalItem = (url: string): IconItem => ({ name: '信号强度', url })
 export const sunItem = (url: string): IconItem => ({ name: '太阳能充电状态', url })
 
-/** Battery from `deviceInfo`, signal on the 0-31 scale, sun from `voltage`. */
+/** Battery, signal and sun of the entry's kind in its control mode (a missing value draws power1, signal0 and no sun). */
 export function commonIcons(entry: PlotDeviceEntry): IconItem[] {
-  return [batteryItem(getBatteryStatusByDeviceInfo(entry.deviceInfo)), signalItem(getSignalStatus(entry.signal)), sunItem(getSunStatus(entry.voltage))]
+  const kind = entry.appType ?? ''
+  return [
+    batteryItem(statusPicture(batteryIcon(entry.deviceInfo, kind))),
+    signalItem(statusPicture(signalIconOf(entry))),
+    sunItem(statusPicture(sunIconOf(entry, kind, controlMode(entry.ctlModel)))),
+  ]
 }
 
 /**

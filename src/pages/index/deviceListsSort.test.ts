@@ -89,11 +89,19 @@ describe('valve rows', () => {
     ['1883 at 185', { appType: '1883', currPositonStatus: 185 }, '1883/00.png'],
     ['1883 at 186', { appType: '1883', currPositonStatus: 186 }, '1883/11.png'],
     ['1884 open', { appType: '1884', currPositonStatus: 270 }, '1884/11.png'],
-    ['4684 with A and B open', { appType: '4684', currPositonStatus1: 90, currPositonStatus2: 90, currPositonStatus3: 0, currPositonStatus4: 0 }, '4684/1001.png'],
-    ['1891 with B and C open', { appType: '1891', currPositonStatus1: 18, currPositonStatus2: 27, currPositonStatus3: 27, currPositonStatus4: 18 }, '4684/0101.png'],
-    ['1891 with D open', { appType: '1891', currPositonStatus1: 18, currPositonStatus2: 18, currPositonStatus3: 18, currPositonStatus4: 27 }, '4684/0010.png'],
-    ['4686 with A and C open', { appType: '4686', currPositonStatus: 10, currPositonStatus1: 0, currPositonStatus2: 45 }, '4686/1010.png'],
-    ['4687 with D open', { appType: '4687', currPositonStatus3: 90 }, '4686/0001.png'],
+    // Over their own link the four-channel kinds report openings (1891 tens of degrees)...
+    ['4684 mode 1 with A and B open', { appType: '4684', ctlModel: 1, currPositonStatus1: 90, currPositonStatus2: 90, currPositonStatus3: 0, currPositonStatus4: 0 }, '4684/1001.png'],
+    ['1891 mode 1 with B and C open', { appType: '1891', ctlModel: 1, currPositonStatus1: 18, currPositonStatus2: 27, currPositonStatus3: 27, currPositonStatus4: 18 }, '4684/0101.png'],
+    ['1891 mode 1 with D open', { appType: '1891', ctlModel: 1, currPositonStatus1: 18, currPositonStatus2: 18, currPositonStatus3: 18, currPositonStatus4: 27 }, '4684/0010.png'],
+    ['4686 mode 1 with A and C open', { appType: '4686', ctlModel: 1, currPositonStatus: 10, currPositonStatus1: 0, currPositonStatus2: 45 }, '4686/1010.png'],
+    ['4687 mode 1 with D open', { appType: '4687', ctlModel: 1, currPositonStatus3: 90 }, '4686/0001.png'],
+    // ...and through a gateway real angles, closed at 180.
+    ['4684 mode 2 with A and B open', { appType: '4684', currPositonStatus1: 90, currPositonStatus2: 130, currPositonStatus3: 180, currPositonStatus4: 180 }, '4684/1001.png'],
+    ['4684 mode 2 closed', { appType: '4684', currPositonStatus1: 180, currPositonStatus2: 180, currPositonStatus3: 180, currPositonStatus4: 180 }, '4684/0000.png'],
+    ['1891 mode 2 with B and C open', { appType: '1891', currPositonStatus: 180, currPositonStatus1: 270, currPositonStatus2: 270, currPositonStatus3: 180, currPositonStatus4: 180 }, '4684/0101.png'],
+    ['4686 mode 2 with A and C open', { appType: '4686', currPositonStatus: 190, currPositonStatus1: 180, currPositonStatus2: 225, currPositonStatus3: 180 }, '4686/1010.png'],
+    ['4687 mode 2 closed', { appType: '4687', currPositonStatus: 180, currPositonStatus1: 180, currPositonStatus2: 180, currPositonStatus3: 180 }, '4686/0000.png'],
+    ['1883 without a position', { appType: '1883' }, '1883/00.png'],
   ])('%s', (_case, fields, picture) => {
     expect(rowOf(valve(fields.appType ?? '', fields)).icon).toBe(`/static/index/valveStatus/${picture}`)
   })
@@ -159,7 +167,8 @@ describe('kinds 61 and 60', () => {
     ['61 at 190', { appType: '61', deviceRunStatus: 0, deviceCurrPositon: 190 }, 'DN90/01.png'],
     ['61 at 280', { appType: '61', deviceRunStatus: 0, deviceCurrPositon: 280 }, 'DN90/11.png'],
     ['61 at 300', { appType: '61', deviceRunStatus: 0, deviceCurrPositon: 300 }, 'DN90/10.png'],
-    ['61 without a position', { appType: '61', deviceRunStatus: 0 }, 'DN90/10.png'],
+    ['61 without a position draws closed', { appType: '61', deviceRunStatus: 0 }, 'DN90/00.png'],
+    ['60 without a position draws closed', { appType: '60', deviceRunStatus: 0 }, 'DN110/00.png'],
     ['60 running', { appType: '60', deviceRunStatus: 1, deviceCurrPositon: 180 }, 'DN110/22.png'],
     ['60 at 174', { appType: '60', deviceRunStatus: 0, deviceCurrPositon: 174 }, 'DN110/01.png'],
     ['60 at 180', { appType: '60', deviceRunStatus: 0, deviceCurrPositon: 180 }, 'DN110/00.png'],
@@ -206,7 +215,8 @@ describe('rows of the other kinds', () => {
     ['a gateway with 0', { id: 1, deviceId: 'G1', objType: '033000', appType: '4105', online: 0 }, { showOnlineText: '离线', showOnlineStatus: 0, icon: '/static/index/gatewayStatus/0.png' }],
     ['an electricity meter', { id: 1, deviceId: 'E1', objType: '031700', online: 1, k02: 221.3 }, { appType: 'electricMeter', showTypeName: '电表', showOnlineText: '在线', icon: '/static/index/electricStatus/1.png', iconList: [] }],
     ['a filter 4661 offline', { id: 1, deviceId: 'F1', objType: '031300', appType: '4661', online: 0 }, { showTypeName: '过滤器', showOnlineText: '离线', showOnlineStatus: 0, icon: '/static/index/filterStatus/0.png' }],
-    ['a filter 4662 reporting true', { id: 1, deviceId: 'F1', objType: '031300', appType: '4662', online: true }, { showOnlineText: '在线', showOnlineStatus: true, icon: '/static/index/filterStatus/1.png' }],
+    ['a filter 4662 reporting true', { id: 1, deviceId: 'F1', objType: '031300', appType: '4662', online: true }, { showOnlineText: '在线', showOnlineStatus: 1, icon: '/static/index/filterStatus/1.png' }],
+    ['a filter 4661 reporting the text "0"', { id: 1, deviceId: 'F2', objType: '031300', appType: '4661', online: '0' as unknown as number }, { showOnlineText: '离线', showOnlineStatus: 0, icon: '/static/index/filterStatus/0.png' }],
     ['a head-end pump 1010', { id: 1, deviceId: 'P1', objType: '030901', appType: '1010', online: 0 }, { online: 1, showOnlineText: '在线', showOnlineStatus: 1, iconList: [], icon: '/static/index/pumpwellStatus/0.png', showTypeName: '水泵' }],
     ['a running pump', { id: 1, deviceId: 'P2', objType: '030901', appType: '6226', online: 0, deviceOnline: 1, deviceRunStatus: 1 }, { online: 1, showOnlineText: '在线', icon: '/static/index/pumpwellStatus/1.png' }],
     ['a fertilizer machine', { id: 1, deviceId: 'M1', objType: '030100', appType: '1001', online: 0 }, { showTypeName: '施肥机', showOnlineText: '在线', showOnlineStatus: 1, icon: '/static/index/fertilizerStatus/1.png', iconList: [] }],
@@ -241,7 +251,8 @@ describe('rows of the other kinds', () => {
     ['1852 mode 2 at rest', { appType: '1852', ctlModel: 2, status1: 3, accFlow: 0, controlStatus: 100 }, '0', 'SN：G1 开度：3mm'],
     ['1852 mode 2 moving by its state word', { appType: '1852', ctlModel: 2, status1: 200, accFlow: 0, controlStatus: 200 }, '2', 'SN：G1 开度：200mm'],
     ['1852 mode 2 moving by accFlow', { appType: '1852', ctlModel: 2, status1: 200, accFlow: 1, controlStatus: 100 }, '2', 'SN：G1 开度：200mm'],
-    ['1851 without an opening', { appType: '1851', ctlModel: 1, runStatus: 0 }, '1', 'SN：G1 开度：--mm'],
+    ['1851 without an opening draws closed', { appType: '1851', ctlModel: 1, runStatus: 0 }, '0', 'SN：G1 开度：--'],
+    ['1852 mode 2 without a state word is not running', { appType: '1852', ctlModel: 2, status1: 120 }, '1', 'SN：G1 开度：120mm'],
   ])('gate %s', (_case, fields, state, line) => {
     const row = rowOf({ id: 1, deviceId: 'G1', objType: '030600', online: 1, gatewayOnline: 1, ...fields })
     expect([row.icon, row.showDeviceId, row.showTypeName]).toEqual([`/static/index/gateStatus/${state}.png`, line, '闸门'])

@@ -107,7 +107,7 @@ describe('loading the farms and choosing farm and plot', () => {
     expect(fake.ui.loading).toBe(false)
   })
 
-  it('lets the plot status that arrives last decide within the same farm', async () => {
+  it('applies only the plot chosen last, whatever order the replies arrive in', async () => {
     const { fake, home } = setup()
     serveFarms(fake.http)
     await home.load()
@@ -118,19 +118,49 @@ describe('loading the farms and choosing farm and plot', () => {
     await second(plotStatus(11))
     await first(plotStatus(12))
     await Promise.all([a, b])
-    expect([home.state.farmlandItem, home.state.farmland?.name]).toEqual([12, '二号地块'])
+    expect([home.state.farmlandItem, home.state.farmland?.name]).toEqual([11, '一号地块'])
   })
 
-  it('keeps farm, plot and record when a plot status is refused or fails', async () => {
+  it.each<[string, (fake: FakePlatform) => void]>([
+    ['refused', (fake) => fake.http.reply(plotStatusPath(12), { code: 500, message: '地块不存在或无权访问' })],
+    ['failed', (fake) => fake.http.fail(plotStatusPath(12), 'timeout')],
+  ])('shows no rows of the old plot when the switched-to plot is %s, and says so', async (_case, fault) => {
     const { fake, home } = setup()
     serveFarms(fake.http)
     await home.load()
-    fake.http.reply(plotStatusPath(12), { code: 500, message: '地块不存在或无权访问' })
+    fault(fake)
     await home.changeFarmland(12)
+    expect([home.state.farmlandItem, home.state.farmland, home.currentDeviceList.value]).toEqual([12, null, []])
+    expect([home.state.plotStatus, home.listNotice.value]).toEqual(['failed', '地块设备加载失败，请下拉刷新重试'])
+    expect([fake.ui.loading, home.state.indexLoadingCount, fake.ui.toasts, fake.ui.modals]).toEqual([false, 0, [], []])
+    // Pull-down asks again, and the plot's rows come.
+    serveFarms(fake.http)
+    await home.pullDown()
+    expect([home.state.farmlandItem, home.state.farmland?.name, home.listNotice.value]).toEqual([12, '二号地块', ''])
+  })
+
+  it('shows no rows of the old farm under the new one while the new plot loads or when it fails', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    const reply = heldReply(fake, plotStatusPath(21))
+    const switching = home.changeFarm(2)
+    expect([home.state.farm?.name, home.state.farm?.roleType, home.state.farmlandItem, home.currentDeviceList.value]).toEqual(['东区农场', 2, 21, []])
+    expect(home.listNotice.value).toBe('加载中')
+    await reply({ code: 500, message: '服务器繁忙' })
+    await switching
+    expect([home.state.farmland, home.currentDeviceList.value, home.listNotice.value]).toEqual([null, [], '地块设备加载失败，请下拉刷新重试'])
+  })
+
+  it('keeps the shown plot’s rows when a re-read of it is refused or fails', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    fake.http.reply(plotStatusPath(11), { code: 500, message: '服务器繁忙' })
+    await home.changeFarmland(11)
     fake.http.fail(plotStatusPath(11), 'timeout')
     await home.changeFarmland(11)
-    expect([home.state.farmlandItem, home.state.farmland?.name]).toEqual([11, '一号地块'])
-    expect([fake.ui.loading, home.state.indexLoadingCount, fake.ui.toasts, fake.ui.modals]).toEqual([false, 0, [], []])
+    expect([home.state.farmlandItem, home.state.farmland?.name, home.state.plotStatus, home.listNotice.value]).toEqual([11, '一号地块', 'ready', ''])
   })
 
   it('keeps plot and lists as they were when the list rules cannot read a plot status', async () => {
@@ -143,10 +173,14 @@ describe('loading the farms and choosing farm and plot', () => {
     const { fake, home } = setup(picky)
     serveFarms(fake.http)
     await home.load()
-    fake.http.reply(plotStatusPath(12), { code: 200, data: { name: '二号地块', deviceStatusList: [{ id: 1, appType: { kind: 1881 } }] } })
-    await home.changeFarmland(12)
+    fake.http.reply(plotStatusPath(11), { code: 200, data: { name: '一号地块', deviceStatusList: [{ id: 1, appType: { kind: 1881 } }] } })
+    await home.changeFarmland(11)
     expect([home.state.farmlandItem, home.state.farmland?.name, home.currentDeviceList.value.length]).toEqual([11, '一号地块', 2])
     expect([fake.ui.loading, home.state.indexLoadingCount]).toEqual([false, 0])
+    // Switching to an unreadable plot shows the failure, not the plot left behind.
+    fake.http.reply(plotStatusPath(12), { code: 200, data: { name: '二号地块', deviceStatusList: [{ id: 1, appType: { kind: 1881 } }] } })
+    await home.changeFarmland(12)
+    expect([home.state.farmlandItem, home.state.farmland, home.currentDeviceList.value.length, home.state.plotStatus]).toEqual([12, null, 0, 'failed'])
   })
 
   it('changes nothing for a farm id that is not in the list', async () => {

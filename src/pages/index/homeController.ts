@@ -23,6 +23,19 @@ export const ADD_FARM_PAGE = '/pages1_farm/page11_farmManagement'
 
 export const LOAD_MORE_TEXTS = { more: '上拉加载更多', all: '已全部加载' } as const
 
+/** What the page says where rows would stand while it has none to show. */
+export const HOME_STATE_TEXTS = {
+  loading: '加载中',
+  farmListFailed: '农场列表加载失败，请下拉刷新重试',
+  plotFailed: '地块设备加载失败，请下拉刷新重试',
+  noPlot: '当前农场还没有地块',
+  emptyPlot: '当前地块还没有设备',
+  noMatch: '没有符合筛选条件的设备',
+} as const
+
+/** Where a load stands: `ready` once its data is on the page. */
+export type LoadStatus = 'loading' | 'failed' | 'ready'
+
 /** Pictures of the top area, under the app's static files. */
 export const HOME_PICTURES = {
   farm: '/static/index/farm.png',
@@ -75,6 +88,10 @@ export interface HomeState {
   firstLoad: boolean
   indexLoadingCount: number
   weather: WeatherRecord
+  /** The farm list until its first successful reply; later failures keep the farms shown. */
+  farmListStatus: LoadStatus
+  /** The chosen plot's record: loading or failed right after a switch, when no rows are shown. */
+  plotStatus: LoadStatus
 }
 
 export interface HomeControllerOptions {
@@ -103,6 +120,8 @@ function initialState(): HomeState {
     firstLoad: true,
     indexLoadingCount: 0,
     weather: { ...WEATHER_PLACEHOLDER },
+    farmListStatus: 'loading',
+    plotStatus: 'ready',
   }
 }
 
@@ -118,6 +137,10 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   // Set when the gate handed over to the sign-in page: the page then asks for nothing.
   let handedOver = false
   let tabsBuilt = false
+  // The plot whose record `farmland` holds, and the plot status asked for last: a reply is applied
+  // only for the plot still chosen, so farm, plot id and rows always belong together.
+  let shownPlotId: Id | undefined
+  let plotRequest = 0
 
   const currentDeviceList = computed(() => state.deviceTypeList[state.deviceListShow]?.deviceList ?? [])
   const currentShowDeviceList = computed(() => currentDeviceList.value.slice(0, state.deviceRenderSize))
@@ -126,6 +149,20 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   const farmHasPlots = computed(() => (state.farm?.plotList.length ?? 0) > 0)
   const showLoadMoreLine = computed(() => currentDeviceList.value.length > state.deviceRenderStep)
   const loadMoreText = computed(() => (hasMoreDevice.value ? LOAD_MORE_TEXTS.more : LOAD_MORE_TEXTS.all))
+  /** The first farm list is still out, or failed: the page says so rather than "当前还没有农场". */
+  const farmListNotice = computed(() => {
+    if (hasFarm.value || state.farmListStatus === 'ready') return ''
+    return state.farmListStatus === 'loading' ? HOME_STATE_TEXTS.loading : HOME_STATE_TEXTS.farmListFailed
+  })
+  /** Said in place of the rows while the chosen farm and plot give none to show. */
+  const listNotice = computed(() => {
+    if (!hasFarm.value) return ''
+    if (!farmHasPlots.value) return HOME_STATE_TEXTS.noPlot
+    if (state.farmland === null) return state.plotStatus === 'failed' ? HOME_STATE_TEXTS.plotFailed : HOME_STATE_TEXTS.loading
+    if (state.deviceTypeList.some((tab) => tab.count > 0)) return ''
+    const hasDevices = state.farmland.deviceStatusList.length > 0 || (state.farmland.pumpwellList?.length ?? 0) > 0
+    return hasDevices ? HOME_STATE_TEXTS.noMatch : HOME_STATE_TEXTS.emptyPlot
+  })
 
   function logFailure(what: string, e: unknown): void {
     platform().logger.write('error', PLACE, what, e instanceof Error ? e.message : e)
@@ -165,8 +202,8 @@ export function createHomeController(options: HomeControllerOptions = {}) {
 
   // A farm without plots shows no plot at all, so nothing downstream (tabs, add actions) works on
   // the previous farm's plot.
-  function clearPlot(): void {
-    state.farmlandItem = ''
+  function clearRows(): void {
+    shownPlotId = undefined
     state.farmland = null
     state.showList = {}
     state.deviceTypeList = initialDeviceTypeList()
@@ -175,11 +212,19 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     resetDeviceRenderSize()
   }
 
+  function clearPlot(): void {
+    state.farmlandItem = ''
+    state.plotStatus = 'ready'
+    clearRows()
+  }
+
   function applyPlotStatus(plotId: Id, record: PlotStatusRecord, keepCount: boolean): void {
     // Sorted before anything is written, so a record the rules cannot read leaves plot and lists as they were.
     rules.sortPlotStatus(record)
     state.farmlandItem = plotId
     state.farmland = record
+    shownPlotId = plotId
+    state.plotStatus = 'ready'
     changeDeviceList(keepCount)
     state.firstLoad = false
   }
@@ -187,16 +232,30 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   /** Also the plot picker's change handler, which has written the picked id into `farmlandItem` already. */
   async function changeFarmland(plotId: unknown, farmChanged = false): Promise<void> {
     if (!isChosen(plotId)) return
-    // Taken before the request: the pickers have already written the picked id by now.
-    const keepCount = !state.firstLoad && !farmChanged && sameId(plotId, state.farmlandItem)
+    const switching = farmChanged || !sameId(plotId, shownPlotId)
+    // Taken before the request: a re-read of the shown plot keeps its drawn rows.
+    const keepCount = !state.firstLoad && !switching
+    if (switching) {
+      // The old plot's rows and record go at once, so a slow or failed load never shows them
+      // under the new farm's or plot's name (a tapped row would open with the wrong farm and role).
+      clearRows()
+      state.farmlandItem = plotId
+      state.plotStatus = 'loading'
+    }
+    const request = ++plotRequest
+    // Applied only while this is the plot asked for last and it belongs to the farm shown.
+    const current = () => request === plotRequest && sameId(state.farmlandItem, plotId) && isPlotOf(state.farm, plotId)
     showIndexLoading()
     try {
       const reply = await HttpClient.GET(getUrl('plotStatusUrl') + encodeURIComponent(String(plotId)))
       const record = readPlotStatusReply(reply)
-      // A late reply for a plot of a farm no longer shown would bring that farm's plot back.
-      if (record && isPlotOf(state.farm, plotId)) applyPlotStatus(plotId, record, keepCount)
+      if (current()) {
+        if (record) applyPlotStatus(plotId, record, keepCount)
+        else if (state.farmland === null) state.plotStatus = 'failed'
+      }
     } catch (e) {
       logFailure('plot status', e)
+      if (current() && state.farmland === null) state.plotStatus = 'failed'
     } finally {
       await nextTick()
       hideIndexLoading()
@@ -221,7 +280,11 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   }
 
   function applyFarmList(result: FarmListResult): Promise<void> {
-    if (!result.ok) return Promise.resolve()
+    if (!result.ok) {
+      if (state.farmListStatus !== 'ready') state.farmListStatus = 'failed'
+      return Promise.resolve()
+    }
+    state.farmListStatus = 'ready'
     if (result.farms.length === 0) {
       state.farmList = []
       state.farmItem = ''
@@ -238,6 +301,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   async function http(): Promise<void> {
     if (handedOver) return
     state.timestamp = platform().clock.now()
+    if (state.farmListStatus === 'failed') state.farmListStatus = 'loading'
     showIndexLoading()
     let plotLoad: Promise<void> | undefined
     try {
@@ -246,6 +310,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
       plotLoad = applyFarmList(readFarmListReply(reply))
     } catch (e) {
       logFailure('farm list', e)
+      if (state.farmListStatus !== 'ready') state.farmListStatus = 'failed'
     } finally {
       hideIndexLoading()
     }
@@ -323,6 +388,8 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     farmHasPlots,
     showLoadMoreLine,
     loadMoreText,
+    farmListNotice,
+    listNotice,
     load,
     show,
     pullDown,

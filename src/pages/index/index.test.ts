@@ -83,6 +83,7 @@ describe('the screen', () => {
     expect(page.wrapper.find('.device-list').exists()).toBe(false)
     expect(page.wrapper.findAll('.home-tabs__tab').map((t) => t.text())).toEqual([''])
     expect(text(page, '.home-bar__picker .van-dropdown-menu__title')).toBe('')
+    expect(text(page, '.home-notice--list')).toBe('当前农场还没有地块')
     expect(plotRequests(fake.http)).toEqual(['11'])
   })
 
@@ -210,10 +211,57 @@ describe('malformed and failed replies', () => {
     expect([fake.ui.loading, fake.ui.toasts, fake.ui.modals]).toEqual([false, [], []])
   })
 
-  it('shows the no-farm block and no mask when the first farm list fails', async () => {
-    const { fake, page } = await openHome({ serve: (f) => f.http.reply('/v1/app/farm/header/list/', {}, 500) })
-    expect(text(page, '.home-empty__text')).toBe('当前还没有农场')
+  it.each<[string, (f: FakePlatform) => void]>([
+    ['refused', (f) => f.http.reply('/v1/app/farm/header/list/', {}, 500)],
+    ['failed', (f) => f.http.fail('/v1/app/farm/header/list/', 'timeout')],
+  ])('says so, not "去添加", when the first farm list is %s, and loads on pull-down', async (_case, fault) => {
+    const { fake, page } = await openHome({ serve: fault })
+    expect(text(page, '.home-notice--farms')).toBe('农场列表加载失败，请下拉刷新重试')
+    expect(page.wrapper.find('.home-empty').exists()).toBe(false)
     expect(fake.ui.loading).toBe(false)
+    serveFarms(fake.http)
+    await page.pullDown()
+    expect(page.wrapper.find('.home-notice--farms').exists()).toBe(false)
+    expect(rowNames(page)).toEqual(['一号地块设备1', '一号地块设备2'])
+  })
+
+  it('says "加载中" while the first farm list is out', async () => {
+    const { fake, page } = await openHome({ serve: (f) => f.http.on('/v1/app/farm/header/list/', () => new Promise(() => {})) })
+    expect(text(page, '.home-notice--farms')).toBe('加载中')
+    expect(page.wrapper.find('.home-empty').exists()).toBe(false)
+    expect(fake.ui.loading).toBe(true)
+  })
+
+  it.each<[string, (f: FakePlatform) => void]>([
+    ['a plot switch', (f) => f.http.reply(plotStatusPath(12), { code: 500, message: '服务器繁忙' })],
+    ['a plot switch whose request fails', (f) => f.http.fail(plotStatusPath(12), 'timeout')],
+  ])('shows no rows of the old plot after %s with a failing load', async (_case, fault) => {
+    const { fake, page } = await openHome()
+    fault(fake)
+    await pick(page, '.home-bar__picker', '二号地块')
+    expect(text(page, '.home-bar__picker .van-dropdown-menu__title')).toBe('二号地块')
+    expect(rowNames(page)).toEqual([])
+    expect(text(page, '.home-notice--list')).toBe('地块设备加载失败，请下拉刷新重试')
+  })
+
+  it('shows no rows of the old plot after a farm switch with a failing load, and opens nothing with the old farm', async () => {
+    const { fake, page } = await openHome()
+    fake.http.reply(plotStatusPath(21), { code: 500, message: '服务器繁忙' })
+    await pick(page, '.home-farm__picker', '东区农场')
+    expect(text(page, '.home-bar__picker .van-dropdown-menu__title')).toBe('东区一号地')
+    expect(rowNames(page)).toEqual([])
+    expect(text(page, '.home-notice--list')).toBe('地块设备加载失败，请下拉刷新重试')
+    expect(page.wrapper.findAll('.device-row')).toHaveLength(0)
+    expect(fake.navigator.urls('navigateTo')).toEqual([])
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a plot without devices', { code: 200, message: 'ok', data: { name: '二号地块', deviceStatusList: [] } }, '当前地块还没有设备'],
+  ])('says so for %s', async (_case, reply, notice) => {
+    const { fake, page } = await openHome()
+    fake.http.reply(plotStatusPath(12), reply)
+    await pick(page, '.home-bar__picker', '二号地块')
+    expect(text(page, '.home-notice--list')).toBe(notice)
   })
 
   it('leaves no mask up when a plot status never answers until the request times out', async () => {
@@ -221,9 +269,11 @@ describe('malformed and failed replies', () => {
     fake.http.on(plotStatusPath(12), () => new Promise((_, reject) => fake.clock.setTimeout(() => reject(new Error('timeout')), 60000)))
     await pick(page, '.home-bar__picker', '二号地块')
     expect(fake.ui.loading).toBe(true)
+    expect(text(page, '.home-notice--list')).toBe('加载中')
     await fake.clock.advance(60000)
     await page.settle()
     expect(fake.ui.loading).toBe(false)
-    expect(rowNames(page)).toEqual(['一号地块设备1', '一号地块设备2'])
+    expect(rowNames(page)).toEqual([])
+    expect(text(page, '.home-notice--list')).toBe('地块设备加载失败，请下拉刷新重试')
   })
 })

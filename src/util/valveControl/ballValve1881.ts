@@ -1,5 +1,5 @@
-import { gatewayChannelRunning, withMode1Scaling } from '@/util/deviceMotion'
-import { isFlagSet, readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
+import { channelAngle, channelRunning, toPageRecord } from '@/util/kinds'
+import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
 import { FOUR_POSITION_TARGETS, fourPositionChip, fourPositionPicture, fourPositionPreselect, fourPositionOrder, fourPositionTarget } from './fourPositionValve'
 import { statusIcons, VALVE_STATUS_FOLDER } from './statusIcons'
@@ -29,19 +29,17 @@ const ROWS_1881: readonly DataRowRule[] = [
   { name: '纬度', field: 'deviceLatitude', modes: [1] },
 ]
 
-const position = (record: RealTimeRecord): number | undefined => readNumber(record.currPositonStatus)
+/** The page's record holds the real angle in both modes (mode-1 tens are scaled on arrival). */
+const position = (record: RealTimeRecord): number | undefined => channelAngle(record, '1881', 1, 0, 'page')
 
-/** Through a gateway the device runs while `status3` is 1 or the millions part of `status1` is 8. */
-function runFlag(record: RealTimeRecord, mode: CtlModel): boolean {
-  return mode === 1 ? isFlagSet(record.deviceRunStatus) : gatewayChannelRunning(record, record.status1)
-}
+const runFlag = (record: RealTimeRecord, mode: CtlModel): boolean => channelRunning(record, '1881', mode)
 
 /** The four-position ball valve of kind 1881, in both control modes. */
 export const ballValve1881: ValveKind = {
   appType: '1881',
   gatewayOnly: false,
   noDataPicture: '/pages7_valve/static/device/1881-00.png',
-  normalise: (record, mode) => withMode1Scaling(record, '1881', mode),
+  normalise: (record, mode) => toPageRecord(record, '1881', mode),
   positions: (record) => [position(record)],
   runFlag,
   busyRunning: (record, mode) => runFlag(record, mode) || (mode === 2 && readNumber(record.deviceRunStatus) === 1),

@@ -1,4 +1,5 @@
-import { isFlagSet, readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
+import { channelAngle, channelRunning } from '@/util/kinds'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
 import { FOUR_POSITION_TARGETS, fourPositionChip, fourPositionLogText, fourPositionPicture, fourPositionPreselect, fourPositionOrder, fourPositionTarget } from './fourPositionValve'
 import { HOME_STATUS_FOLDER, statusIcons } from './statusIcons'
@@ -23,8 +24,8 @@ const ROWS_61: readonly DataRowRule[] = [
 ]
 
 /** Real angle in degrees, as reported. */
-const position = (record: RealTimeRecord): number | undefined => readNumber(record.deviceCurrPositon)
-const running = (record: RealTimeRecord): boolean => isFlagSet(record.deviceRunStatus)
+const position = (record: RealTimeRecord): number | undefined => channelAngle(record, '61', 2)
+const running = (record: RealTimeRecord): boolean => channelRunning(record, '61', 2)
 
 /** The four-position ball valve of kind 61, reached only through its gateway. */
 export const ballValve61: ValveKind = {

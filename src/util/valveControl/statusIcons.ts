@@ -1,5 +1,5 @@
 import type { StatusIconsUrl } from '@/util/deviceDisplayCache'
-import { ballValveSignalScore, batteryIcon, signalIcon, signalIconByScore, sunIcon } from '@/util/deviceStatus'
+import { ballValveSignalScore, batteryIcon, signalIcon, signalIconByScore, sunIcon } from '@/util/kinds'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 
 export const VALVE_STATUS_FOLDER = '/pages7_valve/static/status/'

@@ -1,0 +1,26 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { DeviceTypeTab } from '@/pages/index/deviceTabs'
+import DeviceTypeTabs from './DeviceTypeTabs.vue'
+
+const tab = (typeKey: string, count: number): DeviceTypeTab => ({ typeKey, name: `${typeKey}(${count})`, count, deviceList: [] })
+const TABS = ['pumpwell', 'btfValve', 'ballValve', 'fertilizer', 'filter', 'pump', 'gateway', 'gate'].map((k, i) => tab(k, 8 - i))
+
+describe('device type tabs', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('scrolls the chosen tab into view when it is drawn and whenever the choice or the order changes', async () => {
+    const revealed: string[] = []
+    vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (this: HTMLElement) {
+      revealed.push(this.textContent?.trim() ?? '')
+    })
+    const wrapper = mount(DeviceTypeTabs, { props: { tabs: TABS, active: 6, siftText: '筛选' } })
+    expect(revealed).toEqual(['gateway(2)'])
+    await wrapper.setProps({ active: 7 })
+    expect(revealed.at(-1)).toBe('gate(1)')
+    // The same index over a new order names another kind: that one is shown.
+    await wrapper.setProps({ tabs: [...TABS].reverse() })
+    expect(revealed.at(-1)).toBe('pumpwell(8)')
+  })
+})

@@ -1,0 +1,87 @@
+import { isFlagSet, readNumber, type CtlModel, type RealTimeRecord } from '../realTimeRecord'
+
+/** The whole part of a status word divided by 1000000; undefined when it is no number. */
+export function millionsPart(word: unknown): number | undefined {
+  const value = readNumber(word)
+  return value === undefined ? undefined : Math.floor(value / 1000000)
+}
+
+/** A status word whose millions part is 8 marks its channel as running. */
+export function isRunningWord(word: unknown): boolean {
+  return millionsPart(word) === 8
+}
+
+/** Through a gateway a channel runs when `status3` is 1 (the whole device) or its own word says so. */
+export function gatewayChannelRunning(record: Pick<RealTimeRecord, 'status3'>, word: unknown): boolean {
+  return readNumber(record.status3) === 1 || isRunningWord(word)
+}
+
+/** A gate's opening in mm from a gateway word: the word modulo 1000, rounded. */
+export function gateWordOpening(word: unknown): number | undefined {
+  const value = readNumber(word)
+  return value === undefined ? undefined : Math.round(value % 1000)
+}
+
+/** Device-wide run flag of the four-channel kinds in mode 1: set when any channel flag is set. */
+export function anyChannelRunning(record: Pick<RealTimeRecord, 'deviceRunStatus1' | 'deviceRunStatus2' | 'deviceRunStatus3' | 'deviceRunStatus4'>): 0 | 1 {
+  const flags = [record.deviceRunStatus1, record.deviceRunStatus2, record.deviceRunStatus3, record.deviceRunStatus4]
+  return flags.some(isFlagSet) ? 1 : 0
+}
+
+type Field = keyof RealTimeRecord
+type Four<T> = readonly [T, T, T, T]
+
+/** Channel k of a table; a k the table has no slot for reads the first slot. */
+export function slot<T>(table: readonly T[], k: number): T | undefined {
+  return Number.isInteger(k) && k >= 0 && k < table.length ? table[k] : table[0]
+}
+
+/** Where a kind reports each channel's motion: own-link flags in mode 1, gateway words in mode 2. */
+interface RunRule {
+  mode1: readonly Field[]
+  /** Words whose millions part 8 marks the channel; `status3` 1 marks every channel. */
+  mode2: readonly Field[]
+}
+
+const ONE: RunRule = { mode1: ['deviceRunStatus'], mode2: ['status1'] }
+const TWO: RunRule = { mode1: ['deviceRunStatus', 'deviceRunStatus1'], mode2: ['status1', 'status2'] }
+const FOUR_FLAGS: Four<Field> = ['deviceRunStatus1', 'deviceRunStatus2', 'deviceRunStatus3', 'deviceRunStatus4']
+const STATUS_WORDS: Four<Field> = ['status1', 'status2', 'status3', 'status4']
+
+const RUN_RULES: Readonly<Record<string, RunRule>> = {
+  '1881': ONE,
+  '1883': ONE,
+  '1884': ONE,
+  '1885': ONE,
+  '1882': TWO,
+  '1886': TWO,
+  // The five-way valve's gateway words are its channel words, not the status words.
+  '4684': { mode1: FOUR_FLAGS, mode2: ['currPositon', 'currPositon1', 'currPositon2', 'currPositon3'] },
+  '4686': { mode1: FOUR_FLAGS, mode2: STATUS_WORDS },
+  '4687': { mode1: FOUR_FLAGS, mode2: STATUS_WORDS },
+  '1891': { mode1: FOUR_FLAGS, mode2: STATUS_WORDS },
+}
+
+const GATEWAY_ONLY = new Set(['60', '61'])
+
+/** 1852 through a gateway: `accFlow` 1, or a state word whose hundreds part is not 1. */
+function gate1852Running(record: RealTimeRecord): boolean {
+  if (isFlagSet(record.accFlow)) return true
+  const state = readNumber(record.controlStatus)
+  return state !== undefined && Math.floor(state / 100) !== 1
+}
+
+/** Whether channel k moves; a missing or unreadable flag counts as not moving. */
+export function channelRunning(record: RealTimeRecord, kind: string, mode: CtlModel | undefined, k = 0): boolean {
+  if (GATEWAY_ONLY.has(kind)) return isFlagSet(record.deviceRunStatus)
+  if (kind === '1851') return mode === 1 ? isFlagSet(record.runStatus) : readNumber(record.voltage) === 1 || isRunningWord(record.currPositonStatus)
+  if (kind === '1852') return mode === 1 ? isFlagSet(record.runStatus) : gate1852Running(record)
+  const rule = Object.hasOwn(RUN_RULES, kind) ? RUN_RULES[kind] : undefined
+  if (!rule) return false
+  if (mode === 1) {
+    const field = slot(rule.mode1, k)
+    return field !== undefined && isFlagSet(record[field])
+  }
+  const word = slot(rule.mode2, k)
+  return gatewayChannelRunning(record, word === undefined ? undefined : record[word])
+}
