@@ -37,10 +37,10 @@ function startOfYear(t: number): number {
   return new Date(new Date(t).getFullYear(), 0, 1).getTime()
 }
 
-/** Irrigation runs 06:00-10:00 and 16:00-19:00 local time; each day pumps a little differently. */
+/** Irrigation runs 05:00-09:00 and at night from 20:00 local time; each day pumps a little differently. */
 function pumpLoad(t: number): number {
   const hour = new Date(t).getHours()
-  const running = (hour >= 6 && hour < 10) || (hour >= 16 && hour < 19)
+  const running = (hour >= 5 && hour < 9) || hour >= 20
   if (!running) return 0
   const day = Math.floor(startOfDay(t) / DAY)
   return 0.9 + 0.1 * Math.sin(day * 1.7 + hour * 0.3)
