@@ -15,8 +15,8 @@ describe('daily line option', () => {
     expect(option.title).toBeUndefined()
   })
 
-  it('zooms by pinch and drag along the days', () => {
-    expect(dailyLineOption({ dates: ['03/30'], values: [1], axisName: '压力' }).dataZoom).toEqual([expect.objectContaining({ type: 'inside', xAxisIndex: 0 })])
+  it('zooms by pinch and drag along the days, and a drag still scrolls the page', () => {
+    expect(dailyLineOption({ dates: ['03/30'], values: [1], axisName: '压力' }).dataZoom).toEqual([expect.objectContaining({ type: 'inside', xAxisIndex: 0, preventDefaultMouseMove: false })])
   })
 
   it('without days shows only the centred title "暂无数据"', () => {

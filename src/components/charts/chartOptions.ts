@@ -1,8 +1,11 @@
 import type { PhaseChartData } from '@/util/meter/meterCharts'
 import type { ChartOption } from './chartTypes'
 
-/** Pinch and drag along the days: every chart zooms the same way. */
-const ZOOM: ChartOption['dataZoom'] = [{ type: 'inside', xAxisIndex: 0, filterMode: 'none' }]
+/**
+ * Pinch and drag along the days: every chart zooms the same way. A drag on a chart still scrolls
+ * the page, or a page of two tall charts could hardly be scrolled on a phone.
+ */
+const ZOOM: ChartOption['dataZoom'] = [{ type: 'inside', xAxisIndex: 0, filterMode: 'none', preventDefaultMouseMove: false }]
 
 /** Only a centred title: no axes, no series. */
 export function emptyChartOption(title: string): ChartOption {
