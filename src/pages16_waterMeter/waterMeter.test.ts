@@ -97,6 +97,20 @@ describe('water meter: live tab', () => {
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['查询成功！'])
   })
 
+  it('a 20th reply that comes after the 21st tick finds no refresh running and starts the next cycle', async () => {
+    await open()
+    await fake.clock.advance(19 * 5000)
+    let answer: (r: HttpResponse) => void = () => {}
+    fake.http.on('realTimeData/', () => new Promise<HttpResponse>((resolve) => (answer = resolve)), { once: true })
+    await fake.clock.advance(5000)
+    await fake.clock.advance(5000)
+    expect(lives()).toBe(21)
+    answer(ok(LIVE))
+    await fake.clock.advance(5000)
+    expect(lives()).toBe(22)
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['查询成功！', '查询成功！'])
+  })
+
   it('a refused or failed live reply changes nothing and the refresh goes on', async () => {
     await open()
     fake.http.reply('realTimeData/', { code: 500, message: '服务器繁忙' }, 200, { once: true })
