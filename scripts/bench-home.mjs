@@ -1,8 +1,13 @@
 #!/usr/bin/env node
 // Times the home tab's device lists on a plot of 2,000 devices: sorting and decorating in node, and
 // drawing the first page of rows in the built app in Chromium. Prints the figures; asserts nothing.
+// Also prints the gzip sizes of the entry chunk and of the chart chunk, and times the first drawn
+// meter chart after the tap on its history tab.
 // Needs a build (npx vite build). Usage: node scripts/bench-home.mjs [deviceCount]
 import { execSync } from 'node:child_process'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { performance } from 'node:perf_hooks'
 import { createServer, preview } from 'vite'
 import { chromium } from '@playwright/test'
@@ -112,5 +117,73 @@ async function inBrowser() {
   }
 }
 
+const gzipKb = (file) => (gzipSync(readFileSync(file)).length / 1024).toFixed(1)
+
+/** Gzip sizes of the start-up chunk and of the chart library's chunk, which only a chart page loads. */
+function chunkSizes() {
+  const html = readFileSync('dist/index.html', 'utf8')
+  const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(html)?.[1]
+  const chart = readdirSync('dist/assets').find((f) => /^echartsLine-.*\.js$/.test(f))
+  console.log(`entry chunk ${entry}: ${entry ? gzipKb(join('dist', entry)) : '?'} KB gzip`)
+  console.log(`chart chunk ${chart ?? '(none)'}: ${chart ? gzipKb(join('dist/assets', chart)) : '?'} KB gzip`)
+}
+
+/** From the tap on "历史记录" of a water meter to its first drawn chart, the chart chunk not yet cached. */
+async function firstChart() {
+  const server = await preview({ preview: { port: 4181, strictPort: false }, logLevel: 'silent' })
+  const base = server.resolvedUrls?.local[0] ?? 'http://localhost:4181/'
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? chromiumPath(), args: ['--disable-gpu'] })
+  const meter = { id: 20001, deviceId: '3160000311', name: '基准水表', appType: '0316', objType: '031600', ctlModel: 1, online: 1, success: true, k01: 12345.6, k02: 3.2, k06: 3.6, k07: 80 }
+  const day = (n) => {
+    const d = new Date()
+    d.setDate(d.getDate() - n)
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} 23:00:00`
+  }
+  const history = Array.from({ length: 8 }, (_, i) => ({ collTime: day(7 - i), k01: 12000 + i * 40, k02: 3 + i / 10, k04: 0.2, k06: 3.6 }))
+  const replies = {
+    '/v1/app/plot/status/': { id: 11, name: '基准地块', deviceStatusList: [meter] },
+    '/v1/app/farm/header/list/': [{ id: 1, name: '基准农场', roleType: 1, plotList: [{ id: 11, name: '基准地块' }] }],
+    '/v1/app/device/realTimeData/': meter,
+    '/v1/app/device/waterElectric/history/': history,
+  }
+  try {
+    const times = []
+    for (let run = 0; run < 5; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+      const page = await context.newPage()
+      await page.route((url) => !url.href.startsWith(base), (route) => {
+        const url = route.request().url()
+        const key = Object.keys(replies).find((k) => url.includes(k))
+        return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'ok', data: key ? replies[key] : null }) })
+      })
+      await page.goto(base)
+      await page.evaluate(() => {
+        const put = (k, v) => localStorage.setItem(k, JSON.stringify(v))
+        put('privacyConsentVersion', '1')
+        put('userInfo', { id: 1, name: '基准', phone: '13800000001' })
+        put('token', 'bench')
+        put('serverUrl', '127.0.0.1')
+        put('serverId', 1)
+      })
+      await page.reload()
+      await page.locator('.home-tabs__tab', { hasText: /^\s*水表\(/ }).click()
+      await page.locator('.device-row__body').first().click()
+      const tab = page.locator('.water-meter .van-tab', { hasText: '历史记录' })
+      await tab.waitFor()
+      const t0 = performance.now()
+      await tab.click()
+      await page.locator('.water-meter .flowChart canvas').waitFor()
+      times.push(performance.now() - t0)
+      await context.close()
+    }
+    console.log(`chromium, tap on "历史记录" to the first drawn chart (chart chunk loaded on the tap): ${stats(times)}`)
+  } finally {
+    await browser.close()
+    await new Promise((resolve) => server.httpServer.close(resolve))
+  }
+}
+
 await inNode()
 await inBrowser()
+chunkSizes()
+await firstChart()

@@ -15,6 +15,7 @@ import { farmRoutes } from './routes/farms'
 import { fileRoutes } from './routes/files'
 import { loginRoutes, refreshTokenRoute } from './routes/login'
 import { logRoutes } from './routes/logs'
+import { meterRoutes } from './routes/meters'
 import { testControlRoutes } from './routes/testControl'
 import { World } from './state'
 
@@ -100,6 +101,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   deviceRoutes(app, ctx)
   commandRoutes(app, ctx)
   logRoutes(app, ctx)
+  meterRoutes(app, ctx)
   fileRoutes(app, ctx)
   productPages(app)
   if (test) testControlRoutes(app, ctx)

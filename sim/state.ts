@@ -4,6 +4,9 @@ import { resting, type Motion } from './devices/simulation'
 import { hashPassword, newSalt } from './auth'
 import type { Fixture, DeviceSeed, FileSeed } from './fixture'
 
+/** Every seeded device was installed this many days before the stand-in started. */
+export const INSTALLED_DAYS_BACK = 60
+
 export type RoleType = 1 | 2 | 3 | 4
 export type LngLat = [number, number]
 export type Reading = number | string
@@ -77,6 +80,8 @@ export interface DeviceRecord {
   /** One motion per channel for valves and gates; empty for other kinds. */
   motions: Motion[]
   lastReportAt: number
+  /** When the device was put up: meters keep their history from then on. */
+  installedAt: number
   /** Last commanded position per channel number, returned as `controlPosition1..4`. */
   lastControl: Record<number, number>
   /** Control cabinet: the addresses of its sub-devices. */
@@ -156,6 +161,7 @@ export function buildDevice(seed: DeviceSeed, now: number): DeviceRecord {
     readings: { ...(seed.readings ?? {}) },
     motions,
     lastReportAt: now - (seed.reportedAgoMs ?? 120_000),
+    installedAt: now - INSTALLED_DAYS_BACK * 86_400_000,
     lastControl: { ...(seed.lastControl ?? {}) },
     subDevices: [...(seed.subDevices ?? [])],
   }

@@ -1,6 +1,7 @@
 import { formatDateTime } from '../clock'
 import type { DeviceRecord, Reading, World } from '../state'
 import { motionKind, type ChannelReading, type CtlModel } from './kinds'
+import { meterKind, meterReadings, meterReportTime } from './meters'
 import { isMoving, lastChangeAt, positionAt } from './simulation'
 
 export type LiveRecord = Record<string, unknown>
@@ -20,10 +21,6 @@ export function reportTime(device: DeviceRecord, t: number): number {
 
 function geomText(device: DeviceRecord): string | undefined {
   return device.location ? JSON.stringify({ type: 'Point', coordinates: device.location }) : undefined
-}
-
-function isMeter(device: DeviceRecord): boolean {
-  return device.objType === '031600' || device.objType === '031700'
 }
 
 /** Registration fields, which every record carries, reported or not. */
@@ -66,8 +63,10 @@ export function liveRecord(world: World, device: DeviceRecord, mode: CtlModel = 
 
   const kind = motionKind(device.appType)
   const position = kind ? kind.report(mode, readChannels(device, t)) : {}
-  const collected = reportTime(device, t)
-  const readings: Record<string, Reading> = { ...device.readings }
+  const meter = meterKind(device) !== undefined
+  // Meters report each minute, their values following the simulated clock.
+  const collected = meter ? meterReportTime(t) : reportTime(device, t)
+  const readings: Record<string, Reading> = meter ? { ...device.readings, ...meterReadings(device, collected) } : { ...device.readings }
   const out: LiveRecord = {
     ...record,
     ...readings,
@@ -76,7 +75,7 @@ export function liveRecord(world: World, device: DeviceRecord, mode: CtlModel = 
     dataCollTime: collected,
     dataRecordTime: Math.min(t, collected + 1000),
   }
-  if (isMeter(device)) out.collTime = formatDateTime(collected)
+  if (meter) out.collTime = formatDateTime(collected)
   for (const [num, value] of Object.entries(device.lastControl)) out[`controlPosition${num}`] = value
   return out
 }

@@ -78,8 +78,6 @@ const STILL_PLACEHOLDER = [
   'pages14_pestSituation/page14_01_pestSituation',
   'pages15_filter/page15_01_4661',
   'pages15_filter/page15_02_4662',
-  'pages16_waterMeter/waterMeter',
-  'pages17_electricMeter/electricMeter',
   'pages19_valve/page73_1881',
   'pages19_valve/page74_1882',
   'pages19_valve/page75_1883',
