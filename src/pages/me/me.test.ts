@@ -102,8 +102,13 @@ describe('Me tab at its first display', () => {
   })
 
   it('keeps the previous pictures when one lookup gets no answer', async () => {
-    const { page } = await openMe((f) => f.http.fail(/objNum=5/))
-    expect(memberPictures(page)).toEqual([])
+    const { fake, page } = await openMe()
+    const before = memberPictures(page)
+    fake.http.fail(/objNum=5/)
+    fake.http.on(/objNum=4/, () => ({ statusCode: 200, data: { code: 200, data: [{ downloadPath: 'http://files/new-4.png' }] } }))
+    await page.hide()
+    await page.show()
+    expect(memberPictures(page)).toEqual(before)
   })
 })
 
@@ -113,6 +118,19 @@ describe('the menu', () => {
     expect(menuNames(page)).toEqual(['账号与安全', '消息通知', '关于Zelvaro', '开发者选项', '隐私政策', '切换服务器', '清理缓存'])
     await page.show()
     expect(menuNames(page)).toHaveLength(7)
+  })
+
+  it('inserts it once when the replies of load and show arrive after both were sent', async () => {
+    const held: (() => void)[] = []
+    const { page } = await openMe((f) =>
+      f.http.on('/newVersion/', () => new Promise((resolve) => held.push(() => resolve({ statusCode: 200, data: { code: 200, data: { newVersion: '1.0.54' } } })))),
+    )
+    expect(held).toHaveLength(2)
+    expect(menuNames(page)).toHaveLength(6)
+    held.forEach((release) => release())
+    await page.settle()
+    expect(menuNames(page).filter((n) => n === '开发者选项')).toHaveLength(1)
+    expect(menuNames(page)[3]).toBe('开发者选项')
   })
 
   it.each([
