@@ -174,6 +174,20 @@ describe('the menu', () => {
   })
 })
 
+describe('pull-down', () => {
+  it('reloads and measures again, and ends the indicator after 500 ms', async () => {
+    const { fake, page } = await openMe()
+    fake.fileCache.size = 2048
+    await page.pullDown()
+    expect(fake.http.find('/user/info/7')).toHaveLength(3)
+    expect(menuItem(page, '清理缓存').find('.me-menu__description').text()).toBe('当前版本：2.00KB')
+    await fake.clock.advance(499)
+    expect(fake.navigator.pullDownStops).toBe(0)
+    await fake.clock.advance(1)
+    expect(fake.navigator.pullDownStops).toBe(1)
+  })
+})
+
 describe('member pictures of a farm chosen meanwhile', () => {
   it('applies only the lookups of the latest choice, however late the older ones answer', async () => {
     let releaseSlow: () => void = () => {}

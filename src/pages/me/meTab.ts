@@ -34,6 +34,7 @@ const ADD_FARMER_PAGE = '/pages1_farm/page13_addFarmer'
 const SERVER_CHOICE_PAGE = '/pages0_login/page01_selectServer'
 const CLEARED_TOAST_MS = 2000
 const MEMBER_PICTURES = 3
+const PULL_DOWN_STOP_MS = 500
 
 /** The header's user: the stored record at load, then the profile the area server returns, with `url`. */
 export type MeUser = Partial<StoredUser> & { url?: string }
@@ -150,6 +151,13 @@ export function createMePage() {
     loadVersion()
   }
 
+  /** Only reached where the route offers pull-down refresh; the tab's route does not. */
+  function pullDown(): void {
+    http()
+    void formatSize()
+    platform().clock.setTimeout(() => platform().navigator.stopPullDownRefresh(), PULL_DOWN_STOP_MS)
+  }
+
   function farmLoading(): void {
     farmGeneration++
     if (state.farmList.length === 0) {
@@ -262,7 +270,7 @@ export function createMePage() {
     return logoutAccount({ userInfo: state.userInfo, sysInfo: state.sysInfo })
   }
 
-  return { state, load, show, http, farmLoading, turnToUserInfo, turnToFarmDetails, openAddFarmerPage, turnToDetailPage, formatSize, clearStorage, clearCache, logout }
+  return { state, load, show, http, pullDown, farmLoading, turnToUserInfo, turnToFarmDetails, openAddFarmerPage, turnToDetailPage, formatSize, clearStorage, clearCache, logout }
 }
 
 export type MePage = ReturnType<typeof createMePage>
