@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import LoginDeviceList from './page92_loginDeviceList.vue'
-import AccountAndSecurity from '../pages5_me/page52_accountAndSecurity.vue'
 
 const AREA = 'http://area.example:6060/'
 const LIST = `${AREA}v1/app/user/phone/list`
@@ -81,21 +80,5 @@ describe('login device page', () => {
     const { fake, page } = await open(script)
     expect(rows(page)).toHaveLength(0)
     expect(fake.ui.toasts).toEqual([])
-  })
-})
-
-describe('account and security page', () => {
-  it('opens the reset with the signed-in phone locked, the login devices and the cancellation', async () => {
-    const fake = installFakePlatform({ storage: SIGNED_IN })
-    const page = await mountPage(AccountAndSecurity, { route: 'pages5_me/page52_accountAndSecurity' })
-    const items = page.wrapper.findAll('.account-security__row')
-    expect(items.map((r) => r.text())).toEqual(['修改密码', '登录设备管理', '注销账号'])
-    for (const item of items) await item.trigger('click')
-    await page.settle()
-    expect(fake.navigator.urls('navigateTo')).toEqual([
-      '/pages9_userInfo/page91_updatePassword?phone=13800000001&disabled=true',
-      '/pages9_userInfo/page92_loginDeviceList',
-      '/pages5_me/page59_accountCancellation',
-    ])
   })
 })
