@@ -52,11 +52,19 @@ test('the Me tab shows the farm card and its members, and the developer code ope
   await expect(card.locator('.me-farm__name')).toHaveText('示范农场')
   await expect(card.locator('.me-farm__count')).toHaveText('2个成员')
   await expect(card.locator('.me-farm__picture')).toHaveCount(3)
+  // the owner first, with the picture the login centre stores for the account
+  await expect(card.locator('.me-farm__picture').first()).toHaveAttribute('src', /\/v1\/applogin\/document\/file\//)
+  await expect(card.locator('.me-farm__picture').nth(1)).toHaveAttribute('src', '/static/pages1_farm/tupian.png')
   await expect(me(page).locator('.me-header__farms')).toHaveText('5个农场')
   await expect(me(page).locator('.me-menu__name')).toHaveText(['账号与安全', '消息通知', '关于Zelvaro', '开发者选项', '隐私政策', '切换服务器', '清理缓存'])
   await expect(me(page).locator('.me-menu__item', { hasText: '关于Zelvaro' })).toContainText('当前版本：1.0.54')
   await expect(me(page).locator('.me-menu__item', { hasText: '清理缓存' })).toContainText('当前版本：')
   await screenshot(page, 'me-tab')
+
+  await me(page).getByText('清理缓存').click()
+  await modal(page).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('缓存清理完成')).toBeVisible()
+  await expect(me(page).locator('.me-menu__item', { hasText: '清理缓存' })).toContainText('当前版本：0B')
 
   await me(page).getByText('开发者选项').click()
   await expect(modal(page).getByText('Developer-ID')).toBeVisible()
