@@ -97,7 +97,7 @@ test.describe('first start', () => {
 
 test.describe('tab bar', () => {
   // The home tab is a real page; the other three keeping tabs are still placeholders with a note field.
-  const PLACEHOLDER_TABS = ['联动', '地图', '我的'] as const
+  const PLACEHOLDER_TABS = ['联动', '地图'] as const
 
   test.beforeEach(async () => {
     await reset()
@@ -119,6 +119,8 @@ test.describe('tab bar', () => {
       await expect(currentPage(page).locator('.placeholder-page__heading')).toHaveText(text)
       await currentPage(page).getByRole('textbox', { name: '备注' }).fill(`写在${text}`)
     }
+    await tab(page, '我的').click()
+    await expect(currentPage(page).locator('.me-farm__name')).toHaveText('东区农场')
     await tab(page, '产品').click()
     await expect(titleBar(page)).toHaveText('产品')
 

@@ -16,6 +16,8 @@ export interface UserSeed {
   password: string
   status?: number
   photo?: string
+  sex?: number
+  birthday?: string
   lastServerId?: number | null
 }
 
@@ -68,7 +70,7 @@ export interface Fixture {
 export const DEMO_OWNER = { phone: '13800000001', password: 'zelvaro123' } as const
 
 const users: UserSeed[] = [
-  { id: 1, phone: DEMO_OWNER.phone, name: '演示农场主', password: DEMO_OWNER.password, photo: 'avatar-demo-0001', lastServerId: 1 },
+  { id: 1, phone: DEMO_OWNER.phone, name: '演示农场主', password: DEMO_OWNER.password, photo: 'avatar-demo-0001', sex: 1, birthday: '1980-05-01', lastServerId: 1 },
   { id: 2, phone: '13800000002', name: '演示农户', password: 'zelvaro456' },
   { id: 3, phone: '13800000003', name: '合作社负责人', password: 'zelvaro789' },
 ]

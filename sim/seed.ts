@@ -36,6 +36,8 @@ function patchUsers(world: World, users: NonNullable<SeedPatch['users']>): void 
       passwordHash: '',
       status: 1,
       photo: '',
+      sex: 0,
+      birthday: '',
       lastServerId: null,
     }
     if (!found) need(u.password, 'a password')

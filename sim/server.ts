@@ -9,6 +9,7 @@ import { defaultFixture, type Fixture } from './fixture'
 import { Journal, type AuthState } from './journal'
 import { MultipartForm, parseMultipart } from './multipart'
 import { productPages } from './pages/product'
+import { accountRoutes } from './routes/account'
 import { commandRoutes } from './routes/commands'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
@@ -103,6 +104,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   logRoutes(app, ctx)
   meterRoutes(app, ctx)
   fileRoutes(app, ctx)
+  accountRoutes(app, ctx, test)
   productPages(app)
   if (test) testControlRoutes(app, ctx)
 }

@@ -19,6 +19,10 @@ export interface UserRecord {
   passwordHash: string
   status: number
   photo: string
+  /** 1 male, 2 female, 0 not given. */
+  sex: number
+  /** "yyyy-MM-dd", or "" when not given. */
+  birthday: string
   /** The area server the account entered last; marked `isDefault` 1 in its server list. */
   lastServerId: number | null
 }
@@ -178,6 +182,8 @@ export function buildWorld(fixture: Fixture, now: number): WorldData {
       passwordHash: hashPassword(u.password, salt),
       status: u.status ?? 1,
       photo: u.photo ?? '',
+      sex: u.sex ?? 0,
+      birthday: u.birthday ?? '',
       lastServerId: u.lastServerId ?? null,
     }
   })

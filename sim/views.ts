@@ -56,6 +56,14 @@ export function farmView(world: World, farm: FarmRecord, userId: number) {
   }
 }
 
+/** The members of a farm as the header list gives them, in the order they joined. */
+export function memberList(world: World, farm: FarmRecord) {
+  return farm.members.flatMap((m) => {
+    const user = world.userById(m.userId)
+    return user ? [{ id: user.id, name: user.name, phone: user.phone, photo: user.photo, roleType: m.roleType, userFarmStatus: 1 }] : []
+  })
+}
+
 export function pumpwellView(world: World, well: PumpwellRecord) {
   return { id: well.id, name: well.name, deviceId: well.deviceId, plotId: well.plotId, plotName: world.plotById(well.plotId)?.name ?? '' }
 }

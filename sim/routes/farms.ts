@@ -4,7 +4,7 @@ import type { SimContext } from '../context'
 import { liveRecord } from '../devices/liveRecord'
 import { ok, refuse } from '../envelope'
 import type { UserRecord } from '../state'
-import { farmView, plotView, plotWithDevices, pumpwellView } from '../views'
+import { farmView, memberList, plotView, plotWithDevices, pumpwellView } from '../views'
 
 const NOT_YOURS = '无权查看该用户的农场'
 const NO_FARM = '农场不存在或无权访问'
@@ -26,6 +26,7 @@ export function farmRoutes(app: FastifyInstance, ctx: SimContext): void {
       world.farmsOf(user.id).map((farm) => ({
         ...farmView(world, farm, user.id),
         plotList: world.plotsOf(farm.id).map((p) => ({ id: p.id, name: p.name })),
+        userList: memberList(world, farm),
       })),
     )
   })

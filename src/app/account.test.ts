@@ -67,6 +67,20 @@ describe('logout', () => {
     expect(fake.navigator.urls('reLaunch')).toEqual(['/pages/login/login'])
   })
 
+  it('names the user and phone the page hands over instead of the stored ones', async () => {
+    const fake = installFakePlatform({ storage: SIGNED_IN })
+    fake.http.reply(LOGOUT_URL, { code: 200 })
+    await logout({ userInfo: { id: 9, name: '李四', phone: '13900000009' }, sysInfo: { brand: '', model: 'Pixel 7', deviceId: 'dev-9' } })
+    expect(fake.http.sent[0]?.body).toMatchObject({
+      devId: 'dev-9',
+      deviceId: 'Pixel 7',
+      farmerId: 9,
+      username: '李四',
+      phone: '13900000009',
+      description: '李四于2026-04-03 09:05:03在browser设备，设备类型为Pixel 7上退出登录',
+    })
+  })
+
   it('does nothing when the user cancels', async () => {
     const fake = installFakePlatform({ storage: SIGNED_IN })
     fake.ui.answerModal(false)

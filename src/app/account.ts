@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { getUrl, LOGIN_PAGE } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
-import { actingUser, operationLog, type OperationLogRecord, type SessionLogEvent } from '@/util/operationLog'
+import { actingUser, operationLog, type OperationLogRecord, type SessionDevice, type SessionLogEvent } from '@/util/operationLog'
 import { getApp } from './App'
 import { readStoredUser, storedKeys, type GlobalData, type StoredKey, type StoredUser } from './globalData'
 import { taskListKey } from './tracker/taskStore'
@@ -34,17 +34,29 @@ export function sessionLogRecord(event: SessionLogEvent, user: StoredUser | unde
   }
 }
 
+/** Who logs out, as the page shows it: its user record and the phone information it took at load. */
+export interface LogoutSource {
+  userInfo?: Partial<StoredUser>
+  sysInfo?: SessionDevice
+}
+
+function recordUser(user: Partial<StoredUser> | undefined): StoredUser | undefined {
+  if (user === undefined) return undefined
+  return { ...user, id: user.id ?? '', name: typeof user.name === 'string' ? user.name : '', phone: typeof user.phone === 'string' ? user.phone : '' }
+}
+
 /**
  * Logs out after the user confirms: records it, tells the area server, and whatever that answers
- * removes the signed-in keys and starts again on the sign-in page. The task tracker keeps running;
- * with no user stored it finds nothing to follow.
+ * removes the signed-in keys and starts again on the sign-in page. The record names the user and
+ * the phone the page shows (`from`), else the stored user and the phone's information now. The
+ * task tracker keeps running; with no user stored it finds nothing to follow.
  */
-export async function logout(): Promise<void> {
+export async function logout(from: LogoutSource = {}): Promise<void> {
   const { ui, clock, navigator } = platform()
   const answer = await ui.showModal({ title: '退出登录', content: '您确定要退出登录吗?' })
   if (!answer.confirm) return
-  const user = readStoredUser()
-  HttpClient.recordHistory(sessionLogRecord(operationLog.loggedOut(user?.name ?? ''), user))
+  const user = recordUser(from.userInfo) ?? readStoredUser()
+  HttpClient.recordHistory(sessionLogRecord(operationLog.loggedOut(user?.name ?? '', from.sysInfo), user))
   try {
     await HttpClient.GET(getUrl('userLogoutUrl'))
   } catch {

@@ -1,5 +1,6 @@
 import type { Clock } from './clock'
 import type { DeviceInfo } from './device'
+import type { FileCache } from './fileCache'
 import type { HttpTransport } from './http'
 import type { AppLifecycle } from './lifecycle'
 import type { LocationService } from './location'
@@ -20,6 +21,7 @@ export interface Platform {
   navigator: Navigator
   permissions: Permissions
   location: LocationService
+  fileCache: FileCache
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -36,4 +38,4 @@ export function platform(): Platform {
 }
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
-export type { AppLifecycle, LocationService, Permissions }
+export type { AppLifecycle, FileCache, LocationService, Permissions }

@@ -52,8 +52,10 @@ export function deviceBrand(info: Pick<SystemInfo, 'brand'>): string {
   return info.brand === '' ? 'browser' : info.brand
 }
 
-function sessionEvent(level: OperationLogLevel, user: string, action: string): SessionLogEvent {
-  const info = platform().device.systemInfo()
+/** The phone fields a sign-in or logout record names. */
+export type SessionDevice = Pick<SystemInfo, 'brand' | 'model' | 'deviceId'>
+
+function sessionEvent(level: OperationLogLevel, user: string, action: string, info: SessionDevice = platform().device.systemInfo()): SessionLogEvent {
   return {
     ...event(4, level, `${user}于${now()}在${deviceBrand(info)}设备，设备类型为${info.model}${action}`),
     devId: info.deviceId,
@@ -92,7 +94,8 @@ export const operationLog = {
 
   developerOptionsOpened: (phone: string) => event(3, 3, `用户${phone}打开了开发者模式页面`),
   signedIn: (user: string) => sessionEvent(3, user, '上登录了账号'),
-  loggedOut: (user: string) => sessionEvent(5, user, '上退出登录'),
+  /** `device`: the information the logging-out page took at its load, else the phone's now. */
+  loggedOut: (user: string, device?: SessionDevice) => sessionEvent(5, user, '上退出登录', device),
   deviceAddressChanged: (oldAddress: string, newAddress: string) => event(5, 3, `更换设备地址：${oldAddress}—>${newAddress}`),
 }
 

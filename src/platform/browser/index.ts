@@ -3,6 +3,7 @@ import type { AppLifecycle } from '../lifecycle'
 import type { Navigator } from '../navigation'
 import { createBrowserClock } from './clock'
 import { createBrowserDevice } from './device'
+import { createBrowserFileCache } from './fileCache'
 import { createFetchTransport } from './http'
 import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserLocation } from './location'
@@ -66,6 +67,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     navigator: options.navigator,
     permissions: createBrowserPermissions({ ui }),
     location: createBrowserLocation(),
+    fileCache: createBrowserFileCache(),
     lifecycle,
   }
 }

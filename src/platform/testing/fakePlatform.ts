@@ -1,6 +1,7 @@
 import { installPlatform, type Platform } from '../index'
 import { FakeClock } from './fakeClock'
 import { FakeDevice } from './fakeDevice'
+import { FakeFileCache } from './fakeFileCache'
 import { FakeHttp } from './fakeHttp'
 import { FakeLocation } from './fakeLocation'
 import { FakeLogger } from './fakeLogger'
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   navigator: FakeNavigator
   permissions: FakePermissions
   location: FakeLocation
+  fileCache: FakeFileCache
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -33,10 +35,11 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     navigator: new FakeNavigator(),
     permissions: new FakePermissions(),
     location: new FakeLocation(),
+    fileCache: new FakeFileCache(),
   }
   installPlatform(p)
   return p
 }
 
-export { FakeClock, FakeDevice, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
+export { FakeClock, FakeDevice, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
 export { flushPromises } from './fakeClock'

@@ -1,0 +1,19 @@
+import { describe, expect, it } from 'vitest'
+import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
+import { developerItem, initialFeatureList, ME_PICTURES } from '@/pages/me/meRules'
+// @ts-expect-error the picture script is plain JavaScript
+import { PICTURES } from './make-me-pictures.mjs'
+
+const drawn = new Set(Object.keys(PICTURES as Record<string, unknown>).map((name) => `/static/${name}`))
+
+describe('Me pictures', () => {
+  it('draws every picture the Me tab and the account pages show', () => {
+    const used = [
+      ...Object.values(ME_PICTURES),
+      ...initialFeatureList().flat().map((item) => item.icon),
+      developerItem().icon,
+      '/pages9_userInfo/static/phone.png',
+    ].map(pictureUrl)
+    expect(used.filter((path) => !drawn.has(path))).toEqual([])
+  })
+})
