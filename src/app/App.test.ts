@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { HttpClient } from '@/util/http'
 import { createApp, defaultAppServices, getApp, type AppServices } from './App'
-import type { LocalTask } from './globalData'
+import type { LocalTask } from '@/core/taskTypes'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
 // Finished tasks, which a cycle leaves as stored, so these tests see the list as loaded.

@@ -13,7 +13,8 @@ import {
   type DeviceTaskStatus,
 } from '@/util/positions'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
-import { createGlobalData, readServerUrl, readStoredUser, type GlobalData } from './globalData'
+import { readServerUrl, readStoredUser } from '@/core/storedValues'
+import { createGlobalData, shareGlobalData, type GlobalData } from '@/core/globalData'
 import { requestTaskDeviceRecall, triggerTaskDeviceRecall } from './tracker/recall'
 import { getTaskDeviceResult, normalizeControlValue, updateTaskByRealTimeData, type TaskDeviceResult } from './tracker/taskRules'
 import { readStoredTaskList } from './tracker/taskStore'
@@ -139,6 +140,7 @@ let current: App | undefined
 /** Creates the App object; pages reach it through {@link getApp}. */
 export function createApp(services?: AppServices): App {
   current = new App(services)
+  shareGlobalData(current.globalData)
   return current
 }
 

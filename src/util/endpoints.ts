@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { config } from '@/app/config'
-import { readServerUrl, storedKeys, type StoredKey } from '@/app/globalData'
+import { config } from '@/core/config'
+import { readServerUrl, storedKeys, type StoredKey } from '@/core/storedValues'
 
 /** A: area server, L login centre, D login-centre downloads (no port), W area-server WebSocket. */
 type Base = 'A' | 'L' | 'D' | 'W'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/http'
 import { TransportError } from '@/platform/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { config } from '@/app/config'
+import { config } from '@/core/config'
 import { HttpClient, isHandledError, isTransportFailure, quietPOST, type HandledError, type Reply } from './http'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }

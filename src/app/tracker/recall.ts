@@ -3,7 +3,7 @@ import { HttpClient } from '@/util/http'
 import { getUrl } from '@/util/endpoints'
 import { collectionCommand, directRecallOrder, gatewayRecallOrder } from '@/util/orders/commands'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
-import { readStoredUser, type Id } from '../globalData'
+import { readStoredUser, type Id } from '@/core/storedValues'
 import { RECALL_MESSAGE } from './taskRules'
 import { TASK_RUNNING, type DeviceStatusEntry, type LocalTask } from './taskTypes'
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { readStoredUser, type StoredUser } from '../globalData'
+import { readStoredUser, type StoredUser } from '@/core/storedValues'
 import type { LocalTask } from './taskTypes'
 
 /**
