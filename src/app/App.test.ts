@@ -148,13 +148,15 @@ describe('tracker timer', () => {
 
   it('keeps its timer across a logout and follows the next user who signs in', async () => {
     const other = { id: 8, name: '李四', phone: '13900000000' }
-    const { p, app } = setUp({ userInfo: USER, '13800000000-taskList': [task('联动-一组')], '13900000000-taskList': [task('地图-1')] })
+    const { p, app } = setUp({ userInfo: USER, serverUrl: 'area.example', '13800000000-taskList': [task('联动-一组')], '13900000000-taskList': [task('地图-1')] })
     app.onLaunch()
     const timer = app.globalData.taskTimer
     p.storage.remove('userInfo')
+    p.storage.remove('serverUrl')
     await p.clock.advance(10000)
     expect(app.globalData.taskList).toEqual([])
     p.storage.set('userInfo', other)
+    p.storage.set('serverUrl', 'area.example')
     await p.clock.advance(10000)
     expect(app.globalData.taskList).toEqual([task('地图-1')])
     expect(app.globalData.taskTimer).toBe(timer)
