@@ -75,23 +75,6 @@ describe('browser ui', () => {
     await expect(second).resolves.toMatchObject({ cancel: true })
   })
 
-  it('keeps the loading mask up through a toast until it is hidden', async () => {
-    vi.useFakeTimers()
-    const ui = createBrowserUi()
-    ui.showLoading('加载中')
-    await settle()
-    ui.toast('保存成功')
-    await settle()
-    const loading = () => [...document.querySelectorAll('.app-loading')].at(-1)
-    expect(isShown(loading())).toBe(true)
-    expect(document.body.textContent).toContain('保存成功')
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(isShown(loading())).toBe(true)
-    ui.hideLoading()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(isShown(loading())).toBe(false)
-  })
-
   it('answers an action sheet with the chosen index, or -1 when dismissed', async () => {
     const ui = createBrowserUi()
     const chosen = ui.showActionSheet(['拍照', '从相册选择'])
@@ -107,5 +90,69 @@ describe('browser ui', () => {
     expect(cancel.textContent).toBe('取消')
     cancel.click()
     await expect(dismissed).resolves.toEqual({ tapIndex: -1 })
+  })
+})
+
+describe('toasts and the loading mask share one place', () => {
+  const boxes = () => [...document.querySelectorAll<HTMLElement>('.app-toast-box')].map((b) => b.textContent)
+  const masks = () => document.querySelectorAll('.app-loading').length
+
+  afterEach(() => {
+    for (const el of document.querySelectorAll('.app-toast-box, .app-loading')) el.remove()
+  })
+
+  it.each<[string, (ui: ReturnType<typeof createBrowserUi>) => void, string[], number]>([
+    ['a toast replaces a visible mask at once', (ui) => (ui.showLoading('加载中'), ui.toast('登录成功！')), ['登录成功！'], 0],
+    ['a mask replaces a visible toast at once', (ui) => (ui.toast('保存成功'), ui.showLoading('加载中')), ['加载中'], 1],
+    ['a second toast replaces the first at once', (ui) => (ui.toast('网络异常'), ui.toast('服务器错误')), ['服务器错误'], 0],
+    ['a second mask replaces the first', (ui) => (ui.showLoading('加载中'), ui.showLoading('提交中')), ['提交中'], 1],
+  ])('%s', (_what, steps, texts, maskCount) => {
+    vi.useFakeTimers()
+    steps(createBrowserUi())
+    expect(boxes()).toEqual(texts)
+    expect(masks()).toBe(maskCount)
+  })
+
+  it("goes after its own time, and a replaced toast's time does not take the next one down", async () => {
+    vi.useFakeTimers()
+    const ui = createBrowserUi()
+    ui.toast('第一条')
+    await vi.advanceTimersByTimeAsync(1000)
+    ui.toast('第二条')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(boxes()).toEqual(['第二条'])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(boxes()).toEqual([])
+  })
+
+  it('hiding the mask leaves a toast that replaced it, and hiding a toast leaves a mask', () => {
+    vi.useFakeTimers()
+    const ui = createBrowserUi()
+    ui.showLoading('加载中')
+    ui.toast('查询成功')
+    ui.hideLoading()
+    expect(boxes()).toEqual(['查询成功'])
+    ui.showLoading('加载中')
+    ui.hideToast()
+    expect(masks()).toBe(1)
+    ui.hideLoading()
+    expect([boxes(), masks()]).toEqual([[], 0])
+  })
+
+  it('blocks taps with a layer of its own over the page, leaving <body> as it was', () => {
+    const ui = createBrowserUi()
+    const bodyClass = document.body.className
+    const tapped = vi.fn()
+    document.addEventListener('click', tapped)
+    ui.showLoading('加载中')
+    const layer = document.querySelector<HTMLElement>('.app-loading')!
+    expect(layer.classList.contains('app-loading-layer')).toBe(true)
+    layer.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(tapped).not.toHaveBeenCalled()
+    expect(document.body.className).toBe(bodyClass)
+    ui.hideLoading()
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(tapped).toHaveBeenCalledTimes(1)
+    document.removeEventListener('click', tapped)
   })
 })
