@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { backKeyClaims } from '../backKey'
 import { flushPromises } from '../testing/fakeClock'
 import { createBrowserUi } from './ui'
 
@@ -75,6 +76,35 @@ describe('browser ui', () => {
     await expect(second).resolves.toMatchObject({ cancel: true })
   })
 
+  it.each([
+    ['with a cancel button', true],
+    ['without one', false],
+  ])('the back key answers an open modal %s as its cancel, and then lets go of the key', async (_what, showCancel) => {
+    const ui = createBrowserUi()
+    const answer = ui.showModal({ title: '删除任务', content: '确定删除该任务吗？', showCancel })
+    await settle()
+    expect(isShown(shownDialog())).toBe(true)
+    expect(backKeyClaims.answer()).toBe(true)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    // Nothing claims the key any more, so the next press goes to the pages.
+    expect(backKeyClaims.answer()).toBe(false)
+    // The dialog was closed, not left behind: the next modal takes its place and is answered by tap.
+    const next = ui.showModal({ content: '下一个' })
+    await settle()
+    expect(shownDialog()?.textContent).toContain('下一个')
+    await click('.van-dialog__confirm')
+    await expect(next).resolves.toMatchObject({ confirm: true })
+  })
+
+  it('a modal answered by tap lets go of the back key as well', async () => {
+    const ui = createBrowserUi()
+    const answer = ui.showModal({ content: '确定？' })
+    await settle()
+    await click('.van-dialog__confirm')
+    await expect(answer).resolves.toMatchObject({ confirm: true })
+    expect(backKeyClaims.answer()).toBe(false)
+  })
+
   it('answers an action sheet with the chosen index, or -1 when dismissed', async () => {
     const ui = createBrowserUi()
     const chosen = ui.showActionSheet(['拍照', '从相册选择'])
@@ -90,6 +120,15 @@ describe('browser ui', () => {
     expect(cancel.textContent).toBe('取消')
     cancel.click()
     await expect(dismissed).resolves.toEqual({ tapIndex: -1 })
+  })
+
+  it('the back key dismisses an open action sheet', async () => {
+    const ui = createBrowserUi()
+    const chosen = ui.showActionSheet(['拍照', '从相册选择'])
+    await settle()
+    expect(backKeyClaims.answer()).toBe(true)
+    await expect(chosen).resolves.toEqual({ tapIndex: -1 })
+    expect(backKeyClaims.answer()).toBe(false)
   })
 })
 

@@ -1,4 +1,4 @@
-import { ActionSheet, Field, showDialog } from 'vant'
+import { ActionSheet, closeDialog, Field, showDialog } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
@@ -13,6 +13,7 @@ import 'vant/es/field/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import { createApp, h, ref } from 'vue'
+import { backKeyClaims } from '../backKey'
 import type { ActionSheetResult, ModalOptions, ModalResult, Ui } from '../ui'
 import { createToastLayer } from './toastLayer'
 
@@ -43,20 +44,34 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
           class: 'app-modal__input',
         })
     : (options.content ?? '')
-  try {
-    await showDialog({
-      title: options.title ?? '',
-      message,
-      showCancelButton: showCancel,
-      confirmButtonText: options.confirmText || CONFIRM_TEXT,
-      cancelButtonText: options.cancelText || CANCEL_TEXT,
-      closeOnPopstate: false,
-      closeOnClickOverlay: false,
-      className: 'app-modal',
+  // The back key answers an open modal as its cancel, as on the phone, instead of closing the page below.
+  let release = (): void => {}
+  const backPressed = new Promise<'back'>((resolve) => {
+    release = backKeyClaims.claim(() => {
+      closeDialog()
+      resolve('back')
     })
+  })
+  try {
+    const answer = await Promise.race([
+      showDialog({
+        title: options.title ?? '',
+        message,
+        showCancelButton: showCancel,
+        confirmButtonText: options.confirmText || CONFIRM_TEXT,
+        cancelButtonText: options.cancelText || CANCEL_TEXT,
+        closeOnPopstate: false,
+        closeOnClickOverlay: false,
+        className: 'app-modal',
+      }),
+      backPressed,
+    ])
+    if (answer === 'back') return { confirm: false, cancel: true }
     return options.editable ? { confirm: true, cancel: false, content: typed.value } : { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    release()
   }
 }
 
@@ -66,9 +81,11 @@ function openActionSheet(items: readonly string[]): Promise<ActionSheetResult> {
     document.body.appendChild(host)
     const show = ref(true)
     let answered = false
+    const release = backKeyClaims.claim(() => finish(-1))
     const finish = (tapIndex: number) => {
       if (answered) return
       answered = true
+      release()
       show.value = false
       resolve({ tapIndex })
       // Leave the closing animation a moment before removing the sheet.
