@@ -492,6 +492,20 @@ describe('cost of a cycle', () => {
     expect(stored().slice(1)).toEqual(old)
   })
 
+  it('writes nothing when a refresh changed nothing (a second cycle at the same moment)', async () => {
+    const running = taskFixture([entryFixture({ controlTimestamp: START })], { createdTimestamp: START })
+    const { p, app } = setUp([running])
+    serve(p, () => ({ '1250341093': closed1883 }))
+    await p.clock.advance(5000)
+    await app.refreshTaskList()
+    const write = vi.spyOn(p.storage, 'setJson')
+    const set = vi.spyOn(p.storage, 'set')
+    await app.refreshTaskList()
+    expect(p.http.find('realTimeData/list')).toHaveLength(2)
+    expect([write.mock.calls, set.mock.calls]).toEqual([[], []])
+    expect(app.globalData.taskList.map((t) => t.consumingTime)).toEqual([5000])
+  })
+
   it('reads the list again once a page wrote it', async () => {
     const running = taskFixture([entryFixture({ controlTimestamp: START })], { createdTimestamp: START })
     const { p, app, stored } = setUp([running])
