@@ -74,11 +74,6 @@ export function writeTaskList(key: string, list: LocalTask[]): void {
   if (revision !== undefined) mirrorsOf(storage).set(key, { revision, tasks: list.slice() })
 }
 
-/** Removes a user's list (account cancellation). */
-export function removeTaskList(key: string): void {
-  platform().storage.remove(key)
-}
-
 /** The stored task list of the signed-in user; missing, malformed or no user gives an empty list. */
 export function readStoredTaskList(user: StoredUser | undefined = readStoredUser()): LocalTask[] {
   const key = userTaskListKey(user)
