@@ -63,6 +63,18 @@ test.describe('first start', () => {
     await expect(consentPrompt(page).getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible()
   })
 
+  test('the back key on a document opened from the prompt closes the document, not the app', async ({ page }) => {
+    await openFresh(page)
+    await consentPrompt(page).getByRole('link', { name: '《隐私政策》' }).click()
+    const viewer = page.getByRole('dialog', { name: '隐私政策', exact: true })
+    await expect(viewer.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText('隐私政策')
+    await screenshot(page, 'consent-document')
+    await page.goBack()
+    await expect(viewer).toHaveCount(0)
+    await expect(consentPrompt(page).getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible()
+    await expect(page.getByText('应用已退出')).toHaveCount(0)
+  })
+
   test('the back key on the prompt ends the app', async ({ page }) => {
     await openFresh(page)
     await expect(consentPrompt(page).getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible()
@@ -152,6 +164,10 @@ test.describe('tab bar', () => {
     await expect(titleBar(page)).toHaveText('产品')
     const frame = currentPage(page).locator('iframe')
     await expect(frame).toHaveAttribute('src', 'http://127.0.0.1:6060/cpzx')
+    // Sandboxed: the site runs its scripts but cannot navigate the app's own page.
+    const sandbox = (await frame.getAttribute('sandbox')) ?? ''
+    expect(sandbox.split(' ')).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-top-navigation')
     const box = await frame.boundingBox()
     const viewport = page.viewportSize()!
     // below the title bar, above the tab bar, the full width

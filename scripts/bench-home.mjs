@@ -183,6 +183,8 @@ async function firstChart() {
   }
 }
 
+// The tracker's cycle has a figure of its own; it needs no build.
+execSync('npx tsx bench/trackerCycle.ts', { stdio: 'inherit', cwd: new URL('..', import.meta.url) })
 await inNode()
 await inBrowser()
 chunkSizes()

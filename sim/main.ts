@@ -17,7 +17,7 @@ const PORTS = {
   http: port('SIM_HTTP_PORT', 6060),
   webSocket: port('SIM_WS_PORT', 6066),
   mqtt: port('SIM_MQTT_PORT', 7029),
-  refresh: 80,
+  refresh: port('SIM_REFRESH_PORT', 80),
 } as const
 
 async function listenOnRefreshPort(app: FastifyInstance): Promise<FastifyInstance | undefined> {

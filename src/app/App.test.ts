@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { HttpClient } from '@/util/http'
 import { createApp, defaultAppServices, getApp, type AppServices } from './App'
-import type { LocalTask } from './globalData'
+import type { LocalTask } from '@/core/taskTypes'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
 // Finished tasks, which a cycle leaves as stored, so these tests see the list as loaded.
@@ -148,13 +148,15 @@ describe('tracker timer', () => {
 
   it('keeps its timer across a logout and follows the next user who signs in', async () => {
     const other = { id: 8, name: '李四', phone: '13900000000' }
-    const { p, app } = setUp({ userInfo: USER, '13800000000-taskList': [task('联动-一组')], '13900000000-taskList': [task('地图-1')] })
+    const { p, app } = setUp({ userInfo: USER, serverUrl: 'area.example', '13800000000-taskList': [task('联动-一组')], '13900000000-taskList': [task('地图-1')] })
     app.onLaunch()
     const timer = app.globalData.taskTimer
     p.storage.remove('userInfo')
+    p.storage.remove('serverUrl')
     await p.clock.advance(10000)
     expect(app.globalData.taskList).toEqual([])
     p.storage.set('userInfo', other)
+    p.storage.set('serverUrl', 'area.example')
     await p.clock.advance(10000)
     expect(app.globalData.taskList).toEqual([task('地图-1')])
     expect(app.globalData.taskTimer).toBe(timer)

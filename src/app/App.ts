@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { registerPermissionTips, unregisterPermissionTips } from '@/util/androidPermissionTips'
-import { HttpClient } from '@/util/http'
+import { HttpClient, quietGET } from '@/util/http'
 import { subDeviceIdStr } from '@/util/orders/commands'
 import {
   getDeviceCurrPosition,
@@ -13,7 +13,8 @@ import {
   type DeviceTaskStatus,
 } from '@/util/positions'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
-import { createGlobalData, readServerUrl, readStoredUser, type GlobalData } from './globalData'
+import { readServerUrl, readStoredUser } from '@/core/storedValues'
+import { createGlobalData, shareGlobalData, type GlobalData } from '@/core/globalData'
 import { requestTaskDeviceRecall, triggerTaskDeviceRecall } from './tracker/recall'
 import { getTaskDeviceResult, normalizeControlValue, updateTaskByRealTimeData, type TaskDeviceResult } from './tracker/taskRules'
 import { readStoredTaskList } from './tracker/taskStore'
@@ -29,19 +30,21 @@ export interface AppServices {
   registerPermissionTips(): void
   /** Removes the permission-dialog listener if one was registered; may throw. */
   unregisterPermissionTips(): void
-  /** One tracker cycle over the signed-in user's task list. */
-  refreshTasks(app: App): Promise<void>
+  /** One tracker cycle over the signed-in user's task list; `stillCurrent` turns false once a newer cycle began. */
+  refreshTasks(app: App, stillCurrent: () => boolean): Promise<void>
 }
 
 export const defaultAppServices: AppServices = {
   registerPermissionTips,
   unregisterPermissionTips,
-  refreshTasks: (app) => refreshTaskCycle(app.globalData),
+  refreshTasks: (app, stillCurrent) => refreshTaskCycle(app.globalData, stillCurrent),
 }
 
 /** The single root of the app: shared state, launch sequence, foreground, background and exit. */
 export class App {
   readonly globalData: GlobalData = createGlobalData()
+  /** Counts the tracker's cycles; a cycle whose number is no longer the latest is over. */
+  private cycleGeneration = 0
 
   constructor(private readonly services: AppServices = defaultAppServices) {}
 
@@ -55,7 +58,7 @@ export class App {
     void HttpClient.check()
     const serverUrl = readServerUrl()
     // The refresh goes to the area server's default HTTP port, outside the endpoint table; the user is told nothing either way.
-    if (serverUrl !== undefined) HttpClient.GET(`http://${serverUrl}/v1/app/user/refresh/token`).catch(() => {})
+    if (serverUrl !== undefined) quietGET(`http://${serverUrl}/v1/app/user/refresh/token`).catch(() => {})
     this.globalData.startTaskPolling = this.startTaskPolling.bind(this)
     this.globalData.refreshTaskList = this.refreshTaskList.bind(this)
     const user = readStoredUser()
@@ -98,12 +101,16 @@ export class App {
     const g = this.globalData
     if (g.taskPolling) return
     g.taskPolling = true
+    // Account cancellation clears the guard while a cycle may still be out; the next cycle then
+    // starts afresh, and the old one must neither clear the new one's guard nor apply its results.
+    const generation = ++this.cycleGeneration
+    const stillCurrent = (): boolean => generation === this.cycleGeneration
     try {
-      await this.services.refreshTasks(this)
+      await this.services.refreshTasks(this, stillCurrent)
     } catch (e) {
       platform().logger.write('error', PLACE, '刷新任务列表失败', e)
     } finally {
-      g.taskPolling = false
+      if (stillCurrent()) g.taskPolling = false
     }
   }
 
@@ -139,6 +146,7 @@ let current: App | undefined
 /** Creates the App object; pages reach it through {@link getApp}. */
 export function createApp(services?: AppServices): App {
   current = new App(services)
+  shareGlobalData(current.globalData)
   return current
 }
 

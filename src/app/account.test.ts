@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { clearLocalAccountData, logout } from './account'
-import { createGlobalData, type GlobalData } from './globalData'
+import { createGlobalData, type GlobalData } from '@/core/globalData'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const SIGNED_IN = {

@@ -1,9 +1,11 @@
+import { textOf } from '@/core/guards'
 import { platform } from '@/platform'
 import { getUrl, LOGIN_PAGE } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
 import { actingUser, operationLog, type OperationLogRecord, type SessionDevice, type SessionLogEvent } from '@/util/operationLog'
 import { getApp } from './App'
-import { readStoredUser, storedKeys, type GlobalData, type StoredKey, type StoredUser } from './globalData'
+import { readStoredUser, storedKeys, type StoredKey, type StoredUser } from '@/core/storedValues'
+import type { GlobalData } from '@/core/globalData'
 import { taskListKey } from './tracker/taskStore'
 
 const LOGOUT_REBUILD_DELAY_MS = 1000
@@ -65,10 +67,6 @@ export async function logout(from: LogoutSource = {}): Promise<void> {
   removeSignedInKeys()
   ui.toast('退出成功', { icon: 'none' })
   clock.setTimeout(() => void navigator.reLaunch(LOGIN_PAGE), LOGOUT_REBUILD_DELAY_MS)
-}
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 /**

@@ -1,4 +1,4 @@
-import { appSettings } from './config'
+import { appSettings } from '@/core/config'
 import { tabIndexOf, type TabIndex } from './tabBar'
 
 /** `system`: the shell draws the title bar; `custom`: the page draws its own; `none`: no bar at all. */

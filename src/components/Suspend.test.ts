@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createApp } from '@/app/App'
 import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import type { LocalTask } from '@/app/tracker/taskTypes'
+import type { LocalTask } from '@/core/taskTypes'
 import Suspend from './Suspend.vue'
 
 const task = (status: number, deviceFinishCount: number, deviceList?: string[]) =>

@@ -1,4 +1,5 @@
 /** The task progress ball: what it shows, where it goes, and how its picture is drawn. */
+import { isRecord } from '@/core/guards'
 
 export const BALL_SIZE = 60
 export const EDGE_GAP = 20
@@ -15,10 +16,6 @@ export interface TaskProgress {
   showSuspend: boolean
   finishCount: number
   deviceCount: number
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The newest running task's counts (tasks are stored newest first); hidden when none runs. */

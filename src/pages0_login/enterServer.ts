@@ -1,5 +1,5 @@
 import { sessionLogRecord } from '@/app/account'
-import { readServerUrl, readStoredUser, storedKeys, type Id, type ServerRecord } from '@/app/globalData'
+import { readServerUrl, readStoredUser, storedKeys, type Id, type ServerRecord } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { loginCenterBase } from '@/util/endpoints'
 import { HttpClient, type Reply } from '@/util/http'

@@ -199,3 +199,19 @@ describe('entering a server', () => {
     expect(fake.http.sent[0]?.url).toBe(`${SELECT}a%2Fb%3Fc?oldFwq=`)
   })
 })
+
+describe('touch moves on the server choice', () => {
+  it.each([
+    ['the group column', '.van-sidebar-item', false],
+    ['the entry list', '[role="listitem"]', false],
+    ['the panel title', '.select-server__title', true],
+    ['the dimming around the panel', '.select-server__dim', true],
+  ])('on %s: swallowed %s', async (_where, selector, swallowed) => {
+    const { page } = await open(seven)
+    await page.wrapper.find('.select-server__field').trigger('click')
+    const target = page.wrapper.find(selector).element
+    const move = new Event('touchmove', { bubbles: true, cancelable: true })
+    target.dispatchEvent(move)
+    expect(move.defaultPrevented).toBe(swallowed)
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ServerRecord } from '@/app/globalData'
+import type { ServerRecord } from '@/core/storedValues'
 import { chunkName, groupServers, hostOf, parseServerList } from './serverGroups'
 
 const server = (id: number, isDefault = 0): ServerRecord => ({ id, name: `灌区${id}`, url: `host${id}`, isDefault })

@@ -1,4 +1,5 @@
-import type { Id, ServerRecord } from '@/app/globalData'
+import { isId, textOf } from '@/core/guards'
+import type { Id, ServerRecord } from '@/core/storedValues'
 import { isPlainObject, parseJsonParam } from '@/util/query'
 
 /** A server entry as the list shows it: "◈ " and its name. */
@@ -22,8 +23,6 @@ export const RECENT_GROUP_NAME = '最近登录'
 const CHUNK_SIZE = 5
 
 const isList = (v: unknown): v is unknown[] => Array.isArray(v)
-const isId = (v: unknown): v is Id => typeof v === 'number' || (typeof v === 'string' && v !== '')
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /**
  * The server list handed over as JSON text. Missing or broken text, or anything but a list, reads

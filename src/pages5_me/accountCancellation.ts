@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getApp } from '@/app/App'
 import { clearLocalAccountData } from '@/app/account'
-import { readStoredUser } from '@/app/globalData'
+import { readStoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock'
 import { getUrl, LOGIN_PAGE } from '@/util/endpoints'
@@ -120,6 +120,8 @@ export function createAccountCancellation(random: () => number = Math.random) {
     }
   }
 
+  let closed = false
+
   function clearCodeTimer(): void {
     if (state.codeTimer !== null) platform().clock.clearInterval(state.codeTimer)
     state.codeTimer = null
@@ -153,6 +155,8 @@ export function createAccountCancellation(random: () => number = Math.random) {
     state.codeText = '发送中...'
     try {
       const reply = await HttpClient.REQUEST(getUrl('accountCancellationCodeUrl'), 'GET')
+      // A reply that comes after the page closed starts no countdown.
+      if (closed) return
       if (!succeeded(reply)) {
         freeCodeButton()
         showError(messageOf(reply) || '验证码发送失败')
@@ -161,6 +165,7 @@ export function createAccountCancellation(random: () => number = Math.random) {
       platform().ui.toast(messageOf(reply) || '验证码已发送', { icon: 'none' })
       startCodeCountdown()
     } catch {
+      if (closed) return
       freeCodeButton()
       showError('网络异常，验证码发送失败')
     }
@@ -209,6 +214,7 @@ export function createAccountCancellation(random: () => number = Math.random) {
   }
 
   function unload(): void {
+    closed = true
     clearCodeTimer()
   }
 

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { Id } from '@/app/globalData'
+import type { Id } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'

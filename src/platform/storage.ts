@@ -5,4 +5,11 @@ export interface KeyValueStore {
   set(key: string, value: unknown): void
   remove(key: string): void
   keys(): string[]
+  /**
+   * A number that changes whenever the key is written or removed through this store, so a reader
+   * can keep what it parsed until the value changes. Absent where the store cannot tell.
+   */
+  revision?(key: string): number
+  /** Stores a value handed over as its JSON text (already serialised by the caller); absent where unsupported. */
+  setJson?(key: string, json: string): void
 }

@@ -33,10 +33,35 @@ export function resolveWebViewAddress(source: string, appBase: string): string |
   return url.href
 }
 
-/** What pages use: `<WebView :src="..." @message="..." ref="view" />`, then `view.value?.evaluate(js)`. */
+/**
+ * What the shown page may do: run its scripts, keep its origin (so its messages can be told apart
+ * from others'), submit forms and open pop-ups. It may not navigate the app's own page.
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups'
+
+/** A page's test of a posted message: only values it knows the shape of reach it. */
+export type WebViewMessageGuard = (data: unknown) => boolean
+
+function accepted(guard: WebViewMessageGuard | undefined, data: unknown): boolean {
+  if (!guard) return false
+  try {
+    return guard(data) === true
+  } catch {
+    return false
+  }
+}
+
+/**
+ * What pages use: `<WebView :src="..." :accept="isPickedDevices" @message="..." ref="view" />`, then
+ * `view.value?.evaluate(js)`. A posted value reaches `message` only when `accept` knows its shape;
+ * without `accept` the page hears nothing.
+ */
 export const WebView = defineComponent({
   name: 'WebView',
-  props: { src: { type: String as PropType<string>, required: true } },
+  props: {
+    src: { type: String as PropType<string>, required: true },
+    accept: { type: Function as PropType<WebViewMessageGuard>, default: undefined },
+  },
   emits: { message: (_data: unknown) => true },
   setup(props, { emit, expose }) {
     const implementation = inject(WEB_VIEW_IMPLEMENTATION, undefined)
@@ -50,7 +75,9 @@ export const WebView = defineComponent({
       h(implementation, {
         src: props.src,
         ref: inner,
-        onMessage: (data: unknown) => emit('message', data),
+        onMessage: (data: unknown) => {
+          if (accepted(props.accept, data)) emit('message', data)
+        },
       })
   },
 })

@@ -104,6 +104,22 @@ describe('app shell', () => {
     expect(wrapper.find('.consent__title').text()).toBe('用户协议和隐私政策')
   })
 
+  it('the back key on a document opened from the prompt closes the document, not the app', async () => {
+    const { wrapper, shell } = setup()
+    await settle()
+    await wrapper.findAll('a.consent__link').find((a) => a.text() === '《用户协议》')!.trigger('click')
+    expect(wrapper.find('.legal-viewer').exists()).toBe(true)
+    shell.backKey()
+    await settle()
+    expect(wrapper.find('.legal-viewer').exists()).toBe(false)
+    expect(shell.state.phase).toBe('consent')
+    expect(wrapper.find('.consent__title').text()).toBe('用户协议和隐私政策')
+    // With the document closed the key ends the app again.
+    shell.backKey()
+    await settle()
+    expect(shell.state.phase).toBe('closed')
+  })
+
   it('draws the title bar for system-bar routes, with the back arrow above the bottom page', async () => {
     const { wrapper, stack } = setup({ [CONSENT_KEY]: '1' })
     await settle()

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest'
+import { createBackKeyClaims } from '@/platform/backKey'
 import { FakeLogger } from '@/platform/testing/fakeLogger'
 import { FakeStorage } from '@/platform/testing/fakeStorage'
 import { CONSENT_KEY, consentPrompt } from './consent'
 import { Shell } from './shell'
 
 function setup(stored: Record<string, unknown> = {}, over: { startApp?: () => void; openEntry?: () => Promise<void> } = {}) {
+  const backKeyClaims = createBackKeyClaims()
   const storage = new FakeStorage(stored)
   const logger = new FakeLogger()
   const calls: string[] = []
@@ -25,8 +27,9 @@ function setup(stored: Record<string, unknown> = {}, over: { startApp?: () => vo
       calls.push('back')
       return true
     },
+    backKeyClaims,
   })
-  return { shell, storage, logger, calls }
+  return { shell, storage, logger, calls, backKeyClaims }
 }
 
 describe('shell start', () => {
@@ -120,5 +123,22 @@ describe('the back key', () => {
     shell.exit()
     shell.backKey()
     expect(calls).toEqual(['launch', 'entry', 'back', 'close'])
+  })
+
+  it.each([
+    ['on the consent prompt', {}],
+    ['among the pages', { [CONSENT_KEY]: '1' }],
+  ])('%s, hands the press to what claims it and goes no further', (_where, stored) => {
+    const { shell, calls, backKeyClaims } = setup(stored)
+    shell.begin()
+    const answered: string[] = []
+    backKeyClaims.claim(() => answered.push('document'))
+    const release = backKeyClaims.claim(() => answered.push('modal'))
+    shell.backKey()
+    release()
+    shell.backKey()
+    expect(answered).toEqual(['modal', 'document'])
+    expect(shell.state.phase).not.toBe('closed')
+    expect(calls).not.toContain('back')
   })
 })

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { backKeyClaims, type BackKeyClaims } from '@/platform/backKey'
 import type { Logger } from '@/platform/logger'
 import type { KeyValueStore } from '@/platform/storage'
 import { isConsentAccepted, recordConsent } from './consent'
@@ -17,6 +18,8 @@ export interface ShellServices {
   /** The App object's launch. */
   startApp: () => void
   consentVersion: string
+  /** What answers the back key before the pages (open modals, documents over the prompt); the app's own by default. */
+  backKeyClaims?: BackKeyClaims
 }
 
 /**
@@ -48,10 +51,13 @@ export class Shell {
   }
 
   /**
-   * The back key: on the consent prompt it ends the app; among the pages it closes the top one.
+   * The back key: an open modal or document takes it first (a modal as its cancel, a document by
+   * closing); then on the consent prompt it ends the app, and among the pages it closes the top one.
    * On the bottom page it does nothing, since a browser tab cannot be sent to the background.
    */
   backKey(): void {
+    if (this.state.phase === 'closed') return
+    if ((this.services.backKeyClaims ?? backKeyClaims).answer()) return
     if (this.state.phase === 'consent') this.exit()
     else if (this.state.phase === 'running') {
       this.services.closeTopPage().catch((e: unknown) => this.services.logger.write('error', 'shell back key', e))

@@ -1,3 +1,4 @@
+import { isPlainObject } from '@/core/guards'
 import { platform } from '@/platform'
 import type { AuthorizationCapability, PermissionCheckName } from '@/platform/permissions'
 
@@ -144,10 +145,6 @@ export function combineStates(states: readonly AuthorizationState[]): Authorizat
 export const PERMISSION_NOTICE_KEY = 'permissionNoticeAcknowledgedV2'
 
 type Acknowledgements = Record<string, unknown>
-
-function isPlainObject(value: unknown): value is Acknowledgements {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function readAcknowledgements(): Acknowledgements {
   try {

@@ -1,4 +1,4 @@
-import type { Id } from '@/app/globalData'
+import type { Id } from '@/core/storedValues'
 import { getUrl } from './endpoints'
 import { HttpClient } from './http'
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/guards'
 import { platform } from '@/platform'
 
 /** The three status pictures of a device page. */
@@ -45,10 +46,6 @@ export const NEUTRAL_STATUS_ICONS: Readonly<StatusIconsUrl> = {
   showBatteryStatusUrl: '/pages7_valve/static/status/power4.png',
   showSignStatusUrl: '/pages7_valve/static/status/signal4.png',
   showSunVoltageUrl: '',
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function isIcons(v: unknown): v is StatusIconsUrl {

@@ -1,4 +1,4 @@
-import type { Id } from '@/app/globalData'
+import type { Id } from '@/core/storedValues'
 import { buildPageUrl, type QueryValue } from './query'
 
 /** A page route ending in "?" or "&", so that callers append their pairs directly. */

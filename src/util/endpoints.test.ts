@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { endpointKeys, getUrl, type EndpointKey } from './endpoints'
+import { endpointKeys, getUrl, lookupUrl, type EndpointKey } from './endpoints'
 
 // Every key in table order, with the address it gives while "area.example" is the chosen server.
 const ADDRESSES: [EndpointKey, string][] = [
@@ -169,13 +169,29 @@ describe('getUrl without a chosen area server', () => {
     expect(p.navigator.urls('redirectTo')).toEqual(['/pages/login/login'])
   })
 
-  it('ends it again for every key asked in a row', async () => {
+  it('ends it once for keys asked in a row, and not again after going back from the sign-in page', async () => {
     const removed = vi.spyOn(p.storage, 'remove')
     for (const key of ['farmListUrl', 'plotUrl', 'deviceUrl'] as const) expect(getUrl(key)).toBe('')
-    expect(removed.mock.calls.map(([k]) => k)).toEqual(Array(3).fill(['userInfo', 'token', 'serverUrl', 'serverId']).flat())
-    expect(p.ui.toasts.map((t) => t.text)).toEqual(Array(3).fill('登录已过期，请重新登录！'))
+    expect(removed.mock.calls.map(([k]) => k)).toEqual(['userInfo', 'token', 'serverUrl', 'serverId'])
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['登录已过期，请重新登录！'])
     await p.clock.advance(1000)
-    expect(p.navigator.urls('redirectTo')).toEqual(Array(3).fill('/pages/login/login'))
+    expect(p.navigator.urls('redirectTo')).toEqual(['/pages/login/login'])
+    // The page below the sign-in page asks again when it is shown.
+    expect(getUrl('plotStatusUrl')).toBe('')
+    await p.clock.advance(1000)
+    expect(p.ui.toasts).toHaveLength(1)
+    expect(p.navigator.urls('redirectTo')).toEqual(['/pages/login/login'])
+  })
+
+  it('ends a later session again: a new sign-in starts afresh', async () => {
+    getUrl('farmUrl')
+    await p.clock.advance(1000)
+    p.storage.set('token', 'tok-NEW')
+    p.storage.set('userInfo', SIGNED_IN.userInfo)
+    expect(getUrl('farmUrl')).toBe('')
+    await p.clock.advance(1000)
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['登录已过期，请重新登录！', '登录已过期，请重新登录！'])
+    expect(p.navigator.urls('redirectTo')).toEqual(['/pages/login/login', '/pages/login/login'])
   })
 
   it.each([
@@ -191,6 +207,22 @@ describe('getUrl without a chosen area server', () => {
     p = installFakePlatform()
     expect(getUrl('farmUrl')).toBe('')
     expect(p.ui.toasts.map((t) => t.text)).toEqual(['登录已过期，请重新登录！'])
+  })
+})
+
+describe('lookupUrl, for background senders', () => {
+  it.each<[string, Record<string, unknown>, EndpointKey, string | undefined]>([
+    ['an area-server key with a chosen server', SIGNED_IN, 'recallUrl', 'http://area.example:6060/v1/command/command/recall'],
+    ['an area-server key between sign-in and server choice', withoutServer(), 'deviceRealTimeDataUrl', undefined],
+    ['a signed-out key without a server', withoutServer(), 'checkCodeUrl', 'http://127.0.0.1:6060/v1/applogin/loginCenter/checkCode/'],
+    ['an unknown key', SIGNED_IN, 'noSuchUrl' as EndpointKey, undefined],
+  ])('%s', async (_what, storage, key, want) => {
+    const p = installFakePlatform({ storage })
+    expect(lookupUrl(key)).toBe(want)
+    await p.clock.advance(2000)
+    // Nothing is removed, said or opened, whatever the answer.
+    expect(p.storage.keys().sort()).toEqual(Object.keys(storage).sort())
+    expect([p.ui.toasts, p.navigator.calls]).toEqual([[], []])
   })
 })
 

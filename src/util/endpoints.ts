@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
-import { config } from '@/app/config'
-import { readServerUrl, storedKeys, type StoredKey } from '@/app/globalData'
+import { config } from '@/core/config'
+import { readServerUrl, readStoredUser, readToken, storedKeys, type StoredKey } from '@/core/storedValues'
 
 /** A: area server, L login centre, D login-centre downloads (no port), W area-server WebSocket. */
 type Base = 'A' | 'L' | 'D' | 'W'
@@ -140,15 +140,43 @@ const SIGN_IN_ENDS: Record<SignInEnd, { keys: readonly StoredKey[]; text: string
   },
 }
 
-/** Ends the sign-in state: removes the path's keys, tells the user, and puts the sign-in page in place of the current one a second later. */
-export function endSignIn(way: SignInEnd): void {
+/** The session a sign-in end has already dealt with, per store of the signed-in keys. */
+const endedSessions = new WeakMap<object, { token: string }>()
+
+/**
+ * True when this end belongs to a session that is over already: the request went out under a token
+ * that is no longer the stored one, or the sign-in page is on its way for the current (emptied) state.
+ */
+function alreadyEnded(sentToken: string): boolean {
+  const current = readToken()
+  if (sentToken !== current) return true
+  const ended = endedSessions.get(platform().storage)
+  return ended !== undefined && readStoredUser() === undefined && (current === '' || current === ended.token)
+}
+
+/**
+ * Ends the sign-in state once: removes the path's keys, tells the user, and puts the sign-in page in
+ * place of the current one a second later. Further ends of the same session (a burst of replies, a
+ * page shown again after going back from the sign-in page) do nothing. `sentToken` is the token the
+ * request carried; a reply to a request of an earlier session ends nothing.
+ */
+export function endSignIn(way: SignInEnd, sentToken: string = readToken()): void {
+  if (alreadyEnded(sentToken)) return
   const { storage, ui, clock, navigator } = platform()
+  endedSessions.set(storage, { token: sentToken })
   const rule = SIGN_IN_ENDS[way]
   if (!rule.onlyWithUser || storage.get(storedKeys.userInfo) !== undefined) {
     for (const key of rule.keys) storage.remove(key)
     ui.toast(rule.text, { icon: 'none' })
   }
   clock.setTimeout(() => void navigator.redirectTo(LOGIN_PAGE), LOGIN_PAGE_DELAY_MS)
+}
+
+function address(key: EndpointKey, serverUrl: string | undefined): string | undefined {
+  const entry: readonly [Base, string] | undefined = Object.hasOwn(ENDPOINTS, key) ? ENDPOINTS[key] : undefined
+  if (!entry) return undefined
+  if (serverUrl === undefined && !SIGNED_OUT_KEYS.has(key)) return undefined
+  return base(entry[0], serverUrl ?? '') + entry[1]
 }
 
 /**
@@ -162,7 +190,22 @@ export function getUrl(key: EndpointKey): string {
     endSignIn('noServer')
     return ''
   }
-  const entry: readonly [Base, string] | undefined = Object.hasOwn(ENDPOINTS, key) ? ENDPOINTS[key] : undefined
-  if (!entry) return ''
-  return base(entry[0], serverUrl ?? '') + entry[1]
+  return address(key, serverUrl) ?? ''
+}
+
+/**
+ * For background senders: the address of a key, or undefined when it has none now (no area server
+ * chosen, unknown key). Never ends the sign-in state and shows nothing.
+ */
+export function lookupUrl(key: EndpointKey): string | undefined {
+  return address(key, readServerUrl())
+}
+
+/** True for an address on the login centre's own paths, which work without a chosen area server. */
+export function isLoginCentreAddress(url: string): boolean {
+  try {
+    return new URL(url).pathname.startsWith('/v1/applogin/')
+  } catch {
+    return false
+  }
 }

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { HttpResponse } from '@/platform/http'
 import { TransportError } from '@/platform/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { config } from '@/app/config'
-import { HttpClient, isHandledError, isTransportFailure, quietPOST, type HandledError, type Reply } from './http'
+import { config } from '@/core/config'
+import { HttpClient, isHandledError, isTransportFailure, quietGET, quietPOST, type HandledError, type Reply } from './http'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
 const SIGNED_IN = {
@@ -47,9 +47,10 @@ const envelope = (code: number, message = '服务器说明') => ({ code, message
 const OUTCOMES: [string, Answer, Record<Method, Expect>][] = [
   ['no reply (network failure)', { fail: 'network' }, ALL('transport')],
   ['no reply (time-out)', { fail: 'timeout' }, ALL('transport')],
-  ['body 401 in an HTTP 200 reply', { statusCode: 200, data: envelope(401) }, GUARDED('expired401')],
-  ['body 401 in an HTTP 401 reply', { statusCode: 401, data: envelope(401) }, GUARDED('expired401')],
-  ['body 403', { statusCode: 200, data: envelope(403) }, GUARDED('expired403')],
+  // GETs and REQUESTs of an area server end the sign-in too, so an expired token is noticed on the first read.
+  ['body 401 in an HTTP 200 reply', { statusCode: 200, data: envelope(401) }, ALL('expired401')],
+  ['body 401 in an HTTP 401 reply', { statusCode: 401, data: envelope(401) }, ALL('expired401')],
+  ['body 403', { statusCode: 200, data: envelope(403) }, ALL('expired403')],
   ['body 200 in an HTTP 500 reply', { statusCode: 500, data: envelope(200) }, ALL('raw')],
   ['HTTP 200 with body 500', { statusCode: 200, data: envelope(500) }, ALL('raw')],
   ['HTTP 200 with body 300', { statusCode: 200, data: envelope(300) }, ALL('raw')],
@@ -169,6 +170,86 @@ describe('sign-in expiry on a reply', () => {
     await settle(HttpClient.DELETE(URL_))
     await p.clock.advance(1000)
     expect(p.navigator.getCurrentPages().map((r) => r.route)).toEqual(['pages/index/index', 'pages/login/login'])
+  })
+})
+
+describe('sign-in expiry happens once per session', () => {
+  let p: FakePlatform
+  beforeEach(() => {
+    p = installFakePlatform({ storage: SIGNED_IN })
+  })
+
+  it.each<[string, readonly ((url: string) => Promise<Reply>)[]]>([
+    ['three GETs', [HttpClient.GET, HttpClient.GET, HttpClient.GET]],
+    ['a GET, a POST and a PUT', [HttpClient.GET, HttpClient.POST, HttpClient.PUT]],
+  ])('a burst of 401 replies to %s shows one toast and opens one sign-in page', async (_what, requests) => {
+    p.http.reply('farm/3', { code: 401, message: 'token失效' }, 200)
+    const results = await Promise.all(requests.map((request) => settle(request(URL_))))
+    await p.clock.advance(1000)
+    expect(results.map((r) => isHandledError(r.error) && r.error.reason)).toEqual(['signInExpired', 'signInExpired', 'signInExpired'])
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['登录已过期，请重新登录！'])
+    expect(p.navigator.urls('redirectTo')).toEqual(['/pages/login/login'])
+    expect(p.storage.keys().sort()).toEqual(['phone', 'phoneList', 'serverId', 'serverList'])
+  })
+
+  it('going back from the sign-in page and asking again starts no second expiry', async () => {
+    p.navigator.push('/pages/index/index')
+    p.http.reply('farm/3', { code: 401 }, 200)
+    await settle(HttpClient.GET(URL_))
+    await p.clock.advance(1000)
+    p.navigator.navigateBack()
+    // The page below reads again, now with an empty token, and the server refuses again.
+    const { error } = await settle(HttpClient.GET(URL_))
+    await p.clock.advance(1000)
+    expect(isHandledError(error)).toBe(true)
+    expect(p.http.sent.at(-1)?.headers.token).toBe('')
+    expect(p.ui.toasts).toHaveLength(1)
+    expect(p.navigator.urls('redirectTo')).toEqual(['/pages/login/login'])
+  })
+
+  it("a late 401 to a request of the ended session does not end the next user's sign-in", async () => {
+    let answerOld: (r: HttpResponse) => void = () => {}
+    p.http.on('farm/3', () => new Promise<HttpResponse>((resolve) => (answerOld = resolve)), { once: true })
+    const old = settle(HttpClient.GET(URL_))
+    // Meanwhile the user signs in again, on the same server.
+    p.storage.set('token', 'tok-NEXT')
+    answerOld({ statusCode: 200, data: { code: 401 } })
+    expect(isHandledError((await old).error)).toBe(true)
+    await p.clock.advance(1000)
+    expect(p.storage.get('token')).toBe('tok-NEXT')
+    expect(p.storage.get('userInfo')).toEqual(USER)
+    expect([p.ui.toasts, p.navigator.calls]).toEqual([[], []])
+  })
+
+  it("a new sign-in's own 401 ends it again", async () => {
+    p.http.reply('farm/3', { code: 403 }, 200)
+    await settle(HttpClient.POST(URL_))
+    await p.clock.advance(1000)
+    p.storage.set('token', 'tok-NEXT')
+    p.storage.set('userInfo', USER)
+    p.storage.set('serverUrl', 'area.example')
+    await settle(HttpClient.GET(URL_))
+    await p.clock.advance(1000)
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['身份认证过期，请重新登录！', '身份认证过期，请重新登录！'])
+    expect(p.navigator.urls('redirectTo')).toEqual(['/pages/login/login', '/pages/login/login'])
+  })
+
+  it("a login-centre GET hands its 401 to the caller: those paths are the sign-in's own", async () => {
+    const url = 'http://127.0.0.1:6060/v1/applogin/loginCenter/checkCode/13800000000'
+    p.http.reply('checkCode', { code: 401, message: '验证码发送过于频繁' }, 200)
+    const reply = await HttpClient.GET(url)
+    await p.clock.advance(1000)
+    expect(reply.data).toEqual({ code: 401, message: '验证码发送过于频繁' })
+    expect([p.ui.toasts, p.navigator.calls]).toEqual([[], []])
+  })
+
+  it.each([401, 403])('quietGET hands a %i to its background sender and ends nothing', async (code) => {
+    p.http.reply('farm/3', { code }, 200)
+    const reply = await quietGET(URL_)
+    await p.clock.advance(1000)
+    expect(reply.data.code).toBe(code)
+    expect(p.storage.keys().sort()).toEqual(Object.keys(SIGNED_IN).sort())
+    expect([p.ui.toasts, p.navigator.calls]).toEqual([[], []])
   })
 })
 

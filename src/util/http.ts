@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
 import { TransportError, type HttpMethod, type HttpResponse } from '@/platform/http'
-import { appSettings, config, type RawFrameServer } from '@/app/config'
-import { readToken, type Id } from '@/app/globalData'
-import { endSignIn, getUrl, type EndpointKey } from './endpoints'
+import { appSettings, config, type RawFrameServer } from '@/core/config'
+import { readToken, type Id } from '@/core/storedValues'
+import { endSignIn, getUrl, isLoginCentreAddress, type EndpointKey } from './endpoints'
 import type { OperationLogRecord } from './operationLog'
 import { isPlainObject } from './query'
 
@@ -114,19 +114,46 @@ function replyMessage(reply: Reply): string {
 // (or of an unknown key) would otherwise be resolved against the app's own origin.
 const SERVER_ADDRESS = /^https?:\/\/[^/?#\s]+/i
 
-function headers(): Record<string, string> {
-  return { token: readToken(), 'content-type': 'application/json;charset=utf-8' }
+interface Sent {
+  reply: Reply
+  /** The token the request carried, so an expiry is matched to the session it belongs to. */
+  token: string
 }
 
-async function send(method: HttpMethod, url: string, body: unknown): Promise<Reply> {
+async function transmit(method: HttpMethod, url: string, body: unknown): Promise<Sent> {
   if (!SERVER_ADDRESS.test(url)) throw new TransportError('no server address', 'network')
+  // Read per request: a request sent after the sign-in ended carries an empty token.
+  const token = readToken()
   try {
-    const res = await platform().http.request({ url, method, headers: headers(), body, timeoutMs: appSettings.requestTimeoutMs })
-    return { statusCode: res.statusCode, data: asEnvelope(res.data) }
+    const headers = { token, 'content-type': 'application/json;charset=utf-8' }
+    const res = await platform().http.request({ url, method, headers, body, timeoutMs: appSettings.requestTimeoutMs })
+    return { reply: { statusCode: res.statusCode, data: asEnvelope(res.data) }, token }
   } catch (e) {
     if (e instanceof TransportError) throw e
     throw new TransportError(e instanceof Error ? e.message : 'network failure', 'network')
   }
+}
+
+async function send(method: HttpMethod, url: string, body: unknown): Promise<Reply> {
+  return (await transmit(method, url, body)).reply
+}
+
+/** Ends the sign-in (once per session) when the reply says it has expired; the caller then gets a handled error. */
+function expireOn(sent: Sent): void {
+  const outcome = replyOutcome(sent.reply)
+  if (outcome !== 'reply401' && outcome !== 'reply403') return
+  endSignIn(outcome, sent.token)
+  throw new HandledError('signInExpired', sent.reply)
+}
+
+/**
+ * GET and REQUEST hand back the raw reply for every code, except that an area server's 401 or 403
+ * ends the sign-in like the other wrappers do (the login centre's own paths answer for themselves).
+ */
+async function open(method: HttpMethod, url: string, body: unknown): Promise<Reply> {
+  const sent = await transmit(method, url, body)
+  if (!isLoginCentreAddress(url)) expireOn(sent)
+  return sent.reply
 }
 
 // Neither headers nor bodies are logged: they carry the token and, on sign-in, the password.
@@ -148,25 +175,18 @@ const REFUSAL: Record<GuardedMethod, (url: string, reply: Reply) => void> = {
 }
 
 async function guarded(method: GuardedMethod, url: string, body: unknown): Promise<Reply> {
-  let reply: Reply
+  let sent: Sent
   try {
-    reply = await send(method, url, body)
+    sent = await transmit(method, url, body)
   } catch (e) {
     logFailure(method, url, e instanceof Error ? e.message : 'network failure')
     throw e
   }
-  const outcome = replyOutcome(reply)
-  switch (outcome) {
-    case 'accepted':
-      return reply
-    case 'reply401':
-    case 'reply403':
-      endSignIn(outcome)
-      throw new HandledError('signInExpired', reply)
-    case 'refused':
-      REFUSAL[method](url, reply)
-      throw new HandledError('refused', reply)
-  }
+  expireOn(sent)
+  const { reply } = sent
+  if (replyOutcome(reply) === 'accepted') return reply
+  REFUSAL[method](url, reply)
+  throw new HandledError('refused', reply)
 }
 
 /**
@@ -175,6 +195,11 @@ async function guarded(method: GuardedMethod, url: string, body: unknown): Promi
  */
 export function quietPOST(url: string, body?: unknown): Promise<Reply> {
   return send('POST', url, body)
+}
+
+/** GET for background senders (the tracker, the launch's token refresh): the raw reply for every code, never an expiry. */
+export function quietGET(url: string, params?: Record<string, unknown>): Promise<Reply> {
+  return send('GET', url, params)
 }
 
 const ignore = (): void => {}
@@ -203,10 +228,10 @@ function resumeAppUpdate(): AppUpdateResult {
 export const HttpClient = {
   /** Raw reply on body code 200 or HTTP 200; otherwise the client reacts and rejects with a {@link HandledError}. */
   POST: (url: string, body?: unknown): Promise<Reply> => guarded('POST', url, body),
-  /** Raw reply for any reply, whatever its code; rejects only on a transport failure. */
-  REQUEST: (url: string, method: HttpMethod = 'GET', data: Record<string, unknown> = {}): Promise<Reply> => send(method, url, data),
-  /** Raw reply for any reply, whatever its code; `params` go out as query parameters. */
-  GET: (url: string, params?: Record<string, unknown>): Promise<Reply> => send('GET', url, params),
+  /** As GET, with a method and a data record of its own. */
+  REQUEST: (url: string, method: HttpMethod = 'GET', data: Record<string, unknown> = {}): Promise<Reply> => open(method, url, data),
+  /** Raw reply for any reply but an area server's 401/403 (which ends the sign-in); `params` go out as query parameters. */
+  GET: (url: string, params?: Record<string, unknown>): Promise<Reply> => open('GET', url, params),
   /** As POST, with a toast instead of the modal. */
   PUT: (url: string, body?: unknown): Promise<Reply> => guarded('PUT', url, body),
   DELETE: (url: string, body?: unknown): Promise<Reply> => guarded('DELETE', url, body),

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
-import type { Id, StoredUser } from '@/app/globalData'
+import type { Id, StoredUser } from '@/core/storedValues'
 import { dateUtil } from './dateUtil'
 
 export type OperationLogType = 1 | 2 | 3 | 4 | 5

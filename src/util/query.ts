@@ -72,7 +72,4 @@ export function parseJsonParam<T>(text: string | null | undefined, guard: Guard<
   }
 }
 
-/** A JSON object (not an array, not null): the usual first test of a guard. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isPlainObject } from '@/core/guards'

@@ -1,4 +1,4 @@
-import type { Id } from '@/app/globalData'
+import type { Id } from '@/core/storedValues'
 import { isPlainObject } from './query'
 
 /** 1: the device's own mobile link; 2: through its gateway. */

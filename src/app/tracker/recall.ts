@@ -1,9 +1,9 @@
 import { platform } from '@/platform'
-import { HttpClient } from '@/util/http'
-import { getUrl } from '@/util/endpoints'
+import { quietPOST } from '@/util/http'
+import { lookupUrl } from '@/util/endpoints'
 import { collectionCommand, directRecallOrder, gatewayRecallOrder } from '@/util/orders/commands'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
-import { readStoredUser, type Id } from '../globalData'
+import { readServerUrl, readStoredUser, type Id } from '@/core/storedValues'
 import { RECALL_MESSAGE } from './taskRules'
 import { TASK_RUNNING, type DeviceStatusEntry, type LocalTask } from './taskTypes'
 
@@ -24,20 +24,39 @@ function modeOf(v: unknown): 1 | 2 | undefined {
   return v === 1 || v === '1' ? 1 : v === 2 || v === '2' ? 2 : undefined
 }
 
-function post(url: string, body: unknown, failure: string): void {
-  HttpClient.POST(url, body).catch((e: unknown) => platform().logger.write('error', PLACE, failure, e))
+/** Who is signed in, as far as a recall cares: the same account on the same area server. */
+function sessionOf(): string | undefined {
+  const user = readStoredUser()
+  const server = readServerUrl()
+  return user === undefined || server === undefined ? undefined : JSON.stringify([user.id, user.phone, server])
 }
 
 /**
- * A later step of a recall goes out only while someone is signed in: after a sign-out the address
- * lookup would end the sign-in again and tell the user it had expired.
+ * The tracker is a background sender: its posts end no sign-in and show nothing; a refusal or a
+ * failure goes to the development log only.
  */
-function postLater(url: () => string, body: () => unknown, failure: string): void {
-  if (readStoredUser() === undefined) {
-    platform().logger.write('log', PLACE, failure, '已退出登录，不再发送')
+function post(key: 'recallUrl' | 'singleparamUrl', body: unknown, failure: string): void {
+  const { logger } = platform()
+  const url = lookupUrl(key)
+  if (url === undefined) {
+    logger.write('log', PLACE, failure, '未选择服务器，不再发送')
     return
   }
-  post(url(), body(), failure)
+  quietPOST(url, body).then(
+    (reply) => {
+      if (reply.data.code !== 200) logger.write('error', PLACE, failure, `code ${String(reply.data.code)}`)
+    },
+    (e: unknown) => logger.write('error', PLACE, failure, e),
+  )
+}
+
+/** A later step of a recall goes out only for the user who started it, on the server it started on. */
+function postLater(started: string | undefined, key: 'recallUrl' | 'singleparamUrl', body: () => unknown, failure: string): void {
+  if (started === undefined || sessionOf() !== started) {
+    platform().logger.write('log', PLACE, failure, '用户已变更，不再发送')
+    return
+  }
+  post(key, body(), failure)
 }
 
 /** Asks one device for fresh data: through its gateway, or by collection triggers and a recall of its own. */
@@ -51,7 +70,7 @@ export function triggerTaskDeviceRecall(entry: DeviceStatusEntry, record: RealTi
       logger.write('warn', PLACE, '单设备召测缺少网关或设备编号')
       return
     }
-    post(getUrl('recallUrl'), gatewayRecallOrder(gateway, address, TRACKER_GATEWAY_RECALL), `设备${address}召测失败:`)
+    post('recallUrl', gatewayRecallOrder(gateway, address, TRACKER_GATEWAY_RECALL), `设备${address}召测失败:`)
     return
   }
   const instance = [record?.instanceId, entry.instanceId, entry.deviceId].find(present)
@@ -60,13 +79,11 @@ export function triggerTaskDeviceRecall(entry: DeviceStatusEntry, record: RealTi
     return
   }
   const name = address ?? String(instance)
-  // Each body is built when it goes out, with the user stored at that moment.
-  post(getUrl('singleparamUrl'), collectionCommand(instance, 8), `设备${name}触发采集失败:`)
-  clock.setTimeout(
-    () => postLater(() => getUrl('singleparamUrl'), () => collectionCommand(instance, 9), `设备${name}触发采集失败:`),
-    SECOND_TRIGGER_DELAY_MS,
-  )
-  clock.setTimeout(() => postLater(() => getUrl('recallUrl'), () => directRecallOrder(instance), `设备${name}召测失败:`), DIRECT_RECALL_DELAY_MS)
+  // Each body is built when it goes out, with the user stored at that moment (the one who started it).
+  const started = sessionOf()
+  post('singleparamUrl', collectionCommand(instance, 8), `设备${name}触发采集失败:`)
+  clock.setTimeout(() => postLater(started, 'singleparamUrl', () => collectionCommand(instance, 9), `设备${name}触发采集失败:`), SECOND_TRIGGER_DELAY_MS)
+  clock.setTimeout(() => postLater(started, 'recallUrl', () => directRecallOrder(instance), `设备${name}召测失败:`), DIRECT_RECALL_DELAY_MS)
 }
 
 /** Recalls the entry's device once per task and marks every running channel of that device. */

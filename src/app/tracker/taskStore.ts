@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
-import { readStoredUser, type StoredUser } from '../globalData'
-import type { LocalTask } from './taskTypes'
+import { readStoredUser, type StoredUser } from '@/core/storedValues'
+import type { KeyValueStore } from '@/platform/storage'
+import { TASK_FINISHED, TASK_STOPPED, type LocalTask } from './taskTypes'
 
 /**
  * The one way to the stored task lists. Several writers share a list (the tracker, the task
@@ -20,14 +21,57 @@ export function userTaskListKey(user: StoredUser | undefined = readStoredUser())
   return taskListKey(String(phone))
 }
 
-/** The list under a key; a missing or non-array value is an empty list. */
+/** What the store last read or wrote under a key, valid while the stored value keeps its revision. */
+interface Mirror {
+  revision: number
+  tasks: LocalTask[]
+}
+
+const mirrors = new WeakMap<KeyValueStore, Map<string, Mirror>>()
+
+function mirrorsOf(storage: KeyValueStore): Map<string, Mirror> {
+  let map = mirrors.get(storage)
+  if (!map) mirrors.set(storage, (map = new Map()))
+  return map
+}
+
+// A finished or stopped task never changes again, so its JSON text is kept for the next write:
+// a list of a thousand old tasks then costs a write no more than an empty one.
+const finalTexts = new WeakMap<object, string>()
+
+function isFinal(task: unknown): task is LocalTask {
+  return isTaskRecord(task) && (task.status === TASK_FINISHED || task.status === TASK_STOPPED)
+}
+
+function jsonOf(task: unknown): string {
+  if (!isFinal(task)) return JSON.stringify(task) ?? 'null'
+  let text = finalTexts.get(task)
+  if (text === undefined) finalTexts.set(task, (text = JSON.stringify(task)))
+  return text
+}
+
+/**
+ * The list under a key; a missing or non-array value is an empty list. The list is parsed once per
+ * change of the stored value; its tasks are shared with other readers, so change them only through
+ * {@link writeTaskList} or {@link changeTaskList} with copies.
+ */
 export function readTaskList(key: string): LocalTask[] {
-  const v = platform().storage.get<unknown>(key)
-  return Array.isArray(v) ? (v as LocalTask[]) : []
+  const { storage } = platform()
+  const revision = storage.revision?.(key)
+  const known = mirrorsOf(storage).get(key)
+  if (revision !== undefined && known?.revision === revision) return known.tasks.slice()
+  const v = storage.get<unknown>(key)
+  const tasks = Array.isArray(v) ? (v as LocalTask[]) : []
+  if (revision !== undefined) mirrorsOf(storage).set(key, { revision, tasks })
+  return tasks.slice()
 }
 
 export function writeTaskList(key: string, list: LocalTask[]): void {
-  platform().storage.set(key, list)
+  const { storage } = platform()
+  if (storage.setJson) storage.setJson(key, `[${list.map(jsonOf).join(',')}]`)
+  else storage.set(key, list)
+  const revision = storage.revision?.(key)
+  if (revision !== undefined) mirrorsOf(storage).set(key, { revision, tasks: list.slice() })
 }
 
 /** The stored task list of the signed-in user; missing, malformed or no user gives an empty list. */
@@ -59,9 +103,12 @@ export function applyByIdentity(stored: readonly unknown[], changed: readonly Lo
     const key = taskIdentity(task)
     waiting.set(key, [...(waiting.get(key) ?? []), task])
   }
+  const times = new Set(changed.map((task) => task.createdTimestamp))
   let applied = 0
   const list = stored.map((task) => {
-    const replacement = isTaskRecord(task) ? waiting.get(taskIdentity(task))?.shift() : undefined
+    // Most stored tasks are old ones; their creation time rules them out before any identity is built.
+    const candidate = isTaskRecord(task) && times.has(task.createdTimestamp)
+    const replacement = candidate ? waiting.get(taskIdentity(task))?.shift() : undefined
     if (replacement === undefined) return task as LocalTask
     applied++
     return replacement

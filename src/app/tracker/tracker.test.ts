@@ -4,6 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakeP
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { createApp } from '../App'
 import { entryFixture, taskFixture } from './taskFixtures'
+import { clearLocalAccountData } from '../account'
 import { addTask, deleteTask } from './taskStore'
 import type { DeviceStatusEntry, LocalTask } from './taskTypes'
 
@@ -355,5 +356,166 @@ describe('after a restart', () => {
     expect(p.http.find('realTimeData/list')).toEqual([])
     expect(stored()[0]).toMatchObject({ status: 3, stopReason: '任务超时', consumingTime: 200000 })
     expect(app.globalData.taskList).toEqual(stored())
+  })
+})
+
+describe('a background sender that follows the session it started in', () => {
+  const OTHER = { id: 8, name: '李四', phone: '13900000000' }
+  const OTHER_KEY = '13900000000-taskList'
+  const stuck = () => taskFixture([entryFixture({ controlTimestamp: START })], { createdTimestamp: START })
+
+  it('between sign-in and server choice a tick sends nothing, writes nothing and keeps the fresh sign-in', async () => {
+    const { p, app } = setUp([stuck()])
+    p.storage.remove('serverUrl')
+    serve(p, () => ({ '1250341093': closed1883 }))
+    const write = vi.spyOn(p.storage, 'set')
+    app.startTaskPolling()
+    await p.clock.advance(100000)
+    await p.clock.advance(20000)
+    expect(p.http.sent).toEqual([])
+    expect(write).not.toHaveBeenCalled()
+    expect(p.storage.get('userInfo')).toEqual(USER)
+    expect(p.storage.get('token')).toBe('t')
+    expect([p.ui.toasts, p.navigator.calls]).toEqual([[], []])
+  })
+
+  it('a tracker request answered 401 ends no sign-in and shows nothing', async () => {
+    const { p, app, stored } = setUp([stuck()])
+    p.http.reply('realTimeData/list', { code: 401, message: 'token失效' })
+    await p.clock.advance(30000)
+    await app.refreshTaskList()
+    await p.clock.advance(1000)
+    expect(p.storage.get('userInfo')).toEqual(USER)
+    expect([p.ui.toasts, p.navigator.calls]).toEqual([[], []])
+    expect(stored()[0]?.status).toBe(1)
+  })
+
+  it("a cycle in flight across a cancellation and a new sign-in leaves the new cycle's guard and list alone", async () => {
+    const { p, app } = setUp([stuck()])
+    const answers: ((data: unknown[]) => void)[] = []
+    p.http.on('realTimeData/list', () => new Promise((resolve) => answers.push((data) => resolve({ statusCode: 200, data: { code: 200, data } }))))
+    await p.clock.advance(100000)
+    const oldCycle = app.refreshTaskList()
+    await p.clock.advance(0)
+    expect(answers).toHaveLength(1)
+
+    clearLocalAccountData(app.globalData)
+    const theirs = taskFixture([entryFixture({ deviceId: 'B', controlTimestamp: START })], { name: '联动-二组', createdTimestamp: START })
+    p.storage.set('userInfo', OTHER)
+    p.storage.set('serverUrl', 'area.example')
+    p.storage.set(OTHER_KEY, [theirs])
+    app.startTaskPolling()
+    await p.clock.advance(0)
+    expect(answers).toHaveLength(2)
+    expect(app.globalData.taskPolling).toBe(true)
+
+    // The old user's devices answer late, stuck: the old cycle must not recall them or store anything.
+    answers[0]?.([{ deviceId: '1250341093', realTimeData: closed1883 }])
+    await oldCycle
+    expect(app.globalData.taskPolling).toBe(true)
+    expect(p.storage.keys()).not.toContain(KEY)
+    expect(p.http.find('singleparam')).toEqual([])
+    expect(app.globalData.taskList).toEqual([])
+
+    answers[1]?.([{ deviceId: 'B', realTimeData: open1883 }])
+    await p.clock.advance(0)
+    expect(app.globalData.taskPolling).toBe(false)
+    expect(app.globalData.taskList.map((t) => [t.name, t.status])).toEqual([['联动-二组', 2]])
+    expect(p.storage.get<LocalTask[]>(OTHER_KEY)?.map((t) => t.status)).toEqual([2])
+  })
+
+  it('two cycles over one stuck device, the first outliving its turn, recall it once', async () => {
+    const { p, app, stored } = setUp([stuck()])
+    const answers: (() => void)[] = []
+    p.http.on('realTimeData/list', () =>
+      new Promise((resolve) => answers.push(() => resolve({ statusCode: 200, data: { code: 200, data: [{ deviceId: '1250341093', realTimeData: closed1883 }] } }))),
+    )
+    await p.clock.advance(100000)
+    const first = app.refreshTaskList()
+    await p.clock.advance(0)
+    // The guard is dropped (as account cancellation does) and the same user's tracker runs again.
+    app.globalData.taskPolling = false
+    const second = app.refreshTaskList()
+    await p.clock.advance(0)
+    for (const answer of answers) answer()
+    await Promise.all([first, second])
+    expect(p.http.find('singleparam').map((r) => (r.body as { code: number }).code)).toEqual([8])
+    expect(stored()[0]?.recalledDeviceIds).toEqual(['1250341093'])
+  })
+
+  it.each<[string, (p: FakePlatform) => void]>([
+    ['another user signed in', (p) => p.storage.set('userInfo', OTHER)],
+    ['the user chose another area server', (p) => p.storage.set('serverUrl', 'area2.example')],
+  ])("drops a recall's delayed steps once %s", async (_what, change) => {
+    const { p, app } = setUp([stuck()])
+    serve(p, () => ({ '1250341093': closed1883 }))
+    await p.clock.advance(100000)
+    await app.refreshTaskList()
+    expect(p.http.find('singleparam').map((r) => (r.body as { code: number }).code)).toEqual([8])
+    change(p)
+    await p.clock.advance(10000)
+    expect(p.http.find('singleparam')).toHaveLength(1)
+    expect(p.http.find('command/recall')).toEqual([])
+  })
+
+  it("sends a recall's delayed steps while the user who started them stays signed in", async () => {
+    const { p, app } = setUp([stuck()])
+    serve(p, () => ({ '1250341093': closed1883 }))
+    await p.clock.advance(100000)
+    await app.refreshTaskList()
+    await p.clock.advance(10000)
+    expect(p.http.find('singleparam').map((r) => (r.body as { code: number }).code)).toEqual([8, 9])
+    expect(p.http.find('command/recall')).toHaveLength(1)
+  })
+})
+
+describe('cost of a cycle', () => {
+  const finished = (i: number) => taskFixture([entryFixture({ status: 2 })], { name: `联动-${i}`, createdTimestamp: START - 1000 - i, status: 2 })
+
+  it('reads a long list of finished tasks once and writes it back without serialising them again', async () => {
+    const old = Array.from({ length: 200 }, (_, i) => finished(i))
+    const running = taskFixture([entryFixture({ controlTimestamp: START })], { createdTimestamp: START })
+    const { p, app, stored } = setUp([running, ...old])
+    serve(p, () => ({}))
+    await app.refreshTaskList()
+    const reads = vi.spyOn(p.storage, 'get')
+    const stringify = vi.spyOn(JSON, 'stringify')
+    await p.clock.advance(10000)
+    await app.refreshTaskList()
+    // No parse of the stored list, and only the running task is turned into text.
+    expect(reads.mock.calls.filter(([key]) => key === KEY)).toEqual([])
+    const serialisedTasks = stringify.mock.calls.filter(([v]) => typeof v === 'object' && v !== null && 'deviceStatusList' in v)
+    expect(serialisedTasks.every(([v]) => (v as LocalTask).status === 1)).toBe(true)
+    stringify.mockRestore()
+    expect(stored()).toHaveLength(201)
+    expect(stored()[0]?.consumingTime).toBe(10000)
+    expect(stored().slice(1)).toEqual(old)
+  })
+
+  it('writes nothing when a refresh changed nothing (a second cycle at the same moment)', async () => {
+    const running = taskFixture([entryFixture({ controlTimestamp: START })], { createdTimestamp: START })
+    const { p, app } = setUp([running])
+    serve(p, () => ({ '1250341093': closed1883 }))
+    await p.clock.advance(5000)
+    await app.refreshTaskList()
+    const write = vi.spyOn(p.storage, 'setJson')
+    const set = vi.spyOn(p.storage, 'set')
+    await app.refreshTaskList()
+    expect(p.http.find('realTimeData/list')).toHaveLength(2)
+    expect([write.mock.calls, set.mock.calls]).toEqual([[], []])
+    expect(app.globalData.taskList.map((t) => t.consumingTime)).toEqual([5000])
+  })
+
+  it('reads the list again once a page wrote it', async () => {
+    const running = taskFixture([entryFixture({ controlTimestamp: START })], { createdTimestamp: START })
+    const { p, app, stored } = setUp([running])
+    serve(p, () => ({}))
+    await app.refreshTaskList()
+    const added = taskFixture([entryFixture({ deviceId: 'C' })], { name: '地图-1', createdTimestamp: START + 5 })
+    p.storage.set(KEY, [added, ...stored()])
+    await p.clock.advance(10000)
+    await app.refreshTaskList()
+    expect(stored().map((t) => t.name)).toEqual(['地图-1', '联动-一组'])
+    expect(app.globalData.taskList.map((t) => t.name)).toEqual(['地图-1', '联动-一组'])
   })
 })

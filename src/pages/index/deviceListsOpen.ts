@@ -1,4 +1,4 @@
-import type { Id } from '@/app/globalData'
+import type { Id } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { devicePageUrl } from '@/util/deviceTypeRegistry'
 import { buildPageUrl } from '@/util/query'

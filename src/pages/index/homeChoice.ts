@@ -1,4 +1,4 @@
-import type { Id } from '@/app/globalData'
+import type { Id } from '@/core/storedValues'
 import { sameId, type HomeFarm } from './homeRecords'
 
 /**

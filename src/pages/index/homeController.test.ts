@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createGlobalData, type GlobalData } from '@/app/globalData'
+import { createGlobalData, type GlobalData } from '@/core/globalData'
 import type { HttpResponse } from '@/platform/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { createHomeController } from './homeController'

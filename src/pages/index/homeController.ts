@@ -1,6 +1,7 @@
 import { computed, nextTick, reactive } from 'vue'
 import { getApp } from '@/app/App'
-import { readServerUrl, readStoredUser, type GlobalData, type Id, type StoredUser } from '@/app/globalData'
+import { readServerUrl, readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
+import { type GlobalData } from '@/core/globalData'
 import { platform } from '@/platform'
 import { getUrl, LOGIN_PAGE } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'

@@ -1,4 +1,5 @@
-import type { Id } from '@/app/globalData'
+import { isId, textOf } from '@/core/guards'
+import type { Id } from '@/core/storedValues'
 import type { Reply } from '@/util/http'
 import { isPlainObject } from '@/util/query'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
@@ -55,11 +56,6 @@ export interface PlotStatusRecord {
   [field: string]: unknown
 }
 
-function isId(v: unknown): v is Id {
-  return (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
-}
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** Ids come as numbers from some endpoints and as texts from others. */
 export function sameId(a: unknown, b: unknown): boolean {

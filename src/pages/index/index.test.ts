@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { createApp } from '@/app/App'
-import type { GlobalData } from '@/app/globalData'
+import type { GlobalData } from '@/core/globalData'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import Index from './index.vue'

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { storedKeys } from '@/app/globalData'
+import { storedKeys } from '@/core/storedValues'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
 import { getUrl, loginCenterBase } from '@/util/endpoints'

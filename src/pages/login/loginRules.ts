@@ -1,3 +1,4 @@
+import { isId } from '@/core/guards'
 import type { SystemInfo } from '@/platform/device'
 import { deviceBrand } from '@/util/operationLog'
 import { isPlainObject } from '@/util/query'
@@ -70,7 +71,6 @@ export interface SignedInUser {
   [field: string]: unknown
 }
 
-const isId = (v: unknown): v is number | string => typeof v === 'number' || (typeof v === 'string' && v !== '')
 
 /** The reply's user record, or undefined when it lacks what signing in needs (an id and a token). */
 export function readSignedInUser(data: unknown): SignedInUser | undefined {

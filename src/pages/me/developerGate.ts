@@ -1,4 +1,4 @@
-import { config } from '@/app/config'
+import { config } from '@/core/config'
 
 /** How long an accepted code keeps the developer tools open, counted from the acceptance. */
 export const DEVELOPER_GATE_OPEN_MS = 300000

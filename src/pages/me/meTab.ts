@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { getApp } from '@/app/App'
 import { logout as logoutAccount } from '@/app/account'
-import { readStoredUser, storedKeys, type StoredUser } from '@/app/globalData'
+import { readStoredUser, storedKeys, type StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
 import { avatarUrlFor, hasPhoto } from '@/util/avatar'

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { config } from '@/app/config'
+import { config } from '@/core/config'
 import { installFakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage } from '@/platform/testing/mountPage'
 import Product from './product.vue'

@@ -45,6 +45,14 @@ describe('browser web view', () => {
     ])
   })
 
+  it('sandboxes the shown page: it runs its scripts but cannot navigate the app', () => {
+    const { frame } = setup('http://127.0.0.1:6060/cpzx')
+    const tokens = (frame.getAttribute('sandbox') ?? '').split(/\s+/)
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
+    expect(tokens.filter((t) => t.startsWith('allow-top-navigation'))).toEqual([])
+    expect(frame.hasAttribute('sandbox')).toBe(true)
+  })
+
   it('refuses a script address', () => {
     const wrapper = mount(WebView, { props: { src: 'javascript:alert(1)' } })
     expect(wrapper.find('iframe').exists()).toBe(false)

@@ -1,4 +1,4 @@
-import { appSettings } from '../../app/config'
+import { appSettings } from '@/core/config'
 import type { AppInfo, DeviceInfo, SystemInfo } from '../device'
 import type { KeyValueStore } from '../storage'
 

@@ -2,6 +2,8 @@ import type { KeyValueStore } from '../storage'
 
 /** localStorage holding each value as JSON text, so values come back structured. */
 export function createBrowserStorage(backing: Storage = window.localStorage): KeyValueStore {
+  const revisions = new Map<string, number>()
+  const bump = (key: string): void => void revisions.set(key, (revisions.get(key) ?? 0) + 1)
   return {
     get<T>(key: string): T | undefined {
       const text = backing.getItem(key)
@@ -13,11 +15,20 @@ export function createBrowserStorage(backing: Storage = window.localStorage): Ke
       }
     },
     set(key, value) {
+      bump(key)
       if (value === undefined) backing.removeItem(key)
       else backing.setItem(key, JSON.stringify(value))
     },
+    setJson(key, json) {
+      bump(key)
+      backing.setItem(key, json)
+    },
     remove(key) {
+      bump(key)
       backing.removeItem(key)
+    },
+    revision(key) {
+      return revisions.get(key) ?? 0
     },
     keys() {
       const out: string[] = []

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { backKeyClaims } from '../backKey'
 import { flushPromises } from '../testing/fakeClock'
 import { createBrowserUi } from './ui'
 
@@ -75,21 +76,33 @@ describe('browser ui', () => {
     await expect(second).resolves.toMatchObject({ cancel: true })
   })
 
-  it('keeps the loading mask up through a toast until it is hidden', async () => {
-    vi.useFakeTimers()
+  it.each([
+    ['with a cancel button', true],
+    ['without one', false],
+  ])('the back key answers an open modal %s as its cancel, and then lets go of the key', async (_what, showCancel) => {
     const ui = createBrowserUi()
-    ui.showLoading('加载中')
+    const answer = ui.showModal({ title: '删除任务', content: '确定删除该任务吗？', showCancel })
     await settle()
-    ui.toast('保存成功')
+    expect(isShown(shownDialog())).toBe(true)
+    expect(backKeyClaims.answer()).toBe(true)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    // Nothing claims the key any more, so the next press goes to the pages.
+    expect(backKeyClaims.answer()).toBe(false)
+    // The dialog was closed, not left behind: the next modal takes its place and is answered by tap.
+    const next = ui.showModal({ content: '下一个' })
     await settle()
-    const loading = () => [...document.querySelectorAll('.app-loading')].at(-1)
-    expect(isShown(loading())).toBe(true)
-    expect(document.body.textContent).toContain('保存成功')
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(isShown(loading())).toBe(true)
-    ui.hideLoading()
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(isShown(loading())).toBe(false)
+    expect(shownDialog()?.textContent).toContain('下一个')
+    await click('.van-dialog__confirm')
+    await expect(next).resolves.toMatchObject({ confirm: true })
+  })
+
+  it('a modal answered by tap lets go of the back key as well', async () => {
+    const ui = createBrowserUi()
+    const answer = ui.showModal({ content: '确定？' })
+    await settle()
+    await click('.van-dialog__confirm')
+    await expect(answer).resolves.toMatchObject({ confirm: true })
+    expect(backKeyClaims.answer()).toBe(false)
   })
 
   it('answers an action sheet with the chosen index, or -1 when dismissed', async () => {
@@ -107,5 +120,78 @@ describe('browser ui', () => {
     expect(cancel.textContent).toBe('取消')
     cancel.click()
     await expect(dismissed).resolves.toEqual({ tapIndex: -1 })
+  })
+
+  it('the back key dismisses an open action sheet', async () => {
+    const ui = createBrowserUi()
+    const chosen = ui.showActionSheet(['拍照', '从相册选择'])
+    await settle()
+    expect(backKeyClaims.answer()).toBe(true)
+    await expect(chosen).resolves.toEqual({ tapIndex: -1 })
+    expect(backKeyClaims.answer()).toBe(false)
+  })
+})
+
+describe('toasts and the loading mask share one place', () => {
+  const boxes = () => [...document.querySelectorAll<HTMLElement>('.app-toast-box')].map((b) => b.textContent)
+  const masks = () => document.querySelectorAll('.app-loading').length
+
+  afterEach(() => {
+    for (const el of document.querySelectorAll('.app-toast-box, .app-loading')) el.remove()
+  })
+
+  it.each<[string, (ui: ReturnType<typeof createBrowserUi>) => void, string[], number]>([
+    ['a toast replaces a visible mask at once', (ui) => (ui.showLoading('加载中'), ui.toast('登录成功！')), ['登录成功！'], 0],
+    ['a mask replaces a visible toast at once', (ui) => (ui.toast('保存成功'), ui.showLoading('加载中')), ['加载中'], 1],
+    ['a second toast replaces the first at once', (ui) => (ui.toast('网络异常'), ui.toast('服务器错误')), ['服务器错误'], 0],
+    ['a second mask replaces the first', (ui) => (ui.showLoading('加载中'), ui.showLoading('提交中')), ['提交中'], 1],
+  ])('%s', (_what, steps, texts, maskCount) => {
+    vi.useFakeTimers()
+    steps(createBrowserUi())
+    expect(boxes()).toEqual(texts)
+    expect(masks()).toBe(maskCount)
+  })
+
+  it("goes after its own time, and a replaced toast's time does not take the next one down", async () => {
+    vi.useFakeTimers()
+    const ui = createBrowserUi()
+    ui.toast('第一条')
+    await vi.advanceTimersByTimeAsync(1000)
+    ui.toast('第二条')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(boxes()).toEqual(['第二条'])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(boxes()).toEqual([])
+  })
+
+  it('hiding the mask leaves a toast that replaced it, and hiding a toast leaves a mask', () => {
+    vi.useFakeTimers()
+    const ui = createBrowserUi()
+    ui.showLoading('加载中')
+    ui.toast('查询成功')
+    ui.hideLoading()
+    expect(boxes()).toEqual(['查询成功'])
+    ui.showLoading('加载中')
+    ui.hideToast()
+    expect(masks()).toBe(1)
+    ui.hideLoading()
+    expect([boxes(), masks()]).toEqual([[], 0])
+  })
+
+  it('blocks taps with a layer of its own over the page, leaving <body> as it was', () => {
+    const ui = createBrowserUi()
+    const bodyClass = document.body.className
+    const tapped = vi.fn()
+    document.addEventListener('click', tapped)
+    ui.showLoading('加载中')
+    const layer = document.querySelector<HTMLElement>('.app-loading')!
+    expect(layer.classList.contains('app-loading-layer')).toBe(true)
+    layer.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(tapped).not.toHaveBeenCalled()
+    expect(document.body.className).toBe(bodyClass)
+    ui.hideLoading()
+    document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(tapped).toHaveBeenCalledTimes(1)
+    document.removeEventListener('click', tapped)
   })
 })

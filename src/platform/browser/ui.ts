@@ -1,14 +1,4 @@
-import {
-  ActionSheet,
-  allowMultipleToast,
-  Field,
-  showDialog,
-  showFailToast,
-  showLoadingToast,
-  showSuccessToast,
-  showToast,
-  type ToastWrapperInstance,
-} from 'vant'
+import { ActionSheet, closeDialog, Field, showDialog } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
@@ -21,12 +11,12 @@ import 'vant/es/action-bar-button/index.css'
 import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
 import 'vant/es/dialog/index.css'
-import 'vant/es/toast/index.css'
 import 'vant/es/action-sheet/index.css'
 import { createApp, h, ref } from 'vue'
-import type { ActionSheetResult, ModalOptions, ModalResult, ToastOptions, Ui } from '../ui'
+import { backKeyClaims } from '../backKey'
+import type { ActionSheetResult, ModalOptions, ModalResult, Ui } from '../ui'
+import { createToastLayer } from './toastLayer'
 
-const TOAST_DURATION_MS = 1500
 const CANCEL_TEXT = '取消'
 const CONFIRM_TEXT = '确定'
 
@@ -54,20 +44,34 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
           class: 'app-modal__input',
         })
     : (options.content ?? '')
-  try {
-    await showDialog({
-      title: options.title ?? '',
-      message,
-      showCancelButton: showCancel,
-      confirmButtonText: options.confirmText || CONFIRM_TEXT,
-      cancelButtonText: options.cancelText || CANCEL_TEXT,
-      closeOnPopstate: false,
-      closeOnClickOverlay: false,
-      className: 'app-modal',
+  // The back key answers an open modal as its cancel, as on the phone, instead of closing the page below.
+  let release = (): void => {}
+  const backPressed = new Promise<'back'>((resolve) => {
+    release = backKeyClaims.claim(() => {
+      closeDialog()
+      resolve('back')
     })
+  })
+  try {
+    const answer = await Promise.race([
+      showDialog({
+        title: options.title ?? '',
+        message,
+        showCancelButton: showCancel,
+        confirmButtonText: options.confirmText || CONFIRM_TEXT,
+        cancelButtonText: options.cancelText || CANCEL_TEXT,
+        closeOnPopstate: false,
+        closeOnClickOverlay: false,
+        className: 'app-modal',
+      }),
+      backPressed,
+    ])
+    if (answer === 'back') return { confirm: false, cancel: true }
     return options.editable ? { confirm: true, cancel: false, content: typed.value } : { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    release()
   }
 }
 
@@ -77,9 +81,11 @@ function openActionSheet(items: readonly string[]): Promise<ActionSheetResult> {
     document.body.appendChild(host)
     const show = ref(true)
     let answered = false
+    const release = backKeyClaims.claim(() => finish(-1))
     const finish = (tapIndex: number) => {
       if (answered) return
       answered = true
+      release()
       show.value = false
       resolve({ tapIndex })
       // Leave the closing animation a moment before removing the sheet.
@@ -110,44 +116,15 @@ function openActionSheet(items: readonly string[]): Promise<ActionSheetResult> {
 }
 
 export function createBrowserUi(): Ui {
-  // The loading mask and text toasts are separate, so a toast never takes the mask down with it.
-  allowMultipleToast()
-  let toast: ToastWrapperInstance | undefined
-  let loading: ToastWrapperInstance | undefined
+  const layer = createToastLayer()
   const queueModal = createModalQueue()
 
   return {
-    toast(text: string, options: ToastOptions = {}) {
-      toast?.close()
-      const duration = options.durationMs ?? TOAST_DURATION_MS
-      const common = { message: text, duration, className: 'app-toast' }
-      switch (options.icon) {
-        case 'success':
-          toast = showSuccessToast(common)
-          break
-        case 'fail':
-          toast = showFailToast(common)
-          break
-        case 'loading':
-          toast = showLoadingToast(common)
-          break
-        default:
-          toast = showToast({ ...common, type: 'text', wordBreak: 'break-word' })
-      }
-    },
-    hideToast() {
-      toast?.close()
-      toast = undefined
-    },
+    toast: (text, options) => layer.toast(text, options),
+    hideToast: () => layer.hideToast(),
     showModal: (options) => queueModal(() => openModal(options)),
-    showLoading(title?: string) {
-      loading?.close()
-      loading = showLoadingToast({ message: title ?? '', duration: 0, forbidClick: true, overlay: true, overlayStyle: { background: 'transparent' }, className: 'app-loading' })
-    },
-    hideLoading() {
-      loading?.close()
-      loading = undefined
-    },
+    showLoading: (title) => layer.showLoading(title),
+    hideLoading: () => layer.hideLoading(),
     showActionSheet: (items) => queueModal(() => openActionSheet(items)),
     hideKeyboard() {
       const active = document.activeElement

@@ -20,3 +20,16 @@ describe('fake loading mask', () => {
     expect([ui.loading, ui.loadingShown, ui.loadingHidden]).toEqual([up, shown, hidden])
   })
 })
+
+describe('fake toast and mask share one place, like the real ones', () => {
+  it.each<[string, (ui: FakeUi) => void, FakeUi['showing'], boolean]>([
+    ['a toast replaces the mask', (ui) => (ui.showLoading('加载中'), ui.toast('登录成功！')), { kind: 'toast', text: '登录成功！' }, false],
+    ['a mask replaces the toast', (ui) => (ui.toast('保存成功'), ui.showLoading('加载中')), { kind: 'loading', text: '加载中' }, true],
+    ['hiding the mask leaves a toast that replaced it', (ui) => (ui.showLoading(), ui.toast('查询成功'), ui.hideLoading()), { kind: 'toast', text: '查询成功' }, false],
+    ['hiding a toast leaves the mask', (ui) => (ui.showLoading('加载中'), ui.hideToast()), { kind: 'loading', text: '加载中' }, true],
+  ])('%s', (_what, steps, showing, loading) => {
+    const ui = new FakeUi()
+    steps(ui)
+    expect([ui.showing, ui.loading]).toEqual([showing, loading])
+  })
+})

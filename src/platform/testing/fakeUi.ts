@@ -13,6 +13,11 @@ export class FakeUi implements Ui {
   keyboardHidden = 0
   /** Whether the mask is up: like the real one it is a single mask, so one hide takes down any number of shows. */
   loading = false
+  /**
+   * What is on the screen now: like the real one, a toast and the loading mask share one place, and
+   * a new one replaces the old at once. A toast's own time is not modelled: it stays until replaced or hidden.
+   */
+  showing: { kind: 'toast' | 'loading'; text: string } | undefined
 
   get lastToast(): string | undefined {
     return this.toasts.at(-1)?.text
@@ -20,8 +25,12 @@ export class FakeUi implements Ui {
 
   toast(text: string, options?: ToastOptions): void {
     this.toasts.push({ text, options })
+    this.loading = false
+    this.showing = { kind: 'toast', text }
   }
-  hideToast(): void {}
+  hideToast(): void {
+    if (this.showing?.kind === 'toast') this.showing = undefined
+  }
   showModal(options: ModalOptions): Promise<ModalResult> {
     this.modals.push(options)
     return Promise.resolve(this.modalAnswers.shift() ?? { confirm: true, cancel: false, content: '' })
@@ -30,12 +39,14 @@ export class FakeUi implements Ui {
     this.loading = true
     this.loadingShown++
     this.loadingTitles.push(title)
+    this.showing = { kind: 'loading', text: title ?? '' }
   }
   hideLoading(): void {
     // A real mask ignores extra hides; counting them would hide a stuck mask behind a surplus.
     if (!this.loading) return
     this.loading = false
     this.loadingHidden++
+    this.showing = undefined
   }
   showActionSheet(items: readonly string[]): Promise<ActionSheetResult> {
     this.sheets.push(items)

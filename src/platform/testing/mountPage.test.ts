@@ -57,13 +57,14 @@ describe('mountPage', () => {
 
   it('gives the page a fake web view that records calls and delivers messages', async () => {
     installFakePlatform()
+    const isPicked = (d: unknown): boolean => typeof d === 'object' && d !== null && (d as { type?: unknown }).type === 'picked'
     const got: unknown[] = []
     const Page = defineComponent({
       setup() {
         const view = ref<WebViewApi | null>(null)
         return () =>
           h('div', [
-            h(WebView, { src: 'http://127.0.0.1:6060/kevmap', ref: view, onMessage: (d: unknown) => got.push(d) }),
+            h(WebView, { src: 'http://127.0.0.1:6060/kevmap', ref: view, accept: isPicked, onMessage: (d: unknown) => got.push(d) }),
             h('button', { onClick: () => view.value?.evaluate('dealVospelMsg({"a":1})') }, 'go'),
           ])
       },

@@ -1,4 +1,4 @@
-import { readStoredUser, type Id } from '@/app/globalData'
+import { readStoredUser, type Id } from '@/core/storedValues'
 
 /** Device kind as the registry and the pages name it ("1881", "4686", "1851" ...). */
 export type AppType = string

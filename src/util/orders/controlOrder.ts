@@ -1,4 +1,4 @@
-import type { Id } from '@/app/globalData'
+import type { Id } from '@/core/storedValues'
 import { built, groupOrderUser, orderUser, refused, subDeviceIdStr, type Built, type OrderUser, type UserOrigin } from './commands'
 
 export type ChannelIndex = 0 | 1 | 2 | 3

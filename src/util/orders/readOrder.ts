@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/guards'
 import type { AppType } from './commands'
 import { ANGLE_SLOT_KEYS, CHANNEL_MASKS, STOP_DEGREE, degreeField, type ChannelIndex, type DegreeFields, type PumpChannel } from './controlOrder'
 import { channelOfCode, switchTarget } from './gatewaySwitch'
@@ -15,10 +16,6 @@ export type OrderReading =
   | { form: 'pumpObject' | 'pumpOneChannel' | 'pumpTwoChannel'; onoff: number; chnlNum: PumpChannel | undefined }
 
 type Json = Record<string, unknown>
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Numbers and texts of digits compare by value, so the code "02" reads as 2. */
 export function valueOf(v: unknown): number | undefined {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { Id } from '@/app/globalData'
+import type { Id } from '@/core/storedValues'
 import { HttpClient, isHandledError, type LastControlRecord, type Reply } from '@/util/http'
 import { getUrl } from '@/util/endpoints'
 import type { OperationLogRecord } from '@/util/operationLog'

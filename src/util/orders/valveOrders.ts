@@ -1,4 +1,4 @@
-import type { Id } from '@/app/globalData'
+import type { Id } from '@/core/storedValues'
 import { refused, built, type AppType, type Built } from './commands'
 import {
   UNKNOWN_ERROR,

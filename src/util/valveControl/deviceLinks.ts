@@ -1,4 +1,4 @@
-import type { Id } from '@/app/globalData'
+import type { Id } from '@/core/storedValues'
 import { wgs84ToGcj02 } from '@/util/locationUtil'
 import { buildPageUrl, isPlainObject } from '@/util/query'
 import type { RealTimeRecord } from '@/util/realTimeRecord'

@@ -2,8 +2,9 @@ import { reactive, toRaw } from 'vue'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock'
 import type { ToastOptions } from '@/platform/ui'
-import { getApp } from '@/app/App'
-import { readStoredUser, type Id, type StoredUser } from '@/app/globalData'
+import { sharedGlobalData } from '@/core/globalData'
+import { isRecord } from '@/core/guards'
+import { readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
 import { busyDisplay, readsDisplayCache, writeDisplayCache, type ContentList, type DataRow, type StatusIconsUrl } from '@/util/deviceDisplayCache'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient, type Reply } from '@/util/http'
@@ -99,10 +100,6 @@ export interface ValveScreen {
 
 export type ValveController = ReturnType<typeof createValveController>
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
@@ -168,7 +165,7 @@ export function createValveController(kind: ValveKind) {
     if (alive) ui().toast(message, { icon: 'none', ...options })
   }
   const setRefreshFlag = (): void => {
-    getApp().globalData.indexPageRefreshFarmlandTag = true
+    sharedGlobalData().indexPageRefreshFarmlandTag = true
   }
   const enc = encodeURIComponent
   const mode = (): CtlModel | undefined => (kind.gatewayOnly ? 2 : controlMode(state.ctlModel))

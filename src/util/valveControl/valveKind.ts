@@ -1,4 +1,4 @@
-import type { Id } from '@/app/globalData'
+import type { Id } from '@/core/storedValues'
 import type { Built } from '@/util/orders'
 import type { ValveOrder } from '@/util/orders'
 import type { ContentList, StatusIconsUrl } from '@/util/deviceDisplayCache'

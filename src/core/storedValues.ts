@@ -1,43 +1,7 @@
 import { platform } from '@/platform'
-import type { TimerHandle } from '@/platform/clock'
-import { isPlainObject } from '@/util/query'
-import type { LocalTask } from './tracker/taskTypes'
+import { isRecord, type Id } from './guards'
 
-/** Record ids arrive as numbers from some endpoints and as texts from others. */
-export type Id = number | string
-
-export type { DeviceStatusEntry, LocalTask } from './tracker/taskTypes'
-// The stored task list is read and written through the task store only.
-export { readStoredTaskList, taskListKey } from './tracker/taskStore'
-
-/** State every page shares for the life of the process; never persisted. */
-export interface GlobalData {
-  staticFarmItem: Id | ''
-  staticFarmlandItem: Id | ''
-  indexPageRefreshFarmTag: boolean
-  indexPageRefreshFarmlandTag: boolean
-  operationPageRefreshTag: boolean
-  irrGroupShowDetailsRefreshTag: boolean
-  taskTimer: TimerHandle | null
-  taskPolling?: boolean
-  taskList: LocalTask[]
-  /** Set at launch; task creators call it only when present. */
-  startTaskPolling?: () => void
-  refreshTaskList?: () => Promise<void>
-}
-
-export function createGlobalData(): GlobalData {
-  return {
-    staticFarmItem: '',
-    staticFarmlandItem: '',
-    indexPageRefreshFarmTag: false,
-    indexPageRefreshFarmlandTag: false,
-    operationPageRefreshTag: false,
-    irrGroupShowDetailsRefreshTag: false,
-    taskTimer: null,
-    taskList: [],
-  }
-}
+export type { Id } from './guards'
 
 /** Names of the stored keys of the signed-in state. */
 export const storedKeys = {
@@ -73,7 +37,7 @@ export interface ServerRecord {
 /** The stored user, or undefined when none is stored or the value is not a record. */
 export function readStoredUser(): StoredUser | undefined {
   const v = platform().storage.get<unknown>(storedKeys.userInfo)
-  return isPlainObject(v) ? (v as StoredUser) : undefined
+  return isRecord(v) ? (v as StoredUser) : undefined
 }
 
 /** The chosen area server's host; an empty or non-text value counts as none chosen. */

@@ -1,0 +1,68 @@
+/**
+ * Values fixed when the app is built. Defaults point at the stand-in servers on this machine; a real
+ * build sets them through VITE_* variables (an uncommitted .env.local), so no secret lives in the source.
+ * Each value is read as `import.meta.env.VITE_NAME` spelled out, so the bundler inlines only the values
+ * named here; reading the whole `import.meta.env` would put every build variable into the bundle.
+ */
+function text(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+function json<T>(v: string | undefined, fallback: T): T {
+  if (!v) return fallback
+  try {
+    return JSON.parse(v) as T
+  } catch {
+    return fallback
+  }
+}
+
+export interface RawFrameServer {
+  /** Scheme and host, e.g. "http://area.example"; an address matches on its scheme and host name alone (port and path ignored). */
+  origin: string
+  token: string
+}
+
+export const appSettings = {
+  name: 'Zelvaro',
+  versionName: '1.0.54',
+  versionCode: 154,
+  entryPage: 'pages/index/index',
+  requestTimeoutMs: 60000,
+  socketTimeoutMs: 60000,
+  uploadTimeoutMs: 60000,
+  downloadTimeoutMs: 60000,
+  background: '#F8F8F8',
+  selectedColor: '#1FC8B3',
+} as const
+
+export const config = {
+  /** Login-centre host name: bases "http://host:6060/" and, for downloads, "http://host/". */
+  loginCenterHost: text(import.meta.env.VITE_LOGIN_CENTER_HOST, '127.0.0.1'),
+  /** Port of the login centre and of every area server. */
+  serverPort: 6060,
+  webSocketPort: 6066,
+  /** Where avatar images are posted (multipart) on the login centre. */
+  uploadUrl: text(import.meta.env.VITE_UPLOAD_URL, 'http://127.0.0.1:6060/v1/applogin/document/upload'),
+  /** The web map page; the pickers append "/?widgets=...". */
+  webMapUrl: text(import.meta.env.VITE_WEB_MAP_URL, 'http://127.0.0.1:6060/kevmap'),
+  monitorHost: text(import.meta.env.VITE_MONITOR_HOST, 'http://127.0.0.1:6060'),
+  videoHost: text(import.meta.env.VITE_VIDEO_HOST, 'http://127.0.0.1:6060'),
+  productHost: text(import.meta.env.VITE_PRODUCT_HOST, 'http://127.0.0.1:6060'),
+  mqtt: {
+    url: text(import.meta.env.VITE_MQTT_URL, 'ws://127.0.0.1:7029/mqtt'),
+    username: text(import.meta.env.VITE_MQTT_USERNAME, 'zelvaro'),
+    password: text(import.meta.env.VITE_MQTT_PASSWORD, 'zelvaro-sim'),
+  },
+  mapScript: {
+    key: text(import.meta.env.VITE_MAP_SCRIPT_KEY, ''),
+    securityCode: text(import.meta.env.VITE_MAP_SECURITY_CODE, ''),
+  },
+  mapAttribution: text(import.meta.env.VITE_MAP_ATTRIBUTION, '地图数据仅供参考'),
+  /** Area servers that accept raw command frames, each with its access token. */
+  rawFrameServers: json<RawFrameServer[]>(import.meta.env.VITE_RAW_FRAME_SERVERS, [{ origin: 'http://127.0.0.1', token: 'sim-frame-token' }]),
+  /** A six-digit text. */
+  developerAccessCode: text(import.meta.env.VITE_DEVELOPER_ACCESS_CODE, '000000'),
+}
+
+export type AppConfig = typeof config
