@@ -1,9 +1,11 @@
 import type { Id } from '@/app/globalData'
-import type { Built } from '@/util/orders'
-import type { ValveOrder } from '@/util/orders'
+import type { LastControlRecord } from '@/util/http'
+import type { AppType, Built, ChannelIndex, ValveOrder } from '@/util/orders'
 import type { ContentList, StatusIconsUrl } from '@/util/deviceDisplayCache'
 import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import type { ThrottleRule } from '@/util/throttle'
+
+export type { ChannelIndex } from '@/util/orders'
 
 /** Position chip: `value` 0 closed look, 1 open look, 2 running. */
 export interface ShowStatus {
@@ -18,26 +20,76 @@ export interface DeviceStatusView {
   showStatus: ShowStatus
 }
 
-/** Channel positions in degrees when a command was accepted; an entry is undefined when the record had none. */
+/** Channel positions in degrees (gates: mm), channel A first; an entry is undefined when the record had none. */
 export type PositionSnapshot = readonly (number | undefined)[]
 
-/** One choice of the target popup. */
+/** A command the page is waiting for: where the valve stood when it was accepted, and where it was sent. */
+export interface PendingCommand {
+  snapshot: PositionSnapshot
+  channel: ChannelIndex
+  /** Real angle (gates: mm) the channel was sent to; undefined when the kind cannot place the setting. */
+  target: number | undefined
+}
+
+/** One choice of a radio popup. */
 export interface ValveTarget {
   type: number
   text: string
 }
 
-export interface OrderRequest {
-  type: number
+/**
+ * What the user sets: one of a few positions (`choice`), a dial from side A (−90) through closed (0)
+ * to side B (90), an opening in percent, or a gate opening in mm.
+ */
+export type SettingScale =
+  | { kind: 'choice'; choices: readonly ValveTarget[] }
+  | { kind: 'dial'; min: -90; max: 90; step: 10 }
+  | { kind: 'percent'; min: 0; max: 100; step: 10 }
+  | { kind: 'millimetres'; min: 0; step: 1 }
+
+/** Record → what the page shows: positions per channel, run state, chips, picture, icons and data rows. */
+export interface ValveDecoder {
+  noDataPicture: string
+  /** The record with its positions in degrees (mode-1 reports of some kinds count tens). */
+  normalise(record: RealTimeRecord, mode: CtlModel): RealTimeRecord
+  /** Positions the snapshot covers, from a normalised record. */
+  positions(record: RealTimeRecord, mode: CtlModel): PositionSnapshot
+  /** The run state the chips and the picture show. */
+  runFlag(record: RealTimeRecord, mode: CtlModel): boolean
+  /** The run state that keeps the page waiting (through a gateway also `deviceRunStatus` 1). */
+  busyRunning(record: RealTimeRecord, mode: CtlModel): boolean
+  statusTag(record: RealTimeRecord, mode: CtlModel): 0 | 1 | 2
+  view(record: RealTimeRecord, mode: CtlModel): Omit<DeviceStatusView, 'statusTag'>
+  icons(record: RealTimeRecord, mode: CtlModel): StatusIconsUrl
+  contentList(record: RealTimeRecord, mode: CtlModel): ContentList
+  /** The setting the popup opens on for a channel. */
+  presetting(record: RealTimeRecord, channel: ChannelIndex): number
+}
+
+export interface CommandRequest {
+  setting: number
+  channel: ChannelIndex
   viaGateway: boolean
   deviceId: Id
   gatewayDeviceId: string
 }
 
+/** Setting, channel and path → the order, the last-control record and the texts of the log. */
+export interface ValveCommandBuilder {
+  scale: SettingScale
+  /** The real angle a setting puts the channel at; undefined for a setting the kind does not know. */
+  realAngle(setting: number, channel: ChannelIndex): number | undefined
+  order(request: CommandRequest): Built<ValveOrder>
+  lastControl(deviceId: string, channel: ChannelIndex, setting: number): LastControlRecord | undefined
+  logTarget(setting: number, channel: ChannelIndex): string
+  /** The log's "before" text, from the record and the chip shown at confirmation. */
+  logBefore(record: RealTimeRecord, shown: ShowStatus, channel: ChannelIndex): string
+}
+
 /**
  * How "数据采集" works on a kind: `byMode` sends the collection triggers and the direct recall in
- * mode 1 and the gateway recall in mode 2 (clearing the pending snapshot); `gatewayRecall` always
- * asks the gateway, without needing data and leaving the snapshot alone.
+ * mode 1 and the gateway recall in mode 2 (clearing the pending command); `gatewayRecall` always
+ * asks the gateway, without needing data and leaving the pending command alone.
  */
 export type CollectionStyle = 'byMode' | 'gatewayRecall'
 
@@ -55,34 +107,14 @@ export interface NoGatewayTexts {
   cancelToast: string
 }
 
-/**
- * Everything a valve page kind settles for itself; the cycle around it (load, busy or settled,
- * snapshot, poll, collection, stop, gateway, mode switch, links) is the controller's.
- */
-export interface ValveKind {
-  appType: string
-  /** No mobile link of its own: no mode switch, no stop, and the load asks without a mode. */
+/** The rules in which the pages running the one cycle differ. */
+export interface ValvePagePolicy {
+  /** No mobile link of its own: no mode switch, no stop, every order and load through the gateway. */
   gatewayOnly: boolean
-  noDataPicture: string
-  /** The record with its positions in degrees (mode-1 reports of some kinds count tens). */
-  normalise(record: RealTimeRecord, mode: CtlModel): RealTimeRecord
-  /** Positions the snapshot covers, from a normalised record. */
-  positions(record: RealTimeRecord, mode: CtlModel): PositionSnapshot
-  /** The run state the chips and the picture show. */
-  runFlag(record: RealTimeRecord, mode: CtlModel): boolean
-  /** The run state that keeps the page waiting (through a gateway also `deviceRunStatus` 1). */
-  busyRunning(record: RealTimeRecord, mode: CtlModel): boolean
-  statusTag(record: RealTimeRecord, mode: CtlModel): 0 | 1 | 2
-  view(running: boolean, record: RealTimeRecord): Omit<DeviceStatusView, 'statusTag'>
-  icons(record: RealTimeRecord, mode: CtlModel): StatusIconsUrl
-  contentList(record: RealTimeRecord, mode: CtlModel): ContentList
-  targets: readonly ValveTarget[]
-  preselect(record: RealTimeRecord): number
-  /** The real angle a target puts the valve at; undefined for an unknown target. */
-  targetAngle(type: number): number | undefined
-  logTarget(type: number): string
-  logBefore(record: RealTimeRecord, shown: ShowStatus): string
-  order(request: OrderRequest): Built<ValveOrder>
+  /** What the load names as `ctlType`: the page's mode, the query's text as given, or nothing. */
+  loadQuery: 'pageMode' | 'queryText' | 'none'
+  /** Run chip texts for `statusTag` 0 and 1; anything else reads "离线". */
+  runTexts: readonly [string, string]
   collection: CollectionRule
   pollLimit: number
   /** Through the gateway a busy load says "设备运行中，正在刷新" before it starts polling. */
@@ -94,6 +126,19 @@ export interface ValveKind {
   noGateway: NoGatewayTexts
   /** An offline gateway at "确认" closes the popup (else it stays open). */
   offlineGatewayClosesPopup: boolean
-  /** Hiding the page ends a running poll, as unloading does. */
-  hidingStopsPoll: boolean
+  /**
+   * `keepPolling`: the poll goes on under other pages. `stopPoll`: hiding ends the poll and replies
+   * that come back while hidden change nothing; showing again resumes a command still awaited.
+   */
+  whenHidden: 'keepPolling' | 'stopPoll'
+  /** A mode switch the server refused: back to the previous mode, then no data, or the screen as it was. */
+  refusedModeSwitch: 'noData' | 'keepScreen'
+}
+
+/** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
+export interface ValveKind {
+  appType: AppType
+  decoder: ValveDecoder
+  commands: ValveCommandBuilder
+  policy: ValvePagePolicy
 }

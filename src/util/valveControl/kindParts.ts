@@ -1,0 +1,71 @@
+import { gatewayChannelRunning, withMode1Scaling } from '@/util/deviceMotion'
+import { isFlagSet, readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { ValvePagePolicy, ValveDecoder } from './valveKind'
+
+/**
+ * Pieces shared by the kinds: the run and offline tests of the valves with their own link and of
+ * the gateway-only valves, and the two page policies the farm valve pages use.
+ */
+
+/** Through a gateway the valve runs while `status3` is 1 or the millions part of `status1` is 8. */
+export function linkedValveRunning(record: RealTimeRecord, mode: CtlModel): boolean {
+  return mode === 1 ? isFlagSet(record.deviceRunStatus) : gatewayChannelRunning(record, record.status1)
+}
+
+type LinkedRunTests = Pick<ValveDecoder, 'normalise' | 'runFlag' | 'busyRunning' | 'statusTag'>
+
+/** Run tests of the one-channel valves with their own mobile link (1881, 1885). */
+export function linkedValveRunTests(appType: string): LinkedRunTests {
+  return {
+    normalise: (record, mode) => withMode1Scaling(record, appType, mode),
+    runFlag: linkedValveRunning,
+    busyRunning: (record, mode) => linkedValveRunning(record, mode) || (mode === 2 && readNumber(record.deviceRunStatus) === 1),
+    statusTag(record, mode) {
+      // Only the device's own link can say it is offline.
+      if (mode === 1 && (record.online === false || record.online === 0)) return 2
+      return linkedValveRunning(record, mode) ? 1 : 0
+    },
+  }
+}
+
+const gatewayOnlyRunning = (record: RealTimeRecord): boolean => isFlagSet(record.deviceRunStatus)
+
+/** Run tests of the valves reached only through their gateway (60, 61): `deviceRunStatus`, never offline. */
+export const GATEWAY_ONLY_RUN_TESTS: LinkedRunTests = {
+  normalise: (record) => record,
+  runFlag: gatewayOnlyRunning,
+  busyRunning: gatewayOnlyRunning,
+  statusTag: (record) => (gatewayOnlyRunning(record) ? 1 : 0),
+}
+
+/** The page rules of the valves with their own mobile link (1881, 1885). */
+export const LINKED_VALVE_POLICY: ValvePagePolicy = {
+  gatewayOnly: false,
+  loadQuery: 'pageMode',
+  runTexts: ['停止', '运行'],
+  collection: { style: 'byMode', throttle: { intervalMs: 5000, boundary: 'atLeast' }, refusedText: '请不要频繁点击！', recallOnoff: 10 },
+  pollLimit: 20,
+  busyToastThroughGateway: false,
+  bindAfterAccept: false,
+  afterAssignment: 'bind',
+  noGateway: { content: '没有查询到选择的网关信息，是否去选择网关?', cancelToast: '没有选择网关，请使用4G控制或选择网关后重试！' },
+  offlineGatewayClosesPopup: true,
+  whenHidden: 'keepPolling',
+  refusedModeSwitch: 'noData',
+}
+
+/** The page rules of the gateway-only valves (60, 61). */
+export const GATEWAY_ONLY_POLICY: ValvePagePolicy = {
+  gatewayOnly: true,
+  loadQuery: 'none',
+  runTexts: ['停止', '运行中'],
+  collection: { style: 'gatewayRecall', throttle: { intervalMs: 10000, boundary: 'moreThan' }, refusedText: '请不要频繁刷新！', recallOnoff: 10 },
+  pollLimit: 20,
+  busyToastThroughGateway: true,
+  bindAfterAccept: true,
+  afterAssignment: 'bindAndCollect',
+  noGateway: { content: '没有查询到绑定的网关信息，是否去绑定网关?', cancelToast: '没有绑定网关，请绑定网关后重试！' },
+  offlineGatewayClosesPopup: false,
+  whenHidden: 'stopPoll',
+  refusedModeSwitch: 'keepScreen',
+}
