@@ -282,3 +282,55 @@ describe('a request that hangs sends nothing twice', () => {
     expect(sent(part).filter(counted)).toHaveLength(1)
   })
 })
+
+describe('page rules that the later kinds set differently', () => {
+  const variant = (policy: Partial<ValveKind['policy']>): ValveKind => ({ ...dialValve1885, policy: { ...dialValve1885.policy, ...policy } })
+
+  it('a fixed refusal text, a gate-style confirmation and a refresh refused while polling', async () => {
+    record = direct1885()
+    controlReply = { code: 500, message: '设备离线' }
+    const kind = variant({ refusalText: '数据异常,请重试！', confirmTexts: { title: '控制闸门', content: '是否确认控制闸门?' }, refreshRefusedWhilePolling: true })
+    const valve = await openPage(kind, { deviceId: '1885000106', ctlModel: '1' })
+    await dialTo(valve, 90)
+    expect(p.ui.modals.at(-1)).toMatchObject({ title: '控制闸门', content: '是否确认控制闸门?' })
+    expect(toasts().at(-1)).toBe('数据异常,请重试！')
+    controlReply = { code: 200, message: '命令下发成功' }
+    await dialTo(valve, 90)
+    expect(valve.polling()).toBe(true)
+    valve.onClickRefresh()
+    expect(toasts().at(-1)).toBe('页面正在自动刷新，请稍后！')
+  })
+
+  it('collection over the own link in both modes, without code 9; gateway recall loads at 8 s and 2 s later', async () => {
+    record = direct1885({ ctlModel: 2, currPositonStatus: 180 })
+    const cellular = variant({ collection: { ...dialValve1885.policy.collection, style: 'cellularAlways', codeNine: false } })
+    const valve = await openPage(cellular, { deviceId: '1885000106', ctlModel: '2' })
+    await valve.onDataCollection()
+    await p.clock.advance(10000)
+    expect(sent('singleparam').map((r) => (r.body as { code: number }).code)).toEqual([8])
+    expect(sent('command/recall')[0]?.body).toMatchObject({ obj: { type: '9' } })
+    await p.clock.advance(2000)
+    valve.close()
+
+    const twoLoads = variant({ collection: { ...dialValve1885.policy.collection, loadsAfterGatewayRecall: [8000, 2000] } })
+    const gatewayPage = await openPage(twoLoads, { deviceId: '1885000106', ctlModel: '2' })
+    const before = loads()
+    await gatewayPage.onDataCollection()
+    await p.clock.advance(7999)
+    expect(loads()).toBe(before)
+    await p.clock.advance(1)
+    expect(loads()).toBe(before + 1)
+    await p.clock.advance(2000)
+    expect(loads()).toBe(before + 2)
+  })
+
+  it('a kind that only assigns (code 126) sends no binding; a chip shown only never asks to switch', async () => {
+    record = direct1885({ ctlModel: 2 })
+    const valve = await openPage(variant({ afterAssignment: 'none', modeSwitch: 'shownOnly' }), { deviceId: '1885000106', ctlModel: '2' })
+    await valve.changeGateway({ deviceId: '4105000201', name: '一号网关', online: 1, text: '', value: '4105000201' })
+    expect(sent('singleparam')).toHaveLength(1)
+    expect(sent('bind/gateway')).toHaveLength(0)
+    await valve.changeControlType()
+    expect(p.ui.modals).toEqual([])
+  })
+})

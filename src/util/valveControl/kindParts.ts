@@ -39,11 +39,22 @@ export const GATEWAY_ONLY_RUN_TESTS: LinkedRunTests = {
 }
 
 /** The page rules of the valves with their own mobile link (1881, 1885). */
+const CONTROL_CONFIRM = { title: '控制阀门', content: '是否确认控制阀门?' }
+
 export const LINKED_VALVE_POLICY: ValvePagePolicy = {
+  title: '球阀详情',
   gatewayOnly: false,
   loadQuery: 'pageMode',
   runTexts: ['停止', '运行'],
-  collection: { style: 'byMode', throttle: { intervalMs: 5000, boundary: 'atLeast' }, refusedText: '请不要频繁点击！', recallOnoff: 10 },
+  collection: {
+    style: 'byMode',
+    throttle: { intervalMs: 5000, boundary: 'atLeast' },
+    refusedText: '请不要频繁点击！',
+    recallOnoff: 10,
+    codeNine: true,
+    triggerRefusalShown: false,
+    loadsAfterGatewayRecall: [10000],
+  },
   pollLimit: 20,
   busyToastThroughGateway: false,
   bindAfterAccept: false,
@@ -52,14 +63,28 @@ export const LINKED_VALVE_POLICY: ValvePagePolicy = {
   offlineGatewayClosesPopup: true,
   whenHidden: 'keepPolling',
   refusedModeSwitch: 'noData',
+  gatewayRow: true,
+  modeSwitch: 'onTap',
+  confirmTexts: CONTROL_CONFIRM,
+  refusalText: 'serverMessage',
+  refreshRefusedWhilePolling: false,
 }
 
 /** The page rules of the gateway-only valves (60, 61). */
 export const GATEWAY_ONLY_POLICY: ValvePagePolicy = {
+  title: '球阀详情',
   gatewayOnly: true,
   loadQuery: 'none',
   runTexts: ['停止', '运行中'],
-  collection: { style: 'gatewayRecall', throttle: { intervalMs: 10000, boundary: 'moreThan' }, refusedText: '请不要频繁刷新！', recallOnoff: 10 },
+  collection: {
+    style: 'gatewayRecall',
+    throttle: { intervalMs: 10000, boundary: 'moreThan' },
+    refusedText: '请不要频繁刷新！',
+    recallOnoff: 10,
+    codeNine: false,
+    triggerRefusalShown: false,
+    loadsAfterGatewayRecall: [10000],
+  },
   pollLimit: 20,
   busyToastThroughGateway: true,
   bindAfterAccept: true,
@@ -68,4 +93,9 @@ export const GATEWAY_ONLY_POLICY: ValvePagePolicy = {
   offlineGatewayClosesPopup: false,
   whenHidden: 'stopPoll',
   refusedModeSwitch: 'keepScreen',
+  gatewayRow: true,
+  modeSwitch: 'shownOnly',
+  confirmTexts: CONTROL_CONFIRM,
+  refusalText: 'serverMessage',
+  refreshRefusedWhilePolling: false,
 }

@@ -11,31 +11,25 @@ import { collectionCommand, directRecallOrder, gatewayRecallOrder, sendControlOr
 import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type CtlModel, type RealTimeRecord, type WireFlag } from '@/util/realTimeRecord'
 import { createThrottle } from '@/util/throttle'
 import { canEdit, editPageUrl, editPayload, logPageUrl, mapLink } from './deviceLinks'
+import { planCollection } from './collectionPlan'
+import { chooseControlPath } from './commandPath'
+import { gatewayOptions, type GatewayOption } from './gatewayChoice'
 import { decideLoad, type LoadDecision } from './loadDecision'
+import { CONTROL_TYPES, controlTypeOf, modeSwitchQuestion, otherControlType, switchedMode, type ControlTypeEntry } from './modeSwitch'
 import { createPoll } from './poll'
 import { createPageContext, type RequestToken } from './requestToken'
 import { NO_DATA_ICONS } from './statusIcons'
 import type { ChannelIndex, DeviceStatusView, PendingCommand, ValveKind } from './valveKind'
 
 export { POLL_INTERVAL_MS } from './poll'
+export { CONTROL_TYPES, type ControlTypeEntry } from './modeSwitch'
+export type { GatewayOption } from './gatewayChoice'
 const REFRESH_DELAY_MS = 1000
 const CODE_9_DELAY_MS = 3000
 const RECALL_DELAY_MS = 10000
 const LOAD_AFTER_DIRECT_RECALL_MS = 2000
-const LOAD_AFTER_GATEWAY_RECALL_MS = 10000
 const COMMAND_TOAST_MS = 1000
 const REFUSAL_TOAST_MS = 2500
-
-export interface ControlTypeEntry {
-  name: '联网控制' | '网关控制'
-  value: 0 | 1
-  icon: string
-}
-
-export const CONTROL_TYPES: readonly [ControlTypeEntry, ControlTypeEntry] = [
-  { name: '联网控制', value: 0, icon: '/pages3_device/static/controlType/4G.png' },
-  { name: '网关控制', value: 1, icon: '/pages3_device/static/controlType/gateway.png' },
-]
 
 const LOAD_MORE = [
   { text: '加载更多', icon: 'arrow-down' },
@@ -45,15 +39,6 @@ const LOAD_MORE = [
 export interface GatewayChoice {
   deviceId: string
   online: WireFlag | ''
-}
-
-/** A gateway of the farm as the picker lists it. */
-export interface GatewayOption {
-  deviceId: string
-  name: string
-  online: WireFlag
-  text: string
-  value: string
 }
 
 /** The query every device page is opened with (`id` is passed but not read). */
@@ -104,10 +89,6 @@ export interface ValveScreen {
 }
 
 export type ValveController = ReturnType<typeof createValveController>
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
@@ -279,7 +260,7 @@ export function createValveController(kind: ValveKind) {
   function takeRecord(record: RealTimeRecord, m: CtlModel): void {
     state.deviceItem = record
     state.gateway = { deviceId: text(record.gatewayDeviceId), online: record.gatewayOnline ?? '' }
-    if (!policy.gatewayOnly) state.controlType = CONTROL_TYPES[m === 1 ? 0 : 1]
+    if (!policy.gatewayOnly) state.controlType = controlTypeOf(m)
   }
 
   function applyDecision(decision: LoadDecision, record: RealTimeRecord, m: CtlModel): void {
@@ -359,13 +340,9 @@ export function createValveController(kind: ValveKind) {
     } catch {
       return
     }
-    if (!token.samePageAndMode() || reply.data.code !== 200 || !Array.isArray(reply.data.data)) return
-    const options = reply.data.data.filter(isRecord).map((g): GatewayOption => {
-      const deviceId = text(g.deviceId)
-      const online = (typeof g.online === 'boolean' || typeof g.online === 'number' ? g.online : 0) as WireFlag
-      return { deviceId, name: text(g.name), online, text: `${deviceId}${text(g.name)}(${isFlagSet(online) ? '在线' : '离线'})`, value: deviceId }
-    })
-    state.gatewayList = [options]
+    if (!token.samePageAndMode() || reply.data.code !== 200) return
+    const options = gatewayOptions(reply.data.data)
+    if (options) state.gatewayList = [options]
   }
 
   function changeGatewayPicker(show: boolean): void {
@@ -385,7 +362,7 @@ export function createValveController(kind: ValveKind) {
     if (!isFlagSet(choice.online)) return
     const token = page.issue()
     const outcome = await sendGatewayAssignment(choice.deviceId, deviceAddress(), kind.appType)
-    if (outcome !== 'answered' || !token.samePageAndMode()) return
+    if (outcome !== 'answered' || !token.samePageAndMode() || policy.afterAssignment === 'none') return
     state.inputGatewayDeviceId = choice.deviceId
     await updateGatewayDeviceId()
     if (policy.afterAssignment === 'bindAndCollect') await onDataCollection()
@@ -411,10 +388,10 @@ export function createValveController(kind: ValveKind) {
 
   async function confirm(): Promise<void> {
     if (commandOut.out) return
-    if (!policy.gatewayOnly && state.controlType.value === 0) return controlValve(false)
-    if (state.gateway.deviceId !== '') {
-      if (gatewayOnline()) return controlValve(true)
-      if (policy.offlineGatewayClosesPopup) hideDrawer()
+    const path = chooseControlPath(policy, state.controlType.value, state.gateway)
+    if (path.kind === 'send') return controlValve(path.viaGateway)
+    if (path.kind === 'offlineGateway') {
+      if (path.closePopup) hideDrawer()
       return say('该网关不在线，请重新选择网关！')
     }
     hideDrawer()
@@ -463,7 +440,7 @@ export function createValveController(kind: ValveKind) {
     if (commandOut.out) return
     if (!state.deviceDataReady) return say('暂无实时数据，不能控制')
     const asked = page.issue()
-    const answer = await ui().showModal({ title: '控制阀门', content: '是否确认控制阀门?' })
+    const answer = await ui().showModal({ ...policy.confirmTexts })
     if (!answer.confirm || !asked.holds() || commandOut.out) return
     const m = mode() ?? 1
     const command = { channel: state.channel, setting: state.setting }
@@ -480,7 +457,8 @@ export function createValveController(kind: ValveKind) {
         order: order.value,
         onAccepted: () => onAccepted(command, m, token),
         onRefused: (message) => {
-          if (message !== '' && token.holds()) say(message, { durationMs: REFUSAL_TOAST_MS })
+          const shown = policy.refusalText === 'serverMessage' ? message : policy.refusalText
+          if (shown !== '' && token.holds()) say(shown, { durationMs: REFUSAL_TOAST_MS })
         },
         lastControl: commands.lastControl(state.deviceId, command.channel, command.setting),
         log: (accepted) => logRecord(operationLog.deviceCommand(userInfo?.name ?? '', before, target, accepted).description),
@@ -526,13 +504,21 @@ export function createValveController(kind: ValveKind) {
     }
   }
 
+  async function triggerCollection(instanceId: Id, code: 8 | 9, token: RequestToken): Promise<void> {
+    try {
+      const reply = await HttpClient.POST(getUrl('singleparamUrl'), collectionCommand(instanceId, code))
+      if (policy.collection.triggerRefusalShown && reply.data.code !== 200 && token.holds()) say(text(reply.data.message))
+    } catch {
+      // Nothing follows a trigger without a reply; the recall still goes out on time.
+    }
+  }
+
   async function cellularCollection(): Promise<void> {
     collectionThrottle.mark()
     const token = page.issue()
     const instanceId: Id = state.deviceItem.instanceId ?? ''
-    const singleparam = getUrl('singleparamUrl')
-    const trigger = HttpClient.POST(singleparam, collectionCommand(instanceId, 8)).catch(() => undefined)
-    clock().setTimeout(() => void HttpClient.POST(singleparam, collectionCommand(instanceId, 9)).catch(() => undefined), CODE_9_DELAY_MS)
+    const trigger = triggerCollection(instanceId, 8, token)
+    if (policy.collection.codeNine) clock().setTimeout(() => void triggerCollection(instanceId, 9, token), CODE_9_DELAY_MS)
     say('触发采集命令已下发，10秒后召测数据！')
     clock().setTimeout(() => {
       setRefreshFlag()
@@ -555,46 +541,39 @@ export function createValveController(kind: ValveKind) {
     const reply = await recall(gatewayRecallOrder(state.gateway.deviceId, deviceAddress(), policy.collection.recallOnoff))
     if (reply?.data.code === 200 && token.holds()) {
       say('触发采集成功，正在刷新页面！')
-      loadLater(LOAD_AFTER_GATEWAY_RECALL_MS)
+      let after = 0
+      for (const delay of policy.collection.loadsAfterGatewayRecall) loadLater((after += delay))
     }
-  }
-
-  async function byModeCollection(): Promise<void> {
-    if (!state.deviceDataReady) return say('暂无设备数据，不能采集')
-    // A fresh report will follow: the pending command no longer holds the page.
-    state.pending = null
-    const m = mode()
-    if (!collectionThrottle.passes() || m === undefined) return say(policy.collection.refusedText)
-    if (m === 1) return cellularCollection()
-    if (state.gateway.deviceId === '') return say('请先选择网关！')
-    if (!gatewayOnline()) return say('该网关不在线，请重新选择网关后再试！')
-    await gatewayCollection()
-  }
-
-  async function gatherValveData(): Promise<void> {
-    if (state.gateway.deviceId === '') return say('请先绑定网关')
-    if (!collectionThrottle.passes()) return say(policy.collection.refusedText)
-    await gatewayCollection()
   }
 
   async function onDataCollection(): Promise<void> {
     if (collectionOut.out) return
-    await collectionOut.run(() => (policy.collection.style === 'byMode' ? byModeCollection() : gatherValveData()))
+    const plan = planCollection(policy.collection, {
+      dataReady: state.deviceDataReady,
+      mode: mode(),
+      gatewayDeviceId: state.gateway.deviceId,
+      gatewayOnline: gatewayOnline(),
+      throttlePasses: collectionThrottle.passes(),
+    })
+    // A fresh report will follow: the pending command no longer holds the page.
+    if (plan.clearsPending) state.pending = null
+    if (plan.kind === 'refuse') return say(plan.text)
+    await collectionOut.run(() => (plan.kind === 'cellular' ? cellularCollection() : gatewayCollection()))
   }
 
   // ---- control mode -------------------------------------------------------------
 
   async function changeControlType(): Promise<void> {
-    if (policy.gatewayOnly) return
+    if (policy.gatewayOnly || policy.modeSwitch !== 'onTap') return
     if (!modeThrottle.passes()) return say('请不要频繁切换！')
-    const next = CONTROL_TYPES.find((entry) => entry.value !== state.controlType.value) ?? CONTROL_TYPES[0]
+    const next = otherControlType(state.controlType)
     const asked = page.issue()
-    const answer = await ui().showModal({ title: '切换控制方式', content: `是否确认切换到${next.name}？` })
+    const answer = await ui().showModal({ title: '切换控制方式', content: modeSwitchQuestion(next) })
     if (!answer.confirm || !asked.holds()) return
     modeThrottle.mark()
     const previous = { controlType: state.controlType, ctlModel: state.ctlModel }
     state.controlType = next
-    state.ctlModel = state.ctlModel === 1 ? 2 : 1
+    state.ctlModel = switchedMode(state.ctlModel)
     const token = page.issue()
     const restore = (): void => {
       state.controlType = previous.controlType
@@ -619,6 +598,7 @@ export function createValveController(kind: ValveKind) {
   // ---- refresh and links ----------------------------------------------------------
 
   function onClickRefresh(): void {
+    if (policy.refreshRefusedWhilePolling && poll.running) return say('页面正在自动刷新，请稍后！')
     if (!refreshThrottle.take()) return say('请不要频繁刷新！')
     say('正在刷新数据！')
     clock().setTimeout(() => void deviceHttp(), REFRESH_DELAY_MS)

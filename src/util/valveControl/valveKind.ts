@@ -91,14 +91,21 @@ export interface ValveCommandBuilder {
  * mode 1 and the gateway recall in mode 2 (clearing the pending command); `gatewayRecall` always
  * asks the gateway, without needing data and leaving the pending command alone.
  */
-export type CollectionStyle = 'byMode' | 'gatewayRecall'
+export type CollectionStyle = 'byMode' | 'cellularAlways' | 'gatewayRecall'
 
 export interface CollectionRule {
+  /** `cellularAlways`: the triggers and the direct recall in both modes (clearing the pending command). */
   style: CollectionStyle
   throttle: ThrottleRule
   refusedText: string
   /** Switch code of the gateway recall. */
   recallOnoff: 10 | 3
+  /** The trigger code 9 follows code 8 after 3000 ms (the gates send code 8 alone). */
+  codeNine: boolean
+  /** A trigger refused with another code than 200 shows its message. */
+  triggerRefusalShown: boolean
+  /** Delays of the loads after an accepted gateway recall, each from the one before. */
+  loadsAfterGatewayRecall: readonly number[]
 }
 
 /** The texts of the question asked when the gateway path has no gateway to use. */
@@ -109,6 +116,8 @@ export interface NoGatewayTexts {
 
 /** The rules in which the pages running the one cycle differ. */
 export interface ValvePagePolicy {
+  /** The navigation bar's title. */
+  title: '球阀详情' | '蝶阀详情'
   /** No mobile link of its own: no mode switch, no stop, every order and load through the gateway. */
   gatewayOnly: boolean
   /** What the load names as `ctlType`: the page's mode, the query's text as given, or nothing. */
@@ -122,7 +131,17 @@ export interface ValvePagePolicy {
   /** After an accepted command the device is bound to the page's gateway when the record names another. */
   bindAfterAccept: boolean
   /** What follows an answered gateway assignment (code 126). */
-  afterAssignment: 'bind' | 'bindAndCollect'
+  afterAssignment: 'none' | 'bind' | 'bindAndCollect'
+  /** The gateway row "网关地址：" is on the screen (else the picker opens only from the gateway question). */
+  gatewayRow: boolean
+  /** A tap on the control-mode chip starts a switch, or the chip only shows the mode. */
+  modeSwitch: 'onTap' | 'shownOnly'
+  /** The confirmation before a command. */
+  confirmTexts: { title: string; content: string }
+  /** A refused command shows the server's message, or this fixed text. */
+  refusalText: 'serverMessage' | string
+  /** The refresh icon is refused while a poll runs ("页面正在自动刷新，请稍后！"). */
+  refreshRefusedWhilePolling: boolean
   noGateway: NoGatewayTexts
   /** An offline gateway at "确认" closes the popup (else it stays open). */
   offlineGatewayClosesPopup: boolean
