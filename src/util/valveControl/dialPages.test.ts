@@ -334,3 +334,20 @@ describe('page rules that the later kinds set differently', () => {
     expect(p.ui.modals).toEqual([])
   })
 })
+
+describe('showing page 60 again', () => {
+  it('does not wait afresh for a command whose poll already gave up', async () => {
+    record = valve60()
+    const valve = await openPage(dialValve60, { deviceId: '6000000204', ctlModel: '2' })
+    await dialTo(valve, 90)
+    await p.clock.advance(105000)
+    expect(valve.polling()).toBe(false)
+    expect(valve.state.pending).not.toBeNull()
+    valve.hide()
+    const before = loads()
+    await valve.show(false)
+    expect(valve.state.controlOverlayShow).toBe(false)
+    expect(valve.polling()).toBe(false)
+    expect(loads()).toBe(before)
+  })
+})

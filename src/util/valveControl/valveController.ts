@@ -159,6 +159,8 @@ export function createValveController(kind: ValveKind) {
   })
 
   let userInfo: StoredUser | undefined
+  /** Hiding interrupted the wait for a command (or its acceptance came back while hidden). */
+  let resumeOnShow = false
 
   const ui = () => platform().ui
   const clock = () => platform().clock
@@ -430,7 +432,10 @@ export function createValveController(kind: ValveKind) {
       void updateGatewayDeviceId()
     }
     // Hidden since it was sent: the wait resumes when the page is shown again.
-    if (!token.holds()) return
+    if (!token.holds()) {
+      resumeOnShow = true
+      return
+    }
     state.controlOverlayShow = true
     stopPoll()
     poll.start()
@@ -645,7 +650,9 @@ export function createValveController(kind: ValveKind) {
    */
   function show(refreshAsked: boolean): Promise<void> | undefined {
     page.show()
-    if (policy.whenHidden === 'stopPoll' && state.pending !== null && !poll.running) {
+    const resume = resumeOnShow && state.pending !== null && !poll.running
+    resumeOnShow = false
+    if (resume) {
       state.controlOverlayShow = true
       poll.start()
       return deviceHttp()
@@ -657,6 +664,7 @@ export function createValveController(kind: ValveKind) {
     if (policy.whenHidden !== 'stopPoll') return
     page.hide()
     if (!poll.running) return
+    resumeOnShow = state.pending !== null
     stopPoll()
     state.controlOverlayShow = false
   }
