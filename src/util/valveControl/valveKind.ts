@@ -161,3 +161,8 @@ export interface ValveKind {
   commands: ValveCommandBuilder
   policy: ValvePagePolicy
 }
+
+/** The radio rows of a kind set by choice; none for a dial, slider or gate. */
+export function settingChoices(scale: SettingScale): readonly ValveTarget[] {
+  return scale.kind === 'choice' ? scale.choices : []
+}
