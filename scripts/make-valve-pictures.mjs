@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { encodePng } from './make-icons.mjs'
+import { encodeGif } from './gifEncoder.mjs'
 import { disc, poly, rect, ring, seg } from './pictureShapes.mjs'
 
 
@@ -73,6 +74,41 @@ export function ballValve(suffix) {
   ]
 }
 
+/** The dial valve: side A left, side B right; a digit 1 is an open side (green), 2 a side opening (orange). */
+export function dialValve(code) {
+  const side = (digit) => (digit === '2' ? ORANGE : digit === '1' ? GREEN : GREY)
+  const moving = code.includes('2')
+  const stem = moving ? ORANGE : DARK
+  return [
+    [rect(1, 10, 8, 14), side(code[0])],
+    [rect(16, 10, 23, 14), side(code[1])],
+    [rect(0.5, 9, 2, 15), DARK],
+    [rect(22, 9, 23.5, 15), DARK],
+    [disc(12, 12, 5.5), stem],
+    [disc(12, 12, 3.2), '#FFFFFF'],
+    [rect(11, 2.5, 13, 6.5), DARK],
+    [ring(12, 3, 3.5, 1.2), stem],
+    // The bore turns towards the open side; upright when closed.
+    [code[0] !== '0' ? seg(9.6, 12, 14.4, 12, 1.4) : code[1] !== '0' ? seg(9.6, 12, 14.4, 12, 1.4) : seg(12, 9.6, 12, 14.4, 1.4), stem],
+  ]
+}
+
+/** Frames of the waiting animation: a ring with a bright arc that turns one eighth per frame. */
+export function runFrames(count = 8) {
+  return Array.from({ length: count }, (_, f) => {
+    const start = (f * 2 * Math.PI) / count
+    const inArc = (x, y) => {
+      const t = (Math.atan2(y - 12, x - 12) - start + 4 * Math.PI) % (2 * Math.PI)
+      return t < Math.PI * 0.6
+    }
+    return [
+      [ring(12, 12, 8, 3), '#3A4A5A'],
+      [(x, y) => ring(12, 12, 8, 3)(x, y) && inArc(x, y), GREEN],
+      [disc(12, 12, 2.5), '#FFFFFF'],
+    ]
+  })
+}
+
 const battery = (bars) => [
   [rect(2, 7, 20, 17), DARK],
   [rect(3.5, 8.5, 18.5, 15.5), '#FFFFFF'],
@@ -112,8 +148,20 @@ export const PICTURES = {
 for (const kind of ['1881', '61']) {
   for (const suffix of ['00', '10', '01', '11', '22']) PICTURES[`pages7_valve/device/${kind}-${suffix}.png`] = ballValve(suffix)
 }
+for (const code of ['00', '10', '01', '22']) PICTURES[`pages7_valve/device/60-${code}.png`] = dialValve(code)
+for (const code of ['00', '10', '20', '01', '02']) PICTURES[`pages7_valve/device/1885-${code}.png`] = dialValve(code)
 for (let bars = 1; bars <= 4; bars++) PICTURES[`pages7_valve/status/power${bars}.png`] = battery(bars)
 for (let level = 0; level <= 5; level++) PICTURES[`pages7_valve/status/signal${level}.png`] = signal(level)
+
+/** The empty-list picture: a sheet with two faint lines and a magnifier. */
+export const NO_DATA_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
+  <rect x="26" y="18" width="58" height="74" rx="6" fill="#eef1f5" stroke="#c9d0da" stroke-width="3"/>
+  <rect x="36" y="34" width="38" height="5" rx="2.5" fill="#c9d0da"/>
+  <rect x="36" y="48" width="26" height="5" rx="2.5" fill="#c9d0da"/>
+  <circle cx="78" cy="78" r="14" fill="#ffffff" stroke="#a0a8b8" stroke-width="4"/>
+  <line x1="88" y1="88" x2="100" y2="100" stroke="#a0a8b8" stroke-width="6" stroke-linecap="round"/>
+</svg>
+`
 
 /** The home list owns this folder; its battery pictures are drawn here only while it has none. */
 const SHARED_IF_ABSENT = Object.fromEntries([1, 2, 3, 4].map((bars) => [`index/status/power${bars}.png`, battery(bars)]))
@@ -129,6 +177,11 @@ function main() {
   }
   for (const [name, layers] of Object.entries(PICTURES)) write(name, layers, false)
   for (const [name, layers] of Object.entries(SHARED_IF_ABSENT)) write(name, layers, true)
+  const runSize = 96
+  const run = join(root, 'pages4_irrGroup', 'run.gif')
+  mkdirSync(dirname(run), { recursive: true })
+  writeFileSync(run, encodeGif(runSize, runSize, runFrames().map((layers) => render(layers, runSize)), 10))
+  writeFileSync(join(root, 'pages7_valve', 'notData0.svg'), NO_DATA_SVG)
   console.log(`valve pictures written to ${root}`)
 }
 

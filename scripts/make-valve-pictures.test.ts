@@ -1,17 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import { ballValve1881, ballValve61, CONTROL_TYPES, NO_DATA_ICONS, fourPositionPicture } from '@/util/valveControl'
+import { ballValve1881, ballValve61, CONTROL_TYPES, NO_DATA_ICONS, dialPicture, dialValve1885, dialValve60, fourPositionPicture } from '@/util/valveControl'
 import { NEUTRAL_STATUS_ICONS } from '@/util/deviceDisplayCache'
 import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
 // @ts-expect-error the picture script is plain JavaScript
-import { ballValve, PICTURES, render } from './make-valve-pictures.mjs'
+import { ballValve, dialValve, PICTURES, render } from './make-valve-pictures.mjs'
+// @ts-expect-error the picture script is plain JavaScript
+import { encodeGif } from './gifEncoder.mjs'
 
 const drawn = new Set(Object.keys(PICTURES as Record<string, unknown>).map((name) => `/static/${name}`))
 
 describe('valve picture script', () => {
   it('draws every picture the valve pages name', () => {
     const named = [
-      ballValve1881.noDataPicture,
-      ballValve61.noDataPicture,
+      ballValve1881.decoder.noDataPicture,
+      ballValve61.decoder.noDataPicture,
+      dialValve60.decoder.noDataPicture,
+      dialValve1885.decoder.noDataPicture,
+      ...(['60', '1885'] as const).flatMap((kind) => [90, 179, 180, 181, 270].flatMap((p) => [dialPicture(kind, false, p), dialPicture(kind, true, p)])),
       ...(['1881', '61'] as const).flatMap((kind) => [0, 90, 180, 270, 300].map((p) => fourPositionPicture(kind, false, p))),
       fourPositionPicture('1881', true, 0),
       ...Object.values(NO_DATA_ICONS).filter((p) => p !== ''),
@@ -35,5 +40,22 @@ describe('valve picture script', () => {
     const at = (x: number, y: number) => Array.from(pixels.subarray((y * 24 + x) * 4, (y * 24 + x) * 4 + 3))
     expect(at(5, 12)).toEqual([0x1f, 0xc8, 0xb3])
     expect(at(19, 12)).toEqual([0xa0, 0xa8, 0xb8])
+  })
+
+  it('colours the open side of a dial valve green and a side on the move orange', () => {
+    const at = (pixels: Uint8Array, x: number, y: number) => Array.from(pixels.subarray((y * 24 + x) * 4, (y * 24 + x) * 4 + 3))
+    const open = render(dialValve('01'), 24) as Uint8Array
+    expect(at(open, 19, 12)).toEqual([0x1f, 0xc8, 0xb3])
+    expect(at(open, 5, 12)).toEqual([0xa0, 0xa8, 0xb8])
+    expect(at(render(dialValve('20'), 24) as Uint8Array, 5, 12)).toEqual([0xf0, 0x8c, 0x00])
+  })
+
+  it('writes an endlessly looping GIF with one image per frame', () => {
+    const frame = new Uint8Array(4 * 4 * 4).fill(255)
+    const gif = encodeGif(4, 4, [frame, frame, frame], 10) as Uint8Array
+    expect(new TextDecoder().decode(gif.subarray(0, 6))).toBe('GIF89a')
+    expect([gif[6], gif[8]]).toEqual([4, 4])
+    expect(gif.at(-1)).toBe(0x3b)
+    expect(gif.filter((b, i) => b === 0x2c && gif[i - 1] === 0 && gif[i - 7] === 0xf9).length).toBe(3)
   })
 })

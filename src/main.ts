@@ -5,6 +5,7 @@ import { installPlatform, platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { createBrowserBackKey } from './platform/browser/backKey'
 import BrowserWebView from './platform/browser/WebView.vue'
+import { followAppLifecycle } from './platform/navigation/appVisibility'
 import { PageStack } from './platform/navigation/pageStack'
 import { WEB_VIEW_IMPLEMENTATION } from './platform/webview'
 import AppShell from './shell/AppShell.vue'
@@ -19,6 +20,7 @@ const stack = new PageStack({
 
 const phone = createBrowserPlatform({ navigator: stack, onExit: () => shell.exit() })
 installPlatform(phone)
+followAppLifecycle(stack, phone.lifecycle)
 
 const shell = new Shell({
   storage: phone.storage,

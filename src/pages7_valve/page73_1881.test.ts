@@ -70,7 +70,9 @@ describe('page 1881', () => {
     confirm?.click()
     await page.settle()
     expect(fake.http.find('command/control')[0]?.body).toMatchObject({ act: { onoff: 1000 }, param: { ctlDegree: 270180180180 } })
-    expect(body()).toContain('命令已下发，等待设备反馈')
+    // The waiting overlay lives inside the page, under its title bar.
+    expect(page.wrapper.find('.valve-wait').text()).toBe('命令已下发，等待设备反馈')
+    expect(page.wrapper.find('.valve-wait img').attributes('src')).toBe('/static/pages4_irrGroup/run.gif')
   })
 
   it('reloads on show only after the edit page asked for it', async () => {

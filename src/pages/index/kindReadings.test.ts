@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { getCurrentPositions } from '@/components/lastControlNotice'
 import { getTaskDeviceStatus, toPageRecord } from '@/util/kinds'
 import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
-import { ballValve1881, ballValve61 } from '@/util/valveControl'
+import { ballValve1881, ballValve61, dialValve1885, dialValve60 } from '@/util/valveControl'
 import type { PlotDeviceEntry } from './homeRecords'
 import type { DeviceRow } from './deviceListsRow'
 import { filterLists, initialFilterState, type SiftIndex } from './deviceListsFilter'
@@ -201,17 +201,18 @@ describe('one kind reading across readers', () => {
   })
 
   it.each(
-    [ballValve61, ballValve1881].flatMap((adapter) => {
+    [ballValve61, ballValve1881, dialValve60, dialValve1885].flatMap((adapter) => {
       const c = CASES.find((k) => k.kind === adapter.appType)
       return (c?.modes ?? []).flatMap((mode) => (['closed', 'half', 'open', 'running'] as const).map((state) => [adapter.appType, mode, state, adapter, c] as const))
     }),
   )('the valve page of %s in mode %i, %s, shows the same position', (_kind, mode, state, adapter, c) => {
     if (!c) throw new Error('no case')
-    const record = adapter.normalise(liveRecord(c, mode, state), mode)
-    const running = adapter.runFlag(record, mode)
+    const { decoder } = adapter
+    const record = decoder.normalise(liveRecord(c, mode, state), mode)
+    const running = decoder.runFlag(record, mode)
     expect(running).toBe(state === 'running')
-    expect(adapter.positions(record, mode)).toEqual([state === 'running' ? c.angles.closed : c.angles[state]])
-    const chip = adapter.view(running, record).showStatus
+    expect(decoder.positions(record, mode)).toEqual([state === 'running' ? c.angles.closed : c.angles[state]])
+    const chip = decoder.view(record, mode).showStatus
     expect(chip.value).toBe(state === 'running' ? 2 : state === 'closed' ? 0 : 1)
   })
 })

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { PageEventName } from './pageEvents'
 import type { PageEntry } from './pageEntry'
+import { FakeLifecycle } from '../testing/fakeLifecycle'
+import { followAppLifecycle } from './appVisibility'
 import { NavigationError, PageStack, type StackRoute } from './pageStack'
 
 const ROUTES: StackRoute[] = [
@@ -312,5 +314,35 @@ describe('page stack', () => {
     await stack.closeAll()
     expect(take()).toEqual(['me:unload', 'index:unload'])
     expect(stack.alive).toEqual([])
+  })
+})
+
+describe('the app in the background', () => {
+  it('hides the top page on background and shows it on foreground, once each', async () => {
+    const { stack, take } = setup()
+    const lifecycle = new FakeLifecycle()
+    followAppLifecycle(stack, lifecycle)
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages1_farm/page12_farmDetails?id=3')
+    take()
+    lifecycle.emit('background')
+    lifecycle.emit('background')
+    await Promise.resolve()
+    expect(take()).toEqual(['page12_farmDetails:hide'])
+    lifecycle.emit('foreground')
+    await Promise.resolve()
+    expect(take()).toEqual(['page12_farmDetails:show'])
+  })
+
+  it('a page opened or uncovered while the app is away shows only when it comes back', async () => {
+    const { stack, take } = setup()
+    await stack.reLaunch('/pages/index/index')
+    await stack.navigateTo('/pages1_farm/page12_farmDetails?id=3')
+    await stack.setAppVisible(false)
+    take()
+    await stack.navigateBack(1)
+    expect(take()).toEqual(['page12_farmDetails:unload'])
+    await stack.setAppVisible(true)
+    expect(take()).toEqual(['index:show'])
   })
 })

@@ -37,6 +37,8 @@ export class PageStack implements Navigator {
   private readonly pending: (() => void)[] = []
   private running = false
   private nextId = 1
+  /** False while the app is in the background: no page shows until it comes back. */
+  private appVisible = true
 
   constructor(options: PageStackOptions) {
     this.routes = new Map(options.routes.map((r) => [r.path, r]))
@@ -81,7 +83,7 @@ export class PageStack implements Navigator {
       const count = Math.min(wanted, this.stack.length - 1)
       if (count <= 0) return
       for (const page of this.stack.splice(this.stack.length - count).reverse()) this.closePage(page)
-      this.current?.setVisible(true)
+      this.current?.setVisible(this.appVisible)
     })
   }
 
@@ -114,7 +116,16 @@ export class PageStack implements Navigator {
       }
       const tab = kept ?? this.createEntry({ route, query: {} })
       this.stack = [tab]
-      tab.setVisible(true)
+      tab.setVisible(this.appVisible)
+    })
+  }
+
+  /** The app went to the background (false) or came back (true): the top page hides or shows. */
+  setAppVisible(visible: boolean): Promise<void> {
+    return this.run(() => {
+      if (this.appVisible === visible) return
+      this.appVisible = visible
+      this.current?.setVisible(visible)
     })
   }
 
@@ -163,7 +174,7 @@ export class PageStack implements Navigator {
   private push(target: PageTarget): void {
     const entry = this.createEntry(target)
     this.stack.push(entry)
-    entry.setVisible(true)
+    entry.setVisible(this.appVisible)
   }
 
   private closePage(page: PageEntry): void {

@@ -1,5 +1,7 @@
-import { valveOrder, type Built, type ValveOrder } from '@/util/orders'
-import type { OrderRequest, ShowStatus, ValveTarget } from './valveKind'
+import { channelAngle } from '@/util/kinds'
+import { lastControlRecord, valveOrder } from '@/util/orders'
+import { readNumber } from '@/util/realTimeRecord'
+import type { ShowStatus, ValveCommandBuilder, ValveTarget } from './valveKind'
 
 /** The ball valves with ports A and B and four rest positions. */
 export type FourPositionKind = '61' | '1881'
@@ -76,16 +78,27 @@ export function fourPositionTarget(type: number): FourPositionTarget | undefined
   return FOUR_POSITION_TARGETS.find((t) => t.type === type)
 }
 
-/** The page's order for a chosen target; 61 only ever goes through its gateway. */
-export function fourPositionOrder(kind: FourPositionKind, { type, viaGateway, deviceId, gatewayDeviceId }: OrderRequest): Built<ValveOrder> {
-  return valveOrder({
-    appType: kind,
-    ctlModel: kind === '61' || viaGateway ? 2 : 1,
-    sender: 'valvePage',
-    deviceId,
-    gatewayDeviceId,
-    channel: 0,
-    // An unknown choice has no angle; the builder refuses it with "未知错误！".
-    realAngle: fourPositionTarget(type)?.realAngle ?? Number.NaN,
-  })
+/** Orders, last-control record and log texts of a four-position valve; the setting is the choice 0 to 3. */
+export function fourPositionCommands(kind: FourPositionKind): ValveCommandBuilder {
+  const angle = (type: number): number | undefined => fourPositionTarget(type)?.realAngle
+  return {
+    scale: { kind: 'choice', choices: FOUR_POSITION_TARGETS },
+    realAngle: angle,
+    order: ({ setting, viaGateway, deviceId, gatewayDeviceId }) =>
+      valveOrder({
+        appType: kind,
+        // 61 only ever goes through its gateway.
+        ctlModel: kind === '61' || viaGateway ? 2 : 1,
+        sender: 'valvePage',
+        deviceId,
+        gatewayDeviceId,
+        channel: 0,
+        // An unknown choice has no angle; the builder refuses it with "未知错误！".
+        realAngle: angle(setting) ?? Number.NaN,
+      }),
+    lastControl: (deviceId, channel, setting) => lastControlRecord(kind, deviceId, channel, setting),
+    logTarget: (type) => fourPositionTarget(type)?.logText[kind] ?? '',
+    // 61 names where the valve stands now: a snapshot would be stale after a refused command.
+    logBefore: (record, shown) => (kind === '61' ? fourPositionLogText(channelAngle(record, '61', 2)) : shown.text),
+  }
 }

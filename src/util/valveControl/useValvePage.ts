@@ -2,7 +2,7 @@ import { exposePage, onHide, onLoad, onShow, onUnload } from '@/platform/navigat
 import { createValveController, type ValveController } from './valveController'
 import type { ValveKind } from './valveKind'
 
-/** Wires a valve page's hooks to its controller; the kind decides what hiding does. */
+/** Wires a valve page's hooks to its controller; the kind's policy decides what hiding and showing do. */
 export function useValvePage(kind: ValveKind): ValveController {
   const valve = createValveController(kind)
   // The device edit page sets this after a saved change; the next show reloads.
@@ -10,9 +10,9 @@ export function useValvePage(kind: ValveKind): ValveController {
 
   onLoad((query) => valve.open(query))
   onShow(() => {
-    if (!page.refreshData) return
+    const refreshAsked = page.refreshData
     page.refreshData = false
-    return valve.show(true)
+    return valve.show(refreshAsked)
   })
   onHide(() => valve.hide())
   onUnload(() => valve.close())

@@ -115,7 +115,7 @@ describe('a command over the device’s own link (1881, mode 1)', () => {
     })
     expect(p.ui.toasts.find((t) => t.text === '指令正在下发中，等待设备响应')?.options?.durationMs).toBe(1000)
     expect(valve.state.controlOverlayShow).toBe(true)
-    expect(valve.state.deviceCurrPositon).toEqual([90])
+    expect(valve.state.pending?.snapshot).toEqual([90])
     expect(sent('lastControl/saveOrUpdate')[0]?.body).toEqual({ deviceId: '1881000101', position: 0, num: 1 })
     // The page was opened with farmId '1'; a device command's history names no farm.
     expect(sent('v1/app/logs/')[0]?.body).toEqual({
@@ -175,7 +175,7 @@ describe('a command over the device’s own link (1881, mode 1)', () => {
     expect(valve.state.dataCollectionTag).toBe(true)
     expect(sent('singleparam')[0]?.body).toEqual({ gprsId: '91881000101', uwsId: '91881000101', code: 8, level: 1, type: 1, aType: 1, subData: 'ff', user: ORDER_USER })
     expect(toasts().slice(-2)).toEqual(['触发采集命令已下发，10秒后召测数据！', '数据更新失败，触发采集命令！'])
-    expect(valve.state.deviceCurrPositon).toBeNull()
+    expect(valve.state.pending).toBeNull()
   })
 
   it.each<[string, (valve: ValveController) => Promise<void>]>([
@@ -232,7 +232,7 @@ describe('a command over the device’s own link (1881, mode 1)', () => {
     expect((sent('v1/app/logs/')[0]?.body as { description: string }).description).toBe('张三控制设备：|AB全关→B开|命令下发失败')
     expect(sent('lastControl')).toHaveLength(0)
     expect(valve.state.controlOverlayShow).toBe(false)
-    expect(valve.state.deviceCurrPositon).toBeNull()
+    expect(valve.state.pending).toBeNull()
     expect(valve.polling()).toBe(false)
   })
 })
@@ -442,7 +442,7 @@ describe('page 61', () => {
     record = valve61({ deviceCurrPositon: 0 })
     const valve = await openPage(ballValve61, { deviceId: '6100000203' })
     await command(valve, 2)
-    expect(valve.state.deviceCurrPositon).toEqual([0])
+    expect(valve.state.pending?.snapshot).toEqual([0])
     await p.clock.advance(5000)
     expect(valve.state.controlOverlayShow).toBe(true)
     expect(valve.polling()).toBe(true)
@@ -503,7 +503,7 @@ describe('page 61', () => {
     valve.hide()
     expect(valve.polling()).toBe(false)
     expect(valve.state.controlOverlayShow).toBe(false)
-    expect(valve.state.deviceCurrPositon).toEqual([90])
+    expect(valve.state.pending?.snapshot).toEqual([90])
     const before = loads()
     await p.clock.advance(20000)
     expect(loads()).toBe(before)

@@ -1,6 +1,5 @@
 import { reactive, toRaw } from 'vue'
 import { platform } from '@/platform'
-import type { TimerHandle } from '@/platform/clock'
 import type { ToastOptions } from '@/platform/ui'
 import { sharedGlobalData } from '@/core/globalData'
 import { isRecord } from '@/core/guards'
@@ -9,32 +8,29 @@ import { busyDisplay, readsDisplayCache, writeDisplayCache, type ContentList, ty
 import { getUrl } from '@/util/endpoints'
 import { HttpClient, type Reply } from '@/util/http'
 import { actingUser, operationLog, type OperationLogRecord } from '@/util/operationLog'
-import { collectionCommand, directRecallOrder, gatewayRecallOrder, lastControlRecord, sendControlOrder, sendGatewayAssignment, stopOrder } from '@/util/orders'
+import { collectionCommand, directRecallOrder, gatewayRecallOrder, sendControlOrder, sendGatewayAssignment, stopOrder } from '@/util/orders'
 import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type CtlModel, type RealTimeRecord, type WireFlag } from '@/util/realTimeRecord'
 import { createThrottle } from '@/util/throttle'
 import { canEdit, editPageUrl, editPayload, logPageUrl, mapLink } from './deviceLinks'
+import { planCollection } from './collectionPlan'
+import { chooseControlPath } from './commandPath'
+import { gatewayOptions, type GatewayOption } from './gatewayChoice'
+import { decideLoad, type LoadDecision } from './loadDecision'
+import { CONTROL_TYPES, controlTypeOf, modeSwitchQuestion, otherControlType, switchedMode, type ControlTypeEntry } from './modeSwitch'
+import { createPoll } from './poll'
+import { createPageContext, type RequestToken } from './requestToken'
 import { NO_DATA_ICONS } from './statusIcons'
-import type { DeviceStatusView, PositionSnapshot, ValveKind } from './valveKind'
+import type { ChannelIndex, DeviceStatusView, PendingCommand, ValveKind } from './valveKind'
 
-export const POLL_INTERVAL_MS = 5000
+export { POLL_INTERVAL_MS } from './poll'
+export { CONTROL_TYPES, type ControlTypeEntry } from './modeSwitch'
+export type { GatewayOption } from './gatewayChoice'
 const REFRESH_DELAY_MS = 1000
 const CODE_9_DELAY_MS = 3000
 const RECALL_DELAY_MS = 10000
 const LOAD_AFTER_DIRECT_RECALL_MS = 2000
-const LOAD_AFTER_GATEWAY_RECALL_MS = 10000
 const COMMAND_TOAST_MS = 1000
 const REFUSAL_TOAST_MS = 2500
-
-export interface ControlTypeEntry {
-  name: '联网控制' | '网关控制'
-  value: 0 | 1
-  icon: string
-}
-
-export const CONTROL_TYPES: readonly [ControlTypeEntry, ControlTypeEntry] = [
-  { name: '联网控制', value: 0, icon: '/pages3_device/static/controlType/4G.png' },
-  { name: '网关控制', value: 1, icon: '/pages3_device/static/controlType/gateway.png' },
-]
 
 const LOAD_MORE = [
   { text: '加载更多', icon: 'arrow-down' },
@@ -44,15 +40,6 @@ const LOAD_MORE = [
 export interface GatewayChoice {
   deviceId: string
   online: WireFlag | ''
-}
-
-/** A gateway of the farm as the picker lists it. */
-export interface GatewayOption {
-  deviceId: string
-  name: string
-  online: WireFlag
-  text: string
-  value: string
 }
 
 /** The query every device page is opened with (`id` is passed but not read). */
@@ -75,6 +62,8 @@ export interface ValveScreen {
   roleType: string
   /** 1 own mobile link, 2 through the gateway; 0 before the query is read or when it names neither. */
   ctlModel: 0 | CtlModel
+  /** The query's `ctlModel` text as given; the gateway-only dial valve names it in its loads. */
+  ctlModelText: string
   deviceItem: RealTimeRecord
   deviceDataReady: boolean
   deviceStatus: DeviceStatusView
@@ -88,11 +77,13 @@ export interface ValveScreen {
   gatewayList: GatewayOption[][]
   gatewayPickerShow: boolean
   inputGatewayDeviceId: string
-  /** The target chosen in the popup. */
-  type: number
+  /** The channel being set in the popup. */
+  channel: ChannelIndex
+  /** The popup's setting: the choice 0 to 3, the dial angle −90..90, the opening in percent. */
+  setting: number
   drawerShow: boolean
-  /** Positions when the last command was accepted; null while no command is pending. */
-  deviceCurrPositon: PositionSnapshot | null
+  /** The command the page waits for; null while none is pending. */
+  pending: PendingCommand | null
   controlOverlayShow: boolean
   timerCount: number
   dataCollectionTag: boolean
@@ -107,18 +98,36 @@ function text(v: unknown): string {
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 function noDataStatus(kind: ValveKind): DeviceStatusView {
-  return { statusTag: 2, icon: kind.noDataPicture, showStatus: { value: 0, text: '没有数据' } }
+  return { statusTag: 2, icon: kind.decoder.noDataPicture, showStatus: { value: 0, text: '没有数据' } }
 }
 
-/** Mode 2's toast ends with "！", mode 1's does not. */
-const SETTLED_TEXT: Record<CtlModel, string> = { 1: '查询成功', 2: '查询成功！' }
+/** Sends nothing more while its request is out: a hanging request must not let a second one go. */
+function createInFlight() {
+  let out = false
+  return {
+    get out() {
+      return out
+    },
+    async run<T>(send: () => Promise<T>): Promise<T | undefined> {
+      if (out) return undefined
+      out = true
+      try {
+        return await send()
+      } finally {
+        out = false
+      }
+    },
+  }
+}
 
 /**
  * One valve detail page: load and show the live record, command it, wait for it, and everything
  * around that. State lives in `state` (reactive, for the page to draw); timers run on the platform
- * clock. After `close()` scheduled sends still go out, but nothing more reaches the screen.
+ * clock. Every reply is applied only while the context it was sent under holds (same page, same
+ * control mode, and on pages that stop when hidden, still visible); scheduled sends still go out.
  */
 export function createValveController(kind: ValveKind) {
+  const { decoder, commands, policy } = kind
   const state = reactive<ValveScreen>({
     deviceId: '',
     deviceName: '',
@@ -127,6 +136,7 @@ export function createValveController(kind: ValveKind) {
     farmlandName: '',
     roleType: '',
     ctlModel: 0,
+    ctlModelText: '',
     deviceItem: { name: '', deviceId: '', geom: '' },
     deviceDataReady: false,
     deviceStatus: noDataStatus(kind),
@@ -135,40 +145,56 @@ export function createValveController(kind: ValveKind) {
     content: [],
     loadMoreIndex: 0,
     loadMore: LOAD_MORE[0],
-    controlType: kind.gatewayOnly ? CONTROL_TYPES[1] : CONTROL_TYPES[0],
+    controlType: policy.gatewayOnly ? CONTROL_TYPES[1] : CONTROL_TYPES[0],
     gateway: { deviceId: '', online: '' },
     gatewayList: [],
     gatewayPickerShow: false,
     inputGatewayDeviceId: '',
-    type: 0,
+    channel: 0,
+    setting: 0,
     drawerShow: false,
-    deviceCurrPositon: null,
+    pending: null,
     controlOverlayShow: false,
     timerCount: 0,
     dataCollectionTag: false,
   })
 
   let userInfo: StoredUser | undefined
-  let timer: TimerHandle | null = null
-  let alive = true
-  /** Channel and real angle of the last accepted command, kept as long as its snapshot. */
-  let pendingTarget: { channel: number; angle: number } | undefined
-
-  const refreshThrottle = createThrottle({ intervalMs: 3000, boundary: 'moreThan' })
-  const stopThrottle = createThrottle({ intervalMs: 3000, boundary: 'atLeast' })
-  const collectionThrottle = createThrottle(kind.collection.throttle)
-  const modeThrottle = createThrottle({ intervalMs: 5000, boundary: 'moreThan' })
+  /** Hiding interrupted the wait for a command (or its acceptance came back while hidden). */
+  let resumeOnShow = false
 
   const ui = () => platform().ui
   const clock = () => platform().clock
+  const mode = (): CtlModel | undefined => (policy.gatewayOnly ? 2 : controlMode(state.ctlModel))
+  const page = createPageContext(mode, policy.whenHidden === 'stopPoll')
+
+  const poll = createPoll({
+    clock,
+    limit: policy.pollLimit,
+    onTick: () => {
+      state.timerCount = poll.count
+      say('页面正在刷新，请稍后！')
+      void deviceHttp()
+    },
+    onGiveUp: () => void giveUp(),
+  })
+
+  const refreshThrottle = createThrottle({ intervalMs: 3000, boundary: 'moreThan' })
+  const stopThrottle = createThrottle({ intervalMs: 3000, boundary: 'atLeast' })
+  const collectionThrottle = createThrottle(policy.collection.throttle)
+  const modeThrottle = createThrottle({ intervalMs: 5000, boundary: 'moreThan' })
+  const commandOut = createInFlight()
+  const stopOut = createInFlight()
+  const collectionOut = createInFlight()
+
+  /** Toasts reach only a page that is open (and, where hiding counts, visible). */
   const say = (message: string, options: ToastOptions = {}): void => {
-    if (alive) ui().toast(message, { icon: 'none', ...options })
+    if (page.open && (policy.whenHidden === 'keepPolling' || page.visible)) ui().toast(message, { icon: 'none', ...options })
   }
   const setRefreshFlag = (): void => {
     sharedGlobalData().indexPageRefreshFarmlandTag = true
   }
   const enc = encodeURIComponent
-  const mode = (): CtlModel | undefined => (kind.gatewayOnly ? 2 : controlMode(state.ctlModel))
   const deviceAddress = (): string => text(state.deviceItem.deviceId) || state.deviceId
   const gatewayOnline = (): boolean => isFlagSet(state.gateway.online)
 
@@ -192,43 +218,31 @@ export function createValveController(kind: ValveKind) {
 
   // ---- poll -------------------------------------------------------------
 
-  function startPoll(): void {
-    if (timer !== null) return
-    timer = clock().setInterval(() => void clickRefresh(), POLL_INTERVAL_MS)
-  }
-
   function stopPoll(): void {
-    if (timer !== null) clock().clearInterval(timer)
-    timer = null
+    poll.stop()
     state.timerCount = 0
   }
 
   /** A load found the device settled: the wait (if any) is over. */
   function endPoll(): void {
-    if (timer === null) return
+    if (!poll.running) return
     stopPoll()
     state.controlOverlayShow = false
     setRefreshFlag()
   }
 
-  async function clickRefresh(): Promise<void> {
-    if (state.timerCount >= kind.pollLimit) {
-      stopPoll()
-      state.controlOverlayShow = false
-      state.dataCollectionTag = true
-      if (kind.collection.style === 'gatewayRecall') {
-        say('数据更新失败，触发采集命令！')
-        await onDataCollection()
-      } else {
-        const collecting = onDataCollection()
-        say('数据更新失败，触发采集命令！')
-        await collecting
-      }
-      return
+  async function giveUp(): Promise<void> {
+    state.timerCount = 0
+    state.controlOverlayShow = false
+    state.dataCollectionTag = true
+    if (policy.collection.style === 'gatewayRecall') {
+      say('数据更新失败，触发采集命令！')
+      await onDataCollection()
+    } else {
+      const collecting = onDataCollection()
+      say('数据更新失败，触发采集命令！')
+      await collecting
     }
-    state.timerCount += 1
-    say('页面正在刷新，请稍后！')
-    await deviceHttp()
   }
 
   // ---- load -------------------------------------------------------------
@@ -246,131 +260,92 @@ export function createValveController(kind: ValveKind) {
     state.deviceItem = buildNoDataDeviceItem(record)
   }
 
-  function isPending(): boolean {
-    return state.deviceCurrPositon !== null
-  }
-
-  /**
-   * Waiting while a command is pending and the positions still equal the snapshot, unless the
-   * valve already stands at the commanded target (a command to the position it holds).
-   */
-  function stillAtSnapshot(current: PositionSnapshot): boolean {
-    const snapshot = state.deviceCurrPositon
-    if (snapshot === null) return false
-    if (!snapshot.every((p, i) => p === current[i])) return false
-    return !(pendingTarget !== undefined && current[pendingTarget.channel] === pendingTarget.angle)
-  }
-
   function takeRecord(record: RealTimeRecord, m: CtlModel): void {
     state.deviceItem = record
     state.gateway = { deviceId: text(record.gatewayDeviceId), online: record.gatewayOnline ?? '' }
-    if (!kind.gatewayOnly) state.controlType = CONTROL_TYPES[m === 1 ? 0 : 1]
+    if (!policy.gatewayOnly) state.controlType = controlTypeOf(m)
   }
 
-  function applyCellular(raw: RealTimeRecord): void {
-    const record = kind.normalise(raw, 1)
-    const running = kind.runFlag(record, 1)
-    state.deviceStatus = { statusTag: kind.statusTag(record, 1), ...kind.view(running, record) }
-    state.statusIconsUrl = kind.icons(record, 1)
-    state.contentList = kind.contentList(record, 1)
+  function applyDecision(decision: LoadDecision, record: RealTimeRecord, m: CtlModel): void {
+    if (decision.display === 'fresh') {
+      state.statusIconsUrl = decoder.icons(record, m)
+      state.contentList = decoder.contentList(record, m)
+    } else if (decision.display === 'cache') {
+      const cached = busyDisplay(text(record.deviceId) || state.deviceId)
+      state.statusIconsUrl = cached.statusIconsUrl
+      state.contentList = cached.contentList
+    }
+    if (decision.refreshFlag) setRefreshFlag()
+    if (decision.overlay === 'hide' && decision.outcome === 'busy') state.controlOverlayShow = false
+    state.dataCollectionTag = decision.collectionForced
+    if (decision.pending === 'drop') state.pending = null
+    for (const toast of decision.toasts) say(toast)
+    if (decision.poll === 'start') poll.start()
+    else if (decision.poll === 'end') endPoll()
+    if (decision.outcome === 'settled') state.controlOverlayShow = false
     showChosenList()
-    takeRecord(record, 1)
-    if (running || stillAtSnapshot(kind.positions(record, 1))) {
-      setRefreshFlag()
-      if (running) state.controlOverlayShow = false
-      say('设备运行中，正在刷新')
-      keepPolling()
-    } else {
-      settle(1)
-    }
+    takeRecord(record, m)
   }
 
-  function applyGateway(raw: RealTimeRecord): void {
-    const record = kind.normalise(raw, 2)
-    const running = kind.runFlag(record, 2)
-    state.deviceStatus = { statusTag: kind.statusTag(record, 2), ...kind.view(running, record) }
-    const devicePending = isPending()
-    const busyRunning = kind.busyRunning(record, 2)
-    const busy = busyRunning || stillAtSnapshot(kind.positions(record, 2))
-    if (busy) {
-      if (devicePending && busyRunning) state.controlOverlayShow = false
-      // While it moves the gateway's values are not shown: the page keeps what it showed, or, opened
-      // afresh, what was on screen when the command was accepted.
-      if (readsDisplayCache({ throughGateway: true, busy, pending: devicePending })) {
-        const cached = busyDisplay(text(record.deviceId) || state.deviceId)
-        state.statusIconsUrl = cached.statusIconsUrl
-        state.contentList = cached.contentList
-      }
-      if (state.dataCollectionTag) {
-        state.dataCollectionTag = false
-        say('设备上报数据出错！')
-      } else {
-        if (kind.busyToastThroughGateway) say('设备运行中，正在刷新')
-        startPoll()
-      }
-    } else {
-      state.statusIconsUrl = kind.icons(record, 2)
-      state.contentList = kind.contentList(record, 2)
-      settle(2)
-    }
-    showChosenList()
-    takeRecord(record, 2)
+  function applyRecord(raw: RealTimeRecord, m: CtlModel): void {
+    const record = decoder.normalise(raw, m)
+    state.deviceStatus = { statusTag: decoder.statusTag(record, m), ...decoder.view(record, m) }
+    const decision = decideLoad(
+      {
+        mode: m,
+        running: decoder.runFlag(record, m),
+        busyRunning: decoder.busyRunning(record, m),
+        positions: decoder.positions(record, m),
+        pending: state.pending,
+        collectionForced: state.dataCollectionTag,
+      },
+      policy,
+    )
+    applyDecision(decision, record, m)
   }
 
-  function keepPolling(): void {
-    if (state.dataCollectionTag) {
-      state.dataCollectionTag = false
-      say('设备上报数据出错！')
-    } else {
-      startPoll()
-    }
-  }
-
-  function settle(m: CtlModel): void {
-    endPoll()
-    // A later busy load must not report the earlier give-up as an error.
-    state.dataCollectionTag = false
-    say(SETTLED_TEXT[m])
+  function loadUrl(): string {
+    const address = `${getUrl('realTimeDataUrl')}${enc(state.deviceId)}`
+    if (policy.loadQuery === 'none') return address
+    const ctlType = policy.loadQuery === 'queryText' ? state.ctlModelText : String(state.ctlModel)
+    return `${address}?ctlType=${enc(ctlType)}`
   }
 
   /** Loads the live record and, alongside, the farm's gateways. */
   async function deviceHttp(): Promise<void> {
-    const query = kind.gatewayOnly ? '' : `?ctlType=${enc(String(state.ctlModel))}`
-    const request = HttpClient.GET(`${getUrl('realTimeDataUrl')}${enc(state.deviceId)}${query}`)
+    const token = page.issue()
+    const m = mode()
+    const request = HttpClient.GET(loadUrl())
     void getGatewayList()
     let reply: Reply
     try {
       reply = await request
     } catch {
-      if (alive) setNoDataState()
+      if (token.holds()) setNoDataState()
       return
     }
-    if (!alive) return
+    // A record read under another mode, on a hidden or closed page, changes nothing.
+    if (!token.holds()) return
     if (reply.data.code !== 200) return setNoDataState()
     const record = asRealTimeRecord(reply.data.data)
     if (!record || !hasReport(record)) return setNoDataState(record)
     state.deviceDataReady = true
-    const m = mode()
-    if (m === 1) applyCellular(record)
-    else if (m === 2) applyGateway(record)
+    if (m !== undefined) applyRecord(record, m)
   }
 
   // ---- gateways -----------------------------------------------------------
 
   async function getGatewayList(): Promise<void> {
+    const token = page.issue()
     let reply: Reply
     try {
       reply = await HttpClient.GET(`${getUrl('deviceGatewayListUrl')}${enc(state.farmId)}`)
     } catch {
       return
     }
-    if (!alive || reply.data.code !== 200 || !Array.isArray(reply.data.data)) return
-    const options = reply.data.data.filter(isRecord).map((g): GatewayOption => {
-      const deviceId = text(g.deviceId)
-      const online = (typeof g.online === 'boolean' || typeof g.online === 'number' ? g.online : 0) as WireFlag
-      return { deviceId, name: text(g.name), online, text: `${deviceId}${text(g.name)}(${isFlagSet(online) ? '在线' : '离线'})`, value: deviceId }
-    })
-    state.gatewayList = [options]
+    if (!token.samePageAndMode() || reply.data.code !== 200) return
+    const options = gatewayOptions(reply.data.data)
+    if (options) state.gatewayList = [options]
   }
 
   function changeGatewayPicker(show: boolean): void {
@@ -385,21 +360,23 @@ export function createValveController(kind: ValveKind) {
 
   async function changeGateway(choice: GatewayOption): Promise<void> {
     state.gateway = { deviceId: choice.deviceId, online: choice.online }
-    if (kind.afterAssignment === 'bindAndCollect') state.inputGatewayDeviceId = choice.deviceId
+    if (policy.afterAssignment === 'bindAndCollect') state.inputGatewayDeviceId = choice.deviceId
     state.gatewayPickerShow = false
     if (!isFlagSet(choice.online)) return
+    const token = page.issue()
     const outcome = await sendGatewayAssignment(choice.deviceId, deviceAddress(), kind.appType)
-    if (outcome !== 'answered') return
+    if (outcome !== 'answered' || !token.samePageAndMode() || policy.afterAssignment === 'none') return
     state.inputGatewayDeviceId = choice.deviceId
     await updateGatewayDeviceId()
-    if (kind.afterAssignment === 'bindAndCollect') await onDataCollection()
+    if (policy.afterAssignment === 'bindAndCollect') await onDataCollection()
   }
 
   // ---- target popup and command -------------------------------------------
 
-  function showDrawer(): void {
+  function showDrawer(channel: ChannelIndex = 0): void {
     if (!state.deviceDataReady || isEmpty(state.deviceItem.deviceId)) return say('暂无实时数据，不能控制')
-    state.type = kind.preselect(state.deviceItem)
+    state.channel = channel
+    state.setting = decoder.presetting(state.deviceItem, channel)
     state.drawerShow = true
   }
 
@@ -407,22 +384,25 @@ export function createValveController(kind: ValveKind) {
     state.drawerShow = false
   }
 
-  function changeOnOffType(type: number): void {
-    state.type = type
+  /** The popup's value: a radio choice, the dial angle or the slider's opening. */
+  function setSetting(setting: number): void {
+    state.setting = setting
   }
 
   async function confirm(): Promise<void> {
-    if (!kind.gatewayOnly && state.controlType.value === 0) return controlValve(false)
-    if (state.gateway.deviceId !== '') {
-      if (gatewayOnline()) return controlValve(true)
-      if (kind.offlineGatewayClosesPopup) hideDrawer()
+    if (commandOut.out) return
+    const path = chooseControlPath(policy, state.controlType.value, state.gateway)
+    if (path.kind === 'send') return controlValve(path.viaGateway)
+    if (path.kind === 'offlineGateway') {
+      if (path.closePopup) hideDrawer()
       return say('该网关不在线，请重新选择网关！')
     }
     hideDrawer()
-    const answer = await ui().showModal({ title: '网关控制', content: kind.noGateway.content })
-    if (!alive) return
+    const token = page.issue()
+    const answer = await ui().showModal({ title: '网关控制', content: policy.noGateway.content })
+    if (!token.holds()) return
     if (answer.confirm) changeGatewayPicker(true)
-    else say(kind.noGateway.cancelToast)
+    else say(policy.noGateway.cancelToast)
   }
 
   // The history keys a device command by the device alone: farm, plot and group stay empty.
@@ -440,62 +420,75 @@ export function createValveController(kind: ValveKind) {
     }
   }
 
-  function onAccepted(type: number, m: CtlModel): void {
+  function onAccepted(command: { channel: ChannelIndex; setting: number }, m: CtlModel, token: RequestToken): void {
     const item = state.deviceItem
     const shown = toRaw(state)
     writeDisplayCache(text(item.deviceId), { ...shown.statusIconsUrl }, [[...shown.contentList[0]], [...shown.contentList[1]]])
-    if (!alive) return
-    state.deviceCurrPositon = kind.positions(item, m)
-    const angle = kind.targetAngle(type)
-    pendingTarget = angle === undefined ? undefined : { channel: 0, angle }
+    // A reply from before a mode switch or from a closed page leaves the page alone.
+    if (!token.samePageAndMode()) return
+    state.pending = { snapshot: decoder.positions(item, m), channel: command.channel, target: commands.realAngle(command.setting, command.channel) }
     state.dataCollectionTag = false
-    state.controlOverlayShow = true
-    state.timerCount = 0
-    startPoll()
-    if (kind.bindAfterAccept && state.gateway.deviceId !== '' && state.gateway.deviceId !== text(item.gatewayDeviceId)) {
+    if (policy.bindAfterAccept && state.gateway.deviceId !== '' && state.gateway.deviceId !== text(item.gatewayDeviceId)) {
       state.inputGatewayDeviceId = state.gateway.deviceId
       void updateGatewayDeviceId()
     }
+    // Hidden since it was sent: the wait resumes when the page is shown again.
+    if (!token.holds()) {
+      resumeOnShow = true
+      return
+    }
+    state.controlOverlayShow = true
+    stopPoll()
+    poll.start()
   }
 
   async function controlValve(viaGateway: boolean): Promise<void> {
+    if (commandOut.out) return
     if (!state.deviceDataReady) return say('暂无实时数据，不能控制')
-    const answer = await ui().showModal({ title: '控制阀门', content: '是否确认控制阀门?' })
-    if (!answer.confirm || !alive) return
-    const type = state.type
+    const asked = page.issue()
+    const answer = await ui().showModal({ ...policy.confirmTexts })
+    if (!answer.confirm || !asked.holds() || commandOut.out) return
     const m = mode() ?? 1
-    const order = kind.order({ type, viaGateway, deviceId: state.deviceId, gatewayDeviceId: state.gateway.deviceId })
+    const command = { channel: state.channel, setting: state.setting }
+    const order = commands.order({ ...command, viaGateway, deviceId: state.deviceId, gatewayDeviceId: state.gateway.deviceId })
     if (!order.ok) return say(order.message)
-    const before = kind.logBefore(state.deviceItem, state.deviceStatus.showStatus)
-    const target = kind.logTarget(type)
+    const before = commands.logBefore(state.deviceItem, state.deviceStatus.showStatus, command.channel)
+    const target = commands.logTarget(command.setting, command.channel)
     hideDrawer()
     say('指令正在下发中，等待设备响应', { durationMs: COMMAND_TOAST_MS })
     setRefreshFlag()
-    await sendControlOrder({
-      order: order.value,
-      onAccepted: () => onAccepted(type, m),
-      onRefused: (message) => {
-        if (message !== '') say(message, { durationMs: REFUSAL_TOAST_MS })
-      },
-      lastControl: lastControlRecord(kind.appType, state.deviceId, 0, type),
-      log: (accepted) => logRecord(operationLog.deviceCommand(userInfo?.name ?? '', before, target, accepted).description),
-    })
+    const token = page.issue()
+    await commandOut.run(() =>
+      sendControlOrder({
+        order: order.value,
+        onAccepted: () => onAccepted(command, m, token),
+        onRefused: (message) => {
+          const shown = policy.refusalText === 'serverMessage' ? message : policy.refusalText
+          if (shown !== '' && token.holds()) say(shown, { durationMs: REFUSAL_TOAST_MS })
+        },
+        lastControl: commands.lastControl(state.deviceId, command.channel, command.setting),
+        log: (accepted) => logRecord(operationLog.deviceCommand(userInfo?.name ?? '', before, target, accepted).description),
+      }),
+    )
   }
 
   // ---- stop -------------------------------------------------------------------
 
   async function stopWorking(): Promise<void> {
-    if (kind.gatewayOnly) return
+    if (policy.gatewayOnly || stopOut.out) return
     if (!state.deviceDataReady) return say('暂无实时数据，不能中断控制')
     if (!stopThrottle.passes()) return say('请不要频繁点击！')
     stopThrottle.mark()
     setRefreshFlag()
-    try {
-      const reply = await HttpClient.POST(getUrl('controlUrl'), stopOrder(state.deviceId))
-      if (reply.data.code === 200) say('设备停止命令下发成功！')
-    } catch {
-      // The client has told the user, or there was no reply: nothing follows a stop.
-    }
+    const token = page.issue()
+    await stopOut.run(async () => {
+      try {
+        const reply = await HttpClient.POST(getUrl('controlUrl'), stopOrder(state.deviceId))
+        if (reply.data.code === 200 && token.holds()) say('设备停止命令下发成功！')
+      } catch {
+        // The client has told the user, or there was no reply: nothing follows a stop.
+      }
+    })
   }
 
   // ---- data collection --------------------------------------------------------
@@ -506,7 +499,7 @@ export function createValveController(kind: ValveKind) {
 
   /** Posts a recall under the loading mask; resolves with the reply, or undefined without one. */
   async function recall(body: unknown): Promise<Reply | undefined> {
-    const masked = alive
+    const masked = page.open
     if (masked) ui().showLoading()
     try {
       return await HttpClient.POST(getUrl('recallUrl'), body)
@@ -517,17 +510,26 @@ export function createValveController(kind: ValveKind) {
     }
   }
 
-  function cellularCollection(): void {
+  async function triggerCollection(instanceId: Id, code: 8 | 9, token: RequestToken): Promise<void> {
+    try {
+      const reply = await HttpClient.POST(getUrl('singleparamUrl'), collectionCommand(instanceId, code))
+      if (policy.collection.triggerRefusalShown && reply.data.code !== 200 && token.holds()) say(text(reply.data.message))
+    } catch {
+      // Nothing follows a trigger without a reply; the recall still goes out on time.
+    }
+  }
+
+  async function cellularCollection(): Promise<void> {
     collectionThrottle.mark()
+    const token = page.issue()
     const instanceId: Id = state.deviceItem.instanceId ?? ''
-    const singleparam = getUrl('singleparamUrl')
-    void HttpClient.POST(singleparam, collectionCommand(instanceId, 8)).catch(() => undefined)
-    clock().setTimeout(() => void HttpClient.POST(singleparam, collectionCommand(instanceId, 9)).catch(() => undefined), CODE_9_DELAY_MS)
+    const trigger = triggerCollection(instanceId, 8, token)
+    if (policy.collection.codeNine) clock().setTimeout(() => void triggerCollection(instanceId, 9, token), CODE_9_DELAY_MS)
     say('触发采集命令已下发，10秒后召测数据！')
     clock().setTimeout(() => {
       setRefreshFlag()
       void recall(directRecallOrder(instanceId)).then((reply) => {
-        if (!reply || !alive) return
+        if (!reply || !token.holds()) return
         if (reply.data.code === 200) {
           say('设备召测命令下发成功！')
           loadLater(LOAD_AFTER_DIRECT_RECALL_MS)
@@ -536,52 +538,49 @@ export function createValveController(kind: ValveKind) {
         }
       })
     }, RECALL_DELAY_MS)
+    await trigger
   }
 
   async function gatewayCollection(): Promise<void> {
     collectionThrottle.mark()
-    const reply = await recall(gatewayRecallOrder(state.gateway.deviceId, deviceAddress(), kind.collection.recallOnoff))
-    if (reply?.data.code === 200 && alive) {
+    const token = page.issue()
+    const reply = await recall(gatewayRecallOrder(state.gateway.deviceId, deviceAddress(), policy.collection.recallOnoff))
+    if (reply?.data.code === 200 && token.holds()) {
       say('触发采集成功，正在刷新页面！')
-      loadLater(LOAD_AFTER_GATEWAY_RECALL_MS)
+      let after = 0
+      for (const delay of policy.collection.loadsAfterGatewayRecall) loadLater((after += delay))
     }
   }
 
-  async function byModeCollection(): Promise<void> {
-    if (!state.deviceDataReady) return say('暂无设备数据，不能采集')
+  async function onDataCollection(): Promise<void> {
+    if (collectionOut.out) return
+    const plan = planCollection(policy.collection, {
+      dataReady: state.deviceDataReady,
+      mode: mode(),
+      gatewayDeviceId: state.gateway.deviceId,
+      gatewayOnline: gatewayOnline(),
+      throttlePasses: collectionThrottle.passes(),
+    })
     // A fresh report will follow: the pending command no longer holds the page.
-    state.deviceCurrPositon = null
-    pendingTarget = undefined
-    const m = mode()
-    if (!collectionThrottle.passes() || m === undefined) return say(kind.collection.refusedText)
-    if (m === 1) return cellularCollection()
-    if (state.gateway.deviceId === '') return say('请先选择网关！')
-    if (!gatewayOnline()) return say('该网关不在线，请重新选择网关后再试！')
-    await gatewayCollection()
-  }
-
-  async function gatherValveData(): Promise<void> {
-    if (state.gateway.deviceId === '') return say('请先绑定网关')
-    if (!collectionThrottle.passes()) return say(kind.collection.refusedText)
-    await gatewayCollection()
-  }
-
-  function onDataCollection(): Promise<void> {
-    return kind.collection.style === 'byMode' ? byModeCollection() : gatherValveData()
+    if (plan.clearsPending) state.pending = null
+    if (plan.kind === 'refuse') return say(plan.text)
+    await collectionOut.run(() => (plan.kind === 'cellular' ? cellularCollection() : gatewayCollection()))
   }
 
   // ---- control mode -------------------------------------------------------------
 
   async function changeControlType(): Promise<void> {
-    if (kind.gatewayOnly) return
+    if (policy.gatewayOnly || policy.modeSwitch !== 'onTap') return
     if (!modeThrottle.passes()) return say('请不要频繁切换！')
-    const next = CONTROL_TYPES.find((entry) => entry.value !== state.controlType.value) ?? CONTROL_TYPES[0]
-    const answer = await ui().showModal({ title: '切换控制方式', content: `是否确认切换到${next.name}？` })
-    if (!answer.confirm || !alive) return
+    const next = otherControlType(state.controlType)
+    const asked = page.issue()
+    const answer = await ui().showModal({ title: '切换控制方式', content: modeSwitchQuestion(next) })
+    if (!answer.confirm || !asked.holds()) return
     modeThrottle.mark()
     const previous = { controlType: state.controlType, ctlModel: state.ctlModel }
     state.controlType = next
-    state.ctlModel = state.ctlModel === 1 ? 2 : 1
+    state.ctlModel = switchedMode(state.ctlModel)
+    const token = page.issue()
     const restore = (): void => {
       state.controlType = previous.controlType
       state.ctlModel = previous.ctlModel
@@ -591,20 +590,21 @@ export function createValveController(kind: ValveKind) {
       reply = await HttpClient.GET(`${getUrl('deviceChangeCtlModelUrl')}${enc(deviceAddress())}?ctlType=${state.ctlModel}`)
     } catch {
       // The server never confirmed the switch, so the page keeps the mode the device is in.
-      if (alive) restore()
+      if (token.holds()) restore()
       return
     }
-    if (!alive) return
+    if (!token.holds()) return
     if (reply.data.code === 200) return deviceHttp()
     restore()
     const message = text(reply.data.message)
     if (message !== '') say(message)
-    setNoDataState()
+    if (policy.refusedModeSwitch === 'noData') setNoDataState()
   }
 
   // ---- refresh and links ----------------------------------------------------------
 
   function onClickRefresh(): void {
+    if (policy.refreshRefusedWhilePolling && poll.running) return say('页面正在自动刷新，请稍后！')
     if (!refreshThrottle.take()) return say('请不要频繁刷新！')
     say('正在刷新数据！')
     clock().setTimeout(() => void deviceHttp(), REFRESH_DELAY_MS)
@@ -638,26 +638,41 @@ export function createValveController(kind: ValveKind) {
     state.farmlandId = query.farmlandId ?? ''
     state.farmlandName = query.farmlandName ?? ''
     state.roleType = query.roleType ?? ''
-    state.ctlModel = kind.gatewayOnly ? 0 : (controlMode(query.ctlModel) ?? 0)
+    state.ctlModelText = query.ctlModel ?? ''
+    state.ctlModel = policy.gatewayOnly ? 0 : (controlMode(query.ctlModel) ?? 0)
     state.deviceItem = buildNoDataDeviceItem()
     userInfo = readStoredUser()
     return deviceHttp()
   }
 
-  /** Show hook: reload once when the edit page asked for it. */
+  /**
+   * Show hook: reload once when the edit page asked for it. A page that stopped its poll when
+   * hidden takes up a command it was still waiting for.
+   */
   function show(refreshAsked: boolean): Promise<void> | undefined {
+    page.show()
+    const resume = resumeOnShow && state.pending !== null && !poll.running
+    resumeOnShow = false
+    if (resume) {
+      state.controlOverlayShow = true
+      poll.start()
+      return deviceHttp()
+    }
     return refreshAsked ? deviceHttp() : undefined
   }
 
   function hide(): void {
-    if (!kind.hidingStopsPoll || timer === null) return
+    if (policy.whenHidden !== 'stopPoll') return
+    page.hide()
+    if (!poll.running) return
+    resumeOnShow = state.pending !== null
     stopPoll()
     state.controlOverlayShow = false
   }
 
   function close(): void {
     stopPoll()
-    alive = false
+    page.close()
   }
 
   return {
@@ -678,7 +693,9 @@ export function createValveController(kind: ValveKind) {
     updateGatewayDeviceId,
     showDrawer,
     hideDrawer,
-    changeOnOffType,
+    setSetting,
+    /** The radio rows of the four-position valves set the choice. */
+    changeOnOffType: setSetting,
     confirm,
     controlValve,
     stopWorking,
@@ -690,6 +707,6 @@ export function createValveController(kind: ValveKind) {
     turnToMap,
     goBack,
     /** Whether a poll interval runs (for tests and the page's own checks). */
-    polling: () => timer !== null,
+    polling: () => poll.running,
   }
 }

@@ -1,9 +1,11 @@
 import type { Id } from '@/core/storedValues'
-import type { Built } from '@/util/orders'
-import type { ValveOrder } from '@/util/orders'
+import type { LastControlRecord } from '@/util/http'
+import type { AppType, Built, ChannelIndex, ValveOrder } from '@/util/orders'
 import type { ContentList, StatusIconsUrl } from '@/util/deviceDisplayCache'
 import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import type { ThrottleRule } from '@/util/throttle'
+
+export type { ChannelIndex } from '@/util/orders'
 
 /** Position chip: `value` 0 closed look, 1 open look, 2 running. */
 export interface ShowStatus {
@@ -18,51 +20,35 @@ export interface DeviceStatusView {
   showStatus: ShowStatus
 }
 
-/** Channel positions in degrees when a command was accepted; an entry is undefined when the record had none. */
+/** Channel positions in degrees (gates: mm), channel A first; an entry is undefined when the record had none. */
 export type PositionSnapshot = readonly (number | undefined)[]
 
-/** One choice of the target popup. */
+/** A command the page is waiting for: where the valve stood when it was accepted, and where it was sent. */
+export interface PendingCommand {
+  snapshot: PositionSnapshot
+  channel: ChannelIndex
+  /** Real angle (gates: mm) the channel was sent to; undefined when the kind cannot place the setting. */
+  target: number | undefined
+}
+
+/** One choice of a radio popup. */
 export interface ValveTarget {
   type: number
   text: string
 }
 
-export interface OrderRequest {
-  type: number
-  viaGateway: boolean
-  deviceId: Id
-  gatewayDeviceId: string
-}
-
 /**
- * How "数据采集" works on a kind: `byMode` sends the collection triggers and the direct recall in
- * mode 1 and the gateway recall in mode 2 (clearing the pending snapshot); `gatewayRecall` always
- * asks the gateway, without needing data and leaving the snapshot alone.
+ * What the user sets: one of a few positions (`choice`), a dial from side A (−90) through closed (0)
+ * to side B (90), an opening in percent, or a gate opening in mm.
  */
-export type CollectionStyle = 'byMode' | 'gatewayRecall'
+export type SettingScale =
+  | { kind: 'choice'; choices: readonly ValveTarget[] }
+  | { kind: 'dial'; min: -90; max: 90; step: 10 }
+  | { kind: 'percent'; min: 0; max: 100; step: 10 }
+  | { kind: 'millimetres'; min: 0; step: 1 }
 
-export interface CollectionRule {
-  style: CollectionStyle
-  throttle: ThrottleRule
-  refusedText: string
-  /** Switch code of the gateway recall. */
-  recallOnoff: 10 | 3
-}
-
-/** The texts of the question asked when the gateway path has no gateway to use. */
-export interface NoGatewayTexts {
-  content: string
-  cancelToast: string
-}
-
-/**
- * Everything a valve page kind settles for itself; the cycle around it (load, busy or settled,
- * snapshot, poll, collection, stop, gateway, mode switch, links) is the controller's.
- */
-export interface ValveKind {
-  appType: string
-  /** No mobile link of its own: no mode switch, no stop, and the load asks without a mode. */
-  gatewayOnly: boolean
+/** Record → what the page shows: positions per channel, run state, chips, picture, icons and data rows. */
+export interface ValveDecoder {
   noDataPicture: string
   /** The record with its positions in degrees (mode-1 reports of some kinds count tens). */
   normalise(record: RealTimeRecord, mode: CtlModel): RealTimeRecord
@@ -73,16 +59,71 @@ export interface ValveKind {
   /** The run state that keeps the page waiting (through a gateway also `deviceRunStatus` 1). */
   busyRunning(record: RealTimeRecord, mode: CtlModel): boolean
   statusTag(record: RealTimeRecord, mode: CtlModel): 0 | 1 | 2
-  view(running: boolean, record: RealTimeRecord): Omit<DeviceStatusView, 'statusTag'>
+  view(record: RealTimeRecord, mode: CtlModel): Omit<DeviceStatusView, 'statusTag'>
   icons(record: RealTimeRecord, mode: CtlModel): StatusIconsUrl
   contentList(record: RealTimeRecord, mode: CtlModel): ContentList
-  targets: readonly ValveTarget[]
-  preselect(record: RealTimeRecord): number
-  /** The real angle a target puts the valve at; undefined for an unknown target. */
-  targetAngle(type: number): number | undefined
-  logTarget(type: number): string
-  logBefore(record: RealTimeRecord, shown: ShowStatus): string
-  order(request: OrderRequest): Built<ValveOrder>
+  /** The setting the popup opens on for a channel. */
+  presetting(record: RealTimeRecord, channel: ChannelIndex): number
+}
+
+export interface CommandRequest {
+  setting: number
+  channel: ChannelIndex
+  viaGateway: boolean
+  deviceId: Id
+  gatewayDeviceId: string
+}
+
+/** Setting, channel and path → the order, the last-control record and the texts of the log. */
+export interface ValveCommandBuilder {
+  scale: SettingScale
+  /** The real angle a setting puts the channel at; undefined for a setting the kind does not know. */
+  realAngle(setting: number, channel: ChannelIndex): number | undefined
+  order(request: CommandRequest): Built<ValveOrder>
+  lastControl(deviceId: string, channel: ChannelIndex, setting: number): LastControlRecord | undefined
+  logTarget(setting: number, channel: ChannelIndex): string
+  /** The log's "before" text, from the record and the chip shown at confirmation. */
+  logBefore(record: RealTimeRecord, shown: ShowStatus, channel: ChannelIndex): string
+}
+
+/**
+ * How "数据采集" works on a kind: `byMode` sends the collection triggers and the direct recall in
+ * mode 1 and the gateway recall in mode 2 (clearing the pending command); `gatewayRecall` always
+ * asks the gateway, without needing data and leaving the pending command alone.
+ */
+export type CollectionStyle = 'byMode' | 'cellularAlways' | 'gatewayRecall'
+
+export interface CollectionRule {
+  /** `cellularAlways`: the triggers and the direct recall in both modes (clearing the pending command). */
+  style: CollectionStyle
+  throttle: ThrottleRule
+  refusedText: string
+  /** Switch code of the gateway recall. */
+  recallOnoff: 10 | 3
+  /** The trigger code 9 follows code 8 after 3000 ms (the gates send code 8 alone). */
+  codeNine: boolean
+  /** A trigger refused with another code than 200 shows its message. */
+  triggerRefusalShown: boolean
+  /** Delays of the loads after an accepted gateway recall, each from the one before. */
+  loadsAfterGatewayRecall: readonly number[]
+}
+
+/** The texts of the question asked when the gateway path has no gateway to use. */
+export interface NoGatewayTexts {
+  content: string
+  cancelToast: string
+}
+
+/** The rules in which the pages running the one cycle differ. */
+export interface ValvePagePolicy {
+  /** The navigation bar's title. */
+  title: '球阀详情' | '蝶阀详情'
+  /** No mobile link of its own: no mode switch, no stop, every order and load through the gateway. */
+  gatewayOnly: boolean
+  /** What the load names as `ctlType`: the page's mode, the query's text as given, or nothing. */
+  loadQuery: 'pageMode' | 'queryText' | 'none'
+  /** Run chip texts for `statusTag` 0 and 1; anything else reads "离线". */
+  runTexts: readonly [string, string]
   collection: CollectionRule
   pollLimit: number
   /** Through the gateway a busy load says "设备运行中，正在刷新" before it starts polling. */
@@ -90,10 +131,38 @@ export interface ValveKind {
   /** After an accepted command the device is bound to the page's gateway when the record names another. */
   bindAfterAccept: boolean
   /** What follows an answered gateway assignment (code 126). */
-  afterAssignment: 'bind' | 'bindAndCollect'
+  afterAssignment: 'none' | 'bind' | 'bindAndCollect'
+  /** The gateway row "网关地址：" is on the screen (else the picker opens only from the gateway question). */
+  gatewayRow: boolean
+  /** A tap on the control-mode chip starts a switch, or the chip only shows the mode. */
+  modeSwitch: 'onTap' | 'shownOnly'
+  /** The confirmation before a command. */
+  confirmTexts: { title: string; content: string }
+  /** A refused command shows the server's message, or this fixed text. */
+  refusalText: 'serverMessage' | string
+  /** The refresh icon is refused while a poll runs ("页面正在自动刷新，请稍后！"). */
+  refreshRefusedWhilePolling: boolean
   noGateway: NoGatewayTexts
   /** An offline gateway at "确认" closes the popup (else it stays open). */
   offlineGatewayClosesPopup: boolean
-  /** Hiding the page ends a running poll, as unloading does. */
-  hidingStopsPoll: boolean
+  /**
+   * `keepPolling`: the poll goes on under other pages. `stopPoll`: hiding ends the poll and replies
+   * that come back while hidden change nothing; showing again resumes a command still awaited.
+   */
+  whenHidden: 'keepPolling' | 'stopPoll'
+  /** A mode switch the server refused: back to the previous mode, then no data, or the screen as it was. */
+  refusedModeSwitch: 'noData' | 'keepScreen'
+}
+
+/** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
+export interface ValveKind {
+  appType: AppType
+  decoder: ValveDecoder
+  commands: ValveCommandBuilder
+  policy: ValvePagePolicy
+}
+
+/** The radio rows of a kind set by choice; none for a dial, slider or gate. */
+export function settingChoices(scale: SettingScale): readonly ValveTarget[] {
+  return scale.kind === 'choice' ? scale.choices : []
 }

@@ -1,0 +1,32 @@
+import { channelAngle } from '@/util/kinds'
+import { readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
+import { buildContentList, GATEWAY_VALVE_ROWS } from './dataRows'
+import { dialChip, dialCommands, dialLogText, dialPicture, dialPresetting, dialSettingOf } from './dialValve'
+import { GATEWAY_ONLY_POLICY, GATEWAY_ONLY_RUN_TESTS } from './kindParts'
+import { HOME_STATUS_FOLDER, statusIcons } from './statusIcons'
+import type { ValveKind } from './valveKind'
+
+/** Real angle in degrees, as reported. */
+const position = (record: RealTimeRecord): number | undefined => channelAngle(record, '60', 2)
+/** The run flag as reported: 1, 0, or undefined when the record has none. */
+const runFlag = (record: RealTimeRecord): number | undefined => readNumber(record.deviceRunStatus)
+
+/** The dial valve of kind 60, reached only through its gateway. */
+export const dialValve60: ValveKind = {
+  appType: '60',
+  decoder: {
+    noDataPicture: '/pages7_valve/static/device/60-00.png',
+    ...GATEWAY_ONLY_RUN_TESTS,
+    positions: (record) => [position(record)],
+    view: (record) => ({
+      icon: dialPicture('60', runFlag(record) === 1, position(record)),
+      showStatus: dialChip('60', runFlag(record), position(record)),
+    }),
+    icons: (record) => statusIcons(record, { batteryFolder: HOME_STATUS_FOLDER, signal: 'score' }),
+    contentList: (record, mode) => buildContentList(record, GATEWAY_VALVE_ROWS, mode),
+    presetting: (record) => dialPresetting('60', position(record)),
+  },
+  // The log names where the valve stood at confirmation, worded as the target is.
+  commands: dialCommands('60', (record) => dialLogText(dialSettingOf(position(record) ?? 180))),
+  policy: { ...GATEWAY_ONLY_POLICY, loadQuery: 'queryText', bindAfterAccept: false },
+}
