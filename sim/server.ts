@@ -8,6 +8,7 @@ import { FaultBoard, type Fault } from './faults'
 import { defaultFixture, type Fixture } from './fixture'
 import { Journal, type AuthState } from './journal'
 import { MultipartForm, parseMultipart } from './multipart'
+import { kevmapPages } from './pages/kevmap'
 import { productPages } from './pages/product'
 import { commandRoutes } from './routes/commands'
 import { deviceRoutes } from './routes/devices'
@@ -102,6 +103,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   logRoutes(app, ctx)
   fileRoutes(app, ctx)
   productPages(app)
+  kevmapPages(app, ctx)
   if (test) testControlRoutes(app, ctx)
 }
 

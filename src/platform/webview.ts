@@ -3,7 +3,8 @@ import { defineComponent, h, inject, shallowRef, type Component, type InjectionK
 /**
  * A web view: shows a web address ("http://host/path") or a page packaged with the app
  * ("hybrid/html/legal/privacy-policy.html"), evaluates script calls in it and hands on the
- * messages it posts (`message` event, one per posted value).
+ * messages it posts (`message` event, one per posted value, with the origin of the page that posted
+ * it where the platform reports one).
  */
 export interface WebViewApi {
   /** Runs a script call such as `dealVospelMsg({...})` in the shown page; calls made before it has loaded wait for it. */
@@ -37,7 +38,7 @@ export function resolveWebViewAddress(source: string, appBase: string): string |
 export const WebView = defineComponent({
   name: 'WebView',
   props: { src: { type: String as PropType<string>, required: true } },
-  emits: { message: (_data: unknown) => true },
+  emits: { message: (_data: unknown, _origin?: string) => true },
   setup(props, { emit, expose }) {
     const implementation = inject(WEB_VIEW_IMPLEMENTATION, undefined)
     if (!implementation) throw new Error('no web view implementation provided')
@@ -50,7 +51,7 @@ export const WebView = defineComponent({
       h(implementation, {
         src: props.src,
         ref: inner,
-        onMessage: (data: unknown) => emit('message', data),
+        onMessage: (data: unknown, origin?: string) => emit('message', data, origin),
       })
   },
 })
