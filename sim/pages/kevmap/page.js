@@ -216,7 +216,7 @@
   })
 
   function setView(lng, lat) {
-    if (typeof lng === 'number' && typeof lat === 'number' && isFinite(lng) && isFinite(lat)) map.setView([lat, lng], Math.max(map.getZoom(), 15))
+    if (typeof lng === 'number' && typeof lat === 'number' && isFinite(lng) && isFinite(lat)) map.setView([lat, lng], Math.max(map.getZoom(), 17))
   }
 
   var handlers = {
