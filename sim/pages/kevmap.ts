@@ -118,6 +118,7 @@ html, body, #map { margin: 0; height: 100%; }
 </div>
 <div class="hint" id="hint"></div>
 <script src="/kevmap/leaflet/leaflet.js"></script>
+<script src="/kevmap/callParser.js"></script>
 <script src="/kevmap/page.js"></script>
 </body>
 </html>`
@@ -125,10 +126,15 @@ html, body, #map { margin: 0; height: 100%; }
 
 export function kevmapPages(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx
-  const pageScript = readFileSync(join(here, 'kevmap', 'page.js'), 'utf8')
+  const scripts: Record<string, string> = {
+    'page.js': readFileSync(join(here, 'kevmap', 'page.js'), 'utf8'),
+    'callParser.js': readFileSync(join(here, 'kevmap', 'callParser.js'), 'utf8'),
+  }
   const html = (_r: unknown, reply: { type: (t: string) => { send: (b: string) => unknown } }) => reply.type('text/html; charset=utf-8').send(kevmapHtml())
   app.get('/kevmap', async (request, reply) => html(request, reply))
-  app.get('/kevmap/page.js', async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(pageScript))
+  for (const [name, script] of Object.entries(scripts)) {
+    app.get(`/kevmap/${name}`, async (_request, reply) => reply.type('text/javascript; charset=utf-8').send(script))
+  }
   app.get<{ Params: { file: string } }>('/kevmap/leaflet/:file', async (request, reply) => {
     const types: Record<string, string> = { 'leaflet.js': 'text/javascript; charset=utf-8', 'leaflet.css': 'text/css; charset=utf-8' }
     const type = types[request.params.file]
