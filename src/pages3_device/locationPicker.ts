@@ -14,7 +14,8 @@ const PLACE = 'pages3_device/page30_map'
 
 export const FIRST_CENTRE_DELAY_MS = 2500
 
-const PICTURES = '/static/pages3_device/static/map/'
+// The folder's own pictures (pages3_device/static/map/) are served under /static/pages3_device/map/.
+const PICTURES = '/static/pages3_device/map/'
 
 export type PickerMenuItem = '我的位置' | '持续定位' | '显示图层' | '隐藏图层' | '回到农场' | '当前定位'
 
