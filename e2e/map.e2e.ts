@@ -68,6 +68,39 @@ test('the map tab shows the farm, picks two valves in edit mode and opens them a
   expect(errors).toEqual([])
 })
 
+test('an outline drawn on the map becomes a new plot of the farm', async ({ page, request }) => {
+  const errors = trackErrors(page)
+  const user = await openSignedIn(page, request)
+  await tab(page, '地图').click()
+  await expect(mapFrame(page).locator('body')).toHaveAttribute('data-farm', '1', { timeout: 10_000 })
+  await mapFrame(page).getByRole('button', { name: '绘制地块' }).click()
+  for (const [x, y] of [
+    [60, 420],
+    [200, 420],
+    [200, 560],
+  ] as const) {
+    await mapFrame(page).locator('#map').click({ position: { x, y } })
+  }
+  await mapFrame(page).getByRole('button', { name: '完成' }).click()
+  const popup = page.locator('.map-dialog', { hasText: '新建地块' })
+  await expect(popup).toBeVisible()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '请输入地块名称！')).toBeVisible()
+  await popup.getByPlaceholder('请输入地块名称').fill('五号地块')
+  await screenshot(page, 'map-tab-new-plot')
+  await popup.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '添加成功,正在加载地图！')).toBeVisible()
+  await expect(popup).toBeHidden()
+
+  const [posted] = await received(`/v1/app/plot/1/${user.id}`, 'POST')
+  const body = posted?.body as { name: string; geom: { type: string; coordinates: number[][][] }; area: number; address: string }
+  expect(body).toMatchObject({ farmId: 1, name: '五号地块', address: '0', geom: { type: 'Polygon' } })
+  expect(body.geom.coordinates[0]).toHaveLength(3)
+  expect(body.area).toBeGreaterThan(0)
+  await expect(mapFrame(page).locator('.leaflet-interactive')).not.toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
 test('the location picker hands a tapped point to the page below and goes back', async ({ page, request }) => {
   const errors = trackErrors(page)
   await openSignedIn(page, request)
