@@ -210,7 +210,9 @@
   }
 
   window.addEventListener('message', function (event) {
+    // Only the app that shows this page steers it.
     if (event.source !== window.parent) return
+    if (appOrigin() !== '*' && event.origin !== appOrigin()) return
     var data = event.data
     if (!data || data.type !== 'evaluate' || typeof data.script !== 'string') return
     var args = window.parseDealVospelCall(data.script)
