@@ -91,6 +91,33 @@ describe('opening the map tab', () => {
     expect(tab.state.taskList).toHaveLength(1)
   })
 
+  it('a farm list that arrives after the page closed changes nothing and schedules nothing', async () => {
+    let answer: (() => void) | undefined
+    p.http.on('farm/header/list/34', () => new Promise((resolve) => (answer = () => resolve({ statusCode: 200, data: { code: 200, data: FARMS } }))))
+    const loading = tab.load()
+    await flushPromises()
+    tab.unload()
+    answer?.()
+    await loading
+    await p.clock.advance(10000)
+    expect(tab.state.farmName).toBe('请选择农场')
+    expect(calls).toEqual([])
+  })
+
+  it('a re-read farm list that arrives after the tab was left is not applied', async () => {
+    await open()
+    await tab.hide()
+    let answer: (() => void) | undefined
+    p.http.on('farm/list/34', () => new Promise((resolve) => (answer = () => resolve({ statusCode: 200, data: { code: 200, data: [{ id: 15, name: '新农场' }] } }))))
+    globalData.staticFarmItem = 15
+    tab.show()
+    await flushPromises()
+    await tab.hide()
+    answer?.()
+    await flushPromises()
+    expect(tab.state.farmName).toBe('示范农场')
+  })
+
   it('cancels its delayed calls when the page closes', async () => {
     await open()
     tab.unload()

@@ -119,6 +119,10 @@ export function createMapTab(options: MapTabOptions = {}) {
   }) as MapTabState
 
   let view: WebViewApi | null = null
+  // Replies and delayed steps apply only while the page is open, and a show's reply only while it is shown.
+  let closed = false
+  let shownCount = 0
+  let shown = false
   let copyTimer: TimerHandle | undefined
   let overlayTimer: TimerHandle | undefined
   const delayed = new Set<TimerHandle>()
@@ -191,7 +195,7 @@ export function createMapTab(options: MapTabOptions = {}) {
     const shared = globalData().staticFarmItem
     state.taskList = globalData().taskList
     const rows = await getFarms('farmHeaderListUrl')
-    if (!rows) return
+    if (!rows || closed) return
     setFarmList(rows)
     const row = state.farmIndex?.get(idKey(shared)) ?? rows[0]
     if (!row) return
@@ -220,13 +224,16 @@ export function createMapTab(options: MapTabOptions = {}) {
       return
     }
     if (!state.farmIndex) return
+    const showing = shownCount
     const rows = await getFarms('farmListUrl')
-    if (!rows) return
+    if (!rows || closed || !shown || showing !== shownCount) return
     setFarmList(rows)
     changeFarmByOther(globalData().staticFarmItem)
   }
 
   function show(): void {
+    shown = true
+    shownCount++
     void syncFarm()
     platform().clock.clearInterval(copyTimer)
     copyTimer = platform().clock.setInterval(() => (state.taskList = globalData().taskList), TASK_COPY_INTERVAL_MS)
@@ -246,6 +253,7 @@ export function createMapTab(options: MapTabOptions = {}) {
   }
 
   async function hide(): Promise<void> {
+    shown = false
     hideOverlay()
     platform().clock.clearInterval(copyTimer)
     copyTimer = undefined
@@ -254,6 +262,9 @@ export function createMapTab(options: MapTabOptions = {}) {
   }
 
   function unload(): void {
+    closed = true
+    shown = false
+    batches.dropWaiting()
     for (const handle of delayed) platform().clock.clearTimeout(handle)
     delayed.clear()
     hideOverlay()
@@ -349,6 +360,7 @@ export function createMapTab(options: MapTabOptions = {}) {
     plot.saving = true
     try {
       const reply = await HttpClient.POST(`${base}${encodeURIComponent(idKey(state.farmId))}/${encodeURIComponent(idKey(state.userId))}`, body)
+      if (closed) return
       if (reply.data.code === 200) {
         plot.show = false
         toast(MAP_TEXTS.plotAdded)

@@ -172,6 +172,17 @@ describe('a batch of map commands', () => {
     expect(batches.display).toEqual({ orderedCount: 1, allDeviceCount: 2, orderedShow: true, controledShow: false })
   })
 
+  it('a rebuilt page stack sends none of the entries still waiting; the batch still ends', async () => {
+    replyByDevice({})
+    batches.control(entries('1883000001', '1883000002', '1883000003'), 1, 0)
+    await flushPromises()
+    batches.dropWaiting()
+    await p.clock.advance(9000)
+    expect(controlSent().map(sentTo)).toEqual(['1883000001'])
+    expect(storedTasks()[0]?.deviceStatusList.map((e) => e.deviceId)).toEqual(['1883000001'])
+    expect(batches.display.orderedShow).toBe(false)
+  })
+
   it('adds its task through the store while a tracker cycle is in flight, and the cycle keeps it', async () => {
     const running = taskFixture([entryFixture({ deviceId: '1883000777', controlTimestamp: p.clock.now() })], { name: '联动-一组', createdTimestamp: p.clock.now() })
     p.storage.set(TASKS, [running])

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import type { TimerHandle } from '@/platform/clock'
 import { readStoredUser, type GlobalData } from '@/app/globalData'
 import { addTask } from '@/app/tracker/taskStore'
 import type { DeviceStatusEntry, LocalTask } from '@/app/tracker/taskTypes'
@@ -37,6 +38,8 @@ interface Batch {
   task: LocalTask
   total: number
   done: number
+  /** Entries waiting for their turn, by timer. */
+  waiting: Map<TimerHandle, () => void>
 }
 
 export interface MapBatchOptions {
@@ -158,7 +161,7 @@ export function createMapBatches(options: MapBatchOptions) {
       consumingTime: 0,
       deviceStatusList: [],
     }
-    const batch: Batch = { task, total: picked.length, done: 0 }
+    const batch: Batch = { task, total: picked.length, done: 0, waiting: new Map() }
     platform().ui.toast(BATCH_TEXTS.sending, { icon: 'none' })
     running.add(batch)
     refreshDisplay()
@@ -169,12 +172,34 @@ export function createMapBatches(options: MapBatchOptions) {
           .catch((e: unknown) => platform().logger.write('error', PLACE, 'map entry failed', e instanceof Error ? e.message : e))
           .finally(() => entryDone(batch))
       }
-      if (k === 0) run()
-      else clock.setTimeout(run, k * BATCH_STEP_MS)
+      if (k === 0) {
+        run()
+        return
+      }
+      const handle: TimerHandle = clock.setTimeout(() => {
+        batch.waiting.delete(handle)
+        run()
+      }, k * BATCH_STEP_MS)
+      batch.waiting.set(handle, () => entryDone(batch))
     })
   }
 
-  return { display, control, runningCount: () => running.size }
+  /**
+   * The page stack is being rebuilt (sign-out, another area server): entries not sent yet are not
+   * sent to whatever server comes next; they count as done without an entry, so each batch ends.
+   */
+  function dropWaiting(): void {
+    for (const batch of [...running]) {
+      const waiting = [...batch.waiting]
+      batch.waiting.clear()
+      for (const [handle, skip] of waiting) {
+        platform().clock.clearTimeout(handle)
+        skip()
+      }
+    }
+  }
+
+  return { display, control, dropWaiting, runningCount: () => running.size }
 }
 
 export type MapBatches = ReturnType<typeof createMapBatches>
