@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import type { Id } from '@/app/globalData'
 
 /**
  * Texts of the calls the map pages evaluate in the web map page: `dealVospelMsg(` + arguments
@@ -11,6 +10,9 @@ import type { Id } from '@/app/globalData'
 export type CallArg = { text: string } | { bare: number } | { empty: true }
 
 const PLACE = 'util/webMap'
+
+/** Record ids arrive as numbers from some sources and as texts from others. */
+type Id = number | string
 
 export const text = (value: Id): CallArg => ({ text: String(value) })
 export const bare = (value: number): CallArg => ({ bare: value })

@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import type { Id } from '@/app/globalData'
 import type { ChannelIndex } from '@/util/orders/controlOrder'
 import { getSetAngleByRealAngle, roundToTens } from '@/util/positions'
 import { isPlainObject } from '@/util/query'
@@ -11,6 +10,9 @@ import { isPlainObject } from '@/util/query'
  */
 
 const PLACE = 'util/webMap'
+
+/** Record ids arrive as numbers from some sources and as texts from others. */
+type Id = number | string
 
 export type MapValveKind = '60' | '61' | '1881' | '1882' | '1883' | '1884' | '1885' | '1886' | '4684' | '4686' | '4687'
 

@@ -1,4 +1,4 @@
-import { refused, type Built } from '@/util/orders/commands'
+import { built, refused, type Built } from '@/util/orders/commands'
 import {
   UNKNOWN_ERROR,
   cellularDegreeOrder,
@@ -11,7 +11,6 @@ import {
   type SingleValveAngleOrder,
 } from '@/util/orders/controlOrder'
 import { gatewaySwitchFor } from '@/util/orders/gatewaySwitch'
-import { built } from '@/util/orders/commands'
 import type { ControlEntry } from './mapEntries'
 
 export type MapOrder = CellularDegreeOrder | GatewaySwitchOrder | GatewayAngleOrder | SingleValveAngleOrder

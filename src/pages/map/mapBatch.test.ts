@@ -6,7 +6,7 @@ import type { LocalTask } from '@/app/tracker/taskTypes'
 import type { HttpRequest } from '@/platform/http'
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { createMapBatches, type MapBatches } from './mapBatch'
-import { chooseDeviceList, type ControlEntry } from './mapEntries'
+import { chooseDeviceList, type ControlEntry } from '@/util/webMap/mapEntries'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
 const TASKS = '13800000000-taskList'

@@ -8,8 +8,8 @@ import { dateUtil } from '@/util/dateUtil'
 import type { Reply } from '@/util/http'
 import { operationLog, type OperationLogRecord } from '@/util/operationLog'
 import { sendControlOrder } from '@/util/orders/sendControl'
-import { getSetAngleByControlType, mapAngleText, type ControlEntry, type ControlType } from './mapEntries'
-import { mapOrder } from './mapOrders'
+import { getSetAngleByControlType, mapAngleText, type ControlEntry, type ControlType } from '@/util/webMap/mapEntries'
+import { mapOrder } from '@/util/webMap/mapOrders'
 
 const PLACE = 'util/webMap'
 
