@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, tab, trackErrors } from './support/app'
 import { openSignedIn } from './support/session'
-import { received, reset, seed } from './support/sim'
+import { fault, received, reset, seed } from './support/sim'
 
 const mapTab = (page: Page): Locator => currentPage(page).locator('.map-tab')
 const mapFrame = (page: Page): FrameLocator => page.frameLocator('#farm-map-webview')
@@ -66,6 +66,30 @@ test('the map tab shows the farm, picks two valves in edit mode and opens them a
   await mapTab(page).locator('.map-tab__progress').click()
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages10_task/page10_01_taskList')
   expect(errors).toEqual([])
+})
+
+test('a command the server fails still ends the batch: the task keeps the answered entry only', async ({ page, request }) => {
+  await openSignedIn(page, request)
+  await tab(page, '地图').click()
+  await expect(mapFrame(page).locator('body')).toHaveAttribute('data-farm', '1', { timeout: 10_000 })
+  await mapTab(page).getByRole('button', { name: '开启地图编辑' }).click()
+  await mapFrame(page).locator(`.device-${VALVES.direct}`).click()
+  await mapFrame(page).locator(`.device-${VALVES.gateway}`).click()
+  await fault('/v1/command/command/control', { kind: 'http500' }, { method: 'POST', times: 1 })
+  await mapTab(page).locator('.map-tab__control', { hasText: '全关' }).click()
+  const popup = page.locator('.map-control')
+  await expect(popup).toContainText('是否确认关闭选中的设备？')
+  await popup.getByRole('button', { name: '确认' }).click()
+  const modal = page.locator('.app-modal', { hasText: '错误' })
+  await expect(modal).toBeVisible()
+  await modal.getByRole('button').first().click()
+  await expect(toast(page, '任务创建成功，请在悬浮窗中查看')).toBeVisible({ timeout: 10_000 })
+  await expect(mapTab(page).locator('.map-tab__progress')).toHaveText(/^控制进度：\d\/2$/)
+
+  const tasks = await page.evaluate(() => JSON.parse(localStorage.getItem('13800000001-taskList') ?? '[]') as { deviceList: string[]; deviceStatusList: { deviceId: string; valueAfterControl: string }[] }[])
+  expect(tasks[0]?.deviceList).toEqual([VALVES.direct, VALVES.gateway])
+  expect(tasks[0]?.deviceStatusList.map((e) => [e.deviceId, e.valueAfterControl])).toEqual([[VALVES.gateway, 'AB全关']])
+  expect(await received('/v1/app/logs', 'POST')).toHaveLength(1)
 })
 
 test('an outline drawn on the map becomes a new plot of the farm', async ({ page, request }) => {
