@@ -109,7 +109,7 @@ test.describe('first start', () => {
 
 test.describe('tab bar', () => {
   // The home tab is a real page; the other three keeping tabs are still placeholders with a note field.
-  const PLACEHOLDER_TABS = ['联动', '地图'] as const
+  const PLACEHOLDER_TABS = ['联动'] as const
 
   test.beforeEach(async () => {
     await reset()
@@ -133,6 +133,10 @@ test.describe('tab bar', () => {
     }
     await tab(page, '我的').click()
     await expect(currentPage(page).locator('.me-farm__name')).toHaveText('东区农场')
+    // The map tab follows the farm chosen on the home tab and keeps its edit mode.
+    await tab(page, '地图').click()
+    await expect(currentPage(page).locator('.map-tab__farm')).toHaveText('东区农场▼')
+    await currentPage(page).getByRole('button', { name: '开启地图编辑' }).click()
     await tab(page, '产品').click()
     await expect(titleBar(page)).toHaveText('产品')
 
@@ -140,6 +144,8 @@ test.describe('tab bar', () => {
       await tab(page, text).click()
       await expect(currentPage(page).getByRole('textbox', { name: '备注' })).toHaveValue(`写在${text}`)
     }
+    await tab(page, '地图').click()
+    await expect(currentPage(page).locator('.map-tab__panel')).toBeVisible()
     await tab(page, '首页').click()
     await expect(homeFarm(page)).toHaveText('东区农场')
     await expect(page.locator('.page-host')).toHaveCount(5)

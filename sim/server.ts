@@ -8,6 +8,7 @@ import { FaultBoard, type Fault } from './faults'
 import { defaultFixture, type Fixture } from './fixture'
 import { Journal, type AuthState } from './journal'
 import { MultipartForm, parseMultipart } from './multipart'
+import { kevmapPages } from './pages/kevmap'
 import { productPages } from './pages/product'
 import { accountRoutes } from './routes/account'
 import { commandRoutes } from './routes/commands'
@@ -106,6 +107,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   fileRoutes(app, ctx)
   accountRoutes(app, ctx, test)
   productPages(app)
+  kevmapPages(app, ctx)
   if (test) testControlRoutes(app, ctx)
 }
 

@@ -110,3 +110,28 @@ describe('plots', () => {
     expect((await sim.get('/v1/app/plot/status/21', grower)).json().code).toBe(500)
   })
 })
+
+describe('new plots from the map', () => {
+  const ring = [
+    [116.39, 39.9],
+    [116.4, 39.9],
+    [116.4, 39.91],
+  ]
+  const body = { farmId: 1, name: '五号地块', num: 'abc', geom: { type: 'Polygon', coordinates: [ring] }, area: 1500.5, address: '0' }
+
+  it('creates the plot in the farm, which then lists it', async () => {
+    const res = await sim.post('/v1/app/plot/1/1', body, token)
+    expect(res.json()).toMatchObject({ code: 200, data: { name: '五号地块', farmId: 1, area: 1500.5, geom: { coordinates: [ring] } } })
+    const farms: Farm[] = (await sim.get('/v1/app/farm/header/list/1', token)).json().data
+    expect(farms[0]?.plotList.map((p) => p.name)).toContain('五号地块')
+  })
+
+  it.each([
+    ['another user id', '/v1/app/plot/1/2', body],
+    ['a farm of others', '/v1/app/plot/99/1', body],
+    ['an empty name', '/v1/app/plot/1/1', { ...body, name: ' ' }],
+    ['an outline of two points', '/v1/app/plot/1/1', { ...body, geom: { type: 'Polygon', coordinates: [ring.slice(0, 2)] } }],
+  ])('refuses %s', async (_what, path, payload) => {
+    expect((await sim.post(path, payload, token)).json().code).toBe(500)
+  })
+})

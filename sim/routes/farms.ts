@@ -3,7 +3,7 @@ import { currentUser, requireToken } from '../auth'
 import type { SimContext } from '../context'
 import { liveRecord } from '../devices/liveRecord'
 import { ok, refuse } from '../envelope'
-import type { UserRecord } from '../state'
+import type { LngLat, UserRecord } from '../state'
 import { farmView, memberList, plotView, plotWithDevices, pumpwellView } from '../views'
 
 const NOT_YOURS = '无权查看该用户的农场'
@@ -13,6 +13,19 @@ const NO_PLOT = '地块不存在或无权访问'
 /** A user id in the path must be the signed-in user's own. */
 function ownId(user: UserRecord, userId: string): boolean {
   return String(user.id) === userId
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The one ring of a posted polygon, at least three [longitude, latitude] pairs. */
+function readRing(geom: unknown): LngLat[] | undefined {
+  if (!isRecord(geom) || geom.type !== 'Polygon' || !Array.isArray(geom.coordinates)) return undefined
+  const ring: unknown = geom.coordinates[0]
+  if (!Array.isArray(ring) || ring.length < 3) return undefined
+  const pairs = ring.map((p: unknown) => (Array.isArray(p) && typeof p[0] === 'number' && typeof p[1] === 'number' ? ([p[0], p[1]] as LngLat) : undefined))
+  return pairs.every((p) => p !== undefined) ? (pairs as LngLat[]) : undefined
 }
 
 export function farmRoutes(app: FastifyInstance, ctx: SimContext): void {
@@ -67,6 +80,29 @@ export function farmRoutes(app: FastifyInstance, ctx: SimContext): void {
       deviceStatusList: world.devicesOfPlot(plot.id).map((d) => ({ ...liveRecord(world, d), plotId: plot.id, plotName: plot.name })),
       pumpwellList: world.data.pumpwells.filter((w) => w.plotId === plot.id).map((w) => pumpwellView(world, w)),
     })
+  })
+
+  // A new plot from an outline drawn on the map.
+  app.post<{ Params: { farmId: string; userId: string } }>('/v1/app/plot/:farmId/:userId', guard, async (request) => {
+    const user = currentUser(request)
+    if (!ownId(user, request.params.userId)) return refuse(500, NOT_YOURS)
+    const farm = world.farmById(Number(request.params.farmId))
+    if (!farm || world.roleOf(farm, user.id) === undefined) return refuse(500, NO_FARM)
+    const body = isRecord(request.body) ? request.body : {}
+    const name = typeof body.name === 'string' ? body.name.trim() : ''
+    const ring = readRing(body.geom)
+    if (name === '' || !ring) return refuse(500, '地块名称或边界不正确')
+    const plot = {
+      id: world.nextId(),
+      farmId: farm.id,
+      name,
+      num: typeof body.num === 'string' ? body.num : '',
+      ring,
+      area: typeof body.area === 'number' && Number.isFinite(body.area) ? body.area : 0,
+      address: typeof body.address === 'string' ? body.address : '',
+    }
+    world.data.plots.push(plot)
+    return ok(plotView(plot))
   })
 
   app.get<{ Params: { plotId: string } }>('/v1/app/plot/:plotId', guard, async (request) => {

@@ -58,7 +58,7 @@ export const config = {
     key: text(import.meta.env.VITE_MAP_SCRIPT_KEY, ''),
     securityCode: text(import.meta.env.VITE_MAP_SECURITY_CODE, ''),
   },
-  mapAttribution: text(import.meta.env.VITE_MAP_ATTRIBUTION, '地图数据仅供参考'),
+  mapAttribution: text(import.meta.env.VITE_MAP_ATTRIBUTION, '天地图 | 审图号：GS（2026）4921号'),
   /** Area servers that accept raw command frames, each with its access token. */
   rawFrameServers: json<RawFrameServer[]>(import.meta.env.VITE_RAW_FRAME_SERVERS, [{ origin: 'http://127.0.0.1', token: 'sim-frame-token' }]),
   /** A six-digit text. */

@@ -3,7 +3,8 @@ import { defineComponent, h, inject, shallowRef, type Component, type InjectionK
 /**
  * A web view: shows a web address ("http://host/path") or a page packaged with the app
  * ("hybrid/html/legal/privacy-policy.html"), evaluates script calls in it and hands on the
- * messages it posts (`message` event, one per posted value).
+ * messages it posts (`message` event, one per posted value, with the origin of the page that posted
+ * it where the platform reports one).
  */
 export interface WebViewApi {
   /** Runs a script call such as `dealVospelMsg({...})` in the shown page; calls made before it has loaded wait for it. */
@@ -62,7 +63,7 @@ export const WebView = defineComponent({
     src: { type: String as PropType<string>, required: true },
     accept: { type: Function as PropType<WebViewMessageGuard>, default: undefined },
   },
-  emits: { message: (_data: unknown) => true },
+  emits: { message: (_data: unknown, _origin?: string) => true },
   setup(props, { emit, expose }) {
     const implementation = inject(WEB_VIEW_IMPLEMENTATION, undefined)
     if (!implementation) throw new Error('no web view implementation provided')
@@ -75,8 +76,8 @@ export const WebView = defineComponent({
       h(implementation, {
         src: props.src,
         ref: inner,
-        onMessage: (data: unknown) => {
-          if (accepted(props.accept, data)) emit('message', data)
+        onMessage: (data: unknown, origin?: string) => {
+          if (accepted(props.accept, data)) emit('message', data, origin)
         },
       })
   },

@@ -6,7 +6,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
   'pages/operation/operation',
-  'pages/map/map',
   'pages/select/select',
   'pages1_farm/page11_farmManagement',
   'pages1_farm/page12_farmDetails',
@@ -24,7 +23,6 @@ const STILL_PLACEHOLDER = [
   'pages3_device/page3c_pumpwellEdit',
   'pages3_device/page37_addDeviceDetails',
   'pages3_device/page39_gateway',
-  'pages3_device/page30_map',
   'pages3_device/page3a_gatewayDeviceList',
   'pages3_device/page3b_gatewayRegister',
   'pages3_device/page331_fertilizer',

@@ -29,7 +29,7 @@ describe('browser web view', () => {
     fromFrame({ type: 'picked', ids: ['a'] })
     fromFrame({ type: 'forged' }, 'http://evil.example')
     fromFrame({ type: 'forged' }, 'http://127.0.0.1:6060', window)
-    expect(wrapper.emitted('message')).toEqual([[{ type: 'picked', ids: ['a'] }]])
+    expect(wrapper.emitted('message')).toEqual([[{ type: 'picked', ids: ['a'] }, 'http://127.0.0.1:6060']])
   })
 
   it('posts script calls to its page once loaded, to its origin only', async () => {

@@ -5,8 +5,8 @@ export interface FakeWebViewRecord {
   src: string
   readonly evaluated: string[]
   mounted: boolean
-  /** Delivers a message as if the shown page had posted it. */
-  post(data: unknown): void
+  /** Delivers a message as if the shown page had posted it, from `origin` when given. */
+  post(data: unknown, origin?: string): void
 }
 
 export interface FakeWebViews {
@@ -22,13 +22,13 @@ export function createFakeWebViews(): FakeWebViews {
   const component = defineComponent({
     name: 'FakeWebView',
     props: { src: { type: String as PropType<string>, required: true } },
-    emits: { message: (_data: unknown) => true },
+    emits: { message: (_data: unknown, _origin?: string) => true },
     setup(props, { emit, expose }) {
       const record: FakeWebViewRecord = {
         src: props.src,
         evaluated: [],
         mounted: true,
-        post: (data) => emit('message', data),
+        post: (data, origin) => emit('message', data, origin),
       }
       views.push(record)
       const api: WebViewApi = { evaluate: (script) => void record.evaluated.push(script) }
