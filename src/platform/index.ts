@@ -1,5 +1,7 @@
 import type { Clock } from './clock'
+import type { Contacts } from './contacts'
 import type { DeviceInfo } from './device'
+import type { Dialler } from './dialler'
 import type { HttpTransport } from './http'
 import type { AppLifecycle } from './lifecycle'
 import type { LocationService } from './location'
@@ -20,6 +22,9 @@ export interface Platform {
   navigator: Navigator
   permissions: Permissions
   location: LocationService
+  /** The phone's own address book. */
+  contacts: Contacts
+  dialler: Dialler
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -36,4 +41,4 @@ export function platform(): Platform {
 }
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
-export type { AppLifecycle, LocationService, Permissions }
+export type { AppLifecycle, Contacts, Dialler, LocationService, Permissions }

@@ -2,7 +2,9 @@ import type { Platform } from '../index'
 import type { AppLifecycle } from '../lifecycle'
 import type { Navigator } from '../navigation'
 import { createBrowserClock } from './clock'
+import { createBrowserContacts } from './contacts'
 import { createBrowserDevice } from './device'
+import { createBrowserDialler } from './dialler'
 import { createFetchTransport } from './http'
 import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserLocation } from './location'
@@ -66,6 +68,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     navigator: options.navigator,
     permissions: createBrowserPermissions({ ui }),
     location: createBrowserLocation(),
+    contacts: createBrowserContacts(),
+    dialler: createBrowserDialler(),
     lifecycle,
   }
 }

@@ -1,5 +1,6 @@
 import { installPlatform, type Platform } from '../index'
 import { FakeClock } from './fakeClock'
+import { FakeContacts, FakeDialler } from './fakeContacts'
 import { FakeDevice } from './fakeDevice'
 import { FakeHttp } from './fakeHttp'
 import { FakeLocation } from './fakeLocation'
@@ -19,6 +20,8 @@ export interface FakePlatform extends Platform {
   navigator: FakeNavigator
   permissions: FakePermissions
   location: FakeLocation
+  contacts: FakeContacts
+  dialler: FakeDialler
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -33,10 +36,12 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     navigator: new FakeNavigator(),
     permissions: new FakePermissions(),
     location: new FakeLocation(),
+    contacts: new FakeContacts(),
+    dialler: new FakeDialler(),
   }
   installPlatform(p)
   return p
 }
 
-export { FakeClock, FakeDevice, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
+export { FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
 export { flushPromises } from './fakeClock'
