@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import Page from './page15_contactList.vue'
 import { SIGNED_IN } from './farmTestData'
+
+beforeAll(async () => {
+  // Loads the dictionary once, so the page's own import resolves at once.
+  await import('pinyin-pro')
+})
 
 async function open(script: (fake: FakePlatform) => void = () => {}) {
   const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
@@ -18,8 +23,6 @@ async function open(script: (fake: FakePlatform) => void = () => {}) {
   const below: Record<string, unknown> = { phone: '' }
   fake.navigator.push('/pages1_farm/page13_addFarmer?farmId=3', below)
   const page = await mountPage(Page, { route: 'pages1_farm/page15_contactList' })
-  // the pinyin dictionary loads on first use
-  await new Promise((r) => setTimeout(r, 50))
   await page.settle()
   return { fake, page, below }
 }
@@ -31,6 +34,7 @@ describe('contact picker', () => {
   it('asks first, then lists one entry per number under pinyin letters, "#" last', async () => {
     const { fake, page } = await open()
     expect(fake.ui.modals[0]?.content).toContain('选择农场成员')
+    await vi.waitFor(() => expect(anchors(page)).toHaveLength(4))
     expect(anchors(page)).toEqual(['A', 'L', 'Z', '#'])
     expect(names(page)).toEqual(['Amy|13700000004', '李四|+86-138-0000-0003', '张三|139 0000 0001', '张三|13900000002', '|13600000005'])
   })
