@@ -42,7 +42,7 @@ const top = (page: Page): Locator => currentPage(page)
 /** Pictures are taken once the loading mask has gone. */
 async function shoot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.app-loading:visible')).toHaveCount(0)
-  await shoot(page, name)
+  await screenshot(page, name)
 }
 const dialog = (page: Page): Locator => page.locator('.app-modal:visible')
 const toast = (page: Page, text: string): Locator => page.locator('.app-toast', { hasText: text })

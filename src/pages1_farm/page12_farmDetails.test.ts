@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from '@/app/App'
 import type { GlobalData } from '@/app/globalData'
+import type { HttpResponse } from '@/platform/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { decodeQuery } from '@/util/query'
@@ -371,4 +372,20 @@ it('farm ids in paths are encoded', async () => {
     f.http.reply('document/list', { code: 200, data: [] })
   })
   expect(fake.http.sent.map((r) => r.url)).toContain('http://127.0.0.1:6060/v1/app/farm/a%26b/7')
+})
+
+it('a farm record that answers after a switch to another farm is dropped', async () => {
+  let answerFirst: (r: HttpResponse) => void = () => {}
+  const { fake, page } = await open('1', (f) => {
+    serveFarms(f.http)
+    f.http.on('/v1/app/farm/1/7', () => new Promise<HttpResponse>((resolve) => (answerFirst = resolve)), { once: true })
+  })
+  await page.wrapper.find('.farm-details__picker .van-dropdown-menu__item').trigger('click')
+  await page.settle()
+  await page.wrapper.findAll('.van-dropdown-item__option').find((o) => o.text() === '东区农场')!.trigger('click')
+  await page.settle()
+  answerFirst({ statusCode: 200, data: { code: 200, data: farmRecord(1, 1) } })
+  await page.settle()
+  expect(page.wrapper.find('.farm-details__name .van-cell__value').text()).toBe('东区农场')
+  expect(fake.ui.loading).toBe(false)
 })
