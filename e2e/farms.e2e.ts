@@ -179,3 +179,15 @@ test('a grower trying an owner’s action is refused with the server’s message
   await shoot(page, 'farm-refused')
   await expect(rename).toBeVisible()
 })
+
+test('the contact picker asks first and says when the browser has no address book', async ({ page, request }) => {
+  await openSignedIn(page, request)
+  await openRoute(page, '/pages1_farm/page13_addFarmer?farmId=1')
+  await expect(top(page).locator('.grant-plot')).toHaveCount(4)
+  await top(page).getByRole('button', { name: '通讯录' }).click()
+  await confirmDialog(page, '选择农场成员')
+  await expect(toast(page, '当前设备不支持读取通讯录')).toBeVisible()
+  await expect(top(page).getByText('暂无数据')).toBeVisible()
+  await expect(top(page).getByPlaceholder('请输入搜索信息')).toBeVisible()
+  await shoot(page, 'contact-list-unsupported')
+})
