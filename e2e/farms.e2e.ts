@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot } from './support/app'
 import { openSignedIn } from './support/session'
-import { received, reset, seed } from './support/sim'
+import { received, reset, seed, session, SIM_URL } from './support/sim'
 
 test.use({ geolocation: { longitude: 116.39, latitude: 39.9 }, permissions: ['geolocation'] })
 
@@ -154,14 +154,14 @@ test('a grower’s rights change device by device on the rights page', async ({ 
   await confirmDialog(page, '确认修改该用户在农场下的权限？')
   await expect(toast(page, '修改成功！')).toBeVisible()
 
-  const rights = await received('/v1/app/user/1', 'PUT')
-  expect(rights).toHaveLength(1)
-  const body = rights[0]?.body as { devIds: number[]; plotIds: number[] }
-  expect(body).toMatchObject({ id: 2, name: '演示农户', phone: '13800000002', userFarmStatus: 1, roleType: 4, farmId: '1' })
-  expect(body.plotIds.sort()).toEqual([11, 12, 13, 14])
-  expect(body.devIds).not.toContain(5001)
-  expect(body.devIds).toContain(5002)
+  // every device the grower had, in the server's order, but the first one of the first plot
+  const { token } = await session('13800000001')
+  const before = (await (await request.get(`${SIM_URL}/v1/app/user/plotList/1/2`, { headers: { token } })).json()) as { data: { deviceList: { id: number }[] }[] }
+  const allDevices = before.data.flatMap((p) => p.deviceList.map((d) => d.id))
   expect(deviceCount).toBeGreaterThan(1)
+  expect((await received('/v1/app/user/1', 'PUT')).map((r) => r.body)).toEqual([
+    { id: 2, name: '演示农户', phone: '13800000002', userFarmStatus: 1, roleType: 4, farmId: '1', plotIds: [11, 12, 13], devIds: allDevices.filter((id) => id !== 5001) },
+  ])
 })
 
 test('a grower trying an owner’s action is refused with the server’s message', async ({ page, request }) => {

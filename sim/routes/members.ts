@@ -49,15 +49,13 @@ function memberPlots(world: World, farm: FarmRecord, m: FarmMemberRecord) {
   const all = m.roleType === 1 || m.roleType === 2
   return world.plotsOf(farm.id).map((plot) => {
     const plotGranted = all || m.plotIds === undefined || m.plotIds.includes(plot.id)
-    return {
-      id: plot.id,
-      name: plot.name,
-      selected: plotGranted,
-      deviceList: world.devicesOfPlot(plot.id).map((d) => ({
-        ...deviceView(world, d),
-        selected: m.roleType === 4 ? (m.devIds === undefined ? plotGranted : m.devIds.includes(d.id)) : false,
-      })),
-    }
+    const deviceList = world.devicesOfPlot(plot.id).map((d) => ({
+      ...deviceView(world, d),
+      selected: m.roleType === 4 ? (m.devIds === undefined ? plotGranted : m.devIds.includes(d.id)) : false,
+    }))
+    // A grower holds a plot exactly while he holds one of its devices.
+    const selected = m.roleType === 4 ? deviceList.some((d) => d.selected) : plotGranted
+    return { id: plot.id, name: plot.name, selected, deviceList }
   })
 }
 
