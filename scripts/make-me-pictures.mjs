@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the pictures of the Me tab and the account pages as PNG files:
+// Draws the pictures of the Me tab, the account pages and the farm member pages as PNG files:
 // node scripts/make-me-pictures.mjs
 // Each picture is a list of [shape, colour] layers in a 24-unit design box, later layers on top.
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -79,10 +79,11 @@ export const PICTURES = {
   'me/add.png': add,
   'me/tupian.png': person(LIGHT, WHITE),
   'pages1_farm/tupian.png': person('#C9EFEA', WHITE),
+  'pages1_farm/1.png': person(GREEN, WHITE),
   'pages9_userInfo/phone.png': phone,
 }
 
-const SIZE = { 'me/tupian.png': 128, 'pages1_farm/tupian.png': 96 }
+const SIZE = { 'me/tupian.png': 128, 'pages1_farm/tupian.png': 96, 'pages1_farm/1.png': 96 }
 const sizeOf = (name) => SIZE[name] ?? 48
 
 function main() {

@@ -18,6 +18,7 @@ import { fileRoutes } from './routes/files'
 import { loginRoutes, refreshTokenRoute } from './routes/login'
 import { logRoutes } from './routes/logs'
 import { meterRoutes } from './routes/meters'
+import { memberRoutes } from './routes/members'
 import { testControlRoutes } from './routes/testControl'
 import { World } from './state'
 
@@ -100,6 +101,7 @@ function dropData(payload: unknown): unknown {
 function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): void {
   loginRoutes(app, ctx)
   farmRoutes(app, ctx)
+  memberRoutes(app, ctx)
   deviceRoutes(app, ctx)
   commandRoutes(app, ctx)
   logRoutes(app, ctx)

@@ -41,7 +41,16 @@ export interface FarmRecord {
   location: LngLat | null
   address: string
   detailAddress: string
-  members: { userId: number; roleType: RoleType }[]
+  members: FarmMemberRecord[]
+}
+
+/** A user's place in a farm; without grants a member reaches every plot and device of the farm. */
+export interface FarmMemberRecord {
+  userId: number
+  roleType: RoleType
+  userFarmStatus?: number
+  plotIds?: number[]
+  devIds?: number[]
 }
 
 export interface PlotRecord {

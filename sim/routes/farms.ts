@@ -3,12 +3,38 @@ import { currentUser, requireToken } from '../auth'
 import type { SimContext } from '../context'
 import { liveRecord } from '../devices/liveRecord'
 import { ok, refuse } from '../envelope'
-import type { LngLat, UserRecord } from '../state'
+import type { FarmRecord, LngLat, RoleType, UserRecord, World } from '../state'
 import { farmView, memberList, plotView, plotWithDevices, pumpwellView } from '../views'
 
 const NOT_YOURS = '无权查看该用户的农场'
 const NO_FARM = '农场不存在或无权访问'
 const NO_PLOT = '地块不存在或无权访问'
+export const FARM_TEXTS = {
+  noName: '农场名称不能为空',
+  notManager: '只有农场主或管理员可以修改农场',
+  notOwner: '只有农场主可以删除农场',
+  hasPlots: '请先删除农场下的地块',
+} as const
+
+/** The farm's members as the farm record lists them. */
+function memberViews(world: World, farm: FarmRecord) {
+  return farm.members.flatMap((m) => {
+    const u = world.userById(m.userId)
+    return u ? [{ id: u.id, name: u.name, phone: u.phone, photo: u.photo, roleType: m.roleType, userFarmStatus: m.userFarmStatus ?? 1 }] : []
+  })
+}
+
+/** A point as the app sends it: {coordinates: [longitude, latitude]}. */
+function readPoint(geom: unknown): LngLat | null | undefined {
+  if (geom === null) return null
+  if (typeof geom !== 'object' || geom === undefined) return undefined
+  const c = (geom as { coordinates?: unknown }).coordinates
+  if (!Array.isArray(c)) return undefined
+  const [lng, lat] = c as unknown[]
+  return typeof lng === 'number' && typeof lat === 'number' ? [lng, lat] : undefined
+}
+
+const MANAGERS: readonly RoleType[] = [1, 2]
 
 /** A user id in the path must be the signed-in user's own. */
 function ownId(user: UserRecord, userId: string): boolean {
@@ -60,7 +86,61 @@ export function farmRoutes(app: FastifyInstance, ctx: SimContext): void {
     if (!ownId(user, request.params.userId)) return refuse(500, NOT_YOURS)
     const farm = world.farmById(Number(request.params.farmId))
     if (!farm || world.roleOf(farm, user.id) === undefined) return refuse(500, NO_FARM)
-    return ok({ ...farmView(world, farm, user.id), plotList: world.plotsOf(farm.id).map((p) => plotWithDevices(world, p)) })
+    return ok({
+      ...farmView(world, farm, user.id),
+      userList: memberViews(world, farm),
+      plotList: world.plotsOf(farm.id).map((p) => plotWithDevices(world, p)),
+    })
+  })
+
+  app.post<{ Params: { userId: string }; Body: Record<string, unknown> | undefined }>('/v1/app/farm/:userId', guard, async (request) => {
+    const user = currentUser(request)
+    if (!ownId(user, request.params.userId)) return refuse(500, NOT_YOURS)
+    const body = request.body ?? {}
+    const name = typeof body.name === 'string' ? body.name.trim() : ''
+    if (name === '') return refuse(500, FARM_TEXTS.noName)
+    const id = world.nextId()
+    const location = readPoint(body.geom) ?? null
+    world.data.farms.push({
+      id,
+      name,
+      num: `farm-${id}`,
+      farmType: 1,
+      location,
+      address: typeof body.address === 'string' ? body.address : '',
+      detailAddress: typeof body.detailAddress === 'string' ? body.detailAddress : '',
+      members: [{ userId: user.id, roleType: 1, userFarmStatus: 1 }],
+    })
+    return ok({ id }, '添加成功')
+  })
+
+  // Rename and relocate both come here, with the whole record.
+  app.put<{ Body: Record<string, unknown> | undefined }>('/v1/app/farm', guard, async (request) => {
+    const user = currentUser(request)
+    const body = request.body ?? {}
+    const farm = world.farmById(Number(body.id))
+    const role = farm && world.roleOf(farm, user.id)
+    if (!farm || role === undefined) return refuse(500, NO_FARM)
+    if (!MANAGERS.includes(role)) return refuse(500, FARM_TEXTS.notManager)
+    const name = typeof body.name === 'string' ? body.name.trim() : ''
+    if (name === '') return refuse(500, FARM_TEXTS.noName)
+    farm.name = name
+    const location = readPoint(body.geom)
+    if (location !== undefined) farm.location = location
+    if (typeof body.address === 'string') farm.address = body.address
+    if (typeof body.detailAddress === 'string') farm.detailAddress = body.detailAddress
+    return ok(null, '修改成功')
+  })
+
+  app.delete<{ Params: { farmId: string } }>('/v1/app/farm/:farmId', guard, async (request) => {
+    const user = currentUser(request)
+    const farm = world.farmById(Number(request.params.farmId))
+    const role = farm && world.roleOf(farm, user.id)
+    if (!farm || role === undefined) return refuse(500, NO_FARM)
+    if (role !== 1) return refuse(500, FARM_TEXTS.notOwner)
+    if (world.plotsOf(farm.id).length > 0) return refuse(500, FARM_TEXTS.hasPlots)
+    world.data.farms = world.data.farms.filter((f) => f !== farm)
+    return ok(null, '删除成功')
   })
 
   app.get<{ Params: { farmId: string; userId: string } }>('/v1/app/plot/list/:farmId/:userId', guard, async (request) => {

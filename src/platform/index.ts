@@ -1,6 +1,8 @@
 import type { Clock } from './clock'
+import type { Contacts } from './contacts'
 import type { DeviceInfo } from './device'
 import type { FileCache } from './fileCache'
+import type { Dialler } from './dialler'
 import type { HttpTransport } from './http'
 import type { AppLifecycle } from './lifecycle'
 import type { LocationService } from './location'
@@ -22,6 +24,9 @@ export interface Platform {
   permissions: Permissions
   location: LocationService
   fileCache: FileCache
+  /** The phone's own address book. */
+  contacts: Contacts
+  dialler: Dialler
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -38,4 +43,4 @@ export function platform(): Platform {
 }
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
-export type { AppLifecycle, FileCache, LocationService, Permissions }
+export type { AppLifecycle, Contacts, Dialler, FileCache, LocationService, Permissions }

@@ -7,11 +7,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 const STILL_PLACEHOLDER = [
   'pages/operation/operation',
   'pages/select/select',
-  'pages1_farm/page11_farmManagement',
-  'pages1_farm/page12_farmDetails',
-  'pages1_farm/page13_addFarmer',
-  'pages1_farm/page14_farmerDetails',
-  'pages1_farm/page15_contactList',
   'pages2_farmland/page21_farmlandManagement',
   'pages2_farmland/page22_farmlandDetails',
   'pages2_farmland/page23_addFarmland',

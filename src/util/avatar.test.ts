@@ -1,32 +1,46 @@
-import { describe, expect, it } from 'vitest'
-import { installFakePlatform } from '@/platform/testing/fakePlatform'
-import { avatarUrlFor } from './avatar'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { avatarListUrl, hasPhoto, lookUpAvatar } from './avatar'
 
 const LIST = 'http://127.0.0.1:6060/v1/applogin/document/list?'
-const SIGNED_IN = { serverUrl: 'area.example', token: 't' }
 
-describe('avatarUrlFor', () => {
-  it('asks the stored-file list for the owner and photo and gives the first download path', async () => {
-    const fake = installFakePlatform({ storage: SIGNED_IN })
-    fake.http.reply(LIST, { code: 200, data: [{ downloadPath: 'http://f/1.png' }, { downloadPath: 'http://f/2.png' }] })
-    expect(await avatarUrlFor(7, 'a b')).toBe('http://f/1.png')
-    expect(fake.http.sent.map((r) => r.url)).toEqual([`${LIST}bucket=zvo&category=pic&project=avatar&objNum=7&ids=a%20b`])
+let p: FakePlatform
+beforeEach(() => {
+  p = installFakePlatform({ storage: { serverUrl: '127.0.0.1', token: 't' } })
+})
+
+describe('avatar lookup', () => {
+  it('asks the stored-file list of the login centre with the avatar query, values encoded', async () => {
+    expect(avatarListUrl(7, 'a&b')).toBe(`${LIST}bucket=zvo&category=pic&project=avatar&objNum=7&ids=a%26b`)
+    p.http.reply('document/list', { code: 200, data: [] })
+    await lookUpAvatar(7, 'a b')
+    expect(p.http.sent.map((r) => r.url)).toEqual([`${LIST}bucket=zvo&category=pic&project=avatar&objNum=7&ids=a%20b`])
   })
 
   it.each([
-    ['another code', { code: 500, data: [{ downloadPath: 'x' }] }],
-    ['an empty list', { code: 200, data: [] }],
-    ['no list', { code: 200, data: 'x' }],
-    ['an entry without a path', { code: 200, data: [{ id: 1 }] }],
-  ])('finds nothing in %s', async (_what, body) => {
-    const fake = installFakePlatform({ storage: SIGNED_IN })
-    fake.http.reply(LIST, body)
-    expect(await avatarUrlFor(7, 'p')).toBeUndefined()
+    [{ code: 200, data: [{ downloadPath: 'http://h/f/1' }, { downloadPath: 'http://h/f/2' }] }, { status: 'found', url: 'http://h/f/1' }],
+    [{ code: 200, data: [] }, { status: 'none' }],
+    [{ code: 200, data: [{}] }, { status: 'none' }],
+    [{ code: 200, data: 'x' }, { status: 'none' }],
+    [{ code: 200 }, { status: 'none' }],
+    [{ code: 500, message: '无权', data: [{ downloadPath: 'x' }] }, { status: 'refused' }],
+  ])('reply %j reads %j', async (body, want) => {
+    p.http.reply('document/list', body)
+    expect(await lookUpAvatar(7, 'p1')).toEqual(want)
   })
 
-  it('rejects when the list gets no answer', async () => {
-    const fake = installFakePlatform({ storage: SIGNED_IN })
-    fake.http.fail(LIST)
-    await expect(avatarUrlFor(7, 'p')).rejects.toThrow()
+  it('a request without an answer reads as lost', async () => {
+    p.http.fail('document/list')
+    expect(await lookUpAvatar(7, 'p1')).toEqual({ status: 'lost' })
+  })
+
+  it.each([
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['p1', true],
+    [12, true],
+  ])('photo %j is worth a lookup: %s', (photo, want) => {
+    expect(hasPhoto(photo)).toBe(want)
   })
 })

@@ -4,7 +4,7 @@ import { logout as logoutAccount } from '@/app/account'
 import { readStoredUser, storedKeys, type StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
-import { avatarUrlFor, hasPhoto } from '@/util/avatar'
+import { hasPhoto, lookUpAvatar } from '@/util/avatar'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
 import { operationLog, type OperationLogRecord } from '@/util/operationLog'
@@ -112,12 +112,12 @@ export function createMePage() {
         state.imgUrl = ME_PICTURES.userDefault
         return
       }
-      avatarUrlFor(adopted.id ?? '', adopted.photo).then((url) => {
+      void lookUpAvatar(adopted.id ?? '', adopted.photo).then((found) => {
         // A later profile reply has replaced this record; its own lookup decides the picture.
-        if (url === undefined || state.userInfo.id !== adopted.id || state.userInfo.photo !== adopted.photo) return
-        state.userInfo.url = url
-        state.imgUrl = url
-      }, ignore)
+        if (found.status !== 'found' || state.userInfo.id !== adopted.id || state.userInfo.photo !== adopted.photo) return
+        state.userInfo.url = found.url
+        state.imgUrl = found.url
+      })
     }, ignore)
   }
 
@@ -176,14 +176,15 @@ export function createMePage() {
     const pictures = defaultMemberPictures()
     const lookups = state.farm.userList.slice(0, MEMBER_PICTURES).map((member, i) => {
       if (!hasPhoto(member.photo)) return Promise.resolve()
-      return avatarUrlFor(member.id ?? '', member.photo).then((url) => {
-        if (url !== undefined) pictures[i] = url
+      return lookUpAvatar(member.id ?? '', member.photo).then((found) => {
+        if (found.status === 'found') pictures[i] = found.url
+        return found.status
       })
     })
-    void Promise.allSettled(lookups).then((results) => {
+    void Promise.all(lookups).then((statuses) => {
       if (generation !== farmGeneration) return
       // One lookup without an answer keeps the row as it was rather than showing a partial set.
-      if (results.some((r) => r.status === 'rejected')) return
+      if (statuses.includes('lost')) return
       state.userImgList = pictures
     })
   }

@@ -2,8 +2,10 @@ import type { Platform } from '../index'
 import type { AppLifecycle } from '../lifecycle'
 import type { Navigator } from '../navigation'
 import { createBrowserClock } from './clock'
+import { createBrowserContacts } from './contacts'
 import { createBrowserDevice } from './device'
 import { createBrowserFileCache } from './fileCache'
+import { createBrowserDialler } from './dialler'
 import { createFetchTransport } from './http'
 import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserLocation } from './location'
@@ -68,6 +70,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     permissions: createBrowserPermissions({ ui }),
     location: createBrowserLocation(),
     fileCache: createBrowserFileCache(),
+    contacts: createBrowserContacts(),
+    dialler: createBrowserDialler(),
     lifecycle,
   }
 }

@@ -1,5 +1,6 @@
 import { installPlatform, type Platform } from '../index'
 import { FakeClock } from './fakeClock'
+import { FakeContacts, FakeDialler } from './fakeContacts'
 import { FakeDevice } from './fakeDevice'
 import { FakeFileCache } from './fakeFileCache'
 import { FakeHttp } from './fakeHttp'
@@ -21,6 +22,8 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions
   location: FakeLocation
   fileCache: FakeFileCache
+  contacts: FakeContacts
+  dialler: FakeDialler
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -36,10 +39,12 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     permissions: new FakePermissions(),
     location: new FakeLocation(),
     fileCache: new FakeFileCache(),
+    contacts: new FakeContacts(),
+    dialler: new FakeDialler(),
   }
   installPlatform(p)
   return p
 }
 
-export { FakeClock, FakeDevice, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
+export { FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
 export { flushPromises } from './fakeClock'
