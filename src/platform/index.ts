@@ -4,10 +4,13 @@ import type { HttpTransport } from './http'
 import type { AppLifecycle } from './lifecycle'
 import type { LocationService } from './location'
 import type { Logger } from './logger'
+import type { MqttService } from './mqtt'
 import type { Navigator } from './navigation'
+import type { Orientation } from './orientation'
 import type { Permissions } from './permissions'
 import type { KeyValueStore } from './storage'
 import type { Ui } from './ui'
+import type { Vibration } from './vibration'
 
 /** Every phone service the app uses. Pages and util/ reach the platform only through this record. */
 export interface Platform {
@@ -20,6 +23,9 @@ export interface Platform {
   navigator: Navigator
   permissions: Permissions
   location: LocationService
+  mqtt: MqttService
+  vibration: Vibration
+  orientation: Orientation
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -37,3 +43,4 @@ export function platform(): Platform {
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
 export type { AppLifecycle, LocationService, Permissions }
+export type { MqttService, Orientation, Vibration }

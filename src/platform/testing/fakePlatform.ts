@@ -4,10 +4,13 @@ import { FakeDevice } from './fakeDevice'
 import { FakeHttp } from './fakeHttp'
 import { FakeLocation } from './fakeLocation'
 import { FakeLogger } from './fakeLogger'
+import { FakeMqtt } from './fakeMqtt'
 import { FakeNavigator } from './fakeNavigator'
+import { FakeOrientation } from './fakeOrientation'
 import { FakePermissions } from './fakePermissions'
 import { FakeStorage } from './fakeStorage'
 import { FakeUi } from './fakeUi'
+import { FakeVibration } from './fakeVibration'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -19,6 +22,9 @@ export interface FakePlatform extends Platform {
   navigator: FakeNavigator
   permissions: FakePermissions
   location: FakeLocation
+  mqtt: FakeMqtt
+  vibration: FakeVibration
+  orientation: FakeOrientation
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -33,10 +39,16 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     navigator: new FakeNavigator(),
     permissions: new FakePermissions(),
     location: new FakeLocation(),
+    mqtt: new FakeMqtt(),
+    vibration: new FakeVibration(),
+    orientation: new FakeOrientation(),
   }
   installPlatform(p)
   return p
 }
 
 export { FakeClock, FakeDevice, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
+export { FakeMqtt, FakeMqttClient } from './fakeMqtt'
+export { FakeOrientation } from './fakeOrientation'
+export { FakeVibration } from './fakeVibration'
 export { flushPromises } from './fakeClock'
