@@ -102,7 +102,7 @@ export class FertilizerPlant {
 
   private view(m: MachineState) {
     const injecting = m.gydz >= 4
-    return { ckylm: injecting ? 0.35 : m.gydz > 0 ? 1.25 : 0.6, ssll: injecting ? 1.2 + m.speed / 100 : 0, yxpl: injecting ? 30 + m.speed / 2 : 0 }
+    return { ckylm: injecting ? 1.35 : m.gydz > 0 ? 1.25 : 1.05, ssll: injecting ? 1.2 + m.speed / 100 : 0, yxpl: injecting ? 30 + m.speed / 2 : 0 }
   }
 
   fullState(deviceId: string): object | undefined {
@@ -116,7 +116,7 @@ export class FertilizerPlant {
       const [h, min, s] = hms(t.standbySeconds)
       const [qh, qm, qs] = hms(t.stirSeconds)
       allData[`view${n}`] = {
-        [`sssw${n}`]: round(t.level * 1000, 1),
+        [`sssw${n}`]: round(t.level),
         [`sysltjcs${n}`]: round(t.volume),
         [`hour${n}`]: h,
         [`minute${n}`]: min,
@@ -124,7 +124,9 @@ export class FertilizerPlant {
         [`qt${n}_hour`]: qh,
         [`qt${n}_minute`]: qm,
         [`qt${n}_second`]: qs,
-        [`zt${n}`]: t.stirring ? 1 : 0,
+        // One state code per tank: 2 taking water, 1 stirring. The page reads a full state through
+        // its tank-view rules too once it follows a tank, and those take 2 as water.
+        [`zt${n}`]: t.water ? 2 : t.stirring ? 1 : 0,
       }
     })
     return { d: { allData } }
