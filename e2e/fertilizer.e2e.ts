@@ -86,6 +86,10 @@ test('a broker that drops the page shows the lasting connection error', async ({
   await expect(fertilizer(page).locator('.fertilizer-error')).toContainText('服务器连接错误')
   await expect(fertilizer(page).locator('.fertilizer-chip')).toHaveText('异常')
   await screenshot(page, 'fertilizer-machine-connection-error')
+  // Nothing on the page closes the overlay, but the back key still leaves the page.
+  await page.goBack()
+  await expect(home(page)).toBeVisible()
+  await expect(fertilizer(page)).toHaveCount(0)
 })
 
 test('the "1001" row opens the monitoring web view with its device id', async ({ page, request }) => {
