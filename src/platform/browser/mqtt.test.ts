@@ -29,8 +29,8 @@ class LibraryDouble extends EventEmitter {
     this.calls.push(['unsubscribe', topic])
     return this
   }
-  end(force: boolean) {
-    this.calls.push(['end', force])
+  end(force?: boolean) {
+    this.calls.push(['end', force ?? false])
     return this
   }
 }
@@ -97,7 +97,7 @@ describe('browser MQTT', () => {
     await u.loaded()
     client.end()
     u.made[0]!.client.emit('close')
-    expect(u.made[0]!.client.calls).toEqual([['end', true]])
+    expect(u.made[0]!.client.calls).toEqual([['end', false]])
     expect(closes).toEqual([])
   })
 

@@ -88,7 +88,8 @@ export function createBrowserMqtt(options: { logger: Logger; load?: () => Promis
           connectEvents.clear()
           messageEvents.clear()
           closeEvents.clear()
-          library?.end(true)
+          // Not forced, so that unsubscriptions sent just before still go out.
+          library?.end()
         },
       }
     },

@@ -124,6 +124,16 @@ describe('connection', () => {
     expect(client()).not.toBe(first)
     expect(client().subscriptions.has(`/allData/${MACHINE}`)).toBe(true)
   })
+
+  it('a client opened by a pull-down follows the tank views the page followed', async () => {
+    await open()
+    await page.toggleWaterSupply(2)
+    page.pullDown()
+    await fake.clock.advance(0)
+    expect([...client().subscriptions.keys()]).toEqual([`/allData/${MACHINE}`, `/viewData2/${MACHINE}`])
+    await mqttPublish(`/viewData2/${MACHINE}`, JSON.stringify({ d: { viewData2: { view: { ckylm: 3, ssll: 4, yxpl: 9 }, view1: { zt2: 1 } } } }))
+    expect(page.state.buckets[1]!.status).toBe('已注肥')
+  })
 })
 
 describe('water supply', () => {

@@ -120,6 +120,8 @@ export function createFertilizerPage() {
   /** Set by the first tank-view subscription; from then on every client's messages pass both rule sets. */
   let tankViewHandlerOn = false
   const subscribed = new Set<string>()
+  /** Tank views the page follows; a client opened by a pull-down follows them too. */
+  const tankViews = new Set<string>()
   const timeouts = new Set<TimerHandle>()
   const counters = new Set<TimerHandle>()
 
@@ -202,7 +204,9 @@ export function createFertilizerPage() {
 
   function subscribeTankView(tank: number): void {
     tankViewHandlerOn = true
-    subscribe(tankViewTopic(tank, state.deviceId))
+    const topic = tankViewTopic(tank, state.deviceId)
+    tankViews.add(topic)
+    subscribe(topic)
   }
 
   /** Opens a client and makes it the page's; `onSettled` runs once, at its first connect or close. */
@@ -219,6 +223,7 @@ export function createFertilizerPage() {
       if (client !== next || !alive) return
       settle()
       subscribe(fullStateTopic(state.deviceId))
+      for (const topic of tankViews) subscribe(topic)
     })
     next.onMessage((topic, text) => {
       if (client === next && alive) onMessage(topic, text)
