@@ -13,10 +13,7 @@ export class FakeMqttClient implements MqttClient {
   refuse = new Map<string, Error>()
   private handlers: Handlers = { connect: new Set(), message: new Set(), close: new Set() }
 
-  constructor(
-    readonly options: MqttConnectOptions,
-    private readonly broker: FakeMqtt,
-  ) {}
+  constructor(readonly options: MqttConnectOptions) {}
 
   onConnect(fn: () => void): () => void {
     this.handlers.connect.add(fn)
@@ -66,12 +63,6 @@ export class FakeMqttClient implements MqttClient {
     if (this.ended) return
     for (const fn of [...this.handlers.message]) fn(topic, payload)
   }
-  get live(): boolean {
-    return !this.ended
-  }
-  get brokerOf(): FakeMqtt {
-    return this.broker
-  }
 }
 
 /** An in-memory broker: records the clients the app opens, delivers scripted messages and drops. */
@@ -81,7 +72,7 @@ export class FakeMqtt implements MqttService {
   autoConnect = true
 
   connect(options: MqttConnectOptions): MqttClient {
-    const client = new FakeMqttClient({ ...options }, this)
+    const client = new FakeMqttClient({ ...options })
     this.clients.push(client)
     if (this.autoConnect) queueMicrotask(() => client.connectNow())
     return client
