@@ -51,7 +51,8 @@ if (!only || only === 'unit') {
 
 if (!only || only === 'e2e') {
   ensureBrowser()
-  let status = sh('npx', ['vite', 'build'])
+  // The browser-test build carries the test-only hooks (src/e2eHooks.ts); production builds do not.
+  let status = sh('npx', ['vite', 'build', '--mode', 'e2e'])
   if (status === 0) status = sh('npx', ['playwright', 'test'])
   const c = (existsSync(`${reports}/e2e.json`) && e2eCounts()) || { passed: 0, failed: 1 }
   if (status !== 0 && c.failed === 0) c.failed = 1

@@ -1,3 +1,4 @@
+import type { FertilizerPlant } from './devices/fertilizer'
 import type { FaultBoard } from './faults'
 import type { Journal } from './journal'
 import type { World } from './state'
@@ -5,6 +6,8 @@ import type { World } from './state'
 /** What every route module is given: the state, the request journal, the fault board and the outside world. */
 export interface SimContext {
   world: World
+  /** The simulated fertilizer machines; they publish once main.ts attaches the broker. */
+  fertilizer: FertilizerPlant
   journal: Journal
   faults: FaultBoard
   /** Console lines the stand-in prints (SMS codes, start-up); never given a token or password. */

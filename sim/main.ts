@@ -2,7 +2,7 @@
 // and, where the system allows it, the token refresh on port 80. `--test` adds the test control surface.
 import type { FastifyInstance } from 'fastify'
 import { DEMO_OWNER } from './fixture'
-import { startMqttBroker, mqttCredentials, type SimMqtt } from './mqtt'
+import { linkFertilizerPlant, startMqttBroker, mqttCredentials, type SimMqtt } from './mqtt'
 import { buildRefreshServer, buildServer, createContext } from './server'
 import { startWebSocketServer, type SimWebSocket } from './ws'
 
@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   await app.listen({ host: HOST, port: PORTS.http })
   const webSocket: SimWebSocket = await startWebSocketServer({ host: HOST, port: PORTS.webSocket })
   const mqtt: SimMqtt = await startMqttBroker({ host: HOST, port: PORTS.mqtt, credentials: mqttCredentials() })
+  const unlinkFertilizer = linkFertilizerPlant(mqtt, ctx.fertilizer)
   const refresh = await listenOnRefreshPort(await buildRefreshServer(ctx))
 
   console.log(
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
     if (stopping) return
     stopping = true
     ctx.faults.clear()
+    unlinkFertilizer()
     await Promise.allSettled([app.close(), webSocket.close(), mqtt.close(), refresh?.close()])
     process.exit(0)
   }

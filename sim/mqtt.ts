@@ -3,6 +3,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { Aedes, type AuthenticateError } from 'aedes'
 import { WebSocketServer, createWebSocketStream } from 'ws'
+import type { FertilizerPlant } from './devices/fertilizer'
 
 export interface MqttCredentials {
   username: string
@@ -12,6 +13,10 @@ export interface MqttCredentials {
 export interface SimMqtt {
   port: number
   broker: Aedes
+  /** Publishes text to every subscriber of the topic. */
+  publish(topic: string, text: string): void
+  /** Cuts every client's connection, as a broker restart would. */
+  dropAll(): void
   close(): Promise<void>
 }
 
@@ -57,11 +62,43 @@ export async function startMqttBroker(options: { host: string; port: number; cre
   return {
     port: (http.address() as AddressInfo).port,
     broker,
+    publish(topic, text) {
+      broker.publish({ cmd: 'publish', topic, payload: Buffer.from(text), qos: 0, retain: false, dup: false }, () => {})
+    },
+    dropAll() {
+      for (const client of wss.clients) client.terminate()
+    },
     close: async () => {
       for (const client of wss.clients) client.terminate()
       await new Promise<void>((done) => wss.close(() => done()))
       await new Promise<void>((done) => broker.close(() => done()))
       await new Promise<void>((done) => http.close(() => done()))
     },
+  }
+}
+
+const FULL_STATE_TOPIC = /^\/allData\/(.+)$/
+
+/**
+ * Lets the simulated fertilizer machines publish through the broker: the full state at once to a
+ * new subscriber and to everyone every `intervalMs`, during which the machines live that long.
+ */
+export function linkFertilizerPlant(mqtt: SimMqtt, plant: FertilizerPlant, intervalMs = 3000): () => void {
+  plant.attach({ publish: (topic, text) => mqtt.publish(topic, text), dropAll: () => mqtt.dropAll() })
+  const onSubscribe = (subscriptions: { topic: string }[]): void => {
+    for (const { topic } of subscriptions) {
+      const address = FULL_STATE_TOPIC.exec(topic)?.[1]
+      if (address) plant.publishFullState(address)
+    }
+  }
+  mqtt.broker.on('subscribe', onSubscribe)
+  const timer = setInterval(() => {
+    plant.tick(Math.round(intervalMs / 1000))
+    for (const address of plant.addresses()) plant.publishFullState(address)
+  }, intervalMs)
+  timer.unref()
+  return () => {
+    clearInterval(timer)
+    mqtt.broker.off('subscribe', onSubscribe)
   }
 }

@@ -5,15 +5,18 @@ import { createClock, type SimClock } from './clock'
 import type { SimContext } from './context'
 import { messages, refuse } from './envelope'
 import { FaultBoard, type Fault } from './faults'
+import { FertilizerPlant } from './devices/fertilizer'
 import { defaultFixture, type Fixture } from './fixture'
 import { Journal, type AuthState } from './journal'
 import { MultipartForm, parseMultipart } from './multipart'
 import { kevmapPages } from './pages/kevmap'
+import { monitorPages } from './pages/monitor'
 import { productPages } from './pages/product'
 import { accountRoutes } from './routes/account'
 import { commandRoutes } from './routes/commands'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
+import { fertilizerRoutes } from './routes/fertilizer'
 import { fileRoutes } from './routes/files'
 import { loginRoutes, refreshTokenRoute } from './routes/login'
 import { logRoutes } from './routes/logs'
@@ -106,10 +109,12 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   commandRoutes(app, ctx)
   logRoutes(app, ctx)
   meterRoutes(app, ctx)
+  fertilizerRoutes(app, ctx)
   fileRoutes(app, ctx)
   accountRoutes(app, ctx, test)
   productPages(app)
   kevmapPages(app, ctx)
+  monitorPages(app)
   if (test) testControlRoutes(app, ctx)
 }
 
@@ -173,8 +178,10 @@ function describeForm(form: MultipartForm): unknown {
 
 export function createContext(options: BuildOptions = {}): SimContext {
   const clock = options.clock ?? createClock()
+  const world = new World(options.fixture ?? defaultFixture, clock)
   return {
-    world: new World(options.fixture ?? defaultFixture, clock),
+    world,
+    fertilizer: new FertilizerPlant(world),
     journal: new Journal(),
     faults: new FaultBoard(),
     log: options.log ?? ((line) => console.log(line)),

@@ -41,3 +41,6 @@ app.provide(WEB_VIEW_IMPLEMENTATION, BrowserWebView)
 app.mount('#app')
 shell.begin()
 createBrowserBackKey().onBack(() => shell.backKey())
+
+// The browser tests open routes no screen links to; production builds drop this branch and the module.
+if (import.meta.env.MODE === 'e2e') void import('./e2eHooks').then((hooks) => hooks.installE2eHooks(stack))

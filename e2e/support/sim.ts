@@ -72,3 +72,18 @@ export function session(phone: string): Promise<{ token: string; user: { id: num
 export function device(deviceId: string): Promise<{ record: Record<string, unknown>; lastControl: Record<string, number> }> {
   return call('GET', `devices/${encodeURIComponent(deviceId)}`)
 }
+
+/** Switches a simulated fertilizer machine to manual (true) or automatic mode; it publishes at once. */
+export async function fertilizerMode(deviceId: string, manual: boolean): Promise<void> {
+  await call('POST', 'fertilizer/mode', { deviceId, manual })
+}
+
+/** Publishes raw text on a broker topic. */
+export async function mqttPublish(topic: string, text: string): Promise<void> {
+  await call('POST', 'mqtt/publish', { topic, text })
+}
+
+/** Cuts every broker client's connection. */
+export async function mqttDrop(): Promise<void> {
+  await call('POST', 'mqtt/drop', {})
+}

@@ -18,6 +18,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: SimContext): void {
     journal.clear()
     world.clock.reset()
     world.reset()
+    ctx.fertilizer.reset()
     return done({ now: world.clock.now() })
   })
 
@@ -90,5 +91,33 @@ export function testControlRoutes(app: FastifyInstance, ctx: SimContext): void {
     const device = world.device(request.params.deviceId)
     if (!device) return reply.code(404).send(refuse(404, 'no such device'))
     return done({ record: liveRecord(world, device), lastControl: device.lastControl, motions: device.motions })
+  })
+
+  /** Switches a simulated fertilizer machine between automatic and manual mode; it publishes at once. */
+  app.post<{ Body: { deviceId?: unknown; manual?: unknown } | undefined }>('/__test/fertilizer/mode', async (request, reply) => {
+    const { deviceId, manual } = request.body ?? {}
+    if (typeof deviceId !== 'string' || typeof manual !== 'boolean') return reply.code(400).send(refuse(400, 'expected { deviceId, manual }'))
+    const result = ctx.fertilizer.setManual(deviceId, manual)
+    if (!result.ok) return reply.code(404).send(refuse(404, 'no such fertilizer machine'))
+    return done(null)
+  })
+
+  app.get<{ Params: { deviceId: string } }>('/__test/fertilizer/:deviceId', async (request, reply) => {
+    const state = ctx.fertilizer.snapshot(request.params.deviceId)
+    if (!state) return reply.code(404).send(refuse(404, 'no such fertilizer machine'))
+    return done(state)
+  })
+
+  /** Publishes raw text, as is (also "NaN", "false" or broken JSON), on any topic. */
+  app.post<{ Body: { topic?: unknown; text?: unknown } | undefined }>('/__test/mqtt/publish', async (request, reply) => {
+    const { topic, text } = request.body ?? {}
+    if (typeof topic !== 'string' || topic === '' || typeof text !== 'string') return reply.code(400).send(refuse(400, 'expected { topic, text }'))
+    if (!ctx.fertilizer.publishRaw(topic, text)) return reply.code(409).send(refuse(409, 'no broker is running'))
+    return done(null)
+  })
+
+  app.post('/__test/mqtt/drop', async (_request, reply) => {
+    if (!ctx.fertilizer.dropAllClients()) return reply.code(409).send(refuse(409, 'no broker is running'))
+    return done(null)
   })
 }

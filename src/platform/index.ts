@@ -7,10 +7,13 @@ import type { HttpTransport } from './http'
 import type { AppLifecycle } from './lifecycle'
 import type { LocationService } from './location'
 import type { Logger } from './logger'
+import type { MqttService } from './mqtt'
 import type { Navigator } from './navigation'
+import type { Orientation } from './orientation'
 import type { Permissions } from './permissions'
 import type { KeyValueStore } from './storage'
 import type { Ui } from './ui'
+import type { Vibration } from './vibration'
 
 /** Every phone service the app uses. Pages and util/ reach the platform only through this record. */
 export interface Platform {
@@ -27,6 +30,9 @@ export interface Platform {
   /** The phone's own address book. */
   contacts: Contacts
   dialler: Dialler
+  mqtt: MqttService
+  vibration: Vibration
+  orientation: Orientation
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -44,3 +50,4 @@ export function platform(): Platform {
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
 export type { AppLifecycle, Contacts, Dialler, FileCache, LocationService, Permissions }
+export type { MqttService, Orientation, Vibration }

@@ -10,9 +10,12 @@ import { createFetchTransport } from './http'
 import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserLocation } from './location'
 import { createConsoleLogger } from './logger'
+import { createBrowserMqtt } from './mqtt'
+import { createBrowserOrientation } from './orientation'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
+import { createBrowserVibration } from './vibration'
 
 export interface BrowserPlatformOptions {
   /** The page stack the shell renders. */
@@ -53,6 +56,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const storage = createBrowserStorage()
   const ui = createBrowserUi()
   const { lifecycle, exit } = withAppExit(createBrowserLifecycle())
+  const logger = createConsoleLogger()
   return {
     storage,
     http: createFetchTransport(),
@@ -65,13 +69,16 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
         options.onExit()
       },
     }),
-    logger: createConsoleLogger(),
+    logger,
     navigator: options.navigator,
     permissions: createBrowserPermissions({ ui }),
     location: createBrowserLocation(),
     fileCache: createBrowserFileCache(),
     contacts: createBrowserContacts(),
     dialler: createBrowserDialler(),
+    mqtt: createBrowserMqtt({ logger }),
+    vibration: createBrowserVibration({ logger }),
+    orientation: createBrowserOrientation({ logger }),
     lifecycle,
   }
 }

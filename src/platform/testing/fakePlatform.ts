@@ -6,10 +6,13 @@ import { FakeFileCache } from './fakeFileCache'
 import { FakeHttp } from './fakeHttp'
 import { FakeLocation } from './fakeLocation'
 import { FakeLogger } from './fakeLogger'
+import { FakeMqtt } from './fakeMqtt'
 import { FakeNavigator } from './fakeNavigator'
+import { FakeOrientation } from './fakeOrientation'
 import { FakePermissions } from './fakePermissions'
 import { FakeStorage } from './fakeStorage'
 import { FakeUi } from './fakeUi'
+import { FakeVibration } from './fakeVibration'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -24,6 +27,9 @@ export interface FakePlatform extends Platform {
   fileCache: FakeFileCache
   contacts: FakeContacts
   dialler: FakeDialler
+  mqtt: FakeMqtt
+  vibration: FakeVibration
+  orientation: FakeOrientation
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -41,10 +47,16 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     fileCache: new FakeFileCache(),
     contacts: new FakeContacts(),
     dialler: new FakeDialler(),
+    mqtt: new FakeMqtt(),
+    vibration: new FakeVibration(),
+    orientation: new FakeOrientation(),
   }
   installPlatform(p)
   return p
 }
 
 export { FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
+export { FakeMqtt, FakeMqttClient } from './fakeMqtt'
+export { FakeOrientation } from './fakeOrientation'
+export { FakeVibration } from './fakeVibration'
 export { flushPromises } from './fakeClock'

@@ -1,0 +1,4 @@
+/** The phone's vibration motor. */
+export interface Vibration {
+  vibrate(ms: number): void
+}
