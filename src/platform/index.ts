@@ -1,3 +1,4 @@
+import type { Album } from './album'
 import type { Clock } from './clock'
 import type { DeviceInfo } from './device'
 import type { FileCache } from './fileCache'
@@ -22,6 +23,8 @@ export interface Platform {
   permissions: Permissions
   location: LocationService
   fileCache: FileCache
+  /** Album picking and the image cropper. */
+  album: Album
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -38,4 +41,4 @@ export function platform(): Platform {
 }
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
-export type { AppLifecycle, FileCache, LocationService, Permissions }
+export type { Album, AppLifecycle, FileCache, LocationService, Permissions }

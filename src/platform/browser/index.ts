@@ -1,6 +1,7 @@
 import type { Platform } from '../index'
 import type { AppLifecycle } from '../lifecycle'
 import type { Navigator } from '../navigation'
+import { createBrowserAlbum } from './album'
 import { createBrowserClock } from './clock'
 import { createBrowserDevice } from './device'
 import { createBrowserFileCache } from './fileCache'
@@ -68,6 +69,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     permissions: createBrowserPermissions({ ui }),
     location: createBrowserLocation(),
     fileCache: createBrowserFileCache(),
+    album: createBrowserAlbum(),
     lifecycle,
   }
 }

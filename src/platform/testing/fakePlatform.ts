@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '../index'
+import { FakeAlbum } from './fakeAlbum'
 import { FakeClock } from './fakeClock'
 import { FakeDevice } from './fakeDevice'
 import { FakeFileCache } from './fakeFileCache'
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions
   location: FakeLocation
   fileCache: FakeFileCache
+  album: FakeAlbum
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -36,10 +38,11 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     permissions: new FakePermissions(),
     location: new FakeLocation(),
     fileCache: new FakeFileCache(),
+    album: new FakeAlbum(),
   }
   installPlatform(p)
   return p
 }
 
-export { FakeClock, FakeDevice, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
+export { FakeAlbum, FakeClock, FakeDevice, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
 export { flushPromises } from './fakeClock'
