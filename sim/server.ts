@@ -17,6 +17,7 @@ import { fileRoutes } from './routes/files'
 import { loginRoutes, refreshTokenRoute } from './routes/login'
 import { logRoutes } from './routes/logs'
 import { meterRoutes } from './routes/meters'
+import { profileMessageRoutes } from './routes/profileMessages'
 import { testControlRoutes } from './routes/testControl'
 import { World } from './state'
 
@@ -105,6 +106,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   meterRoutes(app, ctx)
   fileRoutes(app, ctx)
   accountRoutes(app, ctx, test)
+  profileMessageRoutes(app, ctx)
   productPages(app)
   if (test) testControlRoutes(app, ctx)
 }
