@@ -42,10 +42,11 @@ export function createArticleList() {
 /** The article page without its view; the bodies come in with the page, so the start of the app does not carry them. */
 export function createArticleDetail(table: Readonly<Record<string, string>>) {
   const state = reactive({ current: '0', index: '0', htmlContent: '', loading: false, error: false })
+  let timer: number | undefined
 
   function http(): void {
     state.loading = true
-    platform().clock.setTimeout(() => {
+    timer = platform().clock.setTimeout(() => {
       const body = articleBody(table, articleKey(state.current, state.index))
       if (body !== undefined) state.htmlContent = body
       else {
@@ -62,5 +63,10 @@ export function createArticleDetail(table: Readonly<Record<string, string>>) {
     http()
   }
 
-  return { state, load, http }
+  /** A page closed before its lookup says nothing more. */
+  function unload(): void {
+    platform().clock.clearTimeout(timer)
+  }
+
+  return { state, load, http, unload }
 }

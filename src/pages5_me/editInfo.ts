@@ -106,8 +106,16 @@ export function createEditInfoPage() {
     saving: false,
   })
   const toast = (text: string): void => platform().ui.toast(text, { icon: 'none' })
+  // The timed return belongs to this page: once it has closed, going back would close another page.
+  let backTimer: number | undefined
+  let closed = false
   const back = (ms: number): void => {
-    platform().clock.setTimeout(() => void platform().navigator.navigateBack(), ms)
+    if (!closed) backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), ms)
+  }
+
+  function unload(): void {
+    closed = true
+    platform().clock.clearTimeout(backTimer)
   }
 
   function load(query: Record<string, string | undefined>): void {
@@ -217,5 +225,5 @@ export function createEditInfoPage() {
     }
   }
 
-  return { state, load, shownPicture, select, togglePassword, onGenderChange, onDateChange, onClickLeft, saveEdit }
+  return { state, load, shownPicture, select, togglePassword, onGenderChange, onDateChange, onClickLeft, saveEdit, unload }
 }

@@ -70,6 +70,14 @@ describe('profile page', () => {
     expect(fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
   })
 
+  it('does not go back for a page that was closed before its timed return', async () => {
+    const { fake, page } = await openProfile()
+    await tapSave(page)
+    await page.unload()
+    await fake.clock.advance(2000)
+    expect(fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(0)
+  })
+
   it('shows no gender for sex 2, the placeholder without a birthday and the default picture without a photo', async () => {
     const { fake, page } = await openProfile({ id: 7, name: '李四', sex: 2, phone: '' })
     expect(chosenGender(page)).toEqual([])

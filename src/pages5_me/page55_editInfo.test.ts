@@ -91,6 +91,18 @@ describe('field editor page', () => {
     expect(bodies(fake)).toHaveLength(1)
   })
 
+  it('does not go back once the editor has been closed, and sends once for a double tap', async () => {
+    const { fake, page } = await openEditor({ key: 'name', name: '名字', value: '新', type: 'text' })
+    const save = page.wrapper.find('.van-nav-bar__right')
+    await save.trigger('click')
+    await save.trigger('click')
+    await page.settle()
+    expect(bodies(fake)).toHaveLength(1)
+    await page.unload()
+    await fake.clock.advance(1000)
+    expect(backs(fake)).toBe(0)
+  })
+
   it.each(['token', 'serverUrl', 'userInfo', 'password'])('never writes a local copy under "%s"', async (key) => {
     const { fake, page } = await openEditor({ key, name: 'x', value: 'evil', type: 'text' })
     const before = fake.storage.get(key)

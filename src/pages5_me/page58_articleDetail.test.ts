@@ -54,6 +54,13 @@ describe('article page', () => {
     expect(fake.ui.toasts).toEqual([])
   })
 
+  it('says nothing when closed before the lookup', async () => {
+    const { fake, page } = await openArticle({ current: '2', index: '0' })
+    await page.unload()
+    await fake.clock.advance(500)
+    expect(fake.ui.toasts).toEqual([])
+  })
+
   it('shows "加载失败" and toasts "文章不存在" for category 2 after 500 ms', async () => {
     const { fake, page } = await openArticle({ current: '2', index: '0' })
     await fake.clock.advance(499)

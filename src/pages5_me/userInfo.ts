@@ -64,6 +64,9 @@ export function createUserInfoPage() {
     saving: false,
   })
   const toast = (text: string, icon: 'none' | 'success' = 'none'): void => platform().ui.toast(text, { icon })
+  // The timed return belongs to this page: once it has closed, going back would close another page.
+  let backTimer: number | undefined
+  let closed = false
 
   async function showAvatar(record: ProfileRecord): Promise<void> {
     let url: string | undefined
@@ -126,7 +129,7 @@ export function createUserInfoPage() {
       return false
     }
     toast('保存成功', 'success')
-    platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SAVE_MS)
+    if (!closed) backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SAVE_MS)
     return true
   }
 
@@ -161,5 +164,10 @@ export function createUserInfoPage() {
     }
   }
 
-  return { state, http, select, selectGender, onDateChange, save, submitData }
+  function unload(): void {
+    closed = true
+    platform().clock.clearTimeout(backTimer)
+  }
+
+  return { state, http, select, selectGender, onDateChange, save, submitData, unload }
 }
