@@ -153,6 +153,12 @@ test('the home message icon opens the hub, whose articles open the second notice
 
   const list = currentPage(page).locator('.article-list')
   await expect(list.locator('.article-row')).toHaveCount(4)
+  // Thumbnails in a 5:3 box, filled and cropped; titles on one line.
+  const thumb = await list.locator('.article-row__thumb').first().boundingBox()
+  expect(Math.round(((thumb?.width ?? 0) / (thumb?.height ?? 1)) * 3)).toBe(5)
+  expect(await list.locator('.article-row__thumb img').first().evaluate((img) => getComputedStyle(img).objectFit)).toBe('cover')
+  expect(await list.locator('.article-row__title').first().evaluate((el) => [getComputedStyle(el).whiteSpace, getComputedStyle(el).textOverflow])).toEqual(['nowrap', 'ellipsis'])
+  await screenshot(page, 'article-list')
   await list.getByRole('tab', { name: '公示公告' }).click()
   await expect(list.locator('.article-list__segment--current')).toHaveText('公示公告')
   const second = list.locator('.article-row').nth(1)
