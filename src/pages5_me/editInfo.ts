@@ -164,7 +164,8 @@ export function createEditInfoPage() {
         toast('修改失败')
         return
       }
-      platform().ui.toast(textOf(reply.data.message), { icon: 'success' })
+      const message = textOf(reply.data.message)
+      if (message !== '') platform().ui.toast(message, { icon: 'success' })
       if (localCopy !== undefined && LOCAL_COPY_KEYS.has(key)) platform().storage.set(key, localCopy)
     } catch (e) {
       if (!isHandledError(e)) toast('请求失败')
