@@ -68,6 +68,36 @@ const phone = [
   [disc(12, 20, 1), WHITE],
 ]
 
+const man = [
+  [disc(12, 7, 4.5), '#4A90E2'],
+  [(x, y) => y > 12.5 && y < 22 && Math.abs(x - 12) < 3 + (y - 12.5) * 0.5, '#4A90E2'],
+]
+const woman = [
+  [disc(12, 7, 4.5), '#E86A92'],
+  [poly([[12, 12], [18.5, 22], [5.5, 22]]), '#E86A92'],
+]
+const calendar = [
+  [rect(3, 5, 21, 21), GREEN],
+  [rect(5, 10, 19, 19), WHITE],
+  [rect(7, 2.5, 9, 7), DARK],
+  [rect(15, 2.5, 17, 7), DARK],
+  [rect(7, 12, 10, 14.5), GREEN],
+  [rect(14, 12, 17, 14.5), GREEN],
+  [rect(7, 16, 10, 18), GREEN],
+]
+const eyeShape = (x, y) => Math.hypot((x - 12) / 10, (y - 12) / 5.5) <= 1
+const eyeOn = [
+  [eyeShape, GREY],
+  [(x, y) => Math.hypot((x - 12) / 8.4, (y - 12) / 4.2) <= 1, WHITE],
+  [disc(12, 12, 3), GREY],
+]
+const eyeOff = [...eyeOn, [seg(4, 4, 20, 20, 1.8), GREY]]
+const markAll = [
+  [ring(12, 12, 9.5, 2), GREEN],
+  [seg(7.5, 12, 10.8, 15.3, 2.2), GREEN],
+  [seg(10.8, 15.3, 16.8, 8.8, 2.2), GREEN],
+]
+
 export const PICTURES = {
   'me/accountAndSecurity.png': shield,
   'me/message.png': bell,
@@ -81,6 +111,12 @@ export const PICTURES = {
   'pages1_farm/tupian.png': person('#C9EFEA', WHITE),
   'pages1_farm/1.png': person(GREEN, WHITE),
   'pages9_userInfo/phone.png': phone,
+  'pages5_me/man.png': man,
+  'pages5_me/woman.png': woman,
+  'pages5_me/calendar.png': calendar,
+  'pages5_me/eye-on.png': eyeOn,
+  'pages5_me/eye-off.png': eyeOff,
+  'pages5_me/markallicon.png': markAll,
 }
 
 const SIZE = { 'me/tupian.png': 128, 'pages1_farm/tupian.png': 96, 'pages1_farm/1.png': 96 }

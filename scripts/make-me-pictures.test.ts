@@ -13,6 +13,7 @@ describe('Me pictures', () => {
       ...initialFeatureList().flat().map((item) => item.icon),
       developerItem().icon,
       '/pages9_userInfo/static/phone.png',
+      ...['man', 'woman', 'calendar', 'eye-on', 'eye-off', 'markallicon'].map((name) => `/pages5_me/static/${name}.png`),
     ].map(pictureUrl)
     expect(used.filter((path) => !drawn.has(path))).toEqual([])
   })

@@ -22,6 +22,7 @@ import { loginRoutes, refreshTokenRoute } from './routes/login'
 import { logRoutes } from './routes/logs'
 import { meterRoutes } from './routes/meters'
 import { memberRoutes } from './routes/members'
+import { profileMessageRoutes } from './routes/profileMessages'
 import { testControlRoutes } from './routes/testControl'
 import { World } from './state'
 
@@ -112,6 +113,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   fertilizerRoutes(app, ctx)
   fileRoutes(app, ctx)
   accountRoutes(app, ctx, test)
+  profileMessageRoutes(app, ctx)
   productPages(app)
   kevmapPages(app, ctx)
   monitorPages(app)

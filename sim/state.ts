@@ -19,7 +19,7 @@ export interface UserRecord {
   passwordHash: string
   status: number
   photo: string
-  /** 1 male, 2 female, 0 not given. */
+  /** 1 male, 0 female, 2 not given. */
   sex: number
   /** "yyyy-MM-dd", or "" when not given. */
   birthday: string
@@ -191,7 +191,7 @@ export function buildWorld(fixture: Fixture, now: number): WorldData {
       passwordHash: hashPassword(u.password, salt),
       status: u.status ?? 1,
       photo: u.photo ?? '',
-      sex: u.sex ?? 0,
+      sex: u.sex ?? 2,
       birthday: u.birthday ?? '',
       lastServerId: u.lastServerId ?? null,
     }

@@ -1,3 +1,4 @@
+import type { Album } from './album'
 import type { Clock } from './clock'
 import type { Contacts } from './contacts'
 import type { DeviceInfo } from './device'
@@ -33,6 +34,8 @@ export interface Platform {
   mqtt: MqttService
   vibration: Vibration
   orientation: Orientation
+  /** Album picking and the image cropper. */
+  album: Album
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -49,5 +52,5 @@ export function platform(): Platform {
 }
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
-export type { AppLifecycle, Contacts, Dialler, FileCache, LocationService, Permissions }
+export type { Album, AppLifecycle, Contacts, Dialler, FileCache, LocationService, Permissions }
 export type { MqttService, Orientation, Vibration }

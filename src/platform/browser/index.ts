@@ -1,6 +1,7 @@
 import type { Platform } from '../index'
 import type { AppLifecycle } from '../lifecycle'
 import type { Navigator } from '../navigation'
+import { createBrowserAlbum } from './album'
 import { createBrowserClock } from './clock'
 import { createBrowserContacts } from './contacts'
 import { createBrowserDevice } from './device'
@@ -79,6 +80,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     mqtt: createBrowserMqtt({ logger }),
     vibration: createBrowserVibration({ logger }),
     orientation: createBrowserOrientation({ logger }),
+    album: createBrowserAlbum(),
     lifecycle,
   }
 }

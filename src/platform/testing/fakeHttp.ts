@@ -13,7 +13,8 @@ export class FakeHttp implements HttpTransport {
   readonly sent: HttpRequest[] = []
   readonly uploads: UploadRequest[] = []
   private routes: Route[] = []
-  uploadReply: HttpResponse<string> = { statusCode: 200, data: '{"code":200,"data":"file-1"}' }
+  /** The answer of every upload: a reply, a transport failure, or a function for replies the test holds back. */
+  uploadReply: HttpResponse<string> | TransportError | (() => Promise<HttpResponse<string>>) = { statusCode: 200, data: '{"code":200,"data":"file-1"}' }
 
   /** Answers requests whose URL contains `part` (and method, if given). Later routes win. */
   on(part: string | RegExp, respond: Responder | HttpResponse, opts: { method?: string; once?: boolean } = {}): this {
@@ -53,7 +54,9 @@ export class FakeHttp implements HttpTransport {
 
   async upload(req: UploadRequest): Promise<HttpResponse<string>> {
     this.uploads.push(req)
-    return this.uploadReply
+    const answer = this.uploadReply
+    if (answer instanceof TransportError) throw answer
+    return typeof answer === 'function' ? answer() : answer
   }
 
   /** Requests whose URL contains `part`. */

@@ -1,4 +1,5 @@
 import { installPlatform, type Platform } from '../index'
+import { FakeAlbum } from './fakeAlbum'
 import { FakeClock } from './fakeClock'
 import { FakeContacts, FakeDialler } from './fakeContacts'
 import { FakeDevice } from './fakeDevice'
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   mqtt: FakeMqtt
   vibration: FakeVibration
   orientation: FakeOrientation
+  album: FakeAlbum
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -50,12 +52,13 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     mqtt: new FakeMqtt(),
     vibration: new FakeVibration(),
     orientation: new FakeOrientation(),
+    album: new FakeAlbum(),
   }
   installPlatform(p)
   return p
 }
 
-export { FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
+export { FakeAlbum, FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
 export { FakeMqtt, FakeMqttClient } from './fakeMqtt'
 export { FakeOrientation } from './fakeOrientation'
 export { FakeVibration } from './fakeVibration'
