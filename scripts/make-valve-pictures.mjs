@@ -93,6 +93,29 @@ export function dialValve(code) {
   ]
 }
 
+/**
+ * The four-channel valves: a round body with one port per channel, A bottom left, B bottom right,
+ * C top right, D top left (the buttons' corners on the 1891 page); a digit 1 is an open port (green).
+ */
+export function fourChannelValve(digits) {
+  const ports = [
+    [rect(1, 15, 8, 19), rect(0.5, 14, 2, 20)],
+    [rect(16, 15, 23, 19), rect(22, 14, 23.5, 20)],
+    [rect(16, 5, 23, 9), rect(22, 4, 23.5, 10)],
+    [rect(1, 5, 8, 9), rect(0.5, 4, 2, 10)],
+  ]
+  return [
+    ...ports.flatMap(([pipe, flange], i) => [
+      [pipe, digits[i] === '1' ? GREEN : GREY],
+      [flange, DARK],
+    ]),
+    [rect(10.5, 17, 13.5, 23.5), DARK],
+    [disc(12, 12, 6.5), DARK],
+    [disc(12, 12, 4.2), '#FFFFFF'],
+    [disc(12, 12, 1.6), DARK],
+  ]
+}
+
 /** Frames of the waiting animation: a ring with a bright arc that turns one eighth per frame. */
 export function runFrames(count = 8) {
   return Array.from({ length: count }, (_, f) => {
@@ -150,6 +173,10 @@ for (const kind of ['1881', '61']) {
 }
 for (const code of ['00', '10', '01', '22']) PICTURES[`pages7_valve/device/60-${code}.png`] = dialValve(code)
 for (const code of ['00', '10', '20', '01', '02']) PICTURES[`pages7_valve/device/1885-${code}.png`] = dialValve(code)
+for (let n = 0; n < 16; n++) {
+  const digits = n.toString(2).padStart(4, '0')
+  for (const kind of ['1891', '4684']) PICTURES[`pages7_valve/device/${kind}-${digits}.png`] = fourChannelValve(digits)
+}
 for (let bars = 1; bars <= 4; bars++) PICTURES[`pages7_valve/status/power${bars}.png`] = battery(bars)
 for (let level = 0; level <= 5; level++) PICTURES[`pages7_valve/status/signal${level}.png`] = signal(level)
 

@@ -195,14 +195,14 @@ const request = (over: Partial<CommandRequest>): CommandRequest => ({
 
 describe('orders, last-control records and log texts', () => {
   it.each([
-    ['1891 C 100 % own link', fourChannel1891, { channel: 2 as ChannelIndex }, { act: { onoff: 10 }, param: { ctlDegree: 180180270180 } }, 270],
+    ['1891 C 100 % own link', fourChannel1891, { channel: 2 as ChannelIndex, setting: 100 }, { act: { onoff: 10 }, param: { ctlDegree: 180180270180 } }, 270],
     ['1891 A 0 % own link', fourChannel1891, { channel: 0 as ChannelIndex, setting: 0 }, { act: { onoff: 1000 }, param: { ctlDegree: 180180180180 } }, 180],
-    ['4684 A 100 % own link', fiveWayValve4684, { channel: 0 as ChannelIndex }, { act: { onoff: 1000 }, param: { ctlDegree: 90180180180 } }, 90],
+    ['4684 A 100 % own link', fiveWayValve4684, { channel: 0 as ChannelIndex, setting: 100 }, { act: { onoff: 1000 }, param: { ctlDegree: 90180180180 } }, 90],
     ['4684 B 50 % own link', fiveWayValve4684, { channel: 1 as ChannelIndex, setting: 50 }, { act: { onoff: 100 }, param: { ctlDegree: 180130180180 } }, 130],
   ] as const)('%s: cellular degree form', (_case, kind, over, expected, position) => {
     const order = kind.commands.order(request(over))
     expect(order).toEqual({ ok: true, value: { ...expected, obj: { gprsId: '1250341093', objType: 11, type: '5' }, user: ORDER_USER } })
-    expect(kind.commands.lastControl('1250341093', over.channel, over.setting ?? 100)).toEqual({ deviceId: '1250341093', position, num: over.channel + 1 })
+    expect(kind.commands.lastControl('1250341093', over.channel, over.setting)).toEqual({ deviceId: '1250341093', position, num: over.channel + 1 })
   })
 
   it.each([
