@@ -3,7 +3,7 @@ import { ballValve1881, ballValve61, CONTROL_TYPES, NO_DATA_ICONS, dialPicture, 
 import { NEUTRAL_STATUS_ICONS } from '@/util/deviceDisplayCache'
 import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
 // @ts-expect-error the picture script is plain JavaScript
-import { ballValve, dialValve, fourChannelValve, PICTURES, render } from './make-valve-pictures.mjs'
+import { ballValve, CHANNEL_CORNERS, dialValve, fourChannelValve, PICTURES, render } from './make-valve-pictures.mjs'
 // @ts-expect-error the picture script is plain JavaScript
 import { encodeGif } from './gifEncoder.mjs'
 
@@ -67,6 +67,13 @@ describe('valve picture script', () => {
     expect(at(pixels, 19, 7)).toEqual([0x1f, 0xc8, 0xb3])
     expect(at(pixels, 19, 17)).toEqual([0xa0, 0xa8, 0xb8])
     expect(at(pixels, 5, 7)).toEqual([0xa0, 0xa8, 0xb8])
+    // 4684 puts A top left and C bottom left.
+    const fiveWay = render(fourChannelValve('1010', CHANNEL_CORNERS[4684]), 24) as Uint8Array
+    expect([at(fiveWay, 5, 7), at(fiveWay, 5, 17), at(fiveWay, 19, 7)]).toEqual([
+      [0x1f, 0xc8, 0xb3],
+      [0x1f, 0xc8, 0xb3],
+      [0xa0, 0xa8, 0xb8],
+    ])
   })
 
   it('writes an endlessly looping GIF with one image per frame', () => {
