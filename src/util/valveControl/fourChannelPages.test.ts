@@ -157,7 +157,47 @@ describe('1891 through a gateway: the wait for a command on channel B', () => {
   })
 })
 
+describe('1891 over its own link', () => {
+  const direct1891 = (over: RealTimeRecord = {}): RealTimeRecord =>
+    gateway1891({ deviceId: '1891000108', ctlModel: 1, online: true, currPositonStatus1: 18, currPositonStatus2: 18, currPositonStatus3: 18, currPositonStatus4: 18, deviceRunStatus1: 0, deviceRunStatus2: 0, deviceRunStatus3: 0, deviceRunStatus4: 0, voltage: 4200, ...over })
+
+  it('a command on D waits until currPositonStatus4 has changed and the device has stopped', async () => {
+    record = direct1891()
+    const valve = await openPage(fourChannel1891, '1891000108', '1')
+    await setChannel(valve, 3, 30)
+    expect(sent('command/control')[0]?.body).toMatchObject({ act: { onoff: 1 }, param: { ctlDegree: 180180180210 } })
+    expect(valve.state.pending?.snapshot).toEqual([180, 180, 180, 180])
+    record = direct1891({ currPositonStatus4: 19, deviceRunStatus4: 1 })
+    await p.clock.advance(5000)
+    expect([valve.polling(), valve.state.deviceItem.deviceRunStatus]).toEqual([true, 1])
+    record = direct1891({ currPositonStatus4: 21 })
+    await p.clock.advance(5000)
+    expect(valve.polling()).toBe(false)
+    expect(toasts().at(-1)).toBe('查询成功')
+    expect(valve.state.deviceStatus.channels?.[3]).toEqual({ name: 'D', percent: 30, status: 1 })
+  })
+
+  it('the mode label asks to switch to the gateway and loads in the new mode', async () => {
+    record = direct1891()
+    const valve = await openPage(fourChannel1891, '1891000108', '1')
+    record = gateway1891({ deviceId: '1891000108' })
+    await valve.changeControlType()
+    await p.clock.advance(0)
+    expect(p.ui.modals.at(-1)).toMatchObject({ title: '切换控制方式', content: '是否确认切换到网关控制？' })
+    expect(sent('change/ctlModel')[0]?.url).toContain('1891000108?ctlType=2')
+    expect(sent('realTimeData/').at(-1)?.url).toContain('?ctlType=2')
+    expect(valve.state.controlType.name).toBe('网关控制')
+  })
+})
+
 describe('4684 page rules', () => {
+  it('an offline gateway picked sends nothing and only shows its id', async () => {
+    record = direct4684()
+    const valve = await openPage(fiveWayValve4684, '4684000109', '1')
+    await valve.changeGateway({ deviceId: '4105000202', online: 0, name: '二号网关', text: '', value: '4105000202' })
+    expect([sent('singleparam'), sent('bind/gateway'), valve.state.gateway.deviceId]).toEqual([[], [], '4105000202'])
+  })
+
   it('slider 100 on A over the own link: (90, 180, 180, 180), last-control 90, log target 100 %', async () => {
     record = direct4684()
     const valve = await openPage(fiveWayValve4684, '4684000109', '1')
