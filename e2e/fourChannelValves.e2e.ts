@@ -93,6 +93,10 @@ test('a 4684 valve on its own link opens channel A to 50 % and settles there', a
   await expect(screen.locator('.four-valve__group').first().locator('.four-valve__channel').first()).toHaveAttribute('data-channel', 'A')
   await expect(screen.locator('.four-valve__group').last().locator('.four-valve__channel').first()).toHaveAttribute('data-channel', 'D')
   await expect(screen.locator('.four-valve__picture')).toHaveAttribute('src', '/static/pages7_valve/device/4684-0000.png')
+  await expect(screen.locator('.valve-data__row')).toHaveText([/瞬时流量\s*2\.4/, /累计流量\s*856\.3/])
+  await screen.getByRole('button', { name: /加载更多/ }).click()
+  await expect(screen.locator('.valve-data__row')).toHaveCount(18)
+  await screen.getByRole('button', { name: /收起/ }).click()
   await screenshot(page, 'valve-4684-loaded')
 
   // The mode label only shows the mode.
