@@ -8,8 +8,14 @@ const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-pag
 const toast = (page: Page, text: string | RegExp): Locator => page.locator('.app-toast', { hasText: text })
 const channel = (page: Page, letter: string): Locator => valvePage(page).locator(`.four-valve__channel[data-channel="${letter}"]`)
 
-/** Opens a device page as a user does: the kind's tab on the home tab, then the row (first plot). */
-async function openFromHome(page: Page, tab: string, row: string): Promise<void> {
+/** Opens a device page as a user does: plot (the first one unless named), the kind's tab on the home tab, then the row. */
+async function openFromHome(page: Page, tab: string, row: string, plot?: string): Promise<void> {
+  const picked = home(page).locator('.home-bar__picker .van-dropdown-menu__title')
+  if (plot !== undefined && (await picked.textContent())?.trim() !== plot) {
+    await home(page).locator('.home-bar__picker .van-dropdown-menu__item').click()
+    await home(page).locator('.home-bar__picker .van-dropdown-item__option', { hasText: plot }).click()
+    await expect(picked).toHaveText(plot)
+  }
   await expect(page.locator('.app-loading:visible')).toHaveCount(0)
   await home(page).locator('.home-tabs__tab', { hasText: new RegExp(`^\\s*${tab}\\(`) }).click()
   await home(page).locator('.device-row', { has: page.locator('.device-list__name', { hasText: new RegExp(`^${row}$`) }) }).locator('.device-row__body').click()
@@ -120,5 +126,37 @@ test('a 4684 valve on its own link opens channel A to 50 % and settles there', a
   ])
   const lastControl = await received('/v1/app/lastControl/saveOrUpdate', 'GET')
   expect(lastControl.map((r) => r.query)).toEqual([{ deviceId: '4684000109', position: '130', num: '1' }])
+  expect(errors).toEqual([])
+})
+
+test('a 1891 valve through its gateway sets channel B to 50 % by the angle form and settles there', async ({ page, request }) => {
+  const errors = trackErrors(page)
+  const user = await openSignedIn(page, request)
+  await openFromHome(page, '球阀', '1891五通球阀（网关）', '二号地块')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages7_valve/page7c_1891')
+  const screen = valvePage(page)
+  await expect(screen.locator('.valve-head__mode')).toHaveText('网关控制')
+  await expect(screen.locator('.valve-head__gateway')).toHaveText('网关地址：4105000201')
+  await expect(channel(page, 'B')).toHaveText('0%')
+
+  const popup = await slideTo(page, 'B', '调整球阀开口比例（B阀门）', 150, '50%')
+  await confirm(page, popup)
+  await expect(page.locator('.valve-wait')).toContainText('命令已下发，等待设备反馈')
+  await expect(channel(page, 'B')).toHaveText('50%', { timeout: 20_000 })
+  await expect(page.locator('.valve-wait')).toBeHidden()
+  await expect(toast(page, '查询成功！')).toBeVisible({ timeout: 10_000 })
+  await expect(screen.locator('.four-valve__picture')).toHaveAttribute('src', '/static/pages7_valve/device/1891-0100.png')
+  await screenshot(page, 'valve-1891-gateway-settled')
+
+  const orders = await received('/v1/command/command/control', 'POST')
+  expect(orders.map((o) => o.body)).toEqual([
+    {
+      act: { onoff: 19 },
+      obj: { type: 0, gprsId: '4105000201', uwsIds: { '00212': 1, '99997': 1230, '99998': 3, '99999': 4 } },
+      param: { ctlType: 1 },
+      subDeviceIds: ['1891000212'],
+      user: { appendix: '', origin: 1, phone: user.phone, username: user.name },
+    },
+  ])
   expect(errors).toEqual([])
 })
