@@ -93,6 +93,36 @@ export function dialValve(code) {
   ]
 }
 
+/**
+ * The four-channel valves: a round body with one port per channel at the corner where the page
+ * puts that channel's button; a digit 1 is an open port (green).
+ */
+const CORNER_PORTS = {
+  topLeft: [rect(1, 5, 8, 9), rect(0.5, 4, 2, 10)],
+  topRight: [rect(16, 5, 23, 9), rect(22, 4, 23.5, 10)],
+  bottomLeft: [rect(1, 15, 8, 19), rect(0.5, 14, 2, 20)],
+  bottomRight: [rect(16, 15, 23, 19), rect(22, 14, 23.5, 20)],
+}
+/** Corners of channels A to D: 1891 has D and C above, A and B below; 4684 A over C left, D over B right. */
+export const CHANNEL_CORNERS = {
+  1891: ['bottomLeft', 'bottomRight', 'topRight', 'topLeft'],
+  4684: ['topLeft', 'bottomRight', 'bottomLeft', 'topRight'],
+}
+
+export function fourChannelValve(digits, corners = CHANNEL_CORNERS[1891]) {
+  const ports = corners.map((corner) => CORNER_PORTS[corner])
+  return [
+    ...ports.flatMap(([pipe, flange], i) => [
+      [pipe, digits[i] === '1' ? GREEN : GREY],
+      [flange, DARK],
+    ]),
+    [rect(10.5, 17, 13.5, 23.5), DARK],
+    [disc(12, 12, 6.5), DARK],
+    [disc(12, 12, 4.2), '#FFFFFF'],
+    [disc(12, 12, 1.6), DARK],
+  ]
+}
+
 /** Frames of the waiting animation: a ring with a bright arc that turns one eighth per frame. */
 export function runFrames(count = 8) {
   return Array.from({ length: count }, (_, f) => {
@@ -150,6 +180,10 @@ for (const kind of ['1881', '61']) {
 }
 for (const code of ['00', '10', '01', '22']) PICTURES[`pages7_valve/device/60-${code}.png`] = dialValve(code)
 for (const code of ['00', '10', '20', '01', '02']) PICTURES[`pages7_valve/device/1885-${code}.png`] = dialValve(code)
+for (let n = 0; n < 16; n++) {
+  const digits = n.toString(2).padStart(4, '0')
+  for (const kind of ['1891', '4684']) PICTURES[`pages7_valve/device/${kind}-${digits}.png`] = fourChannelValve(digits, CHANNEL_CORNERS[kind])
+}
 for (let bars = 1; bars <= 4; bars++) PICTURES[`pages7_valve/status/power${bars}.png`] = battery(bars)
 for (let level = 0; level <= 5; level++) PICTURES[`pages7_valve/status/signal${level}.png`] = signal(level)
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { ballValve1881, ballValve61, CONTROL_TYPES, NO_DATA_ICONS, dialPicture, dialValve1885, dialValve60, fourPositionPicture } from '@/util/valveControl'
+import { ballValve1881, ballValve61, CONTROL_TYPES, NO_DATA_ICONS, dialPicture, dialValve1885, dialValve60, fiveWayValve4684, fourChannel1891, fourChannelPicture, fourPositionPicture } from '@/util/valveControl'
 import { NEUTRAL_STATUS_ICONS } from '@/util/deviceDisplayCache'
 import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
 // @ts-expect-error the picture script is plain JavaScript
-import { ballValve, dialValve, PICTURES, render } from './make-valve-pictures.mjs'
+import { ballValve, CHANNEL_CORNERS, dialValve, fourChannelValve, PICTURES, render } from './make-valve-pictures.mjs'
 // @ts-expect-error the picture script is plain JavaScript
 import { encodeGif } from './gifEncoder.mjs'
 
@@ -19,6 +19,16 @@ describe('valve picture script', () => {
       ...(['60', '1885'] as const).flatMap((kind) => [90, 179, 180, 181, 270].flatMap((p) => [dialPicture(kind, false, p), dialPicture(kind, true, p)])),
       ...(['1881', '61'] as const).flatMap((kind) => [0, 90, 180, 270, 300].map((p) => fourPositionPicture(kind, false, p))),
       fourPositionPicture('1881', true, 0),
+      fourChannel1891.decoder.noDataPicture,
+      fiveWayValve4684.decoder.noDataPicture,
+      // Every combination of open and closed channels.
+      ...[0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 15].flatMap((n) => {
+        const open = (bit: number) => (n & bit) !== 0
+        return [
+          fourChannelPicture({ currPositonStatus: open(8) ? 270 : 180, currPositonStatus1: open(4) ? 270 : 180, currPositonStatus2: open(2) ? 270 : 180, currPositonStatus3: open(1) ? 270 : 180 }, '1891', 2),
+          fourChannelPicture({ currPositonStatus1: open(8) ? 90 : 0, currPositonStatus2: open(4) ? 90 : 0, currPositonStatus3: open(2) ? 90 : 0, currPositonStatus4: open(1) ? 90 : 0 }, '4684', 1),
+        ]
+      }),
       ...Object.values(NO_DATA_ICONS).filter((p) => p !== ''),
       ...Object.values(NEUTRAL_STATUS_ICONS).filter((p) => p !== ''),
       ...[1, 2, 3, 4].map((n) => `/pages7_valve/static/status/power${n}.png`),
@@ -48,6 +58,22 @@ describe('valve picture script', () => {
     expect(at(open, 19, 12)).toEqual([0x1f, 0xc8, 0xb3])
     expect(at(open, 5, 12)).toEqual([0xa0, 0xa8, 0xb8])
     expect(at(render(dialValve('20'), 24) as Uint8Array, 5, 12)).toEqual([0xf0, 0x8c, 0x00])
+  })
+
+  it('colours the open ports of a four-channel valve green: A bottom left, C top right', () => {
+    const at = (pixels: Uint8Array, x: number, y: number) => Array.from(pixels.subarray((y * 24 + x) * 4, (y * 24 + x) * 4 + 3))
+    const pixels = render(fourChannelValve('1010'), 24) as Uint8Array
+    expect(at(pixels, 5, 17)).toEqual([0x1f, 0xc8, 0xb3])
+    expect(at(pixels, 19, 7)).toEqual([0x1f, 0xc8, 0xb3])
+    expect(at(pixels, 19, 17)).toEqual([0xa0, 0xa8, 0xb8])
+    expect(at(pixels, 5, 7)).toEqual([0xa0, 0xa8, 0xb8])
+    // 4684 puts A top left and C bottom left.
+    const fiveWay = render(fourChannelValve('1010', CHANNEL_CORNERS[4684]), 24) as Uint8Array
+    expect([at(fiveWay, 5, 7), at(fiveWay, 5, 17), at(fiveWay, 19, 7)]).toEqual([
+      [0x1f, 0xc8, 0xb3],
+      [0x1f, 0xc8, 0xb3],
+      [0xa0, 0xa8, 0xb8],
+    ])
   })
 
   it('writes an endlessly looping GIF with one image per frame', () => {

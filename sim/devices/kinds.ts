@@ -128,7 +128,11 @@ function butterflyValve(mode: CtlModel, cs: readonly ChannelReading[]): ReportFi
   return gatewayAngles(cs)
 }
 
-/** 1891 reports tens of degrees from field 1 in mode 1 and real angles from field 0 through a gateway. */
+/**
+ * 1891 reports tens of degrees from field 1 in mode 1 and real angles from field 0 through a
+ * gateway; there, while all four channels move, `status3` (channel C's word) reads 1 for the whole
+ * device instead.
+ */
 function fourChannelBallValve(mode: CtlModel, cs: readonly ChannelReading[]): ReportFields {
   if (mode === 1) {
     return {
@@ -137,7 +141,8 @@ function fourChannelBallValve(mode: CtlModel, cs: readonly ChannelReading[]): Re
       deviceRunStatus: flag(anyMoving(cs)),
     }
   }
-  return gatewayAngles(cs)
+  const fields = gatewayAngles(cs)
+  return cs.length === 4 && cs.every((c) => c.moving) ? { ...fields, status3: 1 } : fields
 }
 
 function gate1851(mode: CtlModel, cs: readonly ChannelReading[]): ReportFields {

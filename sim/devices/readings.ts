@@ -50,6 +50,8 @@ const BY_KIND: Record<string, Readings> = {
   '1886': cellularValve,
   '1891': { ...cellularValve, pressure4: 0.26, solar: 4400 },
   '4684': {
+    insFlow: 2.4,
+    accFlow: 856.3,
     deviceInfo: 20253920,
     signal: 22,
     solar: 4500,

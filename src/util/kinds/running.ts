@@ -85,3 +85,35 @@ export function channelRunning(record: RealTimeRecord, kind: string, mode: CtlMo
   const word = slot(rule.mode2, k)
   return gatewayChannelRunning(record, word === undefined ? undefined : record[word])
 }
+
+/**
+ * Through a gateway the four-channel kinds also report a device-wide word equal to 1 while the
+ * whole valve runs: 1891 in `status3` (which is channel C's status word too), 4684 in
+ * `currPositon2` (its channel C word).
+ */
+const WHOLE_DEVICE_WORD: Readonly<Record<string, Field>> = { '1891': 'status3', '4684': 'currPositon2' }
+
+/** Whether any channel's own gateway word has the millions part 8. */
+function anyRunningWord(record: RealTimeRecord, kind: string): boolean {
+  const rule = Object.hasOwn(RUN_RULES, kind) ? RUN_RULES[kind] : undefined
+  return (rule?.mode2 ?? []).some((field) => isRunningWord(record[field]))
+}
+
+/**
+ * The device-wide run state the run chip and the picture of the four-channel kinds show: over the
+ * own link any channel flag; through a gateway the whole-device word at 1 or any channel word at 8.
+ */
+export function fourChannelDeviceRunning(record: RealTimeRecord, kind: string, mode: CtlModel | undefined): boolean {
+  if (mode === 1) return isFlagSet(anyChannelRunning(record))
+  const whole = Object.hasOwn(WHOLE_DEVICE_WORD, kind) ? WHOLE_DEVICE_WORD[kind] : undefined
+  return (whole !== undefined && readNumber(record[whole]) === 1) || anyRunningWord(record, kind)
+}
+
+/**
+ * Whether a four-channel valve still keeps its page waiting: over the own link any channel flag;
+ * through a gateway also `deviceRunStatus` and `status3` at 1.
+ */
+export function fourChannelDeviceBusy(record: RealTimeRecord, kind: string, mode: CtlModel | undefined): boolean {
+  if (mode === 1) return isFlagSet(anyChannelRunning(record))
+  return isFlagSet(record.deviceRunStatus) || readNumber(record.status3) === 1 || anyRunningWord(record, kind)
+}

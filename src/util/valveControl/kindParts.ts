@@ -10,6 +10,11 @@ import type { ValvePagePolicy, ValveDecoder } from './valveKind'
 
 type LinkedRunTests = Pick<ValveDecoder, 'normalise' | 'runFlag' | 'busyRunning' | 'statusTag'>
 
+/** Only the device's own link can say it is offline, and only by `online` false (a missing flag is not). */
+export function reportsOwnLinkOffline(record: RealTimeRecord, mode: CtlModel): boolean {
+  return mode === 1 && (record.online === false || record.online === 0)
+}
+
 /** Run tests of the one-channel valves with their own mobile link (1881, 1885). */
 export function linkedValveRunTests(appType: string): LinkedRunTests {
   const running = (record: RealTimeRecord, mode: CtlModel): boolean => channelRunning(record, appType, mode)
@@ -19,8 +24,7 @@ export function linkedValveRunTests(appType: string): LinkedRunTests {
     // Through a gateway the device-wide flag keeps the page waiting too.
     busyRunning: (record, mode) => running(record, mode) || (mode === 2 && readNumber(record.deviceRunStatus) === 1),
     statusTag(record, mode) {
-      // Only the device's own link can say it is offline.
-      if (mode === 1 && (record.online === false || record.online === 0)) return 2
+      if (reportsOwnLinkOffline(record, mode)) return 2
       return running(record, mode) ? 1 : 0
     },
   }

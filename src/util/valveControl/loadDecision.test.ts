@@ -100,4 +100,15 @@ describe('still at the snapshot', () => {
   ])('%s: %s', (_what, pending, positions, expected) => {
     expect(stillAtSnapshot(pending, positions)).toBe(expected)
   })
+
+  const onB: PendingCommand = { snapshot: [180, 180, 180, 180], channel: 1, target: 270 }
+  it.each<[string, (number | undefined)[], boolean, boolean]>([
+    ['nothing moved', [180, 180, 180, 180], true, true],
+    ['only another channel moved', [230, 180, 180, 180], false, true],
+    ['the commanded channel moved', [180, 230, 180, 180], false, false],
+    ['the commanded channel stands at its target', [230, 270, 180, 180], false, false],
+  ])('four channels, command on B, %s: any channel %s, the commanded one %s', (_what, positions, everyChannel, commanded) => {
+    expect(stillAtSnapshot(onB, positions, 'everyChannel')).toBe(everyChannel)
+    expect(stillAtSnapshot(onB, positions, 'commandedChannel')).toBe(commanded)
+  })
 })

@@ -36,20 +36,27 @@ const REPORT_ERROR_TEXT = '设备上报数据出错！'
 /** Through the gateway the text ends with "！", over the own link it does not. */
 const SETTLED_TEXT: Record<CtlModel, string> = { 1: '查询成功', 2: '查询成功！' }
 
+export type WaitRule = NonNullable<ValvePagePolicy['waitFor']>
+
 /**
- * A pending command still holds the page while every position equals its snapshot, unless the
- * commanded channel already stands at its target (a command to the position it holds).
+ * A pending command still holds the page while every position equals its snapshot (with
+ * `commandedChannel`: while the commanded channel's does), unless the commanded channel already
+ * stands at its target (a command to the position it holds).
  */
-export function stillAtSnapshot(pending: PendingCommand | null, positions: PositionSnapshot): boolean {
+export function stillAtSnapshot(pending: PendingCommand | null, positions: PositionSnapshot, waitFor: WaitRule = 'everyChannel'): boolean {
   if (pending === null) return false
-  if (!pending.snapshot.every((p, i) => p === positions[i])) return false
+  const unchanged =
+    waitFor === 'commandedChannel'
+      ? pending.snapshot[pending.channel] === positions[pending.channel]
+      : pending.snapshot.every((p, i) => p === positions[i])
+  if (!unchanged) return false
   return !(pending.target !== undefined && positions[pending.channel] === pending.target)
 }
 
 /** Busy or settled, and everything the page does about it; the same for every kind, by mode and policy. */
-export function decideLoad(facts: LoadFacts, policy: Pick<ValvePagePolicy, 'busyToastThroughGateway'>): LoadDecision {
+export function decideLoad(facts: LoadFacts, policy: Pick<ValvePagePolicy, 'busyToastThroughGateway' | 'waitFor'>): LoadDecision {
   const { mode, pending } = facts
-  const waiting = stillAtSnapshot(pending, facts.positions)
+  const waiting = stillAtSnapshot(pending, facts.positions, policy.waitFor)
   const runs = mode === 1 ? facts.running : facts.busyRunning
   if (!runs && !waiting) {
     return {

@@ -1,6 +1,6 @@
 import type { StatusIconsUrl } from '@/util/deviceDisplayCache'
-import { ballValveSignalScore, batteryIcon, signalIcon, signalIconByScore, sunIcon } from '@/util/kinds'
-import type { RealTimeRecord } from '@/util/realTimeRecord'
+import { ballValveSignalScore, batteryIcon, signalIcon, signalIconByScore, sunIcon, sunIconOf } from '@/util/kinds'
+import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 
 export const VALVE_STATUS_FOLDER = '/pages7_valve/static/status/'
 /** Kinds 60 and 61 draw their battery with the home list's pictures. */
@@ -16,12 +16,14 @@ export interface IconRule {
   batteryFolder: string
   /** `bands`: the 0-31 cellular bands; `score`: the signed one-byte quality of kinds 60 and 61. */
   signal: 'bands' | 'score'
+  /** Kinds that report the panel voltage elsewhere than in `voltage` name their kind and mode. */
+  sunBy?: { kind: string; mode: CtlModel }
 }
 
-/** Battery, signal and sun pictures of a record; the sun path stays empty below 4100 mV. */
+/** Battery, signal and sun pictures of a record; the sun path stays empty below the kind's threshold. */
 export function statusIcons(record: RealTimeRecord, rule: IconRule): StatusIconsUrl {
   const signal = rule.signal === 'bands' ? signalIcon(record.signal) : signalIconByScore(ballValveSignalScore(record.signal))
-  const sun = sunIcon(record.voltage)
+  const sun = rule.sunBy ? sunIconOf(record, rule.sunBy.kind, rule.sunBy.mode) : sunIcon(record.voltage)
   return {
     showBatteryStatusUrl: `${rule.batteryFolder}${batteryIcon(record.deviceInfo)}`,
     showSignStatusUrl: `${VALVE_STATUS_FOLDER}${signal}`,

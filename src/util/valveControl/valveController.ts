@@ -98,7 +98,8 @@ function text(v: unknown): string {
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 function noDataStatus(kind: ValveKind): DeviceStatusView {
-  return { statusTag: 2, icon: kind.decoder.noDataPicture, showStatus: { value: 0, text: '没有数据' } }
+  const channels = kind.decoder.noDataChannels
+  return { statusTag: 2, icon: kind.decoder.noDataPicture, showStatus: { value: 0, text: '没有数据' }, ...(channels ? { channels: channels.map((c) => ({ ...c })) } : {}) }
 }
 
 /** Sends nothing more while its request is out: a hanging request must not let a second one go. */
@@ -376,7 +377,7 @@ export function createValveController(kind: ValveKind) {
   function showDrawer(channel: ChannelIndex = 0): void {
     if (!state.deviceDataReady || isEmpty(state.deviceItem.deviceId)) return say('暂无实时数据，不能控制')
     state.channel = channel
-    state.setting = decoder.presetting(state.deviceItem, channel)
+    state.setting = decoder.presetting(state.deviceItem, channel, state.deviceStatus)
     state.drawerShow = true
   }
 
@@ -452,7 +453,7 @@ export function createValveController(kind: ValveKind) {
     const command = { channel: state.channel, setting: state.setting }
     const order = commands.order({ ...command, viaGateway, deviceId: state.deviceId, gatewayDeviceId: state.gateway.deviceId })
     if (!order.ok) return say(order.message)
-    const before = commands.logBefore(state.deviceItem, state.deviceStatus.showStatus, command.channel)
+    const before = commands.logBefore(state.deviceItem, state.deviceStatus.showStatus, command.channel, state.deviceStatus)
     const target = commands.logTarget(command.setting, command.channel)
     hideDrawer()
     say('指令正在下发中，等待设备响应', { durationMs: COMMAND_TOAST_MS })

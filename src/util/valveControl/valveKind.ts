@@ -13,11 +13,23 @@ export interface ShowStatus {
   text: string
 }
 
+/** One channel button of a multi-channel valve: its letter, the opening shown, and its look. */
+export interface ChannelEntry {
+  /** "A" to "D"; empty before the first load. */
+  name: string
+  /** Opening in percent, whole tens. */
+  percent: number
+  /** 0 closed, 1 open, 2 running. */
+  status: 0 | 1 | 2
+}
+
 /** Run chip (`statusTag` 0 stopped, 1 running, 2 offline or no data), picture and position chip. */
 export interface DeviceStatusView {
   statusTag: 0 | 1 | 2
   icon: string
   showStatus: ShowStatus
+  /** The channel buttons of the multi-channel valves, channel A first. */
+  channels?: readonly ChannelEntry[]
 }
 
 /** Channel positions in degrees (gates: mm), channel A first; an entry is undefined when the record had none. */
@@ -50,6 +62,8 @@ export type SettingScale =
 /** Record → what the page shows: positions per channel, run state, chips, picture, icons and data rows. */
 export interface ValveDecoder {
   noDataPicture: string
+  /** The channel buttons of the no-data state (multi-channel valves). */
+  noDataChannels?: readonly ChannelEntry[]
   /** The record with its positions in degrees (mode-1 reports of some kinds count tens). */
   normalise(record: RealTimeRecord, mode: CtlModel): RealTimeRecord
   /** Positions the snapshot covers, from a normalised record. */
@@ -62,8 +76,8 @@ export interface ValveDecoder {
   view(record: RealTimeRecord, mode: CtlModel): Omit<DeviceStatusView, 'statusTag'>
   icons(record: RealTimeRecord, mode: CtlModel): StatusIconsUrl
   contentList(record: RealTimeRecord, mode: CtlModel): ContentList
-  /** The setting the popup opens on for a channel. */
-  presetting(record: RealTimeRecord, channel: ChannelIndex): number
+  /** The setting the popup opens on for a channel, from the record and the screen as shown. */
+  presetting(record: RealTimeRecord, channel: ChannelIndex, shown?: DeviceStatusView): number
 }
 
 export interface CommandRequest {
@@ -82,8 +96,8 @@ export interface ValveCommandBuilder {
   order(request: CommandRequest): Built<ValveOrder>
   lastControl(deviceId: string, channel: ChannelIndex, setting: number): LastControlRecord | undefined
   logTarget(setting: number, channel: ChannelIndex): string
-  /** The log's "before" text, from the record and the chip shown at confirmation. */
-  logBefore(record: RealTimeRecord, shown: ShowStatus, channel: ChannelIndex): string
+  /** The log's "before" text, from the record and the chip (and channel buttons) shown at confirmation. */
+  logBefore(record: RealTimeRecord, shown: ShowStatus, channel: ChannelIndex, view?: DeviceStatusView): string
 }
 
 /**
@@ -152,6 +166,12 @@ export interface ValvePagePolicy {
   whenHidden: 'keepPolling' | 'stopPoll'
   /** A mode switch the server refused: back to the previous mode, then no data, or the screen as it was. */
   refusedModeSwitch: 'noData' | 'keepScreen'
+  /**
+   * What a pending command waits for: `everyChannel` (the default) until any channel has left its
+   * snapshot; `commandedChannel` until the channel that was sent has, so another channel's move
+   * does not pass for the command's success.
+   */
+  waitFor?: 'everyChannel' | 'commandedChannel'
 }
 
 /** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
