@@ -4,6 +4,7 @@ import { readServerUrl, readStoredUser, type GlobalData, type Id, type StoredUse
 import { platform } from '@/platform'
 import { getUrl, LOGIN_PAGE } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { reuseUnchangedRows } from '@/util/rowReuse'
 import { choosePlotId, chooseFarm, isPlotOf } from './homeChoice'
 import { readFarmListReply, readPlotStatusReply, sameId, type FarmListResult, type HomeFarm, type PlotStatusRecord } from './homeRecords'
 import { chooseTabIndex, initialDeviceTypeList, plainDeviceListRules, type DeviceListRules, type DeviceTypeTab, type ShowList } from './deviceTabs'
@@ -84,6 +85,16 @@ export interface HomeControllerOptions {
   addFarm?: () => void
 }
 
+// A re-read that finds a device as it was hands the view the row object it drew, so the row is not
+// redrawn; tabs are matched by kind, since one device may be listed under two kinds.
+function keepUnchangedRows(previous: readonly DeviceTypeTab[], next: DeviceTypeTab[]): DeviceTypeTab[] {
+  const before = new Map(previous.map((tab) => [tab.typeKey, tab.deviceList]))
+  return next.map((tab) => {
+    const old = before.get(tab.typeKey)
+    return old ? { ...tab, deviceList: reuseUnchangedRows(old, tab.deviceList, (row) => row.id) } : tab
+  })
+}
+
 const isChosen = (id: unknown): id is Id => (typeof id === 'number' && id !== 0) || (typeof id === 'string' && id !== '')
 
 function initialState(): HomeState {
@@ -145,7 +156,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
 
   function getDeviceTypeTitleList(keepCount: boolean): void {
     const previous = tabsBuilt ? state.deviceTypeList[state.deviceListShow]?.typeKey : undefined
-    const tabs = rules.buildTabs(state.showList)
+    const tabs = keepUnchangedRows(state.deviceTypeList, rules.buildTabs(state.showList))
     state.deviceTypeList = tabs
     state.deviceListShow = chooseTabIndex(tabs, previous, state.deviceListShow)
     tabsBuilt = true
