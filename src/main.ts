@@ -8,7 +8,9 @@ import BrowserWebView from './platform/browser/WebView.vue'
 import { PageStack } from './platform/navigation/pageStack'
 import { WEB_VIEW_IMPLEMENTATION } from './platform/webview'
 import AppShell from './shell/AppShell.vue'
-import { consentPrompt } from './shell/consent'
+import { consentPrompt, isConsentAccepted } from './shell/consent'
+import { pageLoaderFor } from './shell/pageModules'
+import { startHomeEarly } from './pages/index/homeEarlyStart'
 import { Shell } from './shell/shell'
 import './shell/theme.css'
 
@@ -19,6 +21,13 @@ const stack = new PageStack({
 
 const phone = createBrowserPlatform({ navigator: stack, onExit: () => shell.exit() })
 installPlatform(phone)
+
+// Past the consent prompt the entry page opens at once: its code and its first two requests are
+// sent now, so they arrive while the shell is still being mounted.
+if (isConsentAccepted(phone.storage, consentPrompt.version)) {
+  pageLoaderFor(entryRoute.path)().catch(() => undefined)
+  startHomeEarly()
+}
 
 const shell = new Shell({
   storage: phone.storage,

@@ -2,13 +2,14 @@ import { computed, nextTick, reactive } from 'vue'
 import { getApp } from '@/app/App'
 import { readServerUrl, readStoredUser, type GlobalData, type Id, type StoredUser } from '@/app/globalData'
 import { platform } from '@/platform'
-import { getUrl, LOGIN_PAGE } from '@/util/endpoints'
-import { HttpClient } from '@/util/http'
+import { LOGIN_PAGE } from '@/util/endpoints'
+import { HttpClient, type Reply } from '@/util/http'
 import { reuseUnchangedRows } from '@/util/rowReuse'
 import { choosePlotId, chooseFarm, isPlotOf } from './homeChoice'
 import { readFarmListReply, readPlotStatusReply, sameId, type FarmListResult, type HomeFarm, type PlotStatusRecord } from './homeRecords'
 import { chooseTabIndex, initialDeviceTypeList, plainDeviceListRules, type DeviceListRules, type DeviceTypeTab, type ShowList } from './deviceTabs'
 import { createIndexLoading, INDEX_LOADING_TEXT } from './indexLoading'
+import { dropEarlyReplies, farmListUrl, plotStatusUrl, takeEarlyReply } from './homeEarlyStart'
 
 const PLACE = 'pages/index/index'
 
@@ -83,6 +84,8 @@ export interface HomeControllerOptions {
   globalData?: () => GlobalData
   /** The "去添加" action of the no-farm block. */
   addFarm?: () => void
+  /** Replies of the first load's requests sent at start-up (homeEarlyStart.ts). */
+  earlyReply?: (url: string) => Promise<Reply> | undefined
 }
 
 // A re-read that finds a device as it was hands the view the row object it drew, so the row is not
@@ -128,6 +131,12 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   )
   // Set when the gate handed over to the sign-in page: the page then asks for nothing.
   let handedOver = false
+  // Until the first load is over, a reply sent for it at start-up is taken instead of a new request.
+  let firstFarmList = true
+  const earlyReply = options.earlyReply ?? takeEarlyReply
+  function firstLoadGet(url: string, first: boolean): Promise<Reply> {
+    return (first ? earlyReply(url) : undefined) ?? HttpClient.GET(url)
+  }
   let tabsBuilt = false
 
   const currentDeviceList = computed(() => state.deviceTypeList[state.deviceListShow]?.deviceList ?? [])
@@ -202,7 +211,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     const keepCount = !state.firstLoad && !farmChanged && sameId(plotId, state.farmlandItem)
     showIndexLoading()
     try {
-      const reply = await HttpClient.GET(getUrl('plotStatusUrl') + encodeURIComponent(String(plotId)))
+      const reply = await firstLoadGet(plotStatusUrl(plotId), state.firstLoad)
       const record = readPlotStatusReply(reply)
       // A late reply for a plot of a farm no longer shown would bring that farm's plot back.
       if (record && isPlotOf(state.farm, plotId)) applyPlotStatus(plotId, record, keepCount)
@@ -251,9 +260,10 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     state.timestamp = platform().clock.now()
     showIndexLoading()
     let plotLoad: Promise<void> | undefined
+    const first = firstFarmList
+    firstFarmList = false
     try {
-      const userId = state.userInfo.id ?? ''
-      const reply = await HttpClient.GET(`${getUrl('farmHeaderListUrl')}${encodeURIComponent(String(userId))}?appCallType=appCallIndex`)
+      const reply = await firstLoadGet(farmListUrl(state.userInfo.id ?? ''), first)
       plotLoad = applyFarmList(readFarmListReply(reply))
     } catch (e) {
       logFailure('farm list', e)
@@ -261,6 +271,8 @@ export function createHomeController(options: HomeControllerOptions = {}) {
       hideIndexLoading()
     }
     await plotLoad
+    // What the first load did not take is not wanted later.
+    if (first) dropEarlyReplies()
   }
 
   function loadMoreDeviceList(): Promise<void> {
