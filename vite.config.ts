@@ -4,7 +4,8 @@ import { defineConfig } from 'vite'
 import { iconFontAsFile } from './build/iconFontAsFile.ts'
 
 export default defineConfig({
-  plugins: [vue(), iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/zelvaro-fonts', import.meta.url)))],
+  // Every component is written with setup(); without the Options API the runtime is smaller.
+  plugins: [vue({ features: { optionsAPI: false } }), iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/zelvaro-fonts', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -6,7 +6,7 @@ import { defineConfig } from 'vite'
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   publicDir: fileURLToPath(new URL('../../public', import.meta.url)),
-  plugins: [vue()],
+  plugins: [vue({ features: { optionsAPI: false } })],
   preview: { host: '127.0.0.1', port: 4174, strictPort: true },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true },
 })

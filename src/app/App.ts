@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import { registerPermissionTips, unregisterPermissionTips } from '@/util/androidPermissionTips'
 import { HttpClient } from '@/util/http'
 import { subDeviceIdStr } from '@/util/orders/commands'
 import {
@@ -13,6 +12,7 @@ import {
   type DeviceTaskStatus,
 } from '@/util/positions'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
+import { registerPermissionTipsOnDemand, unregisterPermissionTipsOnDemand } from './permissionTipsOnDemand'
 import { createGlobalData, readServerUrl, readStoredUser, type GlobalData } from './globalData'
 import { requestTaskDeviceRecall, triggerTaskDeviceRecall } from './tracker/recall'
 import { getTaskDeviceResult, normalizeControlValue, updateTaskByRealTimeData, type TaskDeviceResult } from './tracker/taskRules'
@@ -34,8 +34,8 @@ export interface AppServices {
 }
 
 export const defaultAppServices: AppServices = {
-  registerPermissionTips,
-  unregisterPermissionTips,
+  registerPermissionTips: () => void registerPermissionTipsOnDemand(),
+  unregisterPermissionTips: unregisterPermissionTipsOnDemand,
   refreshTasks: (app) => refreshTaskCycle(app.globalData),
 }
 
