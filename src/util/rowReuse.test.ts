@@ -12,17 +12,23 @@ const key = (r: Row) => r.id
 
 describe('plain data equality', () => {
   it.each([
-    [1, 1, true],
-    [1, '1', false],
-    [Number.NaN, Number.NaN, true],
-    [null, undefined, false],
-    [{ a: 1, b: [1, { c: 2 }] }, { b: [1, { c: 2 }], a: 1 }, true],
-    [{ a: 1 }, { a: 1, b: undefined }, false],
-    [[1, 2], [1, 2, 3], false],
-    [[1], { 0: 1 }, false],
+    [{ a: 1, b: [1, { c: 2 }] }, { a: 1, b: [1, { c: 2 }] }, true],
+    [{ a: 1 }, { a: '1' }, false],
+    [{ a: 1 }, { a: 1, b: 2 }, false],
+    [{ a: [1, 2] }, { a: [1, 2, 3] }, false],
     [{ a: { b: 1 } }, { a: { b: 2 } }, false],
+    [{ a: null }, { a: 0 }, false],
   ])('%j against %j: %s', (a, b, same) => {
     expect(samePlainData(a, b)).toBe(same)
+  })
+
+  it('never takes a row it cannot print for another', () => {
+    const a: Record<string, unknown> = { id: 1 }
+    a.self = a
+    const b: Record<string, unknown> = { id: 1 }
+    b.self = b
+    expect(samePlainData(a, b)).toBe(false)
+    expect(samePlainData(a, a)).toBe(true)
   })
 })
 
@@ -66,6 +72,16 @@ describe('reusing unchanged rows', () => {
     const next: Row[] = [{ id: 2, name: '阀2' }]
     const [row] = reuseUnchangedRows(state.rows, next, key)
     expect(reactive(row!)).toBe(state.rows[1])
+  })
+
+  it('looks only at the first rows it is told can be drawn', () => {
+    const next: Row[] = [
+      { id: 1, name: '阀1', iconList: [{ name: 'power4', url: '/a.png' }] },
+      { id: 2, name: '阀2' },
+    ]
+    const rows = reuseUnchangedRows(drawn, next, key, 1)
+    expect(rows[0]).toBe(drawn[0])
+    expect(rows[1]).toBe(next[1])
   })
 
   it('copies the new list when nothing was drawn', () => {

@@ -89,13 +89,13 @@ export interface HomeControllerOptions {
 }
 
 // A re-read that finds a device as it was hands the view the row object it drew, so the row is not
-// redrawn; tabs are matched by kind, since one device may be listed under two kinds.
-function keepUnchangedRows(previous: readonly DeviceTypeTab[], next: DeviceTypeTab[]): DeviceTypeTab[] {
-  const before = new Map(previous.map((tab) => [tab.typeKey, tab.deviceList]))
-  return next.map((tab) => {
-    const old = before.get(tab.typeKey)
-    return old ? { ...tab, deviceList: reuseUnchangedRows(old, tab.deviceList, (row) => row.id) } : tab
-  })
+// redrawn. Only the chosen tab's drawn rows are on screen, so only they are looked at; the tab is
+// matched by kind, since one device may be listed under two kinds.
+function keepUnchangedRows(previous: DeviceTypeTab | undefined, next: DeviceTypeTab[], drawn: number): DeviceTypeTab[] {
+  if (!previous) return next
+  return next.map((tab) =>
+    tab.typeKey === previous.typeKey ? { ...tab, deviceList: reuseUnchangedRows(previous.deviceList, tab.deviceList, (row) => row.id, drawn) } : tab,
+  )
 }
 
 const isChosen = (id: unknown): id is Id => (typeof id === 'number' && id !== 0) || (typeof id === 'string' && id !== '')
@@ -165,7 +165,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
 
   function getDeviceTypeTitleList(keepCount: boolean): void {
     const previous = tabsBuilt ? state.deviceTypeList[state.deviceListShow]?.typeKey : undefined
-    const tabs = keepUnchangedRows(state.deviceTypeList, rules.buildTabs(state.showList))
+    const tabs = keepUnchangedRows(state.deviceTypeList[state.deviceListShow], rules.buildTabs(state.showList), state.deviceRenderSize)
     state.deviceTypeList = tabs
     state.deviceListShow = chooseTabIndex(tabs, previous, state.deviceListShow)
     tabsBuilt = true
