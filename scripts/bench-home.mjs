@@ -274,12 +274,13 @@ const scrollTop = (page) => page.locator('.page-host:visible').evaluate((host) =
 
 async function bigPlotFigures(browser, appUrl, storage) {
   await simCall('POST', '/__test/seed', { devices: bigPlotDevices() })
-  const figures = { first: [], pull30: [], show30: [], step: [], pullMany: [], showMany: [] }
+  const figures = { ready: [], first: [], pull30: [], show30: [], step: [], pullMany: [], showMany: [] }
   let drawn = 0
   for (let run = 0; run < BIG_RUNS; run++) {
     const { context, page, cdp } = await openPage(browser, appUrl, storage)
     const painted = await page.evaluate(() => window.__bench.firstPaint('.home .device-row'))
     figures.first.push(painted - (await page.evaluate((p) => window.__bench.responseEnd(p), `/v1/app/plot/status/${BIG_PLOT}`)))
+    figures.ready.push(painted)
     await page.waitForTimeout(500)
     const reShow = async () => {
       await page.locator('nav.tab-bar').getByRole('button', { name: '产品', exact: true }).click()
@@ -310,6 +311,8 @@ async function bigPlotFigures(browser, appUrl, storage) {
     await context.close()
   }
   const at = `${BIG_COUNT}-device plot, ${THROTTLE}x`
+  line(`${at}: home ready (first row painted)`, figures.ready)
+  // Read together with the line above: a reply that arrives early waits for the page's code.
   line(`${at}: reply -> first rows painted`, figures.first)
   line(`${at}: pull-down -> rows painted, 30 drawn rows`, figures.pull30)
   line(`${at}: re-show -> rows painted, 30 drawn rows`, figures.show30)

@@ -8,7 +8,7 @@ import BrowserWebView from './platform/browser/WebView.vue'
 import { PageStack } from './platform/navigation/pageStack'
 import { WEB_VIEW_IMPLEMENTATION } from './platform/webview'
 import AppShell from './shell/AppShell.vue'
-import { consentPrompt, isConsentAccepted } from './shell/consent'
+import { CONSENT_VERSION, isConsentAccepted } from './shell/consent'
 import { pageLoaderFor } from './shell/pageModules'
 import { startHomeEarly } from './pages/index/homeEarlyStart'
 import { Shell } from './shell/shell'
@@ -24,7 +24,7 @@ installPlatform(phone)
 
 // Past the consent prompt the entry page opens at once: its code and its first two requests are
 // sent now, so they arrive while the shell is still being mounted.
-if (isConsentAccepted(phone.storage, consentPrompt.version)) {
+if (isConsentAccepted(phone.storage, CONSENT_VERSION)) {
   pageLoaderFor(entryRoute.path)().catch(() => undefined)
   startHomeEarly()
 }
@@ -32,7 +32,7 @@ if (isConsentAccepted(phone.storage, consentPrompt.version)) {
 const shell = new Shell({
   storage: phone.storage,
   logger: phone.logger,
-  consentVersion: consentPrompt.version,
+  consentVersion: CONSENT_VERSION,
   startApp: () => void startApp(),
   openEntry: () => stack.reLaunch(`/${entryRoute.path}`),
   closePages: () => stack.closeAll(),
