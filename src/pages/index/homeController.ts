@@ -1,4 +1,4 @@
-import { computed, nextTick, reactive } from 'vue'
+import { computed, markRaw, nextTick, reactive, toRaw } from 'vue'
 import { getApp } from '@/app/App'
 import { readServerUrl, readStoredUser, type GlobalData, type Id, type StoredUser } from '@/app/globalData'
 import { platform } from '@/platform'
@@ -94,7 +94,7 @@ export interface HomeControllerOptions {
 function keepUnchangedRows(previous: DeviceTypeTab | undefined, next: DeviceTypeTab[], drawn: number): DeviceTypeTab[] {
   if (!previous) return next
   return next.map((tab) =>
-    tab.typeKey === previous.typeKey ? { ...tab, deviceList: reuseUnchangedRows(previous.deviceList, tab.deviceList, (row) => row.id, drawn) } : tab,
+    tab.typeKey === previous.typeKey ? { ...tab, deviceList: markRaw(reuseUnchangedRows(previous.deviceList, tab.deviceList, (row) => row.id, drawn)) } : tab,
   )
 }
 
@@ -165,7 +165,8 @@ export function createHomeController(options: HomeControllerOptions = {}) {
 
   function getDeviceTypeTitleList(keepCount: boolean): void {
     const previous = tabsBuilt ? state.deviceTypeList[state.deviceListShow]?.typeKey : undefined
-    const tabs = keepUnchangedRows(state.deviceTypeList[state.deviceListShow], rules.buildTabs(state.showList), state.deviceRenderSize)
+    const built = rules.buildTabs(toRaw(state.showList)).map((tab) => ({ ...tab, deviceList: markRaw(tab.deviceList) }))
+    const tabs = keepUnchangedRows(state.deviceTypeList[state.deviceListShow], built, state.deviceRenderSize)
     state.deviceTypeList = tabs
     state.deviceListShow = chooseTabIndex(tabs, previous, state.deviceListShow)
     tabsBuilt = true
@@ -199,7 +200,9 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     // Sorted before anything is written, so a record the rules cannot read leaves plot and lists as they were.
     rules.sortPlotStatus(record)
     state.farmlandItem = plotId
-    state.farmland = record
+    // Replaced as a whole by every reply and never changed in place, so the thousands of entries of
+    // a large plot are not each wrapped for change tracking; the same holds for the tabs' row lists.
+    state.farmland = markRaw(record)
     changeDeviceList(keepCount)
     state.firstLoad = false
   }
