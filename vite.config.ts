@@ -1,11 +1,14 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { iconFontAsFile } from './build/iconFontAsFile.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  // Every component is written with setup(); without the Options API the runtime is smaller.
+  plugins: [vue({ features: { optionsAPI: false } }), iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/zelvaro-fonts', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  // The app runs in current Chromium, which preloads modules itself.
+  build: { target: 'es2022', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
 })

@@ -1,70 +1,370 @@
 #!/usr/bin/env node
-// Times the home tab's device lists on a plot of 2,000 devices: sorting and decorating in node, and
-// drawing the first page of rows in the built app in Chromium. Prints the figures; asserts nothing.
-// Also prints the gzip sizes of the entry chunk and of the chart chunk, and times the first drawn
-// meter chart after the tap on its history tab.
-// Needs a build (npx vite build). Usage: node scripts/bench-home.mjs [deviceCount]
-import { execSync } from 'node:child_process'
-import { readdirSync, readFileSync } from 'node:fs'
+// Measures the start-up and the home tab in one run and prints one line per figure (median, min, max,
+// N); asserts nothing. Builds the app and the floor page (bench/floor), starts the stand-in servers
+// and both previews itself, so run it in a network namespace of its own when others use the ports:
+//   unshare -n sh -c 'ip link set lo up && npm run bench'
+// Chromium runs with a phone viewport at 4x CPU throttle unless a line says otherwise.
+import { execSync, spawn, spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { performance } from 'node:perf_hooks'
+import { gzipSync } from 'node:zlib'
 import { createServer, preview } from 'vite'
 import { chromium } from '@playwright/test'
 
-const COUNT = Number(process.argv[2] ?? 2000)
-const RUNS = 20
+const root = new URL('..', import.meta.url).pathname
+const SIM = 'http://127.0.0.1:6060'
+const THROTTLE = 4
+const LAUNCH_RUNS = 7
+const BIG_RUNS = 3
+const BIG_PLOT = 11
+const BIG_COUNT = 2000
+const NODE_RUNS = 20
+// Markers found in each library's own code, not in the app's settings that name their servers.
+const HEAVY_LIBRARIES = { echarts: /\bzrender\b|__ec_inner_/, mqtt: /MQIsdp/, leaflet: /leaflet-container/, zxing: /zxing/i }
 
-// A plot of every kind, in the mix a large head-end plot has.
-const KINDS = [
-  ['1881', '030400'], ['1882', '030400'], ['1885', '030400'], ['61', '030400'], ['60', '030400'],
-  ['4686', '030400'], ['4684', '030400'], ['1851', '030600'], ['4105', '033000'], ['6210', '030901'],
-  ['1003', '031300'], ['4661', '031300'], ['0316', '031600'], ['0317', '031700'], ['spz', '030800'],
-]
-function plot(count) {
-  const deviceStatusList = Array.from({ length: count }, (_, i) => {
-    const [appType, objType] = KINDS[i % KINDS.length]
-    return {
-      id: 10000 + i, deviceId: String(1000000000 + i), name: `设备${i + 1}`, appType, objType,
-      ctlModel: (i % 2) + 1, online: i % 3 === 0 ? 0 : 1, gatewayOnline: 1, success: true,
-      deviceInfo: 20253700 + (i % 300), signal: i % 32, voltage: 4000 + (i % 400), currPositonStatus: i % 2 ? 27 : 270,
-      deviceRunStatus: 0, deviceCurrPositon: (i * 10) % 360, k06: 3.7, k07: 70,
+// ---- printing ---------------------------------------------------------------------------------
+
+function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2] : (sorted[sorted.length / 2 - 1] + sorted[sorted.length / 2]) / 2
+  return { median, min: sorted[0], max: sorted.at(-1), n: sorted.length }
+}
+
+function line(label, values, unit = 'ms', digits = 1) {
+  if (values.length === 0) return console.log(`${label}: not measured`)
+  const s = summary(values)
+  const f = (v) => `${v.toFixed(digits)}${unit === '×' ? '×' : ` ${unit}`}`
+  console.log(`${label}: median ${f(s.median)}, min ${f(s.min)}, max ${f(s.max)}, N ${s.n}`)
+}
+
+// ---- builds and servers -----------------------------------------------------------------------
+
+function build() {
+  for (const args of [['vite', 'build', '--logLevel', 'warn'], ['vite', 'build', '--logLevel', 'warn', '--config', 'bench/floor/vite.config.ts']]) {
+    const r = spawnSync('npx', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
+    if (r.status !== 0) throw new Error(`build failed: npx ${args.join(' ')}`)
+  }
+}
+
+async function waitFor(url, ms = 60000) {
+  const until = Date.now() + ms
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
     }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error(`${url} did not come up`)
+}
+
+async function startSim() {
+  const child = spawn('npx', ['tsx', 'sim/main.ts', '--test'], { cwd: root, stdio: 'ignore', detached: true })
+  await waitFor(`${SIM}/__test/health`)
+  return () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+}
+
+async function simCall(method, path, body) {
+  const res = await fetch(`${SIM}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
   })
-  return { id: 11, name: '基准地块', deviceStatusList }
+  const reply = await res.json()
+  if (!res.ok || reply.code !== 200) throw new Error(`stand-in ${method} ${path}: ${res.status} ${reply.message}`)
+  return reply.data
 }
 
-const stats = (ms) => {
-  const sorted = [...ms].sort((a, b) => a - b)
-  return `median ${sorted[Math.floor(sorted.length / 2)].toFixed(2)} ms, min ${sorted[0].toFixed(2)} ms, max ${sorted.at(-1).toFixed(2)} ms`
+async function signedInStorage() {
+  const data = await simCall('POST', '/v1/applogin/loginCenter/login', {
+    phone: '13800000001', password: 'zelvaro123', deviceType: 'bench', deviceNum: 'bench', deviceId: 'bench',
+  })
+  const { token, serverList, ...user } = data
+  return {
+    privacyConsentVersion: '1', userInfo: user, token, phone: user.phone, phoneList: [user.phone], serverList, serverUrl: '127.0.0.1', serverId: 1,
+  }
 }
 
-async function inNode() {
-  const server = await createServer({ server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' })
+// 2,000 ball valves of six kinds on the demo owner's first plot, so one tab holds them all.
+function bigPlotDevices() {
+  const kinds = ['1881', '1882', '1883', '1884', '1885', '1886']
+  return Array.from({ length: BIG_COUNT }, (_, i) => ({
+    deviceId: String(7000000000 + i), name: `基准阀${i + 1}`, appType: kinds[i % kinds.length], objType: '030400', plotId: BIG_PLOT, ctlModel: 1, online: i % 5 === 0 ? 0 : 1,
+  }))
+}
+
+// ---- in the page ------------------------------------------------------------------------------
+
+// Installed before the app's own scripts: marks when a selector is first painted, the last input
+// event, and waits for the loading mask to open and close again.
+function pageProbe() {
+  const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)))
+  const maskOpen = () => {
+    for (const el of document.querySelectorAll('.app-loading')) {
+      const leaving = [...el.classList].some((c) => c.includes('leave'))
+      if (!leaving && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none') return true
+    }
+    return false
+  }
+  const probe = {
+    lastInput: 0,
+    firstPaint(selector) {
+      return new Promise((resolve) => {
+        const check = () => {
+          if (!document.querySelector(selector)) return false
+          observer.disconnect()
+          void painted().then(resolve)
+          return true
+        }
+        const observer = new MutationObserver(check)
+        observer.observe(document, { childList: true, subtree: true })
+        check()
+      })
+    },
+    // Resolves with the time the screen was painted after the mask opened and closed again.
+    settled(timeoutMs = 30000) {
+      return new Promise((resolve, reject) => {
+        let seenOpen = maskOpen()
+        const timer = setTimeout(() => {
+          observer.disconnect()
+          reject(new Error(`mask never ${seenOpen ? 'closed' : 'opened'}`))
+        }, timeoutMs)
+        const check = () => {
+          const open = maskOpen()
+          if (open) seenOpen = true
+          else if (seenOpen) {
+            observer.disconnect()
+            clearTimeout(timer)
+            void painted().then(resolve)
+          }
+        }
+        const observer = new MutationObserver(check)
+        observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] })
+      })
+    },
+    responseEnd(part) {
+      const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(part))
+      return entries.at(-1)?.responseEnd ?? Number.NaN
+    },
+  }
+  for (const type of ['touchend', 'click']) addEventListener(type, () => (probe.lastInput = performance.now()), true)
+  window.__bench = probe
+  window.__benchReady = new Promise((resolve) => (window.__benchSetReady = resolve))
+}
+
+async function openPage(browser, url, storage, { throttle = THROTTLE, collect } = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(pageProbe)
+  if (storage) {
+    await context.addInitScript((entries) => {
+      if (sessionStorage.getItem('bench-seeded')) return
+      for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify(v))
+      sessionStorage.setItem('bench-seeded', '1')
+    }, Object.entries(storage))
+  }
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
+  if (collect) page.on('response', collect)
+  await page.goto(url, { waitUntil: 'commit' })
+  return { context, page, cdp }
+}
+
+async function readyAndPaint(page, selector) {
+  const ready = await page.evaluate((s) => window.__bench.firstPaint(s), selector)
+  // Paint entries are reported a little after the paint itself.
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime
+        new PerformanceObserver(() => found() !== undefined && resolve(found())).observe({ type: 'paint', buffered: true })
+        setTimeout(() => resolve(found() ?? Number.NaN), 3000)
+      }),
+  )
+  return { ready, fcp }
+}
+
+// ---- figures ----------------------------------------------------------------------------------
+
+async function launchFigures(browser, appUrl, floorUrl, storage) {
+  const home = []
+  const floor = []
+  const ratio = []
+  const fcpHome = []
+  const fcpFloor = []
+  for (let run = 0; run < LAUNCH_RUNS; run++) {
+    const f = await openPage(browser, floorUrl)
+    const floorRun = await readyAndPaint(f.page, '.floor-row')
+    await f.context.close()
+    const h = await openPage(browser, appUrl, storage)
+    const homeRun = await readyAndPaint(h.page, '.home .device-row')
+    await h.context.close()
+    home.push(homeRun.ready)
+    floor.push(floorRun.ready)
+    ratio.push(homeRun.ready / floorRun.ready)
+    fcpHome.push(homeRun.fcp)
+    fcpFloor.push(floorRun.fcp)
+  }
+  line(`home ready (first device row painted, signed in), ${THROTTLE}x`, home)
+  line(`floor page ready (30 rows painted), ${THROTTLE}x`, floor)
+  line('home ready / floor page, same run', ratio, '×', 2)
+  line(`first contentful paint, home, ${THROTTLE}x`, fcpHome)
+  line(`first contentful paint, floor page, ${THROTTLE}x`, fcpFloor)
+}
+
+async function startupBytes(browser, appUrl, storage) {
+  const files = new Map()
+  let ready = false
+  const collect = async (response) => {
+    if (ready) return
+    const url = response.url()
+    const type = response.request().resourceType()
+    if (!url.startsWith(appUrl) || !['document', 'script', 'stylesheet', 'font'].includes(type)) return
+    try {
+      files.set(url, { type, body: await response.body() })
+    } catch {
+      // a redirect or an aborted response has no body
+    }
+  }
+  const { context, page } = await openPage(browser, appUrl, storage, { throttle: 1, collect })
+  await page.evaluate(() => window.__bench.firstPaint('.home .device-row'))
+  await page.waitForTimeout(300)
+  ready = true
+  await context.close()
+  const byType = {}
+  let total = 0
+  const heavy = new Set()
+  for (const [url, { type, body }] of files) {
+    const gz = gzipSync(body, { level: 9 }).length
+    byType[type] = (byType[type] ?? 0) + gz
+    total += gz
+    if (type === 'script') for (const [name, marker] of Object.entries(HEAVY_LIBRARIES)) if (marker.test(url) || marker.test(body.toString('utf8'))) heavy.add(name)
+  }
+  const kb = (v) => `${(v / 1024).toFixed(1)} KB`
+  console.log(`start-up bytes gzip (document, scripts, styles, fonts loaded before the first home row): ${kb(total)}, N 1` +
+    ` (${Object.entries(byType).map(([t, v]) => `${t} ${kb(v)}`).join(', ')}; ${files.size} files)`)
+  console.log(`start-up heavy libraries (maps, charts, scanner, MQTT): ${heavy.size ? [...heavy].join(', ') : 'none'}`)
+}
+
+async function pullDown(page, cdp) {
+  const box = await page.locator('.page-host:visible .home').boundingBox()
+  const x = box.x + box.width / 2
+  const y = box.y + 120
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 12; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+async function timed(page, act) {
+  const done = page.evaluate(() => window.__bench.settled())
+  await act()
+  const end = await done
+  const start = await page.evaluate(() => window.__bench.lastInput)
+  return end - start
+}
+
+const scrollTop = (page) => page.locator('.page-host:visible').evaluate((host) => host.scrollTo(0, 0))
+
+async function bigPlotFigures(browser, appUrl, storage) {
+  await simCall('POST', '/__test/seed', { devices: bigPlotDevices() })
+  const figures = { ready: [], first: [], pull30: [], show30: [], step: [], pullMany: [], showMany: [] }
+  let drawn = 0
+  for (let run = 0; run < BIG_RUNS; run++) {
+    const { context, page, cdp } = await openPage(browser, appUrl, storage)
+    const painted = await page.evaluate(() => window.__bench.firstPaint('.home .device-row'))
+    figures.first.push(painted - (await page.evaluate((p) => window.__bench.responseEnd(p), `/v1/app/plot/status/${BIG_PLOT}`)))
+    figures.ready.push(painted)
+    await page.waitForTimeout(500)
+    const reShow = async () => {
+      await page.locator('nav.tab-bar').getByRole('button', { name: '产品', exact: true }).click()
+      await page.waitForTimeout(200)
+      return timed(page, () => page.locator('nav.tab-bar').getByRole('button', { name: '首页', exact: true }).click())
+    }
+    for (let i = 0; i < 3; i++) {
+      await scrollTop(page)
+      figures.pull30.push(await timed(page, () => pullDown(page, cdp)))
+      await page.waitForTimeout(1200)
+      figures.show30.push(await reShow())
+      await page.waitForTimeout(300)
+    }
+    // Draw up to 1,950 rows without throttling, then time the next step at the bench's rate.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const more = page.locator('.page-host:visible .device-list__more')
+    for (let size = 30; size < 1950; size += 30) await timed(page, () => more.click())
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    await page.waitForTimeout(500)
+    figures.step.push((await timed(page, () => more.click())) - 50)
+    drawn = 1980
+    await page.waitForTimeout(300)
+    await scrollTop(page)
+    await page.waitForTimeout(300)
+    figures.pullMany.push(await timed(page, () => pullDown(page, cdp)))
+    await page.waitForTimeout(1200)
+    figures.showMany.push(await reShow())
+    await context.close()
+  }
+  const at = `${BIG_COUNT}-device plot, ${THROTTLE}x`
+  line(`${at}: home ready (first row painted)`, figures.ready)
+  // Read together with the line above: a reply that arrives early waits for the page's code.
+  line(`${at}: reply -> first rows painted`, figures.first)
+  line(`${at}: pull-down -> rows painted, 30 drawn rows`, figures.pull30)
+  line(`${at}: re-show -> rows painted, 30 drawn rows`, figures.show30)
+  line(`${at}: load-more step at 1,950 drawn rows (after its 50 ms wait)`, figures.step)
+  line(`${at}: pull-down -> rows painted, ${drawn} drawn rows`, figures.pullMany)
+  line(`${at}: re-show -> rows painted, ${drawn} drawn rows`, figures.showMany)
+}
+
+async function nodeFigures() {
+  const server = await createServer({ root, server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' })
   try {
     const { sortPlotStatus } = await server.ssrLoadModule('/src/pages/index/deviceListsSort.ts')
     const { filterLists, initialFilterState } = await server.ssrLoadModule('/src/pages/index/deviceListsFilter.ts')
     const { buildDeviceTabs } = await server.ssrLoadModule('/src/pages/index/deviceListsTabs.ts')
-    const sortTimes = []
-    const tabTimes = []
-    for (let run = 0; run < RUNS; run++) {
-      const record = plot(COUNT)
+    const kinds = [['1881', '030400'], ['61', '030400'], ['4686', '030400'], ['1851', '030600'], ['4105', '033000'], ['6210', '030901'], ['1003', '031300'], ['0316', '031600'], ['spz', '030800']]
+    const plot = () => ({
+      id: BIG_PLOT, name: '基准地块',
+      deviceStatusList: Array.from({ length: BIG_COUNT }, (_, i) => ({
+        id: 10000 + i, deviceId: String(1000000000 + i), name: `设备${i + 1}`, appType: kinds[i % kinds.length][0], objType: kinds[i % kinds.length][1],
+        ctlModel: (i % 2) + 1, online: i % 3 === 0 ? 0 : 1, gatewayOnline: 1, success: true, deviceInfo: 20253700 + (i % 300), signal: i % 32,
+        voltage: 4000 + (i % 400), currPositonStatus: i % 2 ? 27 : 270, deviceRunStatus: 0, deviceCurrPositon: (i * 10) % 360,
+      })),
+    })
+    const sort = []
+    const tabs = []
+    for (let run = 0; run < NODE_RUNS; run++) {
+      const record = plot()
       const t0 = performance.now()
       sortPlotStatus(record)
       const t1 = performance.now()
       buildDeviceTabs(filterLists(record, { ...initialFilterState(), siftIndex: 1 }))
-      tabTimes.push(performance.now() - t1)
-      sortTimes.push(t1 - t0)
+      tabs.push(performance.now() - t1)
+      sort.push(t1 - t0)
     }
-    console.log(`node, ${COUNT} devices, ${RUNS} runs`)
-    console.log(`  sort and decorate: ${stats(sortTimes)}`)
-    console.log(`  filter and tabs:   ${stats(tabTimes)}`)
+    line(`node, ${BIG_COUNT} devices: sort and decorate`, sort, 'ms', 2)
+    line(`node, ${BIG_COUNT} devices: filter and tabs`, tabs, 'ms', 2)
   } finally {
     await server.close()
   }
 }
 
+function trackerCycle() {
+  const file = `${root}bench/trackerCycle.ts`
+  if (!existsSync(file)) return console.log('tracker cycle: not measured')
+  const r = spawnSync('npx', ['tsx', file], { cwd: root, encoding: 'utf8' })
+  const out = (r.stdout ?? '').trim()
+  console.log(out || `tracker cycle: not measured (bench/trackerCycle.ts ended with ${r.status})`)
+}
+
 function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
@@ -73,48 +373,6 @@ function chromiumPath() {
     }
   }
   return '/usr/bin/chromium'
-}
-
-async function inBrowser() {
-  const server = await preview({ preview: { port: 4180, strictPort: false }, logLevel: 'silent' })
-  const base = server.resolvedUrls?.local[0] ?? 'http://localhost:4180/'
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? chromiumPath(), args: ['--disable-gpu'] })
-  try {
-    const body = JSON.stringify({ code: 200, message: 'ok', data: plot(COUNT) })
-    const farms = JSON.stringify({ code: 200, message: 'ok', data: [{ id: 1, name: '基准农场', roleType: 1, plotList: [{ id: 11, name: '基准地块' }] }] })
-    const times = []
-    for (let run = 0; run < 5; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-      const page = await context.newPage()
-      // Everything but the app itself is answered here, so the figure is the app's own work.
-      await page.route((url) => !url.href.startsWith(base), (route) => {
-        const url = route.request().url()
-        const reply = url.includes('/v1/app/plot/status/') ? body : url.includes('/v1/app/farm/header/list/') ? farms : '{"code":200,"message":"ok","data":null}'
-        return route.fulfill({ status: 200, contentType: 'application/json', body: reply })
-      })
-      await page.goto(base)
-      await page.evaluate(() => {
-        const put = (k, v) => localStorage.setItem(k, JSON.stringify(v))
-        put('privacyConsentVersion', '1')
-        put('userInfo', { id: 1, name: '基准', phone: '13800000001' })
-        put('token', 'bench')
-        put('serverUrl', '127.0.0.1')
-        put('serverId', 1)
-      })
-      let asked = 0
-      page.on('request', (r) => {
-        if (r.url().includes('/v1/app/plot/status/')) asked = performance.now()
-      })
-      await page.reload()
-      await page.locator('.device-row').nth(29).waitFor()
-      times.push(performance.now() - asked)
-      await context.close()
-    }
-    console.log(`chromium, ${COUNT} devices, first 30 rows drawn after the plot request: ${stats(times)}`)
-  } finally {
-    await browser.close()
-    await new Promise((resolve) => server.httpServer.close(resolve))
-  }
 }
 
 const gzipKb = (file) => (gzipSync(readFileSync(file)).length / 1024).toFixed(1)
@@ -176,16 +434,33 @@ async function firstChart() {
       times.push(performance.now() - t0)
       await context.close()
     }
-    console.log(`chromium, tap on "历史记录" to the first drawn chart (chart chunk loaded on the tap): ${stats(times)}`)
+    line('chromium, tap on "历史记录" to the first drawn chart (chart chunk loaded on the tap)', times)
   } finally {
     await browser.close()
     await new Promise((resolve) => server.httpServer.close(resolve))
   }
 }
 
-// The tracker's cycle has a figure of its own; it needs no build.
-execSync('npx tsx bench/trackerCycle.ts', { stdio: 'inherit', cwd: new URL('..', import.meta.url) })
-await inNode()
-await inBrowser()
+// ---- run --------------------------------------------------------------------------------------
+
+build()
+const stopSim = await startSim()
+const app = await preview({ root, preview: { port: 4173, strictPort: true }, logLevel: 'silent' })
+const floor = await preview({ configFile: `${root}bench/floor/vite.config.ts`, preview: { port: 4174, strictPort: true }, logLevel: 'silent' })
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+try {
+  await simCall('POST', '/__test/reset', {})
+  const storage = await signedInStorage()
+  const appUrl = 'http://127.0.0.1:4173/'
+  await launchFigures(browser, appUrl, 'http://127.0.0.1:4174/', storage)
+  await startupBytes(browser, appUrl, storage)
+  await bigPlotFigures(browser, appUrl, storage)
+  await nodeFigures()
+  trackerCycle()
+} finally {
+  await browser.close()
+  await Promise.all([app, floor].map((s) => new Promise((resolve) => s.httpServer.close(resolve))))
+  stopSim()
+}
 chunkSizes()
 await firstChart()

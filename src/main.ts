@@ -9,7 +9,9 @@ import { followAppLifecycle } from './platform/navigation/appVisibility'
 import { PageStack } from './platform/navigation/pageStack'
 import { WEB_VIEW_IMPLEMENTATION } from './platform/webview'
 import AppShell from './shell/AppShell.vue'
-import { consentPrompt } from './shell/consent'
+import { CONSENT_VERSION, isConsentAccepted } from './shell/consent'
+import { pageLoaderFor } from './shell/pageModules'
+import { startHomeEarly } from './pages/index/homeEarlyStart'
 import { Shell } from './shell/shell'
 import './shell/theme.css'
 
@@ -22,10 +24,17 @@ const phone = createBrowserPlatform({ navigator: stack, onExit: () => shell.exit
 installPlatform(phone)
 followAppLifecycle(stack, phone.lifecycle)
 
+// Past the consent prompt the entry page opens at once: its code and its first two requests are
+// sent now, so they arrive while the shell is still being mounted.
+if (isConsentAccepted(phone.storage, CONSENT_VERSION)) {
+  pageLoaderFor(entryRoute.path)().catch(() => undefined)
+  startHomeEarly()
+}
+
 const shell = new Shell({
   storage: phone.storage,
   logger: phone.logger,
-  consentVersion: consentPrompt.version,
+  consentVersion: CONSENT_VERSION,
   startApp: () => void startApp(),
   openEntry: () => stack.reLaunch(`/${entryRoute.path}`),
   closePages: () => stack.closeAll(),

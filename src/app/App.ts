@@ -1,5 +1,4 @@
 import { platform } from '@/platform'
-import { registerPermissionTips, unregisterPermissionTips } from '@/util/androidPermissionTips'
 import { HttpClient, quietGET } from '@/util/http'
 import { subDeviceIdStr } from '@/util/orders/commands'
 import {
@@ -15,6 +14,7 @@ import {
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { readServerUrl, readStoredUser } from '@/core/storedValues'
 import { createGlobalData, shareGlobalData, type GlobalData } from '@/core/globalData'
+import { registerPermissionTipsOnDemand, unregisterPermissionTipsOnDemand } from './permissionTipsOnDemand'
 import { requestTaskDeviceRecall, triggerTaskDeviceRecall } from './tracker/recall'
 import { getTaskDeviceResult, normalizeControlValue, updateTaskByRealTimeData, type TaskDeviceResult } from './tracker/taskRules'
 import { readStoredTaskList } from './tracker/taskStore'
@@ -35,8 +35,8 @@ export interface AppServices {
 }
 
 export const defaultAppServices: AppServices = {
-  registerPermissionTips,
-  unregisterPermissionTips,
+  registerPermissionTips: () => void registerPermissionTipsOnDemand(),
+  unregisterPermissionTips: unregisterPermissionTipsOnDemand,
   refreshTasks: (app, stillCurrent) => refreshTaskCycle(app.globalData, stillCurrent),
 }
 

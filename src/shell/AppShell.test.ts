@@ -20,9 +20,10 @@ async function settle() {
   }
 }
 
-// The placeholder and the home page are chunks of their own; loaded once here, later imports settle at once.
+// The placeholder, the home page and the consent prompt are chunks of their own; loaded once here, later imports settle at once.
 beforeAll(async () => {
   await import('./PlaceholderPage.vue')
+  await import('./ConsentPrompt.vue')
   await import('@/pages/index/index.vue')
 }, 30_000)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { consentPrompt, documentTitle, type ConsentSegment } from './consent'
+import { CONSENT_VERSION, consentPrompt, documentTitle, type ConsentSegment } from './consent'
 
 const plain = (paragraph: ConsentSegment[]) => paragraph.map((s) => s.text).join('')
 const links = (paragraph: ConsentSegment[]) => paragraph.filter((s) => s.href).map((s) => [s.text, s.href])
@@ -45,4 +45,8 @@ describe('consent prompt data', () => {
   ])('titles the document of %s as %s', (link, title) => {
     expect(documentTitle(link)).toBe(title)
   })
+})
+
+it('asks for consent again exactly when the version of the prompt\'s texts changes', () => {
+  expect(CONSENT_VERSION).toBe(consentPrompt.version)
 })

@@ -1,4 +1,3 @@
-import data from '@/app/consentPrompt.json'
 import type { KeyValueStore } from '@/platform/storage'
 
 /** A run of text in a prompt message; with `href` it is a link to a packaged document. */
@@ -28,16 +27,22 @@ export interface ConsentPromptData extends ConsentStage {
   }
 }
 
-export const consentPrompt: ConsentPromptData = data
+export { consentPrompt } from './consentText'
+
+/**
+ * The version of the prompt's texts in consentPrompt.json, needed at every start, while the texts
+ * come with the prompt (consentText.ts) that only the first start shows. A test keeps the two equal.
+ */
+export const CONSENT_VERSION = '1'
 
 /** The version of the prompt the user accepted; a new version asks again. */
 export const CONSENT_KEY = 'privacyConsentVersion'
 
-export function isConsentAccepted(storage: KeyValueStore, version: string = consentPrompt.version): boolean {
+export function isConsentAccepted(storage: KeyValueStore, version: string = CONSENT_VERSION): boolean {
   return storage.get<unknown>(CONSENT_KEY) === version
 }
 
-export function recordConsent(storage: KeyValueStore, version: string = consentPrompt.version): void {
+export function recordConsent(storage: KeyValueStore, version: string = CONSENT_VERSION): void {
   storage.set(CONSENT_KEY, version)
 }
 

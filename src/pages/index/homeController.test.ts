@@ -288,3 +288,20 @@ describe('showing the tab', () => {
     expect([plotRequests(fake.http), g.indexPageRefreshFarmlandTag]).toEqual([[], false])
   })
 })
+
+describe('rows kept across re-reads', () => {
+  it('hands the view the same row objects for devices a re-read finds unchanged, and new ones for changed devices', async () => {
+    const { fake, home } = setup(byKindRules)
+    serveFarms(fake.http)
+    await home.load()
+    const drawn = [...home.currentDeviceList.value]
+    const changed = plotStatus(11)
+    changed.data.deviceStatusList[1]!.name = '改名的阀门'
+    fake.http.reply(plotStatusPath(11), changed)
+    await home.changeFarmland(11)
+    const rows = home.currentDeviceList.value
+    expect(rows.map((r) => r.name)).toEqual(['一号地块设备1', '改名的阀门'])
+    expect(rows[0]).toBe(drawn[0])
+    expect(rows[1]).not.toBe(drawn[1])
+  })
+})

@@ -1,14 +1,16 @@
-import { computed, nextTick, reactive } from 'vue'
+import { computed, markRaw, nextTick, reactive, toRaw } from 'vue'
 import { getApp } from '@/app/App'
 import { readServerUrl, readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
 import { type GlobalData } from '@/core/globalData'
 import { platform } from '@/platform'
-import { getUrl, LOGIN_PAGE } from '@/util/endpoints'
-import { HttpClient } from '@/util/http'
+import { LOGIN_PAGE } from '@/util/endpoints'
+import { HttpClient, type Reply } from '@/util/http'
+import { reuseUnchangedRows } from '@/util/rowReuse'
 import { choosePlotId, chooseFarm, isPlotOf } from './homeChoice'
 import { readFarmListReply, readPlotStatusReply, sameId, type FarmListResult, type HomeFarm, type PlotStatusRecord } from './homeRecords'
 import { chooseTabIndex, initialDeviceTypeList, plainDeviceListRules, type DeviceListRules, type DeviceTypeTab, type ShowList } from './deviceTabs'
 import { createIndexLoading, INDEX_LOADING_TEXT } from './indexLoading'
+import { dropEarlyReplies, farmListUrl, plotStatusUrl, takeEarlyReply } from './homeEarlyStart'
 
 const PLACE = 'pages/index/index'
 
@@ -100,6 +102,18 @@ export interface HomeControllerOptions {
   globalData?: () => GlobalData
   /** The "去添加" action of the no-farm block. */
   addFarm?: () => void
+  /** Replies of the first load's requests sent at start-up (homeEarlyStart.ts). */
+  earlyReply?: (url: string) => Promise<Reply> | undefined
+}
+
+// A re-read that finds a device as it was hands the view the row object it drew, so the row is not
+// redrawn. Only the chosen tab's drawn rows are on screen, so only they are looked at; the tab is
+// matched by kind, since one device may be listed under two kinds.
+function keepUnchangedRows(previous: DeviceTypeTab | undefined, next: DeviceTypeTab[], drawn: number): DeviceTypeTab[] {
+  if (!previous) return next
+  return next.map((tab) =>
+    tab.typeKey === previous.typeKey ? { ...tab, deviceList: markRaw(reuseUnchangedRows(previous.deviceList, tab.deviceList, (row) => row.id, drawn)) } : tab,
+  )
 }
 
 const isChosen = (id: unknown): id is Id => (typeof id === 'number' && id !== 0) || (typeof id === 'string' && id !== '')
@@ -137,6 +151,12 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   )
   // Set when the gate handed over to the sign-in page: the page then asks for nothing.
   let handedOver = false
+  // Until the first load is over, a reply sent for it at start-up is taken instead of a new request.
+  let firstFarmList = true
+  const earlyReply = options.earlyReply ?? takeEarlyReply
+  function firstLoadGet(url: string, first: boolean): Promise<Reply> {
+    return (first ? earlyReply(url) : undefined) ?? HttpClient.GET(url)
+  }
   let tabsBuilt = false
   // The plot whose record `farmland` holds, and the plot status asked for last: a reply is applied
   // only for the plot still chosen, so farm, plot id and rows always belong together.
@@ -183,7 +203,8 @@ export function createHomeController(options: HomeControllerOptions = {}) {
 
   function getDeviceTypeTitleList(keepCount: boolean): void {
     const previous = tabsBuilt ? state.deviceTypeList[state.deviceListShow]?.typeKey : undefined
-    const tabs = rules.buildTabs(state.showList)
+    const built = rules.buildTabs(toRaw(state.showList)).map((tab) => ({ ...tab, deviceList: markRaw(tab.deviceList) }))
+    const tabs = keepUnchangedRows(state.deviceTypeList[state.deviceListShow], built, state.deviceRenderSize)
     state.deviceTypeList = tabs
     state.deviceListShow = chooseTabIndex(tabs, previous, state.deviceListShow)
     tabsBuilt = true
@@ -223,7 +244,9 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     // Sorted before anything is written, so a record the rules cannot read leaves plot and lists as they were.
     rules.sortPlotStatus(record)
     state.farmlandItem = plotId
-    state.farmland = record
+    // Replaced as a whole by every reply and never changed in place, so the thousands of entries of
+    // a large plot are not each wrapped for change tracking; the same holds for the tabs' row lists.
+    state.farmland = markRaw(record)
     shownPlotId = plotId
     state.plotStatus = 'ready'
     changeDeviceList(keepCount)
@@ -248,7 +271,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     const current = () => request === plotRequest && sameId(state.farmlandItem, plotId) && isPlotOf(state.farm, plotId)
     showIndexLoading()
     try {
-      const reply = await HttpClient.GET(getUrl('plotStatusUrl') + encodeURIComponent(String(plotId)))
+      const reply = await firstLoadGet(plotStatusUrl(plotId), state.firstLoad)
       const record = readPlotStatusReply(reply)
       if (current()) {
         if (record) applyPlotStatus(plotId, record, keepCount)
@@ -305,9 +328,10 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     if (state.farmListStatus === 'failed') state.farmListStatus = 'loading'
     showIndexLoading()
     let plotLoad: Promise<void> | undefined
+    const first = firstFarmList
+    firstFarmList = false
     try {
-      const userId = state.userInfo.id ?? ''
-      const reply = await HttpClient.GET(`${getUrl('farmHeaderListUrl')}${encodeURIComponent(String(userId))}?appCallType=appCallIndex`)
+      const reply = await firstLoadGet(farmListUrl(state.userInfo.id ?? ''), first)
       plotLoad = applyFarmList(readFarmListReply(reply))
     } catch (e) {
       logFailure('farm list', e)
@@ -316,6 +340,8 @@ export function createHomeController(options: HomeControllerOptions = {}) {
       hideIndexLoading()
     }
     await plotLoad
+    // What the first load did not take is not wanted later.
+    if (first) dropEarlyReplies()
   }
 
   function loadMoreDeviceList(): Promise<void> {

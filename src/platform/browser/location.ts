@@ -1,4 +1,4 @@
-import { gcj02ToWGS84, wgs84ToGcj02 } from '@/util/locationUtil'
+import { gcj02ToWGS84, wgs84ToGcj02 } from '@/util/coordinates'
 import type { CoordinateDatum, LocationFix, LocationService, MapTarget } from '../location'
 
 /** The slice of `navigator.geolocation` used here. */

@@ -1,5 +1,5 @@
 import type { Id } from '@/core/storedValues'
-import { wgs84ToGcj02 } from '@/util/locationUtil'
+import { wgs84ToGcj02 } from '@/util/coordinates'
 import { buildPageUrl, isPlainObject } from '@/util/query'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 

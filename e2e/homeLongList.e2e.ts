@@ -1,0 +1,85 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { currentPage, screenshot } from './support/app'
+import { openSignedIn } from './support/session'
+import { reset, seed } from './support/sim'
+
+const home = (page: Page): Locator => currentPage(page).locator('.home')
+const rows = (page: Page): Locator => home(page).locator('.device-row')
+const more = (page: Page): Locator => home(page).locator('.device-list__more')
+
+// 240 ball valves besides the seeded ones: the ball-valve tab, the largest, is chosen first.
+const EXTRA = 240
+const extraValves = Array.from({ length: EXTRA }, (_, i) => ({
+  deviceId: String(7100000000 + i), name: `长列表阀${String(i + 1).padStart(3, '0')}`, appType: '1881', objType: '030400', plotId: 11, ctlModel: 1 as const,
+}))
+
+async function drawStep(page: Page): Promise<void> {
+  await more(page).click()
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+}
+
+test.beforeEach(async () => {
+  await reset()
+  await seed({ devices: extraValves })
+})
+
+test('a long list keeps its paging texts while only the rows near the view are in the page', async ({ page, request }) => {
+  await openSignedIn(page, request)
+  await expect(rows(page)).toHaveCount(30)
+  const tab = home(page).locator('.home-tabs__tab').first()
+  await expect(tab).toHaveText(/^\s*球阀\(\d+\)/)
+  const total = Number(/\((\d+)\)/.exec((await tab.textContent()) ?? '')?.[1])
+  expect(total).toBeGreaterThan(EXTRA)
+
+  for (let drawn = 30; drawn < 210; drawn += 30) await drawStep(page)
+  await expect(more(page)).toHaveText('上拉加载更多')
+  // 210 rows are drawn, but the page holds only those around the view
+  expect(await rows(page).count()).toBeLessThan(120)
+
+  // scrolled to the end, the last drawn row is there and can be opened
+  await currentPage(page).evaluate((host) => host.scrollTo(0, host.scrollHeight))
+  const seeded = total - EXTRA
+  const nameOf = (row: number) => `长列表阀${String(row - seeded).padStart(3, '0')}`
+  // reaching the end draws the next step too; the last row in the page is the last one drawn
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+  const lastRow = home(page).locator('.device-list__row').last()
+  const drawnNow = Number(await lastRow.getAttribute('data-row-index')) + 1
+  expect(drawnNow % 30 === 0 || drawnNow === total).toBe(true)
+  expect(drawnNow).toBeGreaterThanOrEqual(210)
+  await expect(lastRow.locator('.device-list__name')).toHaveText(nameOf(drawnNow))
+  await expect(lastRow).toBeInViewport()
+  await screenshot(page, 'home-long-list-end')
+
+  // tapping the tab again starts from its first rows
+  await currentPage(page).evaluate((host) => host.scrollTo(0, 0))
+  await tab.click()
+  await expect(rows(page)).toHaveCount(30)
+  await expect(home(page).locator('.device-list__name').first()).toHaveText('1881球阀')
+  await expect(more(page)).toHaveText('上拉加载更多')
+
+  // every step drawn to the end reads "已全部加载"
+  for (let drawn = 30; drawn < total; drawn += 30) await drawStep(page)
+  await expect(more(page)).toHaveText('已全部加载')
+  await currentPage(page).evaluate((host) => host.scrollTo(0, host.scrollHeight))
+  await expect(home(page).locator('.device-list__name').last()).toBeInViewport()
+  expect(await rows(page).count()).toBeLessThan(120)
+})
+
+test('a row far down a long list opens its own page', async ({ page, request }) => {
+  await openSignedIn(page, request)
+  await expect(rows(page)).toHaveCount(30)
+  for (let drawn = 30; drawn < 150; drawn += 30) await drawStep(page)
+  await currentPage(page).evaluate((host) => host.scrollTo(0, host.scrollHeight))
+  const row = rows(page).last()
+  await expect(row).toBeInViewport()
+  const name = (await row.locator('.device-list__name').textContent()) ?? ''
+  expect(name).toMatch(/^长列表阀\d{3}$/)
+  await row.locator('.device-row__body').click()
+  await expect(page.locator('.page-host')).toHaveCount(2)
+  const opened = await page.evaluate(() => {
+    type Stack = { getCurrentPages(): { route: string; query: Record<string, string> }[] }
+    const host = document.querySelector('#app') as (Element & { __vue_app__?: { _props?: { stack?: Stack } } }) | null
+    return host?.__vue_app__?._props?.stack?.getCurrentPages().at(-1)?.query.name
+  })
+  expect(opened).toBe(name)
+})

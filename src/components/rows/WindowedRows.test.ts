@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import WindowedRows from './WindowedRows.vue'
+
+// happy-dom lays nothing out, so the boxes come from a small model: a scroller 800 px high at the
+// top of the screen, the list starting 200 px down its content, each row 80 px from the next.
+const PITCH = 80
+const LIST_TOP = 200
+let scrolled = 0
+
+function layOut(): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const listTop = LIST_TOP - scrolled
+    const index = this.dataset.rowIndex
+    const top = index !== undefined ? listTop + Number(index) * PITCH : this.classList.contains('windowed-rows') ? listTop : 0
+    return { top, bottom: top + PITCH - 10, left: 0, right: 390, width: 390, height: PITCH - 10, x: 0, y: top, toJSON: () => ({}) } as DOMRect
+  })
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('scroller') ? 800 : 0
+  })
+}
+
+async function frames(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    await nextTick()
+  }
+}
+
+function mountList(count: number) {
+  const items = ref(Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` })))
+  const Host = defineComponent({
+    setup: () => () =>
+      h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+        h(WindowedRows<{ id: number; name: string }>, { items: items.value, itemKey: (row: { id: number }) => row.id, overscan: 10, rowClass: 'row' }, {
+          default: ({ item, index }: { item: { name: string }; index: number }) => h('span', { class: 'name' }, `${index}:${item.name}`),
+        }),
+      ]),
+  })
+  const wrapper = mount(Host, { attachTo: document.body })
+  const names = () => wrapper.findAll('.name').map((n) => n.text())
+  const padding = () => {
+    const style = (wrapper.find('.windowed-rows').element as HTMLElement).style
+    return [parseFloat(style.paddingTop), parseFloat(style.paddingBottom)]
+  }
+  const scrollTo = async (top: number) => {
+    scrolled = top
+    wrapper.find('.scroller').element.dispatchEvent(new Event('scroll'))
+    await frames()
+  }
+  return { wrapper, items, names, padding, scrollTo }
+}
+
+afterEach(() => {
+  scrolled = 0
+  document.body.innerHTML = ''
+})
+
+describe('windowed rows', () => {
+  it('draws the rows in view and a margin, and stands in for the others with their height', async () => {
+    layOut()
+    const list = mountList(2000)
+    await frames()
+    // 800 px of view from the list top at 200 px: rows 0 to 7 are seen, 10 more are drawn below.
+    expect(list.names()[0]).toBe('0:设备1')
+    expect(list.names()).toHaveLength(18)
+    expect(list.padding()).toEqual([0, (2000 - 18) * PITCH])
+  })
+
+  it('follows the scroll, drawing the rows now in view with their own index', async () => {
+    layOut()
+    const list = mountList(2000)
+    await frames()
+    await list.scrollTo(LIST_TOP + 1000 * PITCH)
+    expect(list.names()[0]).toBe('990:设备991')
+    expect(list.names().at(-1)).toBe('1019:设备1020')
+    const [before, after] = list.padding()
+    expect(before! + list.names().length * PITCH + after!).toBe(2000 * PITCH)
+  })
+
+  it('keeps the drawn rows to the window when the list grows', async () => {
+    layOut()
+    const list = mountList(30)
+    await frames()
+    expect(list.names()).toHaveLength(18)
+    list.items.value = Array.from({ length: 1980 }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` }))
+    await frames()
+    expect(list.names()).toHaveLength(18)
+    expect(list.padding()[1]).toBe((1980 - 18) * PITCH)
+  })
+
+  it('draws every row where nothing is laid out', async () => {
+    const list = mountList(45)
+    await frames()
+    expect(list.names()).toHaveLength(45)
+    expect(list.padding()).toEqual([0, 0])
+  })
+})

@@ -1,0 +1,36 @@
+/** The element a list scrolls in, and where its visible area lies on the screen. */
+export interface Scroller {
+  area(): { top: number; height: number }
+  stop(): void
+}
+
+function scrollsItself(el: Element): boolean {
+  const overflow = getComputedStyle(el).overflowY
+  return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay'
+}
+
+/** The nearest scrolling ancestor of `el`, or the document; `changed` runs on its scrolls and on resizes. */
+export function findScroller(el: Element, changed: () => void): Scroller {
+  let host: Element | null = el.parentElement
+  while (host && !scrollsItself(host)) host = host.parentElement
+  const target: EventTarget = host ?? window
+  const options: AddEventListenerOptions = { passive: true }
+  target.addEventListener('scroll', changed, options)
+  window.addEventListener('resize', changed, options)
+  const box = host
+  // A page shown again after being hidden gets its size back without a scroll.
+  const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(changed)
+  resized?.observe(box ?? document.documentElement)
+  return {
+    area: () => {
+      if (!box) return { top: 0, height: window.innerHeight }
+      const rect = box.getBoundingClientRect()
+      return { top: rect.top, height: box.clientHeight }
+    },
+    stop: () => {
+      target.removeEventListener('scroll', changed, options)
+      window.removeEventListener('resize', changed, options)
+      resized?.disconnect()
+    },
+  }
+}

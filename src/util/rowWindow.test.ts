@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest'
+import { rowWindow, sameRowWindow } from './rowWindow'
+
+describe('row window', () => {
+  it.each([
+    // count, pitch, viewTop, viewHeight, overscan -> start, end, before, after
+    ['the list top in view', 2000, 80, 0, 800, 30, 0, 40, 0, 1960 * 80],
+    ['the list starting below the view top', 2000, 80, -300, 800, 30, 0, 37, 0, 1963 * 80],
+    ['the middle of a long list', 2000, 80, 80 * 1000, 800, 30, 970, 1040, 970 * 80, 960 * 80],
+    ['the end of the list', 100, 80, 80 * 95, 800, 30, 65, 100, 65 * 80, 0],
+    ['scrolled past the end', 100, 80, 80 * 500, 800, 30, 100, 100, 8000, 0],
+    ['fewer rows than the margin', 12, 80, 0, 800, 30, 0, 12, 0, 0],
+    ['an empty list', 0, 80, 0, 800, 30, 0, 0, 0, 0],
+  ])('%s', (_, count, pitch, viewTop, viewHeight, overscan, start, end, before, after) => {
+    expect(rowWindow({ count, pitch, viewTop, viewHeight, overscan })).toEqual({ start, end, before, after })
+  })
+
+  it.each([
+    ['no pitch measured yet', 0, 0],
+    ['a broken pitch', Number.NaN, 0],
+    ['a broken view', 80, Number.NaN],
+  ])('draws every row while the layout is unknown: %s', (_, pitch, viewTop) => {
+    expect(rowWindow({ count: 90, pitch, viewTop, viewHeight: 800, overscan: 30 })).toEqual({ start: 0, end: 90, before: 0, after: 0 })
+  })
+
+  it('keeps the height of the whole list whatever part is drawn', () => {
+    for (const viewTop of [-500, 0, 12_345, 79_000, 200_000]) {
+      const w = rowWindow({ count: 1000, pitch: 80, viewTop, viewHeight: 844, overscan: 30 })
+      expect(w.before + (w.end - w.start) * 80 + w.after).toBe(80_000)
+      expect(w.start).toBeLessThanOrEqual(w.end)
+    }
+  })
+
+  it('tells equal windows apart from moved ones', () => {
+    const a = rowWindow({ count: 500, pitch: 80, viewTop: 4000, viewHeight: 800, overscan: 30 })
+    expect(sameRowWindow(a, { ...a })).toBe(true)
+    expect(sameRowWindow(a, rowWindow({ count: 500, pitch: 80, viewTop: 4080, viewHeight: 800, overscan: 30 }))).toBe(false)
+  })
+})

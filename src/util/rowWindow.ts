@@ -1,0 +1,50 @@
+/**
+ * Which rows of a long list are put in the page: the ones in view and a margin either side. The
+ * rows outside are stood in for by empty space of their height, so the list scrolls as if every row
+ * were there while the cost of a change stays with the rows in the window.
+ *
+ * Rows of one list are taken to share one height (`pitch`: the distance from one row's top to the
+ * next); it is measured on the drawn rows. Until it is known (nothing laid out yet, or no layout at
+ * all) every row is drawn, which is what the list would do without a window.
+ */
+export interface RowWindowInput {
+  /** Rows in the list. */
+  count: number
+  /** Distance from one row's top to the next, in px; 0 while not measured. */
+  pitch: number
+  /** Top of the visible area, in px from the top of the first row (negative while the list starts below it). */
+  viewTop: number
+  viewHeight: number
+  /** Rows drawn beyond each edge of the visible area. */
+  overscan: number
+}
+
+export interface RowWindow {
+  /** First drawn row. */
+  start: number
+  /** One past the last drawn row. */
+  end: number
+  /** Space standing in for the rows before `start`, in px. */
+  before: number
+  /** Space standing in for the rows from `end`, in px. */
+  after: number
+}
+
+const clamp = (v: number, low: number, high: number): number => Math.min(Math.max(v, low), high)
+
+export function rowWindow({ count, pitch, viewTop, viewHeight, overscan }: RowWindowInput): RowWindow {
+  const rows = Math.max(0, Math.floor(count))
+  const margin = Math.max(0, Math.floor(overscan))
+  if (!(pitch > 0) || !Number.isFinite(viewTop) || !Number.isFinite(viewHeight)) {
+    return { start: 0, end: rows, before: 0, after: 0 }
+  }
+  const firstSeen = Math.floor(viewTop / pitch)
+  const lastSeen = Math.ceil((viewTop + Math.max(0, viewHeight)) / pitch)
+  const start = clamp(firstSeen - margin, 0, rows)
+  const end = clamp(lastSeen + margin, start, rows)
+  return { start, end, before: start * pitch, after: (rows - end) * pitch }
+}
+
+export function sameRowWindow(a: RowWindow, b: RowWindow): boolean {
+  return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after
+}
