@@ -8,6 +8,8 @@ export interface LoadFacts {
   running: boolean
   /** Through a gateway the page also waits while `deviceRunStatus` is 1. */
   busyRunning: boolean
+  /** Through a gateway, what closes the waiting overlay of a busy load; `busyRunning` when absent. */
+  overlayRunning?: boolean
   positions: PositionSnapshot
   pending: PendingCommand | null
   /** The last poll gave up and forced a collection (`dataCollectionTag`). */
@@ -38,11 +40,12 @@ const SETTLED_TEXT: Record<CtlModel, string> = { 1: '查询成功', 2: '查询�
 
 /**
  * A pending command still holds the page while every position equals its snapshot, unless the
- * commanded channel already stands at its target (a command to the position it holds).
+ * commanded channel already stands at its target (a command to the position it holds). A channel
+ * that had no position when the command was accepted gives nothing to wait on.
  */
 export function stillAtSnapshot(pending: PendingCommand | null, positions: PositionSnapshot): boolean {
   if (pending === null) return false
-  if (!pending.snapshot.every((p, i) => p === positions[i])) return false
+  if (!pending.snapshot.every((p, i) => p !== undefined && p === positions[i])) return false
   return !(pending.target !== undefined && positions[pending.channel] === pending.target)
 }
 
@@ -81,7 +84,7 @@ export function decideLoad(facts: LoadFacts, policy: Pick<ValvePagePolicy, 'busy
   // command stays, or, with no command of this page waiting, what the last one cached.
   return {
     outcome: 'busy',
-    overlay: pending !== null && runs ? 'hide' : 'keep',
+    overlay: pending !== null && (facts.overlayRunning ?? runs) ? 'hide' : 'keep',
     display: pending !== null ? 'keep' : 'cache',
     poll: forced ? 'none' : 'start',
     refreshFlag: false,

@@ -18,6 +18,8 @@ export interface DeviceStatusView {
   statusTag: 0 | 1 | 2
   icon: string
   showStatus: ShowStatus
+  /** Channel B's position chip, on the kinds that show one per channel (1882). */
+  showStatus1?: ShowStatus
 }
 
 /** Channel positions in degrees (gates: mm), channel A first; an entry is undefined when the record had none. */
@@ -50,6 +52,8 @@ export type SettingScale =
 /** Record → what the page shows: positions per channel, run state, chips, picture, icons and data rows. */
 export interface ValveDecoder {
   noDataPicture: string
+  /** Position chips on the screen, one per channel (1882: A and B); one when absent. */
+  chips?: 1 | 2
   /** The record with its positions in degrees (mode-1 reports of some kinds count tens). */
   normalise(record: RealTimeRecord, mode: CtlModel): RealTimeRecord
   /** Positions the snapshot covers, from a normalised record. */
@@ -58,6 +62,11 @@ export interface ValveDecoder {
   runFlag(record: RealTimeRecord, mode: CtlModel): boolean
   /** The run state that keeps the page waiting (through a gateway also `deviceRunStatus` 1). */
   busyRunning(record: RealTimeRecord, mode: CtlModel): boolean
+  /**
+   * Through a gateway, the run state that closes the waiting overlay in a busy load, where it differs
+   * from `busyRunning` (1882: `deviceRunStatus` 1 closes it without keeping the page busy).
+   */
+  overlayRunning?(record: RealTimeRecord, mode: CtlModel): boolean
   statusTag(record: RealTimeRecord, mode: CtlModel): 0 | 1 | 2
   view(record: RealTimeRecord, mode: CtlModel): Omit<DeviceStatusView, 'statusTag'>
   icons(record: RealTimeRecord, mode: CtlModel): StatusIconsUrl
@@ -81,9 +90,10 @@ export interface ValveCommandBuilder {
   realAngle(setting: number, channel: ChannelIndex): number | undefined
   order(request: CommandRequest): Built<ValveOrder>
   lastControl(deviceId: string, channel: ChannelIndex, setting: number): LastControlRecord | undefined
-  logTarget(setting: number, channel: ChannelIndex): string
+  /** The log's target text; `view` is the screen at confirmation (1882 names the other channel as shown). */
+  logTarget(setting: number, channel: ChannelIndex, view?: DeviceStatusView): string
   /** The log's "before" text, from the record and the chip shown at confirmation. */
-  logBefore(record: RealTimeRecord, shown: ShowStatus, channel: ChannelIndex): string
+  logBefore(record: RealTimeRecord, shown: ShowStatus, channel: ChannelIndex, view?: DeviceStatusView): string
 }
 
 /**
