@@ -23,10 +23,12 @@ async function openFromHome(page: Page, plot: string, tab: string, row: string):
 /** Drags the popup's slider with a finger (touch events, as on the phone): upwards opens, 300 pixels span the whole range. */
 async function drag(page: Page, popup: Locator, upPx: number): Promise<void> {
   const track = popup.locator('.set-slider__track')
-  // The popup slides in: touch the track once it stands still.
+  // The popup slides in: touch the track once its transition has ended and it stands still.
+  await expect(popup).not.toHaveClass(/van-slide-up-enter/)
   let box = await track.boundingBox()
   await expect.poll(async () => {
     const before = box
+    await page.waitForTimeout(100)
     box = await track.boundingBox()
     return before !== null && box !== null && before.y === box.y
   }).toBe(true)
