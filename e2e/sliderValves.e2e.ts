@@ -65,6 +65,7 @@ test('a 1882 valve opened from the home rows sets channel B to 50 % and settles 
   const screen = valvePage(page)
   const chips = screen.locator('.two-channel__chips .valve-chip')
   await expect(chips).toHaveText(['A关0%', 'B开100%'])
+  await expect(chips.first()).toHaveCSS('background-color', 'rgb(138, 148, 166)')
   await expect(screen.locator('#device-img img')).toHaveAttribute('src', '/static/pages7_valve/device/1882-01.png')
   await expect(screen.locator('.valve-head__mode')).toHaveText('联网控制')
   // The stand-in's last commanded position of channel A (270) differs from where A stands.
@@ -132,6 +133,7 @@ test('a 1884 valve is moved to the online gateway and opened to 100 % through it
   await screenshot(page, 'valve-1884-waiting')
 
   await expect(screen.locator('.valve-chip')).toHaveText('开100%', { timeout: 15_000 })
+  await expect(screen.locator('.valve-chip')).toHaveCSS('background-color', 'rgb(31, 200, 179)')
   await expect(page.locator('.valve-wait')).toBeHidden()
   await expect(toast(page, '查询成功！')).toBeVisible()
   await expect(screen.locator('.valve-panel__picture img')).toHaveAttribute('src', '/static/pages7_valve/device/1884-1.png')
