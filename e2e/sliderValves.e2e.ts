@@ -151,3 +151,33 @@ test('a 1884 valve is moved to the online gateway and opened to 100 % through it
   expect(logs.map((r) => (r.body as { description: string }).description)).toEqual([`${user.name}控制设备：|关→开100%|命令下发成功`])
   expect(errors).toEqual([])
 })
+
+test('a 1883 valve on its own link is opened to 50 % and settles there', async ({ page, request }) => {
+  const errors = trackErrors(page)
+  const user = await openSignedIn(page, request)
+  await openFromHome(page, '一号地块', '球阀', '1883直通阀')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages7_valve/page75_1883')
+  const screen = valvePage(page)
+  await expect(screen.locator('.valve-chip')).toHaveText('关')
+  await expect(screen.locator('.valve-panel__picture img')).toHaveAttribute('src', '/static/pages7_valve/device/1883-0.png')
+  // The seeded valve's battery is low.
+  await expect(screen.locator('.valve-panel__icon[alt="电量"]')).toHaveAttribute('src', '/static/pages7_valve/status/power1.png')
+
+  await screen.locator('.valve-chip').click()
+  const popup = page.locator('.van-popup', { hasText: '调整阀门开度' })
+  await drag(page, popup, 150)
+  await expect(popup.locator('.set-slider__value')).toHaveText('50%')
+  await confirmCommand(page, popup)
+  await expect(screen.locator('.valve-chip')).toHaveText('开50%', { timeout: 15_000 })
+  await expect(page.locator('.valve-wait')).toBeHidden()
+  await expect(screen.locator('.valve-panel__picture img')).toHaveAttribute('src', '/static/pages7_valve/device/1883-1.png')
+  await screenshot(page, 'valve-1883-settled')
+
+  const orders = await received('/v1/command/command/control', 'POST')
+  expect(orders.map((o) => o.body)).toEqual([
+    { act: { onoff: 1000 }, obj: { gprsId: '1883000104', objType: 11, type: '5' }, param: { ctlDegree: 230180180180 }, user: { appendix: '', origin: 1, phone: user.phone, username: user.name } },
+  ])
+  const logs = await received('/v1/app/logs', 'POST')
+  expect(logs.map((r) => (r.body as { description: string }).description)).toEqual([`${user.name}控制设备：|关→开50%|命令下发成功`])
+  expect(errors).toEqual([])
+})
