@@ -123,6 +123,44 @@ export function fourChannelValve(digits, corners = CHANNEL_CORNERS[1891]) {
   ]
 }
 
+const stateColour = (digit) => (digit === '2' ? ORANGE : digit === '1' ? GREEN : GREY)
+
+/** One valve body on the pipe at x: its bore across the pipe when closed, along it when open. */
+function valveBody(x, digit) {
+  const c = stateColour(digit)
+  return [
+    [disc(x, 12, 4.2), digit === '0' ? DARK : c],
+    [disc(x, 12, 2.4), '#FFFFFF'],
+    [digit === '0' ? seg(x, 10.4, x, 13.6, 1.2) : seg(x - 1.6, 12, x + 1.6, 12, 1.2), digit === '0' ? DARK : c],
+    [rect(x - 0.8, 4.5, x + 0.8, 8), DARK],
+    [rect(x - 2.5, 3.5, x + 2.5, 5), DARK],
+  ]
+}
+
+/** The two-channel valve: channel A left, channel B right on one pipe; a digit 1 is open (green), 2 moving (orange). */
+export function twoChannelValve(code) {
+  return [
+    [rect(0.5, 10.5, 23.5, 13.5), '#D5D9E0'],
+    [rect(0.5, 10.5, 7, 13.5), stateColour(code[0])],
+    [rect(17, 10.5, 23.5, 13.5), stateColour(code[1])],
+    ...valveBody(7, code[0]),
+    ...valveBody(17, code[1]),
+  ]
+}
+
+/** The single slider valves: 1883 straight through, 1884 with a third port downwards (the T valve). */
+export function sliderValve(kind, digit) {
+  const c = stateColour(digit)
+  const tee = kind === '1884' ? [[rect(10.5, 12, 13.5, 23.5), digit === '0' ? '#D5D9E0' : c], [rect(9.5, 22, 14.5, 23.5), DARK]] : []
+  return [
+    [rect(0.5, 10.5, 23.5, 13.5), digit === '0' ? '#D5D9E0' : c],
+    [rect(0.5, 9.5, 2, 14.5), DARK],
+    [rect(22, 9.5, 23.5, 14.5), DARK],
+    ...tee,
+    ...valveBody(12, digit),
+  ]
+}
+
 /** Frames of the waiting animation: a ring with a bright arc that turns one eighth per frame. */
 export function runFrames(count = 8) {
   return Array.from({ length: count }, (_, f) => {
@@ -184,6 +222,8 @@ for (let n = 0; n < 16; n++) {
   const digits = n.toString(2).padStart(4, '0')
   for (const kind of ['1891', '4684']) PICTURES[`pages7_valve/device/${kind}-${digits}.png`] = fourChannelValve(digits, CHANNEL_CORNERS[kind])
 }
+for (const a of ['0', '1', '2']) for (const b of ['0', '1', '2']) PICTURES[`pages7_valve/device/1882-${a}${b}.png`] = twoChannelValve(`${a}${b}`)
+for (const kind of ['1883', '1884']) for (const digit of ['0', '1', '2']) PICTURES[`pages7_valve/device/${kind}-${digit}.png`] = sliderValve(kind, digit)
 for (let bars = 1; bars <= 4; bars++) PICTURES[`pages7_valve/status/power${bars}.png`] = battery(bars)
 for (let level = 0; level <= 5; level++) PICTURES[`pages7_valve/status/signal${level}.png`] = signal(level)
 

@@ -1,9 +1,27 @@
 import { describe, expect, it } from 'vitest'
-import { ballValve1881, ballValve61, CONTROL_TYPES, NO_DATA_ICONS, dialPicture, dialValve1885, dialValve60, fiveWayValve4684, fourChannel1891, fourChannelPicture, fourPositionPicture } from '@/util/valveControl'
+import {
+  ballValve1881,
+  ballValve61,
+  CONTROL_TYPES,
+  NO_DATA_ICONS,
+  dialPicture,
+  dialValve1885,
+  dialValve60,
+  fiveWayValve4684,
+  fourChannel1891,
+  fourChannelPicture,
+  fourPositionPicture,
+  singleChannelPicture,
+  sliderValve1882,
+  sliderValve1883,
+  sliderValve1884,
+  twoChannelDigit,
+  twoChannelPicture,
+} from '@/util/valveControl'
 import { NEUTRAL_STATUS_ICONS } from '@/util/deviceDisplayCache'
 import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
 // @ts-expect-error the picture script is plain JavaScript
-import { ballValve, CHANNEL_CORNERS, dialValve, fourChannelValve, PICTURES, render } from './make-valve-pictures.mjs'
+import { ballValve, CHANNEL_CORNERS, dialValve, fourChannelValve, PICTURES, render, sliderValve, twoChannelValve } from './make-valve-pictures.mjs'
 // @ts-expect-error the picture script is plain JavaScript
 import { encodeGif } from './gifEncoder.mjs'
 
@@ -29,6 +47,14 @@ describe('valve picture script', () => {
           fourChannelPicture({ currPositonStatus1: open(8) ? 90 : 0, currPositonStatus2: open(4) ? 90 : 0, currPositonStatus3: open(2) ? 90 : 0, currPositonStatus4: open(1) ? 90 : 0 }, '4684', 1),
         ]
       }),
+      sliderValve1882.decoder.noDataPicture,
+      sliderValve1883.decoder.noDataPicture,
+      sliderValve1884.decoder.noDataPicture,
+      // Every pair of channel states the 1882 page can show.
+      ...[false, true].flatMap((aRuns) =>
+        [180, 230].flatMap((a) => [false, true].flatMap((bRuns) => [180, 270].map((b) => twoChannelPicture([twoChannelDigit(aRuns, a), twoChannelDigit(bRuns, b)])))),
+      ),
+      ...(['1883', '1884'] as const).flatMap((kind) => [undefined, 0, 180, 195, 230, 270].flatMap((p) => [singleChannelPicture(kind, false, p), singleChannelPicture(kind, true, p)])),
       ...Object.values(NO_DATA_ICONS).filter((p) => p !== ''),
       ...Object.values(NEUTRAL_STATUS_ICONS).filter((p) => p !== ''),
       ...[1, 2, 3, 4].map((n) => `/pages7_valve/static/status/power${n}.png`),
@@ -74,6 +100,17 @@ describe('valve picture script', () => {
       [0x1f, 0xc8, 0xb3],
       [0xa0, 0xa8, 0xb8],
     ])
+  })
+
+  it('colours an open slider channel green, a moving one orange and a closed one grey', () => {
+    const at = (pixels: Uint8Array, x: number, y: number) => Array.from(pixels.subarray((y * 24 + x) * 4, (y * 24 + x) * 4 + 3))
+    const twoChannel = render(twoChannelValve('12'), 24) as Uint8Array
+    expect(at(twoChannel, 1, 12)).toEqual([0x1f, 0xc8, 0xb3])
+    expect(at(twoChannel, 22, 12)).toEqual([0xf0, 0x8c, 0x00])
+    const tee = render(sliderValve('1884', '1'), 24) as Uint8Array
+    expect(at(tee, 12, 20)).toEqual([0x1f, 0xc8, 0xb3])
+    // The straight-through valve has no third port.
+    expect(at(render(sliderValve('1883', '1'), 24) as Uint8Array, 12, 20)[0]).not.toBe(0x1f)
   })
 
   it('writes an endlessly looping GIF with one image per frame', () => {

@@ -180,7 +180,8 @@ export const MOTION_KINDS: Readonly<Record<string, MotionKind>> = {
   '1883': valve(180, singleValve, 1, 270),
   '1884': valve(180, singleValve, 1, 270),
   '1885': valve(180, singleValve),
-  '1882': valve(180, twoChannelValve, 2),
+  // Slider valves turn from closed (180) to fully open (270) and no further.
+  '1882': valve(180, twoChannelValve, 2, 270),
   '1886': valve(180, twoChannelValve, 2),
   '4684': valve(180, fiveWayValve, 4),
   '4686': valve(180, butterflyValve, 4),

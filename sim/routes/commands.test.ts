@@ -86,6 +86,44 @@ describe('a commanded valve moves to its target in simulated time', () => {
       { currPositonStatus1: 210, status2: 210, status1: 180 },
     ],
     [
+      '1882 in mode 1, channel A to 230 with the mask 1000: tens of degrees, B untouched',
+      degreeOrder('1882000103', 1000, 230180180180),
+      '1882000103',
+      1666.67,
+      { currPositonStatus1: 27, deviceRunStatus: 1, deviceRunStatus1: 0 },
+      { currPositonStatus: 23, currPositonStatus1: 27, deviceRunStatus: 0 },
+    ],
+    [
+      '1882 through a gateway, switch B open with the code 31',
+      { act: { onoff: 1 }, obj: { type: '2', gprsId: '4105000201', uwsIds: { '00208': 31 } }, user },
+      '1882000208',
+      3000,
+      { currPositonStatus: 180, status2: 8_000_225 },
+      { currPositonStatus: 180, currPositonStatus1: 270, status1: 180, status2: 270 },
+    ],
+    [
+      '1883 through a gateway, switch open with the code 15',
+      { act: { onoff: 1 }, obj: { type: '2', gprsId: '4105000201', uwsIds: { '00209': 15 } }, user },
+      '1883000209',
+      3000,
+      { status1: 8_000_225, deviceRunStatus: 1 },
+      { currPositonStatus: 270, status1: 270, deviceRunStatus: 0 },
+    ],
+    [
+      '1883 through a gateway, angle form to 50 % (1230)',
+      {
+        act: { onoff: 19 },
+        obj: { type: 0, gprsId: '4105000201', uwsIds: { '00209': 1230, '99997': 2, '99998': 3, '99999': 4 } },
+        param: { ctlType: 1 },
+        subDeviceIds: ['1883000209'],
+        user,
+      },
+      '1883000209',
+      1666.67,
+      { status1: 8_000_205, deviceRunStatus: 1 },
+      { currPositonStatus: 230, status1: 230, deviceRunStatus: 0 },
+    ],
+    [
       '60 single-valve angle form to 150',
       { act: { onoff: 16 }, obj: { type: 0, gprsId: '4105000201', uwsIds: { '00204': 150 } }, param: { ctlType: 1 }, subDeviceIds: ['6000000204'], user },
       '6000000204',
@@ -183,6 +221,12 @@ describe('a commanded valve moves to its target in simulated time', () => {
     await control({ act: { onoff: 1 }, obj: { type: 5, gprsId: '1851000112', uwsIds: {}, objType: 7 }, param: { ctlDegree: 900 }, user })
     sim.clock.advance(60_000)
     expect(await live('1851000112')).toMatchObject({ currPositon: 300, gateOpening: 300 })
+  })
+
+  it('a slider valve opens no further than fully open (270)', async () => {
+    await control(degreeOrder('1882000103', 1000, 300180180180))
+    sim.clock.advance(60_000)
+    expect(await live('1882000103')).toMatchObject({ currPositonStatus: 27, currPositonStatus1: 27 })
   })
 
   it('the stop form freezes a turning valve where it stands', async () => {

@@ -15,9 +15,10 @@ export function reportsOwnLinkOffline(record: RealTimeRecord, mode: CtlModel): b
   return mode === 1 && (record.online === false || record.online === 0)
 }
 
-/** Run tests of the one-channel valves with their own mobile link (1881, 1885). */
-export function linkedValveRunTests(appType: string): LinkedRunTests {
-  const running = (record: RealTimeRecord, mode: CtlModel): boolean => channelRunning(record, appType, mode)
+/** Run tests of the valves with their own mobile link (1881 to 1885): the device runs while any of its channels does. */
+export function linkedValveRunTests(appType: string, channels = 1): LinkedRunTests {
+  const running = (record: RealTimeRecord, mode: CtlModel): boolean =>
+    Array.from({ length: channels }, (_, k) => k).some((k) => channelRunning(record, appType, mode, k))
   return {
     normalise: (record, mode) => toPageRecord(record, appType, mode),
     runFlag: running,

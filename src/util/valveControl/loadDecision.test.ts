@@ -97,6 +97,8 @@ describe('still at the snapshot', () => {
     ['pending, commanded to where it stands', { snapshot: [180], channel: 0, target: 180 }, [180], false],
     ['pending, one of four channels moved', { snapshot: [180, 180, 180, 180], channel: 1, target: 270 }, [180, 230, 180, 180], false],
     ['pending, the other channels unchanged and the commanded one too', { snapshot: [180, 180, 180, 180], channel: 1, target: 270 }, [180, 180, 180, 180], true],
+    ['pending, but no position when it was accepted nor now', { snapshot: [undefined], channel: 0, target: 270 }, [undefined], false],
+    ['pending, channel B had no position when it was accepted', { snapshot: [180, undefined], channel: 0, target: 270 }, [180, undefined], false],
   ])('%s: %s', (_what, pending, positions, expected) => {
     expect(stillAtSnapshot(pending, positions)).toBe(expected)
   })
@@ -110,5 +112,18 @@ describe('still at the snapshot', () => {
   ])('four channels, command on B, %s: any channel %s, the commanded one %s', (_what, positions, everyChannel, commanded) => {
     expect(stillAtSnapshot(onB, positions, 'everyChannel')).toBe(everyChannel)
     expect(stillAtSnapshot(onB, positions, 'commandedChannel')).toBe(commanded)
+  })
+})
+
+describe('what closes the overlay through a gateway', () => {
+  const facts = { mode: 2 as const, running: false, busyRunning: false, positions: [180, 180], pending: { snapshot: [180, 180], channel: 1 as const, target: 230 }, collectionForced: false }
+
+  it.each<[string, boolean | undefined, 'hide' | 'keep']>([
+    ['the kind says nothing: the busy run state decides', undefined, 'keep'],
+    ['the kind counts a device-wide run flag', true, 'hide'],
+    ['the kind sees nothing running', false, 'keep'],
+  ])('%s', (_what, overlayRunning, overlay) => {
+    const decision = decideLoad({ ...facts, overlayRunning }, { busyToastThroughGateway: false })
+    expect(decision).toMatchObject({ outcome: 'busy', overlay, display: 'keep', poll: 'start' })
   })
 })

@@ -8,6 +8,8 @@ export interface LoadFacts {
   running: boolean
   /** Through a gateway the page also waits while `deviceRunStatus` is 1. */
   busyRunning: boolean
+  /** Through a gateway, what closes the waiting overlay of a busy load; `busyRunning` when absent. */
+  overlayRunning?: boolean
   positions: PositionSnapshot
   pending: PendingCommand | null
   /** The last poll gave up and forced a collection (`dataCollectionTag`). */
@@ -41,14 +43,13 @@ export type WaitRule = NonNullable<ValvePagePolicy['waitFor']>
 /**
  * A pending command still holds the page while every position equals its snapshot (with
  * `commandedChannel`: while the commanded channel's does), unless the commanded channel already
- * stands at its target (a command to the position it holds).
+ * stands at its target (a command to the position it holds). A channel that had no position when
+ * the command was accepted gives nothing to wait on.
  */
 export function stillAtSnapshot(pending: PendingCommand | null, positions: PositionSnapshot, waitFor: WaitRule = 'everyChannel'): boolean {
   if (pending === null) return false
-  const unchanged =
-    waitFor === 'commandedChannel'
-      ? pending.snapshot[pending.channel] === positions[pending.channel]
-      : pending.snapshot.every((p, i) => p === positions[i])
+  const same = (p: number | undefined, i: number): boolean => p !== undefined && p === positions[i]
+  const unchanged = waitFor === 'commandedChannel' ? same(pending.snapshot[pending.channel], pending.channel) : pending.snapshot.every(same)
   if (!unchanged) return false
   return !(pending.target !== undefined && positions[pending.channel] === pending.target)
 }
@@ -88,7 +89,7 @@ export function decideLoad(facts: LoadFacts, policy: Pick<ValvePagePolicy, 'busy
   // command stays, or, with no command of this page waiting, what the last one cached.
   return {
     outcome: 'busy',
-    overlay: pending !== null && runs ? 'hide' : 'keep',
+    overlay: pending !== null && (facts.overlayRunning ?? runs) ? 'hide' : 'keep',
     display: pending !== null ? 'keep' : 'cache',
     poll: forced ? 'none' : 'start',
     refreshFlag: false,

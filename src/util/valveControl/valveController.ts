@@ -98,8 +98,12 @@ function text(v: unknown): string {
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === ''
 
 function noDataStatus(kind: ValveKind): DeviceStatusView {
+  const chip = (): DeviceStatusView['showStatus'] => ({ value: 0, text: '没有数据' })
+  const status: DeviceStatusView = { statusTag: 2, icon: kind.decoder.noDataPicture, showStatus: chip() }
+  if (kind.decoder.chips === 2) status.showStatus1 = chip()
   const channels = kind.decoder.noDataChannels
-  return { statusTag: 2, icon: kind.decoder.noDataPicture, showStatus: { value: 0, text: '没有数据' }, ...(channels ? { channels: channels.map((c) => ({ ...c })) } : {}) }
+  if (channels) status.channels = channels.map((c) => ({ ...c }))
+  return status
 }
 
 /** Sends nothing more while its request is out: a hanging request must not let a second one go. */
@@ -296,6 +300,7 @@ export function createValveController(kind: ValveKind) {
         mode: m,
         running: decoder.runFlag(record, m),
         busyRunning: decoder.busyRunning(record, m),
+        overlayRunning: decoder.overlayRunning?.(record, m),
         positions: decoder.positions(record, m),
         pending: state.pending,
         collectionForced: state.dataCollectionTag,
@@ -453,8 +458,9 @@ export function createValveController(kind: ValveKind) {
     const command = { channel: state.channel, setting: state.setting }
     const order = commands.order({ ...command, viaGateway, deviceId: state.deviceId, gatewayDeviceId: state.gateway.deviceId })
     if (!order.ok) return say(order.message)
-    const before = commands.logBefore(state.deviceItem, state.deviceStatus.showStatus, command.channel, state.deviceStatus)
-    const target = commands.logTarget(command.setting, command.channel)
+    const view = { ...state.deviceStatus }
+    const before = commands.logBefore(state.deviceItem, view.showStatus, command.channel, view)
+    const target = commands.logTarget(command.setting, command.channel, view)
     hideDrawer()
     say('指令正在下发中，等待设备响应', { durationMs: COMMAND_TOAST_MS })
     setRefreshFlag()

@@ -30,6 +30,8 @@ export interface DeviceStatusView {
   showStatus: ShowStatus
   /** The channel buttons of the multi-channel valves, channel A first. */
   channels?: readonly ChannelEntry[]
+  /** Channel B's position chip, on the kinds that show one per channel (1882). */
+  showStatus1?: ShowStatus
 }
 
 /** Channel positions in degrees (gates: mm), channel A first; an entry is undefined when the record had none. */
@@ -64,6 +66,8 @@ export interface ValveDecoder {
   noDataPicture: string
   /** The channel buttons of the no-data state (multi-channel valves). */
   noDataChannels?: readonly ChannelEntry[]
+  /** Position chips on the screen, one per channel (1882: A and B); one when absent. */
+  chips?: 1 | 2
   /** The record with its positions in degrees (mode-1 reports of some kinds count tens). */
   normalise(record: RealTimeRecord, mode: CtlModel): RealTimeRecord
   /** Positions the snapshot covers, from a normalised record. */
@@ -72,6 +76,11 @@ export interface ValveDecoder {
   runFlag(record: RealTimeRecord, mode: CtlModel): boolean
   /** The run state that keeps the page waiting (through a gateway also `deviceRunStatus` 1). */
   busyRunning(record: RealTimeRecord, mode: CtlModel): boolean
+  /**
+   * Through a gateway, the run state that closes the waiting overlay in a busy load, where it differs
+   * from `busyRunning` (1882: `deviceRunStatus` 1 closes it without keeping the page busy).
+   */
+  overlayRunning?(record: RealTimeRecord, mode: CtlModel): boolean
   statusTag(record: RealTimeRecord, mode: CtlModel): 0 | 1 | 2
   view(record: RealTimeRecord, mode: CtlModel): Omit<DeviceStatusView, 'statusTag'>
   icons(record: RealTimeRecord, mode: CtlModel): StatusIconsUrl
@@ -95,7 +104,8 @@ export interface ValveCommandBuilder {
   realAngle(setting: number, channel: ChannelIndex): number | undefined
   order(request: CommandRequest): Built<ValveOrder>
   lastControl(deviceId: string, channel: ChannelIndex, setting: number): LastControlRecord | undefined
-  logTarget(setting: number, channel: ChannelIndex): string
+  /** The log's target text; `view` is the screen at confirmation (1882 names the other channel as shown). */
+  logTarget(setting: number, channel: ChannelIndex, view?: DeviceStatusView): string
   /** The log's "before" text, from the record and the chip (and channel buttons) shown at confirmation. */
   logBefore(record: RealTimeRecord, shown: ShowStatus, channel: ChannelIndex, view?: DeviceStatusView): string
 }

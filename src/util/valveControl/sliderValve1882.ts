@@ -1,0 +1,48 @@
+import { channelAngle, channelRunning } from '@/util/kinds'
+import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
+import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
+import { LINKED_VALVE_POLICY, linkedValveRunTests } from './kindParts'
+import { sliderCommands, sliderPresetting, twoChannelChip, twoChannelDigit, twoChannelPicture } from './sliderValve'
+import { statusIcons, VALVE_STATUS_FOLDER } from './statusIcons'
+import type { ChannelIndex, ValveKind } from './valveKind'
+
+/** Channel A's and B's real angles; the page's record holds degrees in both modes. */
+const position = (record: RealTimeRecord, k: ChannelIndex): number | undefined => channelAngle(record, '1882', 1, k, 'page')
+const channelRuns = (record: RealTimeRecord, mode: CtlModel, k: ChannelIndex): boolean => channelRunning(record, '1882', mode, k)
+const run = linkedValveRunTests('1882', 2)
+
+/** Height of the tap areas over the picture until it has been measured. */
+export const MASKS_HEIGHT = 260
+
+/** A measurement that finds no height keeps the areas as they were. */
+export function nextMasksHeight(previous: number, measured: number | undefined): number {
+  return measured !== undefined && Number.isFinite(measured) && measured > 0 ? measured : previous
+}
+
+/** The two-channel slider valve of kind 1882, each channel set on its own, in both control modes. */
+export const sliderValve1882: ValveKind = {
+  appType: '1882',
+  decoder: {
+    noDataPicture: '/pages7_valve/static/device/1882-00.png',
+    chips: 2,
+    ...run,
+    // Through a gateway only the channel words keep the page waiting; `deviceRunStatus` alone does not.
+    busyRunning: run.runFlag,
+    overlayRunning: (record, mode) => run.runFlag(record, mode) || (mode === 2 && readNumber(record.deviceRunStatus) === 1),
+    positions: (record) => [position(record, 0), position(record, 1)],
+    view: (record, mode) => {
+      const a = channelRuns(record, mode, 0)
+      const b = channelRuns(record, mode, 1)
+      return {
+        icon: twoChannelPicture([twoChannelDigit(a, position(record, 0)), twoChannelDigit(b, position(record, 1))]),
+        showStatus: twoChannelChip('A', a, position(record, 0)),
+        showStatus1: twoChannelChip('B', b, position(record, 1)),
+      }
+    },
+    icons: (record) => statusIcons(record, { batteryFolder: VALVE_STATUS_FOLDER, signal: 'bands' }),
+    contentList: (record, mode) => buildContentList(record, CELLULAR_VALVE_ROWS, mode),
+    presetting: (record, channel) => sliderPresetting(position(record, channel)),
+  },
+  commands: sliderCommands('1882'),
+  policy: LINKED_VALVE_POLICY,
+}
