@@ -6,6 +6,7 @@ import type { LocationService } from './location'
 import type { Logger } from './logger'
 import type { Navigator } from './navigation'
 import type { Permissions } from './permissions'
+import type { CodeScanner } from './scanner'
 import type { KeyValueStore } from './storage'
 import type { Ui } from './ui'
 
@@ -20,6 +21,7 @@ export interface Platform {
   navigator: Navigator
   permissions: Permissions
   location: LocationService
+  scanner: CodeScanner
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -36,4 +38,4 @@ export function platform(): Platform {
 }
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
-export type { AppLifecycle, LocationService, Permissions }
+export type { AppLifecycle, CodeScanner, LocationService, Permissions }

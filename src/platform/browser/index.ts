@@ -8,6 +8,7 @@ import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserLocation } from './location'
 import { createConsoleLogger } from './logger'
 import { createBrowserPermissions } from './permissions'
+import { createBrowserScanner } from './scanner'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
 
@@ -66,6 +67,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     navigator: options.navigator,
     permissions: createBrowserPermissions({ ui }),
     location: createBrowserLocation(),
+    scanner: createBrowserScanner(),
     lifecycle,
   }
 }

@@ -6,6 +6,7 @@ import { FakeLocation } from './fakeLocation'
 import { FakeLogger } from './fakeLogger'
 import { FakeNavigator } from './fakeNavigator'
 import { FakePermissions } from './fakePermissions'
+import { FakeScanner } from './fakeScanner'
 import { FakeStorage } from './fakeStorage'
 import { FakeUi } from './fakeUi'
 
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   navigator: FakeNavigator
   permissions: FakePermissions
   location: FakeLocation
+  scanner: FakeScanner
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -33,10 +35,11 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     navigator: new FakeNavigator(),
     permissions: new FakePermissions(),
     location: new FakeLocation(),
+    scanner: new FakeScanner(),
   }
   installPlatform(p)
   return p
 }
 
-export { FakeClock, FakeDevice, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
+export { FakeClock, FakeDevice, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeScanner, FakeStorage, FakeUi }
 export { flushPromises } from './fakeClock'
