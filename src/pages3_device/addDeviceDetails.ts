@@ -18,7 +18,7 @@ export const TYPE_SHOW_DELAY_MS = 100
 
 /** 3 pump well, 1 4G device, 2 head control cabinet. */
 export type DeviceFormType = 1 | 2 | 3
-export const TYPE_LIST: readonly { text: string; value: DeviceFormType }[] = [
+export const TYPE_LIST: { text: string; value: DeviceFormType }[] = [
   { text: '机井', value: 3 },
   { text: '4G设备', value: 1 },
   { text: '首部控制柜', value: 2 },
@@ -174,6 +174,8 @@ export function createDeviceDetails() {
   let open = true
   let typeTimer: ReturnType<ReturnType<typeof platform>['clock']['setTimeout']> | undefined
 
+  const NO_PLOTS: DetailsPlot[] = []
+  const plotOptions = computed(() => state.farm?.plotList ?? NO_PLOTS)
   const hasCoordinates = computed(() => state.longitude !== '' && state.latitude !== '')
   const showsDiameters = computed(() => state.type !== 3 && state.appType !== null && DIAMETER_KINDS.includes(state.appType))
   const showsGateOpening = computed(() => state.type !== 3 && state.appType !== null && GATE_KINDS.includes(state.appType))
@@ -502,6 +504,7 @@ export function createDeviceDetails() {
   return {
     state,
     hasCoordinates,
+    plotOptions,
     showsDiameters,
     showsGateOpening,
     savedPlotId,
