@@ -1,5 +1,5 @@
 import { defaultReadings } from './devices/readings'
-import type { AreaServerRecord, FarmRecord, LngLat, PlotRecord, PumpwellRecord, Reading, Release } from './state'
+import type { AreaServerRecord, FarmRecord, LngLat, PipeRecord, PlotRecord, PumpwellRecord, Reading, Release } from './state'
 import type { CtlModel } from './devices/kinds'
 
 /**
@@ -60,6 +60,7 @@ export interface Fixture {
   farms: FarmRecord[]
   plots: PlotRecord[]
   pumpwells: PumpwellRecord[]
+  pipes?: PipeRecord[]
   devices: DeviceSeed[]
   files: FileSeed[]
   release: Release
@@ -228,6 +229,11 @@ function devices(): DeviceSeed[] {
   return list
 }
 
+const pipes: PipeRecord[] = [
+  { id: 'pipe-2101', plotId: PLOT.east, name: '东区主管', num: 'GD-01', type: 1, line: 320, level: 1, geom: { type: 'LineString', coordinates: [near(0.051, 0.011), near(0.055, 0.011)] } },
+  { id: 'pipe-2102', plotId: PLOT.east, name: '东区支管', num: 'GD-02', type: 2, line: 85, level: 2, geom: { type: 'LineString', coordinates: [near(0.053, 0.011), near(0.053, 0.014)] } },
+]
+
 const pumpwells: PumpwellRecord[] = [
   { id: 701, plotId: PLOT.headEnd, name: '一号机井', deviceId: '6210000303' },
   { id: 702, plotId: PLOT.headEnd, name: '二号机井', deviceId: '6218000305' },
@@ -245,6 +251,7 @@ export function defaultFixture(): Fixture {
     farms,
     plots,
     pumpwells,
+    pipes,
     devices: devices(),
     files: [
       {

@@ -10,6 +10,7 @@ import { Journal, type AuthState } from './journal'
 import { MultipartForm, parseMultipart } from './multipart'
 import { productPages } from './pages/product'
 import { commandRoutes } from './routes/commands'
+import { deviceRecordRoutes } from './routes/deviceRecords'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
 import { fileRoutes } from './routes/files'
@@ -98,6 +99,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   loginRoutes(app, ctx)
   farmRoutes(app, ctx)
   deviceRoutes(app, ctx)
+  deviceRecordRoutes(app, ctx)
   commandRoutes(app, ctx)
   logRoutes(app, ctx)
   fileRoutes(app, ctx)
