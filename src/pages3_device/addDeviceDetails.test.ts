@@ -225,6 +225,22 @@ describe('creation', () => {
     expect(fake.navigator.urls('switchTab')).toEqual([])
   })
 
+  it.each([
+    ['a refusal: the client\'s "错误" modal alone', () => fake.http.reply('v1/app/device/11', { code: 400, message: '参数错误' }, 400), [{ title: '错误', content: '参数错误', showCancel: false }]],
+    ['a transport failure: nothing of the page\'s own', () => fake.http.fail('v1/app/device/11'), []],
+  ])('%s, no flag and the form kept', async (_, script, modals) => {
+    script()
+    const d = await open(NEW, '1')
+    d.state.name = '阀门'
+    await d.changeDevice()
+    await flushPromises()
+    expect(fake.ui.modals.slice(1)).toEqual(modals)
+    expect(fake.ui.toasts).toEqual([])
+    expect(getApp().globalData.indexPageRefreshFarmlandTag).toBe(false)
+    expect(fake.navigator.urls('switchTab')).toEqual([])
+    expect(d.state.name).toBe('阀门')
+  })
+
   it('a declined confirmation sends nothing', async () => {
     const d = await open(NEW, '1')
     d.state.name = '阀门'
