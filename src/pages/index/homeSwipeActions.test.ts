@@ -120,3 +120,17 @@ describe('pump-well delete', () => {
     expect(rereads).toEqual([])
   })
 })
+
+describe('rows of kind 8888', () => {
+  it('a tap opens the details page as "编辑" does', async () => {
+    const { createApp } = await import('@/app/App')
+    const { createHomePage } = await import('./deviceLists')
+    createApp()
+    const page = createHomePage()
+    page.home.state.farmItem = 1
+    page.home.state.farmlandItem = 11
+    await page.goToDeviceDetailPage({ ...VALVE, appType: '8888' })
+    const url = fake.navigator.urls('navigateTo')[0]!
+    expect(payloadOf(url)).toMatchObject({ tag: '2', data: { id: 5001, appType: '8888', farmId: 1, farmlandId: 11, disabled: true } })
+  })
+})
