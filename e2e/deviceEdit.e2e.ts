@@ -29,6 +29,7 @@ async function openEdit(page: Page, name: string): Promise<void> {
 /** The explanation before the camera comes when the phone has not answered for it yet. */
 async function passExplanation(page: Page): Promise<void> {
   const explain = dialog(page).filter({ hasText: '权限使用说明' })
+  await expect(page.locator('.code-scanner').or(explain).first()).toBeVisible()
   if (await explain.count()) await explain.getByRole('button', { name: '继续' }).click()
 }
 
@@ -70,22 +71,22 @@ test('"删除" unbinds a device from the plot after the modal', async ({ page, r
 
 test('a pipe is renamed on its page', async ({ page, request }) => {
   await openSignedIn(page, request)
-  await pickIn(home(page), '.home-farm__picker', '东区农场')
-  await row(page, '东区主管').locator('.device-row__body').click()
+  await pickIn(home(page), '.home-farm__picker', '西区农场')
+  await row(page, '西区主管').locator('.device-row__body').click()
   const pipe = currentPage(page).locator('.pipe')
   await expect(pipe.locator('.pipe__type')).toContainText('主管')
   await expect(pipe.locator('.pipe__line')).toContainText('320米')
   await pipe.locator('.pipe__name').click()
   const input = page.locator('.pipe-popup__input input')
-  await expect(input).toHaveValue('东区主管')
-  await input.fill('东区新主管')
+  await expect(input).toHaveValue('西区主管')
+  await input.fill('西区新主管')
   await page.locator('.pipe-popup').getByRole('button', { name: '确认' }).click()
-  await expect(dialog(page).locator('.van-dialog__message')).toHaveText('确定修改管道名称为“东区新主管”?')
+  await expect(dialog(page).locator('.van-dialog__message')).toHaveText('确定修改管道名称为“西区新主管”?')
   await confirmDialog(page, '修改管道名称')
-  await expect(pipe.locator('.pipe__name')).toContainText('东区新主管')
+  await expect(pipe.locator('.pipe__name')).toContainText('西区新主管')
   await screenshot(page, 'pipe-detail')
-  const [put] = await received('/v1/app/pipe/pipe-2101', 'PUT')
-  expect(put?.body).toEqual({ id: 'pipe-2101', farmId: 2, name: '东区新主管', num: 'GD-01', type: 1, line: 320, geom: expect.any(Object) })
+  const [put] = await received('/v1/app/pipe/pipe-3101', 'PUT')
+  expect(put?.body).toEqual({ id: 'pipe-3101', farmId: 3, name: '西区新主管', num: 'GD-01', type: 1, line: 320, geom: expect.any(Object) })
 })
 
 test('the three forms of the type picker: device, head cabinet and pump well', async ({ page, request }) => {

@@ -38,6 +38,7 @@ test('a new address scanned with the camera shows the type picker and is saved w
   await row(page, '1881球阀').getByRole('button', { name: '编辑' }).click()
   await details(page).locator('.details__address .details__scan').click()
   const explain = dialog(page).filter({ hasText: '权限使用说明' })
+  await expect(page.locator('.code-scanner').or(explain).first()).toBeVisible()
   if (await explain.count()) await explain.getByRole('button', { name: '继续' }).click()
   const scanner = page.locator('.code-scanner')
   await expect(scanner.locator('video')).toBeVisible()

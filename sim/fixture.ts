@@ -230,8 +230,8 @@ function devices(): DeviceSeed[] {
 }
 
 const pipes: PipeRecord[] = [
-  { id: 'pipe-2101', plotId: PLOT.east, name: '东区主管', num: 'GD-01', type: 1, line: 320, level: 1, geom: { type: 'LineString', coordinates: [near(0.051, 0.011), near(0.055, 0.011)] } },
-  { id: 'pipe-2102', plotId: PLOT.east, name: '东区支管', num: 'GD-02', type: 2, line: 85, level: 2, geom: { type: 'LineString', coordinates: [near(0.053, 0.011), near(0.053, 0.014)] } },
+  { id: 'pipe-3101', plotId: PLOT.west, name: '西区主管', num: 'GD-01', type: 1, line: 320, level: 1, geom: { type: 'LineString', coordinates: [near(-0.049, 0.011), near(-0.045, 0.011)] } },
+  { id: 'pipe-3102', plotId: PLOT.west, name: '西区支管', num: 'GD-02', type: 2, line: 85, level: 2, geom: { type: 'LineString', coordinates: [near(-0.047, 0.011), near(-0.047, 0.014)] } },
 ]
 
 const pumpwells: PumpwellRecord[] = [

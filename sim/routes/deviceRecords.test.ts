@@ -71,11 +71,11 @@ describe('device update and unbinding', () => {
 
 describe('pipes', () => {
   it('lists pipes among the plot devices and renames one', async () => {
-    const pipes = (await statusOf(21)).deviceStatusList.filter((d) => d.appType === 'pipe')
-    expect(pipes.map((p) => p.name)).toEqual(['东区主管', '东区支管'])
-    expect((await sim.get('/v1/app/pipe/pipe-2101', token)).json().data).toMatchObject({ id: 'pipe-2101', farmId: 2, name: '东区主管', type: 1, line: 320, level: 1 })
-    expect((await send('PUT', '/v1/app/pipe/pipe-2101', { id: 'pipe-2101', name: '新主管' })).json().code).toBe(200)
-    expect((await sim.get('/v1/app/pipe/pipe-2101', token)).json().data.name).toBe('新主管')
+    const pipes = (await statusOf(31)).deviceStatusList.filter((d) => d.appType === 'pipe')
+    expect(pipes.map((p) => p.name)).toEqual(['西区主管', '西区支管'])
+    expect((await sim.get('/v1/app/pipe/pipe-3101', token)).json().data).toMatchObject({ id: 'pipe-3101', farmId: 3, name: '西区主管', type: 1, line: 320, level: 1 })
+    expect((await send('PUT', '/v1/app/pipe/pipe-3101', { id: 'pipe-3101', name: '新主管' })).json().code).toBe(200)
+    expect((await sim.get('/v1/app/pipe/pipe-3101', token)).json().data.name).toBe('新主管')
     expect((await sim.get('/v1/app/pipe/none', token)).json().code).toBe(500)
   })
 })
