@@ -55,3 +55,34 @@ describe('device details page', () => {
     expect(labels()).toContain('设备类型')
   })
 })
+
+describe('pump-well save from the page', () => {
+  const WELL = { type: 3, farmId: '1', farmlandId: '11', name: '', deviceId: '', disabled: false, longitude: '', latitude: '' }
+
+  async function fillAndSave(fake: FakePlatform): Promise<void> {
+    await mounted!.wrapper.find('.details__name input').setValue('三号井')
+    ;(mounted!.exposed.onReturnData as (lon: number, lat: number) => void)(116.39, 39.9)
+    await mounted!.settle()
+    await mounted!.wrapper.find('.details__save').trigger('click')
+    await mounted!.settle()
+    await fake.clock.advance(0)
+  }
+
+  it.each([
+    ['200', (f: FakePlatform) => f.http.reply('v1/app/pumpwell/', { code: 200, data: { warnings: [] } }), { title: '机井添加成功', content: '机井信息已保存' }, true],
+    ['HTTP 200 with code 500', (f: FakePlatform) => f.http.reply('v1/app/pumpwell/', { code: 500, message: '地块不存在' }), { title: '添加失败', content: '地块不存在' }, false],
+    ['a refusal', (f: FakePlatform) => f.http.reply('v1/app/pumpwell/', { code: 400, message: '参数错误' }, 400), { title: '错误', content: '参数错误' }, false],
+    ['a transport failure', (f: FakePlatform) => f.http.fail('v1/app/pumpwell/'), { title: '添加失败', content: '请检查网络后重试' }, false],
+  ])('answered with %s: one modal, the guard released, the form kept on failure', async (_, script, modal, home) => {
+    const fake = await open(WELL, '1')
+    script(fake)
+    await fillAndSave(fake)
+    expect(fake.ui.modals).toEqual([{ ...modal, showCancel: false }])
+    expect(fake.navigator.urls('switchTab')).toEqual(home ? ['/pages/index/index'] : [])
+    if (home) return
+    expect((mounted!.wrapper.find('.details__name input').element as HTMLInputElement).value).toBe('三号井')
+    await mounted!.wrapper.find('.details__save').trigger('click')
+    await mounted!.settle()
+    expect(fake.http.find('v1/app/pumpwell/')).toHaveLength(2)
+  })
+})
