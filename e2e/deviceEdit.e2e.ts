@@ -18,6 +18,8 @@ async function confirmDialog(page: Page, title: string): Promise<void> {
 async function pickIn(scope: Locator, picker: string, option: string): Promise<void> {
   await scope.locator(`${picker} .van-dropdown-menu__item`).click()
   await scope.locator(`${picker} .van-dropdown-item__option:visible`, { hasText: option }).click()
+  // The list closes with an animation; screenshots wait for it to be gone.
+  await expect(scope.locator(`${picker} .van-dropdown-item__option:visible`)).toHaveCount(0)
 }
 
 async function openEdit(page: Page, name: string): Promise<void> {
