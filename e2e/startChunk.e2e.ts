@@ -41,10 +41,11 @@ const articleMarks = (): string[] =>
     .map((d) => /<p>([^<]{12,})/.exec(readFileSync(join(BODIES, d.name, 'content.html'), 'utf8'))?.[1]?.slice(0, 24) ?? '')
     .filter((s) => s !== '')
 
-// Texts only each heavy part carries: MQTT.js's packet code names CONNACK; the cropper's own template;
-// a sentence of each packaged article.
+// Texts only each heavy part carries: MQTT.js's packet code names CONNACK; the code decoder keeps its
+// exception names; the cropper's own template; a sentence of each packaged article.
 const HEAVY: readonly [string, () => readonly (string | RegExp)[]][] = [
   ['the MQTT library', () => [/connack/i]],
+  ['the code scanner library', () => [/ChecksumException|NotFoundException|FormatException/]],
   ['the image cropper', () => ['cropper-crop-box', 'cropper-view-box']],
   ['the article bodies', articleMarks],
 ]

@@ -1,5 +1,5 @@
 import { defaultReadings } from './devices/readings'
-import type { AreaServerRecord, FarmRecord, LngLat, PlotRecord, PumpwellRecord, Reading, Release } from './state'
+import type { AreaServerRecord, FarmRecord, LngLat, PipeRecord, PlotRecord, PumpwellRecord, Reading, Release } from './state'
 import type { CtlModel } from './devices/kinds'
 
 /**
@@ -62,6 +62,7 @@ export interface Fixture {
   farms: FarmRecord[]
   plots: PlotRecord[]
   pumpwells: PumpwellRecord[]
+  pipes?: PipeRecord[]
   devices: DeviceSeed[]
   files: FileSeed[]
   release: Release
@@ -230,6 +231,11 @@ function devices(): DeviceSeed[] {
   return list
 }
 
+const pipes: PipeRecord[] = [
+  { id: 'pipe-3101', plotId: PLOT.west, name: '西区主管', num: 'GD-01', type: 1, line: 320, level: 1, geom: { type: 'LineString', coordinates: [near(-0.049, 0.011), near(-0.045, 0.011)] } },
+  { id: 'pipe-3102', plotId: PLOT.west, name: '西区支管', num: 'GD-02', type: 2, line: 85, level: 2, geom: { type: 'LineString', coordinates: [near(-0.047, 0.011), near(-0.047, 0.014)] } },
+]
+
 const pumpwells: PumpwellRecord[] = [
   { id: 701, plotId: PLOT.headEnd, name: '一号机井', deviceId: '6210000303' },
   { id: 702, plotId: PLOT.headEnd, name: '二号机井', deviceId: '6218000305' },
@@ -247,6 +253,7 @@ export function defaultFixture(): Fixture {
     farms,
     plots,
     pumpwells,
+    pipes,
     devices: devices(),
     files: [
       {

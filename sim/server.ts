@@ -14,6 +14,7 @@ import { monitorPages } from './pages/monitor'
 import { productPages } from './pages/product'
 import { accountRoutes } from './routes/account'
 import { commandRoutes } from './routes/commands'
+import { deviceRecordRoutes } from './routes/deviceRecords'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
 import { fertilizerRoutes } from './routes/fertilizer'
@@ -107,6 +108,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   farmRoutes(app, ctx)
   memberRoutes(app, ctx)
   deviceRoutes(app, ctx)
+  deviceRecordRoutes(app, ctx)
   commandRoutes(app, ctx)
   logRoutes(app, ctx)
   meterRoutes(app, ctx)

@@ -71,6 +71,19 @@ export interface PumpwellRecord {
   deviceId: string
 }
 
+/** A pipe of a plot; only its name changes through the app. */
+export interface PipeRecord {
+  id: string
+  plotId: number
+  name: string
+  num: string
+  /** 1 main pipe, else branch. */
+  type: number
+  line: number
+  level: number
+  geom: { type: 'LineString'; coordinates: LngLat[] }
+}
+
 export interface DeviceRecord {
   id: number
   deviceId: string
@@ -139,6 +152,7 @@ export interface WorldData {
   farms: FarmRecord[]
   plots: PlotRecord[]
   pumpwells: PumpwellRecord[]
+  pipes: PipeRecord[]
   devices: Map<string, DeviceRecord>
   logs: OperationLogEntry[]
   files: StoredFile[]
@@ -211,6 +225,7 @@ export function buildWorld(fixture: Fixture, now: number): WorldData {
     farms: fixture.farms.map((f) => ({ ...f, location: f.location ? [...f.location] : null, members: f.members.map((m) => ({ ...m })) })),
     plots: fixture.plots.map((p) => ({ ...p, ring: p.ring.map(([x, y]): LngLat => [x, y]) })),
     pumpwells: fixture.pumpwells.map((p) => ({ ...p })),
+    pipes: (fixture.pipes ?? []).map((p) => ({ ...p, geom: { ...p.geom, coordinates: p.geom.coordinates.map(([x, y]): LngLat => [x, y]) } })),
     devices,
     logs: [],
     files: fixture.files.map((f) => ({ ...f, bytes: Buffer.from(f.bytes), uploadedAt: now })),

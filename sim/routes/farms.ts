@@ -4,6 +4,7 @@ import type { SimContext } from '../context'
 import { liveRecord } from '../devices/liveRecord'
 import { ok, refuse } from '../envelope'
 import type { FarmRecord, LngLat, RoleType, UserRecord, World } from '../state'
+import { pipeEntries } from './deviceRecords'
 import { farmView, memberList, plotView, plotWithDevices, pumpwellView } from '../views'
 
 const NOT_YOURS = '无权查看该用户的农场'
@@ -157,7 +158,10 @@ export function farmRoutes(app: FastifyInstance, ctx: SimContext): void {
     if (!plot || !world.mayReachPlot(user.id, plot.id)) return refuse(500, NO_PLOT)
     return ok({
       ...plotView(plot),
-      deviceStatusList: world.devicesOfPlot(plot.id).map((d) => ({ ...liveRecord(world, d), plotId: plot.id, plotName: plot.name })),
+      deviceStatusList: [
+        ...world.devicesOfPlot(plot.id).map((d) => ({ ...liveRecord(world, d), plotId: plot.id, plotName: plot.name })),
+        ...pipeEntries(world, plot.id).map((p) => ({ ...p, plotName: plot.name })),
+      ],
       pumpwellList: world.data.pumpwells.filter((w) => w.plotId === plot.id).map((w) => pumpwellView(world, w)),
     })
   })

@@ -12,6 +12,7 @@ import type { MqttService } from './mqtt'
 import type { Navigator } from './navigation'
 import type { Orientation } from './orientation'
 import type { Permissions } from './permissions'
+import type { CodeScanner } from './scanner'
 import type { KeyValueStore } from './storage'
 import type { Ui } from './ui'
 import type { Vibration } from './vibration'
@@ -36,6 +37,7 @@ export interface Platform {
   orientation: Orientation
   /** Album picking and the image cropper. */
   album: Album
+  scanner: CodeScanner
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -52,5 +54,5 @@ export function platform(): Platform {
 }
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
-export type { Album, AppLifecycle, Contacts, Dialler, FileCache, LocationService, Permissions }
+export type { Album, AppLifecycle, CodeScanner, Contacts, Dialler, FileCache, LocationService, Permissions }
 export type { MqttService, Orientation, Vibration }

@@ -5,6 +5,7 @@ import { createDeviceFilterPopup, filterLists, initialFilterState, type DeviceFi
 import { createDeviceOpener, type DeviceOpenerOptions } from './deviceListsOpen'
 import { sortPlotStatus } from './deviceListsSort'
 import { buildDeviceTabs } from './deviceListsTabs'
+import { createSwipeActions } from './homeSwipeActions'
 
 /** The home tab's list rules; the filter state is read at every rebuild, so choices made and not confirmed apply at the next one. */
 export function createDeviceListRules(filter: Pick<DeviceFilterState, 'siftIndex' | 'deviceTypeSiftList'>): DeviceListRules {
@@ -29,6 +30,12 @@ export function createHomePage(options: HomePageOptions = {}) {
     showLoading: () => home.showIndexLoading(),
     hideLoading: () => home.hideIndexLoading(),
   })
+  const swipe = createSwipeActions({
+    currentDeviceList: () => home.currentDeviceList.value,
+    farmItem: () => home.state.farmItem,
+    farmlandItem: () => home.state.farmlandItem,
+    changeFarmland: (plotId) => home.changeFarmland(plotId),
+  })
   const opener = createDeviceOpener(
     () => ({
       farmItem: home.state.farmItem,
@@ -36,10 +43,10 @@ export function createHomePage(options: HomePageOptions = {}) {
       farmlandName: home.state.farmland?.name ?? '',
       roleType: home.state.farm?.roleType,
     }),
-    options,
+    { editDevice: (row) => void swipe.updateDevice(row), ...options },
   )
   const swipeDisabled = computed(() => !canSwipe(home.state.farm?.roleType))
-  return { home, filter, popup, goToDeviceDetailPage: opener.goToDeviceDetailPage, swipeDisabled }
+  return { home, filter, popup, goToDeviceDetailPage: opener.goToDeviceDetailPage, swipeDisabled, swipe }
 }
 
 export type HomePage = ReturnType<typeof createHomePage>

@@ -14,6 +14,7 @@ import { createConsoleLogger } from './logger'
 import { createBrowserMqtt } from './mqtt'
 import { createBrowserOrientation } from './orientation'
 import { createBrowserPermissions } from './permissions'
+import { createBrowserScanner } from './scanner'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
 import { createBrowserVibration } from './vibration'
@@ -81,6 +82,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     vibration: createBrowserVibration({ logger }),
     orientation: createBrowserOrientation({ logger }),
     album: createBrowserAlbum(),
+    scanner: createBrowserScanner(),
     lifecycle,
   }
 }

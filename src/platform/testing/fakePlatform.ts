@@ -11,6 +11,7 @@ import { FakeMqtt } from './fakeMqtt'
 import { FakeNavigator } from './fakeNavigator'
 import { FakeOrientation } from './fakeOrientation'
 import { FakePermissions } from './fakePermissions'
+import { FakeScanner } from './fakeScanner'
 import { FakeStorage } from './fakeStorage'
 import { FakeUi } from './fakeUi'
 import { FakeVibration } from './fakeVibration'
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   vibration: FakeVibration
   orientation: FakeOrientation
   album: FakeAlbum
+  scanner: FakeScanner
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -53,12 +55,13 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     vibration: new FakeVibration(),
     orientation: new FakeOrientation(),
     album: new FakeAlbum(),
+    scanner: new FakeScanner(),
   }
   installPlatform(p)
   return p
 }
 
-export { FakeAlbum, FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
+export { FakeAlbum, FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeScanner, FakeStorage, FakeUi }
 export { FakeMqtt, FakeMqttClient } from './fakeMqtt'
 export { FakeOrientation } from './fakeOrientation'
 export { FakeVibration } from './fakeVibration'

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest'
+import { createApp } from '@/app/App'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import Index from './index.vue'
+import { SIGNED_IN, plotRequests, serveFarms } from './homeTestData'
+
+let mounted: MountedPage | undefined
+
+afterEach(async () => {
+  await mounted?.unload()
+  mounted = undefined
+  document.body.innerHTML = ''
+})
+
+async function openHome(): Promise<FakePlatform> {
+  const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
+  createApp()
+  serveFarms(fake.http)
+  mounted = await mountPage(Index, { route: 'pages/index/index' })
+  await mounted.settle()
+  return fake
+}
+
+const rowButton = (row: number, text: string) => mounted!.wrapper.findAll('.device-row')[row]!.findAll('button').find((b) => b.text() === text)!
+
+describe('home tab swipe buttons', () => {
+  it('"删除" of the second row unbinds that device and re-reads the plot of the tap after the user moved on', async () => {
+    const fake = await openHome()
+    fake.http.reply('/v1/app/device/11/1881000101', { code: 200 }, 200, { method: 'DELETE' })
+    await rowButton(1, '删除').trigger('click')
+    await mounted!.settle()
+    expect(fake.ui.modals[0]?.content).toBe('是否将设备1881000101从该地块下解绑？')
+    // The user picks another plot before the delayed re-read.
+    await mounted!.wrapper.find('.home-bar__picker .van-dropdown-menu__item').trigger('click')
+    await mounted!.settle()
+    const option = mounted!.wrapper.findAll('.home-bar__picker .van-dropdown-item__option').find((o) => o.text() === '二号地块')!
+    await option.trigger('click')
+    await mounted!.settle()
+    expect(plotRequests(fake.http).at(-1)).toBe('12')
+    fake.http.sent.length = 0
+    await fake.clock.advance(1000)
+    await mounted!.settle()
+    expect(plotRequests(fake.http)).toEqual(['11'])
+  })
+
+  it('"编辑" of a row opens the details page with its record', async () => {
+    const fake = await openHome()
+    await rowButton(0, '编辑').trigger('click')
+    await mounted!.settle()
+    const url = fake.navigator.urls('navigateTo')[0] ?? ''
+    expect(url.startsWith('/pages3_device/page37_addDeviceDetails?data=')).toBe(true)
+    expect(decodeURIComponent(url)).toContain('"deviceId":"1881000100"')
+    expect(url.endsWith('&tag=2')).toBe(true)
+  })
+})
