@@ -5,7 +5,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
-  'pages/operation/operation',
   'pages/select/select',
   'pages2_farmland/page21_farmlandManagement',
   'pages2_farmland/page22_farmlandDetails',
