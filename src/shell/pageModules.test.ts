@@ -53,8 +53,6 @@ const STILL_PLACEHOLDER = [
   'pages7_valve/page7b_4687',
   'pages7_valve/page7c_1891',
   'pages8_pipe/page81_pipeDetail',
-  'pages10_task/page10_01_taskList',
-  'pages10_task/page10_02_taskDetail',
   'pages11_canal/page11_01_1851',
   'pages11_canal/page11_01_1852',
   'pages11_canal/page11_02_measuringPoint',
