@@ -25,7 +25,6 @@ const STILL_PLACEHOLDER = [
   'pages4_irrGroup/page41_irrGroupDetails',
   'pages4_irrGroup/page43_deviceTypeListDetails',
   'pages4_irrGroup/page45_irrGroupShowDetails',
-  'pages4_irrGroup/page46_irrGroupTaskDetails',
   'pages4_irrGroup/page47_deviceListDetails-radio',
   'pages4_irrGroup/page48_deviceListDetails-multiple',
   'pages4_irrGroup/test',
