@@ -15,6 +15,7 @@ import { commandRoutes } from './routes/commands'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
 import { fileRoutes } from './routes/files'
+import { groupRoutes } from './routes/groups'
 import { loginRoutes, refreshTokenRoute } from './routes/login'
 import { logRoutes } from './routes/logs'
 import { meterRoutes } from './routes/meters'
@@ -104,6 +105,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   memberRoutes(app, ctx)
   deviceRoutes(app, ctx)
   commandRoutes(app, ctx)
+  groupRoutes(app, ctx)
   logRoutes(app, ctx)
   meterRoutes(app, ctx)
   fileRoutes(app, ctx)
