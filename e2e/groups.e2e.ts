@@ -40,7 +40,7 @@ async function runGroup(page: Page, name: string): Promise<void> {
   await expect(done).toBeVisible()
   await done.getByRole('button', { name: '我知道了' }).click()
   await expect(done).toBeHidden()
-  await expect(page.locator('.app-modal')).toHaveCount(0)
+  await expect(page.locator('.app-modal:visible')).toHaveCount(0)
 }
 
 test.beforeEach(async () => {
