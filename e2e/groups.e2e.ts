@@ -125,6 +125,9 @@ test('a timed job is saved from the swipe button and its state shows after the r
   await expect(toast(page, '定时任务设置成功，正在刷新页面！')).toBeVisible()
   await expect(timed.locator('.timed__state')).toHaveText('运行中')
   await screenshot(page, 'timed-task')
+  await timed.getByRole('button', { name: '返回' }).click()
+  await linkage(page).locator('.linkage__plot').selectOption({ label: '一号地块' })
+  await expect(row(page, '一号地块常用').locator('.linkage__state')).toHaveText('运行中')
   const saves = await received('/v1/task/job/cron/param', 'POST')
   expect(saves.map((s) => s.body)).toEqual([
     { jobName: '一号地块常用-定时任务', jobClass: 'ControlAppGroup', group: 1, cronExp: '0 30 7 5 6 ? 2030', param: { groupId: 802, phone: OWNER.phone, username: '演示农场主', taskStatus: 'RUNNING' } },

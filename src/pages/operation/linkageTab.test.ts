@@ -5,7 +5,7 @@ import { entryFixture, taskFixture } from '@/app/tracker/taskFixtures'
 import { createGlobalData, type GlobalData } from '@/core/globalData'
 import type { LocalTask } from '@/core/taskTypes'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { createLinkageTab, starredFirst, type LinkageTab } from './linkageTab'
+import { createLinkageTab, sortFarm, starredFirst, type LinkageTab } from './linkageTab'
 
 const START = new Date(2026, 3, 3, 9, 5, 3).getTime()
 const USER = { id: 1, name: '李&四', phone: '13800000001' }
@@ -100,6 +100,14 @@ describe('loading a farm', () => {
     answerFirst()
     await slow
     expect(tab.state.farmItem).toBe(2)
+  })
+
+  it('reads a farm record without groups or with broken ones as an empty pseudo plot', () => {
+    expect(sortFarm({ id: 1, roleType: 1, plotList: [{ id: 11, name: '一号地块' }] })?.plotList.map((pl) => pl.groupList.length)).toEqual([0, 0])
+    expect(sortFarm({ id: 1, roleType: 1, groupList: [null, 'x', { name: 'no id' }], plotList: 'x' })?.plotList).toEqual([
+      { text: '农场下联动列表', value: 'test', id: 'test', groupList: [] },
+    ])
+    expect(sortFarm({ roleType: 1 })).toBeUndefined()
   })
 
   it('keeps stable order among starred groups', () => {
