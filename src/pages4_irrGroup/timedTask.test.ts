@@ -118,6 +118,16 @@ describe('the timed group task page', () => {
     expect(p.ui.toasts.at(-1)?.text).toBe(toast)
   })
 
+  it('sends one save for two quick taps', async () => {
+    p.http.reply('group/41', group({ taskStatus: 'IDLE', taskCronTime: '0 5 9 1 3 ? 2027' }))
+    p.http.on('task/job/cron/param', () => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: { code: 200 } }), 0)))
+    const page = await open()
+    await page.wrapper.find('.timed__save').trigger('click')
+    await page.wrapper.find('.timed__save').trigger('click')
+    await page.settle()
+    expect(saved()).toHaveLength(1)
+  })
+
   it('a failed read leaves no name, "0个设备" and no state text', async () => {
     p.http.fail('group/41')
     const page = await open()

@@ -231,6 +231,21 @@ describe('the server run', () => {
     expect(p.ui.toasts).toEqual([])
   })
 
+  it('sends one run for a second confirmation while the first is on its way', async () => {
+    await tab.load()
+    let answer: () => void = () => {}
+    p.http.on('group/ctl/31', () => new Promise((resolve) => (answer = () => resolve({ statusCode: 200, data: { code: 200, message: 'ok' } }))))
+    const group = tab.state.groupList.find((g) => g.id === 31)!
+    const first = tab.controlGroup(group)
+    await Promise.resolve()
+    await Promise.resolve()
+    await tab.controlGroup(group)
+    answer()
+    await first
+    expect(p.http.find('group/ctl/31')).toHaveLength(1)
+    expect(stored()).toHaveLength(1)
+  })
+
   it('replaces a stored list that is no array, and records an empty group as a task without entries', async () => {
     await tab.load()
     p.storage.set(KEY, { broken: true })
