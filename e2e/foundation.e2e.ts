@@ -108,9 +108,6 @@ test.describe('first start', () => {
 })
 
 test.describe('tab bar', () => {
-  // The home tab is a real page; the other three keeping tabs are still placeholders with a note field.
-  const PLACEHOLDER_TABS = ['联动'] as const
-
   test.beforeEach(async () => {
     await reset()
   })
@@ -125,12 +122,10 @@ test.describe('tab bar', () => {
     await currentPage(page).locator('.home-farm__picker .van-dropdown-item__option', { hasText: '东区农场' }).click()
     await expect(homeFarm(page)).toHaveText('东区农场')
 
-    for (const text of PLACEHOLDER_TABS) {
-      await tab(page, text).click()
-      await expect(tab(page, text)).toHaveAttribute('aria-current', 'page')
-      await expect(currentPage(page).locator('.placeholder-page__heading')).toHaveText(text)
-      await currentPage(page).getByRole('textbox', { name: '备注' }).fill(`写在${text}`)
-    }
+    // The linkage tab shows the farm chosen on the home tab.
+    await tab(page, '联动').click()
+    await expect(tab(page, '联动')).toHaveAttribute('aria-current', 'page')
+    await expect(currentPage(page).locator('.linkage__farm option:checked')).toHaveText('东区农场')
     await tab(page, '我的').click()
     await expect(currentPage(page).locator('.me-farm__name')).toHaveText('东区农场')
     // The map tab follows the farm chosen on the home tab and keeps its edit mode.
@@ -140,10 +135,8 @@ test.describe('tab bar', () => {
     await tab(page, '产品').click()
     await expect(titleBar(page)).toHaveText('产品')
 
-    for (const text of [...PLACEHOLDER_TABS].reverse()) {
-      await tab(page, text).click()
-      await expect(currentPage(page).getByRole('textbox', { name: '备注' })).toHaveValue(`写在${text}`)
-    }
+    await tab(page, '联动').click()
+    await expect(currentPage(page).locator('.linkage__farm option:checked')).toHaveText('东区农场')
     await tab(page, '地图').click()
     await expect(currentPage(page).locator('.map-tab__panel')).toBeVisible()
     await tab(page, '首页').click()

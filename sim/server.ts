@@ -19,6 +19,7 @@ import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
 import { fertilizerRoutes } from './routes/fertilizer'
 import { fileRoutes } from './routes/files'
+import { groupRoutes } from './routes/groups'
 import { loginRoutes, refreshTokenRoute } from './routes/login'
 import { logRoutes } from './routes/logs'
 import { meterRoutes } from './routes/meters'
@@ -110,6 +111,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   deviceRoutes(app, ctx)
   deviceRecordRoutes(app, ctx)
   commandRoutes(app, ctx)
+  groupRoutes(app, ctx)
   logRoutes(app, ctx)
   meterRoutes(app, ctx)
   fertilizerRoutes(app, ctx)

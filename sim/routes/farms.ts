@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { currentUser, requireToken } from '../auth'
 import type { SimContext } from '../context'
+import { groupsOfFarm } from '../devices/groups'
 import { liveRecord } from '../devices/liveRecord'
 import { ok, refuse } from '../envelope'
 import type { FarmRecord, LngLat, RoleType, UserRecord, World } from '../state'
@@ -91,6 +92,7 @@ export function farmRoutes(app: FastifyInstance, ctx: SimContext): void {
       ...farmView(world, farm, user.id),
       userList: memberViews(world, farm),
       plotList: world.plotsOf(farm.id).map((p) => plotWithDevices(world, p)),
+      groupList: groupsOfFarm(world, farm.id),
     })
   })
 

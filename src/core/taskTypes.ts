@@ -19,9 +19,11 @@ export interface DeviceStatusEntry {
   instanceId?: Id
   ctlModel?: number | string
   gatewayDeviceId?: string
-  angleBeforeControl: number
+  /** '' or "--" when the position before the command is not known. */
+  angleBeforeControl: number | '' | '--'
   valueBeforeControl: string
-  angleAfterControl: number
+  /** '' when the target has no angle (an order that could not be read). */
+  angleAfterControl: number | ''
   valueAfterControl: string
   currAngle: number | '--'
   currValue: string

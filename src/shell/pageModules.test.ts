@@ -5,7 +5,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
-  'pages/operation/operation',
   'pages/select/select',
   'pages2_farmland/page21_farmlandManagement',
   'pages2_farmland/page22_farmlandDetails',
@@ -21,7 +20,6 @@ const STILL_PLACEHOLDER = [
   'pages4_irrGroup/page41_irrGroupDetails',
   'pages4_irrGroup/page43_deviceTypeListDetails',
   'pages4_irrGroup/page45_irrGroupShowDetails',
-  'pages4_irrGroup/page46_irrGroupTaskDetails',
   'pages4_irrGroup/page47_deviceListDetails-radio',
   'pages4_irrGroup/page48_deviceListDetails-multiple',
   'pages4_irrGroup/test',
@@ -37,8 +35,6 @@ const STILL_PLACEHOLDER = [
   'pages7_valve/page78_1886',
   'pages7_valve/page7a_4686',
   'pages7_valve/page7b_4687',
-  'pages10_task/page10_01_taskList',
-  'pages10_task/page10_02_taskDetail',
   'pages11_canal/page11_01_1851',
   'pages11_canal/page11_01_1852',
   'pages11_canal/page11_02_measuringPoint',
