@@ -85,3 +85,15 @@ export function channelRunning(record: RealTimeRecord, kind: string, mode: CtlMo
   const word = slot(rule.mode2, k)
   return gatewayChannelRunning(record, word === undefined ? undefined : record[word])
 }
+
+/**
+ * Whether a gate runs as its own page reads it. The same as `channelRunning`, except that the 1852
+ * page takes the hundreds of `currPositonStatus` through a gateway (the home list takes `controlStatus`),
+ * and there a missing or unreadable word counts as running.
+ */
+export function gatePageRunning(record: RealTimeRecord, kind: '1851' | '1852', mode: CtlModel): boolean {
+  if (kind === '1851' || mode === 1) return channelRunning(record, kind, mode)
+  if (isFlagSet(record.accFlow)) return true
+  const state = readNumber(record.currPositonStatus)
+  return state === undefined || Math.floor(state / 100) !== 1
+}

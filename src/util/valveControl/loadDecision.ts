@@ -8,6 +8,8 @@ export interface LoadFacts {
   running: boolean
   /** Through a gateway the page also waits while `deviceRunStatus` is 1. */
   busyRunning: boolean
+  /** Through a gateway: the device answered a pending command (closes the overlay); `busyRunning` when absent. */
+  feedback?: boolean
   positions: PositionSnapshot
   pending: PendingCommand | null
   /** The last poll gave up and forced a collection (`dataCollectionTag`). */
@@ -40,16 +42,18 @@ const SETTLED_TEXT: Record<CtlModel, string> = { 1: '查询成功', 2: '查询�
  * A pending command still holds the page while every position equals its snapshot, unless the
  * commanded channel already stands at its target (a command to the position it holds).
  */
-export function stillAtSnapshot(pending: PendingCommand | null, positions: PositionSnapshot): boolean {
+export function stillAtSnapshot(pending: PendingCommand | null, positions: PositionSnapshot, endsAtTarget = true): boolean {
   if (pending === null) return false
   if (!pending.snapshot.every((p, i) => p === positions[i])) return false
-  return !(pending.target !== undefined && positions[pending.channel] === pending.target)
+  return !(endsAtTarget && pending.target !== undefined && positions[pending.channel] === pending.target)
 }
 
+type DecisionPolicy = Pick<ValvePagePolicy, 'busyToastThroughGateway' | 'busyToastOwnLink' | 'waitEndsAtTarget'>
+
 /** Busy or settled, and everything the page does about it; the same for every kind, by mode and policy. */
-export function decideLoad(facts: LoadFacts, policy: Pick<ValvePagePolicy, 'busyToastThroughGateway'>): LoadDecision {
+export function decideLoad(facts: LoadFacts, policy: DecisionPolicy): LoadDecision {
   const { mode, pending } = facts
-  const waiting = stillAtSnapshot(pending, facts.positions)
+  const waiting = stillAtSnapshot(pending, facts.positions, policy.waitEndsAtTarget ?? true)
   const runs = mode === 1 ? facts.running : facts.busyRunning
   if (!runs && !waiting) {
     return {
@@ -72,7 +76,7 @@ export function decideLoad(facts: LoadFacts, policy: Pick<ValvePagePolicy, 'busy
       display: 'fresh',
       poll: forced ? 'none' : 'start',
       refreshFlag: true,
-      toasts: [RUNNING_TEXT, ...afterForced],
+      toasts: [...((policy.busyToastOwnLink ?? true) ? [RUNNING_TEXT] : []), ...afterForced],
       collectionForced: false,
       pending: 'keep',
     }
@@ -81,7 +85,7 @@ export function decideLoad(facts: LoadFacts, policy: Pick<ValvePagePolicy, 'busy
   // command stays, or, with no command of this page waiting, what the last one cached.
   return {
     outcome: 'busy',
-    overlay: pending !== null && runs ? 'hide' : 'keep',
+    overlay: pending !== null && (facts.feedback ?? runs) ? 'hide' : 'keep',
     display: pending !== null ? 'keep' : 'cache',
     poll: forced ? 'none' : 'start',
     refreshFlag: false,
