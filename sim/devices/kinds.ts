@@ -148,7 +148,7 @@ function gateMotor(g: ChannelReading, current: number): ReportFields {
 function gate1851(mode: CtlModel, cs: readonly ChannelReading[]): ReportFields {
   const g = at(cs, 0)
   const motor = gateMotor(g, 0.8)
-  if (mode === 1) return { currPositon: g.position, runStatus: flag(g.moving), ...motor }
+  if (mode === 1) return { currPositon: g.position, currPositonStatus: g.position, runStatus: flag(g.moving), ...motor }
   return { currPositonStatus: word(g.moving, g.position), deviceRunStatus: flag(g.moving), ...motor }
 }
 
