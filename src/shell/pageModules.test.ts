@@ -46,8 +46,6 @@ const STILL_PLACEHOLDER = [
   'pages8_pipe/page81_pipeDetail',
   'pages10_task/page10_01_taskList',
   'pages10_task/page10_02_taskDetail',
-  'pages11_canal/page11_01_1851',
-  'pages11_canal/page11_01_1852',
   'pages11_canal/page11_02_measuringPoint',
   'pages12_moisture/page12_01_4618',
   'pages13_weather/page13_01_5615',
