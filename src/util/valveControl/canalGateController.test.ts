@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp, getApp } from '@/app/App'
 import type { HttpRequest } from '@/platform/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { noticeText } from '@/components/lastControlNotice'
 import { displayCacheKey } from '@/util/deviceDisplayCache'
 import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import { canalGate1851 } from './canalGate1851'
@@ -335,6 +336,24 @@ describe('a gate through its gateway (1852)', () => {
     await p.clock.advance(5000)
     expect(gate.state.controlOverlayShow).toBe(false)
     expect(gate.polling()).toBe(true)
+  })
+
+  it('keeps polling while hidden and does not reload when shown again', async () => {
+    record = gateway1852({ accFlow: 1 })
+    const gate = await openGate(canalGate1852, '1852000217', '2')
+    expect(gate.polling()).toBe(true)
+    gate.hide()
+    await p.clock.advance(5000)
+    expect(loads()).toBe(2)
+    expect(gate.polling()).toBe(true)
+    await gate.show(true)
+    expect(loads()).toBe(2)
+  })
+
+  it('hands the notice the decoded opening, in millimetres', async () => {
+    record = gateway1852({ status1: 8000120, controlPosition1: 150 })
+    const gate = await openGate(canalGate1852, '1852000217', '2')
+    expect(noticeText(gate.state.deviceItem, '1852', 2)).toBe('闸门开度与最后控制开度不一致！当前：120mm，最后控制：150mm。')
   })
 
   it('closes the popup for an offline gateway', async () => {
