@@ -413,7 +413,7 @@ describe('load decision of the gates', () => {
     [canalGate1852, 2, null, { status1: 150, currPositonStatus: 250 }, 'busy', 'keep', 'cache', []],
     [canalGate1852, 2, pendingAt(0), { status1: 150, currPositonStatus: 150, accFlow: 1 }, 'busy', 'hide', 'keep', []],
     [canalGate1852, 1, null, { currPositon: 150, runStatus: 0, accFlow: 1 }, 'settled', 'hide', 'fresh', ['查询成功']],
-  ])('row %#: mode %d', (kind, mode, pending, raw, outcome, overlay, display, toastsSaid) => {
+  ])('row %#', (kind, mode, pending, raw, outcome, overlay, display, toastsSaid) => {
     const r = kind.decoder.normalise({ success: true, ...raw }, mode)
     const d = decideLoad(
       {
