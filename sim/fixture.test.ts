@@ -40,6 +40,12 @@ describe('seeded world', () => {
     expect(devices.some((d) => d.reported === false)).toBe(true)
   })
 
+  it('has a gate whose last control differs from its opening and an offline gate', () => {
+    const gates = devices.filter((d) => d.appType === '1851' || d.appType === '1852')
+    expect(gates.some((d) => d.lastControl?.[1] !== undefined && d.lastControl[1] !== (d.positions?.[0] ?? 0))).toBe(true)
+    expect(gates.some((d) => d.online === 0)).toBe(true)
+  })
+
   it('keeps sub-device ids unique behind each gateway and addresses unique overall', () => {
     const addresses = devices.map((d) => d.deviceId)
     expect(new Set(addresses).size).toBe(addresses.length)

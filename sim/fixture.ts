@@ -227,7 +227,9 @@ function devices(): DeviceSeed[] {
   add(PLOT.east, '4686000402', '东区4686蝶阀', '4686', valve, { valveCount: '100' })
   add(PLOT.west, '1883000501', '西区1883直通阀', '1883', valve)
   add(PLOT.south, '1885000601', '南区1885单开阀', '1885', valve)
-  add(PLOT.south, '1851000602', '南区1851闸门', '1851', '030600', { gateOpening: 300, positions: [150] })
+  // Its last command was never reached: the page's notice shows the difference.
+  add(PLOT.south, '1851000602', '南区1851闸门', '1851', '030600', { gateOpening: 300, positions: [150], lastControl: { 1: 200 } })
+  add(PLOT.south, '1851000603', '南区1851闸门（离线）', '1851', '030600', { gateOpening: 300, positions: [60], online: 0, reportedAgoMs: 86_400_000 })
   return list
 }
 

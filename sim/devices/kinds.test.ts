@@ -54,3 +54,18 @@ describe('report form by kind and control mode', () => {
     expect(subDeviceIdStr(address)).toBe(sub)
   })
 })
+
+describe('gate motor and water readings', () => {
+  it.each<[string, CtlModel, ReturnType<typeof still>, Record<string, number>]>([
+    ['1851', 1, moving(60), { currPositon: 60, runStatus: 1, speed: 20, electric: 0.8 }],
+    ['1851', 1, still(150), { currPositon: 150, runStatus: 0, speed: 0, electric: 0 }],
+    ['1851', 2, moving(60), { currPositonStatus: 8_000_060, speed: 20, electric: 0.8 }],
+    ['1852', 2, still(120), { status1: 120, accFlow: 0, currPositonStatus: 100, speed: 0, electric: 0 }],
+    ['1852', 2, moving(90), { status1: 90, accFlow: 1, currPositonStatus: 200, speed: 20, electric: 300 }],
+    // Over its own link the levels and the flow follow the opening.
+    ['1852', 1, still(0), { beforeWater: 850, afterWater: 400, insFlow: 0 }],
+    ['1852', 1, still(120), { beforeWater: 790, afterWater: 520, insFlow: 0.096, speed: 0 }],
+  ])('%s mode %i', (kind, mode, channels, fields) => {
+    expect(motionKind(kind)?.report(mode, channels)).toMatchObject(fields)
+  })
+})

@@ -145,16 +145,36 @@ function fourChannelBallValve(mode: CtlModel, cs: readonly ChannelReading[]): Re
   return cs.length === 4 && cs.every((c) => c.moving) ? { ...fields, status3: 1 } : fields
 }
 
-function gate1851(mode: CtlModel, cs: readonly ChannelReading[]): ReportFields {
-  const g = at(cs, 0)
-  if (mode === 1) return { currPositon: g.position, runStatus: flag(g.moving) }
-  return { currPositonStatus: word(g.moving, g.position), deviceRunStatus: flag(g.moving) }
+/** A moving gate reports its travel speed and motor current; at rest both read 0. */
+function gateMotor(g: ChannelReading, current: number): ReportFields {
+  return { speed: g.moving ? GATE_RATE : 0, electric: g.moving ? current : 0 }
 }
 
-/** 1852 through a gateway: opening in `status1`, running flagged by `accFlow` and the hundreds of its state words. */
+function gate1851(mode: CtlModel, cs: readonly ChannelReading[]): ReportFields {
+  const g = at(cs, 0)
+  const motor = gateMotor(g, 0.8)
+  if (mode === 1) return { currPositon: g.position, currPositonStatus: g.position, runStatus: flag(g.moving), ...motor }
+  return { currPositonStatus: word(g.moving, g.position), deviceRunStatus: flag(g.moving), ...motor }
+}
+
+/**
+ * 1852 through a gateway: opening in `status1`, running flagged by `accFlow` and the hundreds of its
+ * state words. Over its own link the levels either side and the flow follow the opening.
+ */
 function gate1852(mode: CtlModel, cs: readonly ChannelReading[]): ReportFields {
   const g = at(cs, 0)
-  if (mode === 1) return { currPositon: g.position, runStatus: flag(g.moving), status1: g.position }
+  const motor = gateMotor(g, 300)
+  if (mode === 1) {
+    return {
+      currPositon: g.position,
+      runStatus: flag(g.moving),
+      status1: g.position,
+      beforeWater: 850 - Math.round(g.position / 2),
+      afterWater: 400 + g.position,
+      insFlow: Math.round(g.position * 0.8) / 1000,
+      ...motor,
+    }
+  }
   const state = g.moving ? 200 : 100
   return {
     status1: g.position,
@@ -162,6 +182,7 @@ function gate1852(mode: CtlModel, cs: readonly ChannelReading[]): ReportFields {
     currPositonStatus: state,
     controlStatus: state,
     deviceRunStatus: flag(g.moving),
+    ...motor,
   }
 }
 

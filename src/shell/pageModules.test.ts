@@ -35,8 +35,6 @@ const STILL_PLACEHOLDER = [
   'pages7_valve/page78_1886',
   'pages7_valve/page7a_4686',
   'pages7_valve/page7b_4687',
-  'pages11_canal/page11_01_1851',
-  'pages11_canal/page11_01_1852',
   'pages11_canal/page11_02_measuringPoint',
   'pages12_moisture/page12_01_4618',
   'pages13_weather/page13_01_5615',

@@ -2,6 +2,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import SetValueDial from './SetValueDial.vue'
+import SetValueGate from './SetValueGate.vue'
 import SetValueSlider from './SetValueSlider.vue'
 
 function pointer(type: string, init: { clientX?: number; clientY?: number }): Event {
@@ -38,5 +39,25 @@ describe('set-value controls', () => {
     el.dispatchEvent(pointer('pointermove', { clientY: 460 }))
     expect(w.emitted('update:modelValue')).toEqual([[80]])
     expect(w.find('.set-slider__value').text()).toBe('100%')
+  })
+
+  it('the gate box steps, takes typing and presets, and takes the target afresh when opened again', async () => {
+    const w = mount(SetValueGate, { props: { modelValue: 0, largest: 300, opened: true } })
+    const down = () => w.find('.set-gate__down img').attributes('src')
+    const up = () => w.find('.set-gate__up img').attributes('src')
+    expect(w.text()).toContain('闸门最大开度：300')
+    await w.find('.set-gate__input').setValue('295')
+    await w.find('.set-gate__up').trigger('click')
+    expect(up()).toBe('/static/pages11_canal/add-1.png')
+    await w.findAll('.set-gate__preset')[1]?.trigger('click')
+    // A preset leaves the pictures as they were.
+    expect(up()).toBe('/static/pages11_canal/add-1.png')
+    await w.find('.set-gate__input').setValue('')
+    expect(w.emitted('update:modelValue')?.map(([v]) => v)).toEqual([295, 300, 150, Number.NaN])
+    await w.setProps({ opened: false, modelValue: 0 })
+    await w.setProps({ opened: true })
+    expect(down()).toBe('/static/pages11_canal/sub-1.png')
+    expect(up()).toBe('/static/pages11_canal/add.png')
+    expect((w.find('.set-gate__input').element as HTMLInputElement).value).toBe('0')
   })
 })

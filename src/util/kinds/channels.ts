@@ -143,6 +143,15 @@ export function toPageRecord<T extends RealTimeRecord>(record: T, kind: string |
   return scaled
 }
 
+/**
+ * A gate's record as its page keeps it: through a gateway `currPositon` holds the opening decoded
+ * from the gateway word, so the chip, the popup and the last-control notice all read one value.
+ */
+export function gatePageRecord<T extends RealTimeRecord>(record: T, kind: '1851' | '1852', mode: CtlModel): T {
+  if (mode === 1) return record
+  return { ...record, currPositon: gateOpening(record, kind, mode) }
+}
+
 /** Nearest multiple of ten, halves upward. */
 export function roundToTens(value: number): number {
   // `+ 0` turns the -0 of small negative values into 0.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RealTimeRecord } from '../realTimeRecord'
-import { channelAngles, channelCount, isOnline, onlineRule, signalIconOf, sunIconOf, toPageRecord } from '.'
+import { channelAngles, channelCount, gatePageRecord, gatePageRunning, isOnline, onlineRule, signalIcon, signalIconOf, sunIconOf, toPageRecord } from '.'
 
 describe('online', () => {
   it.each<[string, RealTimeRecord, boolean]>([
@@ -69,5 +69,34 @@ describe('channels', () => {
 
   it('gives kinds without positions no channels', () => {
     expect(channelAngles({ currPositonStatus: 27 }, '6210', 1)).toEqual([])
+  })
+})
+
+describe('gate page reading', () => {
+  it.each<[string, '1851' | '1852', 1 | 2, RealTimeRecord, boolean]>([
+    ['1851 own link by runStatus', '1851', 1, { runStatus: 1 }, true],
+    ['1851 gateway word 8', '1851', 2, { currPositonStatus: 8000120 }, true],
+    ['1852 own link at rest', '1852', 1, { runStatus: 0, currPositonStatus: 250 }, false],
+    ['1852 gateway by currPositonStatus hundreds', '1852', 2, { currPositonStatus: 250, controlStatus: 150 }, true],
+    ['1852 gateway stopped although controlStatus says running', '1852', 2, { currPositonStatus: 150, controlStatus: 250 }, false],
+    ['1852 gateway without a word', '1852', 2, {}, true],
+  ])('%s', (_name, kind, mode, record, running) => {
+    expect(gatePageRunning(record, kind, mode)).toBe(running)
+  })
+
+  it('keeps the decoded gateway opening in currPositon and leaves mode-1 records alone', () => {
+    expect(gatePageRecord({ currPositon: 5, currPositonStatus: 8000120.6 }, '1851', 2).currPositon).toBe(121)
+    expect(gatePageRecord({ currPositon: 5, status1: 8000120 }, '1852', 2).currPositon).toBe(120)
+    const direct = { currPositon: 5, status1: 120 }
+    expect(gatePageRecord(direct, '1852', 1)).toBe(direct)
+  })
+
+  it.each<[unknown, boolean, string]>([
+    [undefined, true, 'signal1.png'],
+    ['', true, 'signal1.png'],
+    [undefined, false, 'signal0.png'],
+    [null, false, 'signal1.png'],
+  ])('signal %j with empty counting zero %s draws %s', (signal, emptyZero, icon) => {
+    expect(signalIcon(signal, emptyZero)).toBe(icon)
   })
 })

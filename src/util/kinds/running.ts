@@ -117,3 +117,15 @@ export function fourChannelDeviceBusy(record: RealTimeRecord, kind: string, mode
   if (mode === 1) return isFlagSet(anyChannelRunning(record))
   return isFlagSet(record.deviceRunStatus) || readNumber(record.status3) === 1 || anyRunningWord(record, kind)
 }
+
+/**
+ * Whether a gate runs as its own page reads it. The same as `channelRunning`, except that the 1852
+ * page takes the hundreds of `currPositonStatus` through a gateway (the home list takes `controlStatus`),
+ * and there a missing or unreadable word counts as running.
+ */
+export function gatePageRunning(record: RealTimeRecord, kind: '1851' | '1852', mode: CtlModel): boolean {
+  if (kind === '1851' || mode === 1) return channelRunning(record, kind, mode)
+  if (isFlagSet(record.accFlow)) return true
+  const state = readNumber(record.currPositonStatus)
+  return state === undefined || Math.floor(state / 100) !== 1
+}

@@ -5,10 +5,12 @@ export type SignalIcon = 'signal0.png' | 'signal1.png' | 'signal2.png' | 'signal
 
 /**
  * Signal picture of a 0-31 `signal`, tested in order, so a negative value lands in the second
- * band. A null signal counts as 0; a missing or malformed one is "anything else".
+ * band. A null signal counts as 0, and so does a missing or empty one when `emptyCountsZero` (the
+ * gate pages); otherwise a missing or malformed one is "anything else".
  */
-export function signalIcon(signal: unknown): SignalIcon {
-  const s = signal === null ? 0 : readNumber(signal)
+export function signalIcon(signal: unknown, emptyCountsZero = false): SignalIcon {
+  const empty = signal === null || (emptyCountsZero && (signal === undefined || signal === ''))
+  const s = empty ? 0 : readNumber(signal)
   if (s === undefined) return 'signal0.png'
   if (s >= 0 && s <= 9) return 'signal1.png'
   if (s <= 14) return 'signal2.png'

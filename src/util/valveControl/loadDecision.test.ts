@@ -122,8 +122,8 @@ describe('what closes the overlay through a gateway', () => {
     ['the kind says nothing: the busy run state decides', undefined, 'keep'],
     ['the kind counts a device-wide run flag', true, 'hide'],
     ['the kind sees nothing running', false, 'keep'],
-  ])('%s', (_what, overlayRunning, overlay) => {
-    const decision = decideLoad({ ...facts, overlayRunning }, { busyToastThroughGateway: false })
+  ])('%s', (_what, feedback, overlay) => {
+    const decision = decideLoad({ ...facts, feedback }, { busyToastThroughGateway: false })
     expect(decision).toMatchObject({ outcome: 'busy', overlay, display: 'keep', poll: 'start' })
   })
 })

@@ -8,8 +8,8 @@ export interface LoadFacts {
   running: boolean
   /** Through a gateway the page also waits while `deviceRunStatus` is 1. */
   busyRunning: boolean
-  /** Through a gateway, what closes the waiting overlay of a busy load; `busyRunning` when absent. */
-  overlayRunning?: boolean
+  /** Through a gateway: the device answered a pending command (closes the overlay); `busyRunning` when absent. */
+  feedback?: boolean
   positions: PositionSnapshot
   pending: PendingCommand | null
   /** The last poll gave up and forced a collection (`dataCollectionTag`). */
@@ -46,18 +46,20 @@ export type WaitRule = NonNullable<ValvePagePolicy['waitFor']>
  * stands at its target (a command to the position it holds). A channel that had no position when
  * the command was accepted gives nothing to wait on.
  */
-export function stillAtSnapshot(pending: PendingCommand | null, positions: PositionSnapshot, waitFor: WaitRule = 'everyChannel'): boolean {
+export function stillAtSnapshot(pending: PendingCommand | null, positions: PositionSnapshot, waitFor: WaitRule = 'everyChannel', endsAtTarget = true): boolean {
   if (pending === null) return false
   const same = (p: number | undefined, i: number): boolean => p !== undefined && p === positions[i]
   const unchanged = waitFor === 'commandedChannel' ? same(pending.snapshot[pending.channel], pending.channel) : pending.snapshot.every(same)
   if (!unchanged) return false
-  return !(pending.target !== undefined && positions[pending.channel] === pending.target)
+  return !(endsAtTarget && pending.target !== undefined && positions[pending.channel] === pending.target)
 }
 
+type DecisionPolicy = Pick<ValvePagePolicy, 'busyToastThroughGateway' | 'busyToastOwnLink' | 'waitEndsAtTarget' | 'waitFor'>
+
 /** Busy or settled, and everything the page does about it; the same for every kind, by mode and policy. */
-export function decideLoad(facts: LoadFacts, policy: Pick<ValvePagePolicy, 'busyToastThroughGateway' | 'waitFor'>): LoadDecision {
+export function decideLoad(facts: LoadFacts, policy: DecisionPolicy): LoadDecision {
   const { mode, pending } = facts
-  const waiting = stillAtSnapshot(pending, facts.positions, policy.waitFor)
+  const waiting = stillAtSnapshot(pending, facts.positions, policy.waitFor, policy.waitEndsAtTarget ?? true)
   const runs = mode === 1 ? facts.running : facts.busyRunning
   if (!runs && !waiting) {
     return {
@@ -80,7 +82,7 @@ export function decideLoad(facts: LoadFacts, policy: Pick<ValvePagePolicy, 'busy
       display: 'fresh',
       poll: forced ? 'none' : 'start',
       refreshFlag: true,
-      toasts: [RUNNING_TEXT, ...afterForced],
+      toasts: [...((policy.busyToastOwnLink ?? true) ? [RUNNING_TEXT] : []), ...afterForced],
       collectionForced: false,
       pending: 'keep',
     }
@@ -89,7 +91,7 @@ export function decideLoad(facts: LoadFacts, policy: Pick<ValvePagePolicy, 'busy
   // command stays, or, with no command of this page waiting, what the last one cached.
   return {
     outcome: 'busy',
-    overlay: pending !== null && (facts.overlayRunning ?? runs) ? 'hide' : 'keep',
+    overlay: pending !== null && (facts.feedback ?? runs) ? 'hide' : 'keep',
     display: pending !== null ? 'keep' : 'cache',
     poll: forced ? 'none' : 'start',
     refreshFlag: false,

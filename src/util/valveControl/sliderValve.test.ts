@@ -82,7 +82,7 @@ describe('1882 chips and picture', () => {
   it('through a gateway `deviceRunStatus` alone keeps nobody waiting but closes the overlay', () => {
     const record = { currPositonStatus: 180, currPositonStatus1: 180, status1: 180, status2: 180, status3: 0, deviceRunStatus: 1 }
     expect(sliderValve1882.decoder.busyRunning(record, 2)).toBe(false)
-    expect(sliderValve1882.decoder.overlayRunning?.(record, 2)).toBe(true)
+    expect(sliderValve1882.decoder.feedback?.(record, 2)).toBe(true)
   })
 
   it.each([

@@ -28,7 +28,7 @@ export const sliderValve1882: ValveKind = {
     ...run,
     // Through a gateway only the channel words keep the page waiting; `deviceRunStatus` alone does not.
     busyRunning: run.runFlag,
-    overlayRunning: (record, mode) => run.runFlag(record, mode) || (mode === 2 && readNumber(record.deviceRunStatus) === 1),
+    feedback: (record, mode) => run.runFlag(record, mode) || (mode === 2 && readNumber(record.deviceRunStatus) === 1),
     positions: (record) => [position(record, 0), position(record, 1)],
     view: (record, mode) => {
       const a = channelRuns(record, mode, 0)

@@ -97,6 +97,12 @@ function text(v: unknown): string {
 
 const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === ''
 
+/** A control-mode entry with its picture taken from the page's own folder. */
+function inFolder(entry: ControlTypeEntry, folder: string | undefined): ControlTypeEntry {
+  if (folder === undefined) return entry
+  return { ...entry, icon: folder + entry.icon.slice(entry.icon.lastIndexOf('/') + 1) }
+}
+
 function noDataStatus(kind: ValveKind): DeviceStatusView {
   const chip = (): DeviceStatusView['showStatus'] => ({ value: 0, text: '没有数据' })
   const status: DeviceStatusView = { statusTag: 2, icon: kind.decoder.noDataPicture, showStatus: chip() }
@@ -150,7 +156,7 @@ export function createValveController(kind: ValveKind) {
     content: [],
     loadMoreIndex: 0,
     loadMore: LOAD_MORE[0],
-    controlType: policy.gatewayOnly ? CONTROL_TYPES[1] : CONTROL_TYPES[0],
+    controlType: inFolder(policy.gatewayOnly ? CONTROL_TYPES[1] : CONTROL_TYPES[0], policy.controlTypeFolder),
     gateway: { deviceId: '', online: '' },
     gatewayList: [],
     gatewayPickerShow: false,
@@ -239,7 +245,7 @@ export function createValveController(kind: ValveKind) {
   async function giveUp(): Promise<void> {
     state.timerCount = 0
     state.controlOverlayShow = false
-    state.dataCollectionTag = true
+    state.dataCollectionTag = policy.flagsForcedCollection ?? true
     if (policy.collection.style === 'gatewayRecall') {
       say('数据更新失败，触发采集命令！')
       await onDataCollection()
@@ -265,10 +271,18 @@ export function createValveController(kind: ValveKind) {
     state.deviceItem = buildNoDataDeviceItem(record)
   }
 
+  /** A record without data where the list stays: only the chips, the picture and the icons say so. */
+  function setEmptyRecordState(record: RealTimeRecord): void {
+    state.deviceDataReady = false
+    state.deviceStatus = noDataStatus(kind)
+    state.statusIconsUrl = { ...(decoder.noDataIcons ?? NO_DATA_ICONS) }
+    state.deviceItem = record
+  }
+
   function takeRecord(record: RealTimeRecord, m: CtlModel): void {
     state.deviceItem = record
     state.gateway = { deviceId: text(record.gatewayDeviceId), online: record.gatewayOnline ?? '' }
-    if (!policy.gatewayOnly) state.controlType = controlTypeOf(m)
+    if (!policy.gatewayOnly) state.controlType = inFolder(controlTypeOf(m), policy.controlTypeFolder)
   }
 
   function applyDecision(decision: LoadDecision, record: RealTimeRecord, m: CtlModel): void {
@@ -300,7 +314,7 @@ export function createValveController(kind: ValveKind) {
         mode: m,
         running: decoder.runFlag(record, m),
         busyRunning: decoder.busyRunning(record, m),
-        overlayRunning: decoder.overlayRunning?.(record, m),
+        feedback: decoder.feedback?.(record, m),
         positions: decoder.positions(record, m),
         pending: state.pending,
         collectionForced: state.dataCollectionTag,
@@ -324,17 +338,21 @@ export function createValveController(kind: ValveKind) {
     const request = HttpClient.GET(loadUrl())
     void getGatewayList()
     let reply: Reply
+    const keepOnFailure = policy.failedLoad === 'keepPage'
     try {
       reply = await request
     } catch {
-      if (token.holds()) setNoDataState()
+      if (token.holds() && !keepOnFailure) setNoDataState()
       return
     }
     // A record read under another mode, on a hidden or closed page, changes nothing.
     if (!token.holds()) return
-    if (reply.data.code !== 200) return setNoDataState()
+    if (reply.data.code !== 200) return keepOnFailure ? undefined : setNoDataState()
     const record = asRealTimeRecord(reply.data.data)
-    if (!record || !hasReport(record)) return setNoDataState(record)
+    if (!record || !hasReport(record)) {
+      if (policy.emptyRecord === 'keepList') return setEmptyRecordState(record ?? {})
+      return setNoDataState(record)
+    }
     state.deviceDataReady = true
     if (m !== undefined) applyRecord(record, m)
   }
@@ -444,7 +462,8 @@ export function createValveController(kind: ValveKind) {
       return
     }
     state.controlOverlayShow = true
-    stopPoll()
+    // Gates wait on with the count a running poll has reached; valves wait afresh.
+    if (policy.acceptedCommandPoll !== 'keepCount') stopPoll()
     poll.start()
   }
 
@@ -490,7 +509,8 @@ export function createValveController(kind: ValveKind) {
     const token = page.issue()
     await stopOut.run(async () => {
       try {
-        const reply = await HttpClient.POST(getUrl('controlUrl'), stopOrder(state.deviceId))
+        const order = commands.stopOrder ? commands.stopOrder(state.deviceId) : stopOrder(state.deviceId)
+        const reply = await HttpClient.POST(getUrl('controlUrl'), order)
         if (reply.data.code === 200 && token.holds()) say('设备停止命令下发成功！')
       } catch {
         // The client has told the user, or there was no reply: nothing follows a stop.
@@ -579,7 +599,7 @@ export function createValveController(kind: ValveKind) {
   async function changeControlType(): Promise<void> {
     if (policy.gatewayOnly || policy.modeSwitch !== 'onTap') return
     if (!modeThrottle.passes()) return say('请不要频繁切换！')
-    const next = otherControlType(state.controlType)
+    const next = inFolder(otherControlType(state.controlType), policy.controlTypeFolder)
     const asked = page.issue()
     const answer = await ui().showModal({ title: '切换控制方式', content: modeSwitchQuestion(next) })
     if (!answer.confirm || !asked.holds()) return
@@ -628,7 +648,7 @@ export function createValveController(kind: ValveKind) {
 
   function turnToMap(): void {
     const link = mapLink(state.deviceItem.geom)
-    if (!link.ok) return say(link.message)
+    if (!link.ok) return policy.mapWithoutPosition === 'silent' ? undefined : say(link.message)
     void platform().location.openLocation({ longitude: link.longitude, latitude: link.latitude }).catch(() => undefined)
   }
 
@@ -665,7 +685,7 @@ export function createValveController(kind: ValveKind) {
       poll.start()
       return deviceHttp()
     }
-    return refreshAsked ? deviceHttp() : undefined
+    return refreshAsked && policy.reloadOnShow !== 'never' ? deviceHttp() : undefined
   }
 
   function hide(): void {

@@ -1,6 +1,6 @@
 import type { Id } from '@/core/storedValues'
 import type { LastControlRecord } from '@/util/http'
-import type { AppType, Built, ChannelIndex, ValveOrder } from '@/util/orders'
+import type { AppType, Built, CellularGateOrder, ChannelIndex, ControlOrder, GatewayGateOrder, ValveOrder } from '@/util/orders'
 import type { ContentList, StatusIconsUrl } from '@/util/deviceDisplayCache'
 import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import type { ThrottleRule } from '@/util/throttle'
@@ -76,17 +76,20 @@ export interface ValveDecoder {
   runFlag(record: RealTimeRecord, mode: CtlModel): boolean
   /** The run state that keeps the page waiting (through a gateway also `deviceRunStatus` 1). */
   busyRunning(record: RealTimeRecord, mode: CtlModel): boolean
-  /**
-   * Through a gateway, the run state that closes the waiting overlay in a busy load, where it differs
-   * from `busyRunning` (1882: `deviceRunStatus` 1 closes it without keeping the page busy).
-   */
-  overlayRunning?(record: RealTimeRecord, mode: CtlModel): boolean
   statusTag(record: RealTimeRecord, mode: CtlModel): 0 | 1 | 2
   view(record: RealTimeRecord, mode: CtlModel): Omit<DeviceStatusView, 'statusTag'>
   icons(record: RealTimeRecord, mode: CtlModel): StatusIconsUrl
   contentList(record: RealTimeRecord, mode: CtlModel): ContentList
   /** The setting the popup opens on for a channel, from the record and the screen as shown. */
   presetting(record: RealTimeRecord, channel: ChannelIndex, shown?: DeviceStatusView): number
+  /**
+   * Through a gateway: the device has answered a pending command, so the waiting overlay of a busy
+   * load closes (1882: `deviceRunStatus` 1 closes it without keeping the page busy). `busyRunning`
+   * when absent.
+   */
+  feedback?(record: RealTimeRecord, mode: CtlModel): boolean
+  /** Status pictures of the no-data state; battery 1 and signal 0 when absent. */
+  noDataIcons?: StatusIconsUrl
 }
 
 export interface CommandRequest {
@@ -102,12 +105,14 @@ export interface ValveCommandBuilder {
   scale: SettingScale
   /** The real angle a setting puts the channel at; undefined for a setting the kind does not know. */
   realAngle(setting: number, channel: ChannelIndex): number | undefined
-  order(request: CommandRequest): Built<ValveOrder>
+  order(request: CommandRequest): Built<ValveOrder | CellularGateOrder | GatewayGateOrder>
   lastControl(deviceId: string, channel: ChannelIndex, setting: number): LastControlRecord | undefined
   /** The log's target text; `view` is the screen at confirmation (1882 names the other channel as shown). */
   logTarget(setting: number, channel: ChannelIndex, view?: DeviceStatusView): string
   /** The log's "before" text, from the record and the chip (and channel buttons) shown at confirmation. */
   logBefore(record: RealTimeRecord, shown: ShowStatus, channel: ChannelIndex, view?: DeviceStatusView): string
+  /** The kind's own form of "中断控制"; the valves' stop order when absent. */
+  stopOrder?(deviceId: Id): ControlOrder
 }
 
 /**
@@ -141,7 +146,7 @@ export interface NoGatewayTexts {
 /** The rules in which the pages running the one cycle differ. */
 export interface ValvePagePolicy {
   /** The navigation bar's title. */
-  title: '球阀详情' | '蝶阀详情'
+  title: '球阀详情' | '蝶阀详情' | '格田闸门'
   /** No mobile link of its own: no mode switch, no stop, every order and load through the gateway. */
   gatewayOnly: boolean
   /** What the load names as `ctlType`: the page's mode, the query's text as given, or nothing. */
@@ -182,6 +187,25 @@ export interface ValvePagePolicy {
    * does not pass for the command's success.
    */
   waitFor?: 'everyChannel' | 'commandedChannel'
+  // The rules below are optional; absent, a page keeps the valves' behaviour given on each.
+  /** A load without a reply or with a code other than 200: the no-data state (`noData`, default) or nothing changes. */
+  failedLoad?: 'noData' | 'keepPage'
+  /** A record without data (`success` false): the full no-data state (default), or only the chips, picture and icons, the list kept. */
+  emptyRecord?: 'noData' | 'keepList'
+  /** Over the own link a busy load says "设备运行中，正在刷新" (default true). */
+  busyToastOwnLink?: boolean
+  /** A poll that gave up marks the next busy load as a report error (`dataCollectionTag`, default true). */
+  flagsForcedCollection?: boolean
+  /** An accepted command while a poll runs starts the count afresh (default) or keeps it. */
+  acceptedCommandPoll?: 'restart' | 'keepCount'
+  /** The wait ends once the channel stands at its target (default true), or only when it leaves the snapshot. */
+  waitEndsAtTarget?: boolean
+  /** A map tap without a usable position says why (default) or does nothing. */
+  mapWithoutPosition?: 'say' | 'silent'
+  /** A show after the edit page asked for it reloads (default), or the page never reloads on show. */
+  reloadOnShow?: 'whenAsked' | 'never'
+  /** Folder of the control-mode pictures 4G.png and gateway.png; the device pages' folder when absent. */
+  controlTypeFolder?: string
 }
 
 /** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
