@@ -454,7 +454,7 @@ export function createValveController(kind: ValveKind) {
     const order = commands.order({ ...command, viaGateway, deviceId: state.deviceId, gatewayDeviceId: state.gateway.deviceId })
     if (!order.ok) return say(order.message)
     const before = commands.logBefore(state.deviceItem, state.deviceStatus.showStatus, command.channel, state.deviceStatus)
-    const target = commands.logTarget(command.setting, command.channel)
+    const target = commands.logTarget(command.setting, command.channel, state.deviceStatus)
     hideDrawer()
     say('指令正在下发中，等待设备响应', { durationMs: COMMAND_TOAST_MS })
     setRefreshFlag()
@@ -572,6 +572,7 @@ export function createValveController(kind: ValveKind) {
 
   async function changeControlType(): Promise<void> {
     if (policy.gatewayOnly || policy.modeSwitch !== 'onTap') return
+    if (policy.modeSwitchNeedsAddress && isEmpty(state.deviceItem.deviceId)) return say('暂无设备数据')
     if (!modeThrottle.passes()) return say('请不要频繁切换！')
     const next = otherControlType(state.controlType)
     const asked = page.issue()
@@ -616,7 +617,8 @@ export function createValveController(kind: ValveKind) {
   }
 
   function navigateToLogs(): void {
-    if (!state.deviceDataReady || isEmpty(state.deviceItem.deviceId)) return say('暂无设备数据')
+    const needsData = policy.logsNeed !== 'address'
+    if ((needsData && !state.deviceDataReady) || isEmpty(state.deviceItem.deviceId)) return say('暂无设备数据')
     void platform().navigator.navigateTo(logPageUrl(deviceAddress(), state.deviceItem.id))
   }
 

@@ -21,6 +21,10 @@ export interface ChannelEntry {
   percent: number
   /** 0 closed, 1 open, 2 running. */
   status: 0 | 1 | 2
+  /** The record holds no number for the channel's position: the button shows "--". */
+  noValue?: boolean
+  /** A caption under the button (the butterfly valves' pipe diameter, "DN100"). */
+  label?: string
 }
 
 /** Run chip (`statusTag` 0 stopped, 1 running, 2 offline or no data), picture and position chip. */
@@ -30,6 +34,8 @@ export interface DeviceStatusView {
   showStatus: ShowStatus
   /** The channel buttons of the multi-channel valves, channel A first. */
   channels?: readonly ChannelEntry[]
+  /** The second position chip of the two-channel valves (channel B). */
+  showStatus1?: ShowStatus
 }
 
 /** Channel positions in degrees (gates: mm), channel A first; an entry is undefined when the record had none. */
@@ -57,6 +63,7 @@ export type SettingScale =
   | { kind: 'choice'; choices: readonly ValveTarget[] }
   | { kind: 'dial'; min: -90; max: 90; step: 10 }
   | { kind: 'percent'; min: 0; max: 100; step: 10 }
+  | { kind: 'degrees'; min: 0; max: 90; step: 10 }
   | { kind: 'millimetres'; min: 0; step: 1 }
 
 /** Record → what the page shows: positions per channel, run state, chips, picture, icons and data rows. */
@@ -95,7 +102,8 @@ export interface ValveCommandBuilder {
   realAngle(setting: number, channel: ChannelIndex): number | undefined
   order(request: CommandRequest): Built<ValveOrder>
   lastControl(deviceId: string, channel: ChannelIndex, setting: number): LastControlRecord | undefined
-  logTarget(setting: number, channel: ChannelIndex): string
+  /** The log's "after" text; two-channel kinds name the other channel's chip as shown at confirmation. */
+  logTarget(setting: number, channel: ChannelIndex, view?: DeviceStatusView): string
   /** The log's "before" text, from the record and the chip (and channel buttons) shown at confirmation. */
   logBefore(record: RealTimeRecord, shown: ShowStatus, channel: ChannelIndex, view?: DeviceStatusView): string
 }
@@ -172,6 +180,10 @@ export interface ValvePagePolicy {
    * does not pass for the command's success.
    */
   waitFor?: 'everyChannel' | 'commandedChannel'
+  /** A mode switch is refused with "暂无设备数据" while the shown record names no address. */
+  modeSwitchNeedsAddress?: boolean
+  /** "查看更多" needs a loaded record (the default), or only the device's address. */
+  logsNeed?: 'data' | 'address'
 }
 
 /** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
