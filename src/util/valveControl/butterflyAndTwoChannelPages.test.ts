@@ -217,6 +217,18 @@ describe('1886 page', () => {
     expect(valve.state.deviceStatus.showStatus.text).toBe('A开100%')
   })
 
+  it('through a gateway B at 30 % goes in the angle form, says it is running before polling, and binds nothing', async () => {
+    record = direct1886({ deviceId: '1886000211', ctlModel: 2, currPositonStatus: 180, currPositonStatus1: 180, status1: 180, status2: 180, status3: 0, gatewayDeviceId: '4105000201', gatewayOnline: 1 })
+    const valve = await openPage(twoChannel1886, '1886000211', '2')
+    await setChannel(valve, 1, 30)
+    expect(sent('command/control')[0]?.body).toMatchObject({ act: { onoff: 19 }, obj: { type: 0, gprsId: '4105000201', uwsIds: { '00211': 1, '99997': 1210, '99998': 3, '99999': 4 } } })
+    expect(sent('bind/gateway')).toEqual([])
+    expect(sent('lastControl/saveOrUpdate')[0]?.body).toEqual({ deviceId: '1886000211', position: 210, num: 2 })
+    await p.clock.advance(5000)
+    expect(toasts().at(-1)).toBe('设备运行中，正在刷新')
+    expect(valve.polling()).toBe(true)
+  })
+
   it('through a gateway collection without a chosen gateway is refused and not throttled', async () => {
     record = direct1886({ ctlModel: 2, currPositonStatus: 180, currPositonStatus1: 180, status1: 180, status2: 180, gatewayDeviceId: '' })
     const valve = await openPage(twoChannel1886, '1886000211', '2')
