@@ -161,6 +161,42 @@ export function sliderValve(kind, digit) {
   ]
 }
 
+/**
+ * The two-channel ball valve: port A's pipe in the upper half and B's in the lower half, where the
+ * page lays the tap area of each; a digit 1 is an open port (green), 2 a port that moves (orange).
+ */
+export function twoPortValve(digits) {
+  const port = (digit) => (digit === '2' ? ORANGE : digit === '1' ? GREEN : GREY)
+  const moving = digits.includes('2')
+  return [
+    [rect(1, 4, 23, 8), port(digits[0])],
+    [rect(1, 16, 23, 20), port(digits[1])],
+    [rect(0.5, 3, 2, 9), DARK],
+    [rect(22, 3, 23.5, 9), DARK],
+    [rect(0.5, 15, 2, 21), DARK],
+    [rect(22, 15, 23.5, 21), DARK],
+    [rect(7, 3, 17, 21), moving ? ORANGE : DARK],
+    [disc(12, 6, 2.2), '#FFFFFF'],
+    [disc(12, 18, 2.2), '#FFFFFF'],
+  ]
+}
+
+/** The butterfly valves: one upright pipe per valve, left to right as the page puts its buttons, each with its disc. */
+export function butterflyValve(count) {
+  const width = 22 / count
+  return Array.from({ length: count }, (_, i) => {
+    const centre = 1 + width * (i + 0.5)
+    const half = Math.min(width * 0.28, 3)
+    return [
+      [rect(centre - half, 2, centre + half, 22), GREY],
+      [rect(centre - half - 0.8, 1, centre + half + 0.8, 2.5), DARK],
+      [rect(centre - half - 0.8, 21.5, centre + half + 0.8, 23), DARK],
+      [disc(centre, 12, half + 1.2), DARK],
+      [seg(centre - half, 12, centre + half, 12, 1.2), '#FFFFFF'],
+    ]
+  }).flat()
+}
+
 /** Frames of the waiting animation: a ring with a bright arc that turns one eighth per frame. */
 export function runFrames(count = 8) {
   return Array.from({ length: count }, (_, f) => {
@@ -224,6 +260,11 @@ for (let n = 0; n < 16; n++) {
 }
 for (const a of ['0', '1', '2']) for (const b of ['0', '1', '2']) PICTURES[`pages7_valve/device/1882-${a}${b}.png`] = twoChannelValve(`${a}${b}`)
 for (const kind of ['1883', '1884']) for (const digit of ['0', '1', '2']) PICTURES[`pages7_valve/device/${kind}-${digit}.png`] = sliderValve(kind, digit)
+for (const a of ['0', '1', '2']) {
+  for (const b of ['0', '1', '2']) PICTURES[`pages7_valve/device/1886-${a}${b}.png`] = twoPortValve(`${a}${b}`)
+}
+// 4687 shows the same pictures as 4686.
+for (let count = 1; count <= 4; count++) PICTURES[`pages7_valve/device/4686-${count}.png`] = butterflyValve(count)
 for (let bars = 1; bars <= 4; bars++) PICTURES[`pages7_valve/status/power${bars}.png`] = battery(bars)
 for (let level = 0; level <= 5; level++) PICTURES[`pages7_valve/status/signal${level}.png`] = signal(level)
 

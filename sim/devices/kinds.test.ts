@@ -31,6 +31,19 @@ describe('report form by kind and control mode', () => {
     expect(rule?.report(mode as CtlModel, channels)).toMatchObject(fields)
   })
 
+  it.each([
+    ['110', 1],
+    ['100,80', 2],
+    ['110,110,90', 3],
+    ['100,100,100,100', 4],
+    ['100,100,100,100,80', 4],
+  ])('butterfly pipe list %s gives %i channels', (valveCount, count) => {
+    expect(channelCount('4686', valveCount)).toBe(count)
+    const fields = motionKind('4686')?.report(2, still(...Array.from({ length: count }, () => 200)))
+    const words = ['status1', 'status2', 'status3', 'status4'].filter((w) => fields !== undefined && w in fields)
+    expect(words).toHaveLength(count)
+  })
+
   it('a butterfly valve reports only the channels its pipe list names', () => {
     expect(channelCount('4686', '100,80')).toBe(2)
     expect(channelCount('4687', '110')).toBe(1)

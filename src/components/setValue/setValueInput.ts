@@ -76,3 +76,24 @@ export function sliderValue(startValue: number, startY: number, y: number): numb
   const tens = roundHalfUp(v / 10) * 10
   return tens >= 90 ? 100 : tens
 }
+
+/** The butterfly slider: an opening in degrees (0 to 90) and the filled height in percent. */
+export interface DegreeSliderValue {
+  angle: number
+  showAngle: number
+}
+
+/** The filled height of a degree slider: the angle itself, but full at 90. */
+export function degreeFill(angle: number): number {
+  return angle >= 90 ? 100 : Math.max(angle, 0)
+}
+
+/**
+ * The degree slider after a drag: 300 px span `fullScale` (90, or 100 on the 24 V butterfly valve),
+ * held within 0 to `fullScale`, in tens, and 90 or more is the full opening of 90 degrees.
+ */
+export function degreeSliderValue(startAngle: number, startY: number, y: number, fullScale: 90 | 100): DegreeSliderValue {
+  const raw = Math.min(Math.max(startAngle + ((startY - y) / SLIDER_TRAVEL_PX) * fullScale, 0), fullScale)
+  const tens = roundHalfUp(raw / 10) * 10
+  return { angle: Math.min(tens, 90), showAngle: degreeFill(tens) }
+}

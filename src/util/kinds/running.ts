@@ -88,10 +88,10 @@ export function channelRunning(record: RealTimeRecord, kind: string, mode: CtlMo
 
 /**
  * Through a gateway the four-channel kinds also report a device-wide word equal to 1 while the
- * whole valve runs: 1891 in `status3` (which is channel C's status word too), 4684 in
- * `currPositon2` (its channel C word).
+ * whole valve runs: 1891 and the butterfly valves in `status3` (which is channel C's status word
+ * too), 4684 in `currPositon2` (its channel C word).
  */
-const WHOLE_DEVICE_WORD: Readonly<Record<string, Field>> = { '1891': 'status3', '4684': 'currPositon2' }
+const WHOLE_DEVICE_WORD: Readonly<Record<string, Field>> = { '1891': 'status3', '4684': 'currPositon2', '4686': 'status3', '4687': 'status3' }
 
 /** Whether any channel's own gateway word has the millions part 8. */
 function anyRunningWord(record: RealTimeRecord, kind: string): boolean {

@@ -598,6 +598,7 @@ export function createValveController(kind: ValveKind) {
 
   async function changeControlType(): Promise<void> {
     if (policy.gatewayOnly || policy.modeSwitch !== 'onTap') return
+    if (policy.modeSwitchNeedsAddress && isEmpty(state.deviceItem.deviceId)) return say('暂无设备数据')
     if (!modeThrottle.passes()) return say('请不要频繁切换！')
     const next = inFolder(otherControlType(state.controlType), policy.controlTypeFolder)
     const asked = page.issue()
@@ -642,7 +643,8 @@ export function createValveController(kind: ValveKind) {
   }
 
   function navigateToLogs(): void {
-    if (!state.deviceDataReady || isEmpty(state.deviceItem.deviceId)) return say('暂无设备数据')
+    const needsData = policy.logsNeed !== 'address'
+    if ((needsData && !state.deviceDataReady) || isEmpty(state.deviceItem.deviceId)) return say('暂无设备数据')
     void platform().navigator.navigateTo(logPageUrl(deviceAddress(), state.deviceItem.id))
   }
 

@@ -21,6 +21,10 @@ export interface ChannelEntry {
   percent: number
   /** 0 closed, 1 open, 2 running. */
   status: 0 | 1 | 2
+  /** The record holds no number for the channel's position: the button shows "--". */
+  noValue?: boolean
+  /** A caption under the button (the butterfly valves' pipe diameter, "DN100"). */
+  label?: string
 }
 
 /** Run chip (`statusTag` 0 stopped, 1 running, 2 offline or no data), picture and position chip. */
@@ -30,7 +34,7 @@ export interface DeviceStatusView {
   showStatus: ShowStatus
   /** The channel buttons of the multi-channel valves, channel A first. */
   channels?: readonly ChannelEntry[]
-  /** Channel B's position chip, on the kinds that show one per channel (1882). */
+  /** The second position chip of the two-channel valves (channel B: 1882, 1886). */
   showStatus1?: ShowStatus
 }
 
@@ -59,6 +63,7 @@ export type SettingScale =
   | { kind: 'choice'; choices: readonly ValveTarget[] }
   | { kind: 'dial'; min: -90; max: 90; step: 10 }
   | { kind: 'percent'; min: 0; max: 100; step: 10 }
+  | { kind: 'degrees'; min: 0; max: 90; step: 10 }
   | { kind: 'millimetres'; min: 0; step: 1 }
 
 /** Record → what the page shows: positions per channel, run state, chips, picture, icons and data rows. */
@@ -107,7 +112,7 @@ export interface ValveCommandBuilder {
   realAngle(setting: number, channel: ChannelIndex): number | undefined
   order(request: CommandRequest): Built<ValveOrder | CellularGateOrder | GatewayGateOrder>
   lastControl(deviceId: string, channel: ChannelIndex, setting: number): LastControlRecord | undefined
-  /** The log's target text; `view` is the screen at confirmation (1882 names the other channel as shown). */
+  /** The log's target text; `view` is the screen at confirmation (two-channel kinds name the other channel's chip as shown). */
   logTarget(setting: number, channel: ChannelIndex, view?: DeviceStatusView): string
   /** The log's "before" text, from the record and the chip (and channel buttons) shown at confirmation. */
   logBefore(record: RealTimeRecord, shown: ShowStatus, channel: ChannelIndex, view?: DeviceStatusView): string
@@ -206,6 +211,10 @@ export interface ValvePagePolicy {
   reloadOnShow?: 'whenAsked' | 'never'
   /** Folder of the control-mode pictures 4G.png and gateway.png; the device pages' folder when absent. */
   controlTypeFolder?: string
+  /** A mode switch is refused with "暂无设备数据" while the shown record names no address. */
+  modeSwitchNeedsAddress?: boolean
+  /** "查看更多" needs a loaded record (the default), or only the device's address. */
+  logsNeed?: 'data' | 'address'
 }
 
 /** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
