@@ -14,11 +14,13 @@ import { accountRoutes } from './routes/account'
 import { commandRoutes } from './routes/commands'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
+import { farmOperationRoutes } from './routes/farmOperations'
 import { fileRoutes } from './routes/files'
 import { loginRoutes, refreshTokenRoute } from './routes/login'
 import { logRoutes } from './routes/logs'
 import { meterRoutes } from './routes/meters'
 import { memberRoutes } from './routes/members'
+import { plotRoutes } from './routes/plots'
 import { testControlRoutes } from './routes/testControl'
 import { World } from './state'
 
@@ -101,6 +103,8 @@ function dropData(payload: unknown): unknown {
 function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): void {
   loginRoutes(app, ctx)
   farmRoutes(app, ctx)
+  plotRoutes(app, ctx)
+  farmOperationRoutes(app, ctx)
   memberRoutes(app, ctx)
   deviceRoutes(app, ctx)
   commandRoutes(app, ctx)

@@ -133,6 +133,19 @@ export interface Release {
   description: string
 }
 
+/** One entry of a plot's field-work diary. */
+export interface FarmOperationRecord {
+  id: number
+  type: number
+  plotId: number
+  operationTime: string
+  detail: string
+  operatorId: unknown
+  operatorName: string
+  operatorPhone: string
+  recordTime: string
+}
+
 export interface WorldData {
   users: UserRecord[]
   servers: AreaServerRecord[]
@@ -141,6 +154,7 @@ export interface WorldData {
   pumpwells: PumpwellRecord[]
   devices: Map<string, DeviceRecord>
   logs: OperationLogEntry[]
+  farmOperations: FarmOperationRecord[]
   files: StoredFile[]
   sessions: Map<string, Session>
   smsCodes: Map<string, SmsCode>
@@ -213,6 +227,7 @@ export function buildWorld(fixture: Fixture, now: number): WorldData {
     pumpwells: fixture.pumpwells.map((p) => ({ ...p })),
     devices,
     logs: [],
+    farmOperations: [],
     files: fixture.files.map((f) => ({ ...f, bytes: Buffer.from(f.bytes), uploadedAt: now })),
     sessions: new Map(),
     smsCodes: new Map(),
