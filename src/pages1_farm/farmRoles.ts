@@ -17,6 +17,10 @@ export type FarmAction =
   | 'deleteFarm'
   | 'exitFarm'
   | 'editRights'
+  | 'createPlot'
+  | 'renamePlot'
+  | 'deletePlot'
+  | 'switchPlotMode'
 
 const ALL: readonly RoleType[] = [1, 2, 3, 4]
 const MANAGERS: readonly RoleType[] = [1, 2]
@@ -38,6 +42,11 @@ export const ROLE_RULES: Readonly<Record<FarmAction, readonly RoleType[]>> = {
   deleteFarm: [1],
   exitFarm: [2, 3, 4],
   editRights: MANAGERS,
+  createPlot: MANAGERS,
+  renamePlot: MANAGERS,
+  deletePlot: MANAGERS,
+  // Every role may switch a plot's ball valves to one control mode.
+  switchPlotMode: ALL,
 }
 
 /** The role as a number 1 to 4; replies carry it as a number or a text, anything else is no role. */
