@@ -127,12 +127,20 @@ describe('delete', () => {
   it('asks, deletes, flags the home tab and the list below and goes back when the notice is confirmed', async () => {
     const { fake, g, page, below } = await open('1')
     fake.http.reply('/v1/app/plot/11', { code: 200 }, 200, { method: 'DELETE' })
+    // The success notice waits for its confirmation; the question before it is confirmed at once.
+    let confirmNotice: () => void = () => {}
+    const showModal = fake.ui.showModal.bind(fake.ui)
+    fake.ui.showModal = (options) =>
+      options.content === '删除成功！' ? (fake.ui.modals.push(options), new Promise((r) => (confirmNotice = () => r({ confirm: true, cancel: false })))) : showModal(options)
     await click(page, '.plot-details__delete')
     expect(fake.ui.modals[0]).toMatchObject({ title: '删除地块', content: '确认删除地块一号地块吗？' })
     expect(fake.http.sent.find((r) => r.method === 'DELETE')?.url).toBe('http://127.0.0.1:6060/v1/app/plot/11')
     expect(fake.ui.modals[1]).toMatchObject({ title: '删除地块', content: '删除成功！', showCancel: false })
+    // the flags are set at once, before the notice is confirmed
     expect([g.indexPageRefreshFarmTag, below.refreshData]).toEqual([true, true])
-    // the notice's confirmation (the fake confirms at once) goes back
+    expect(fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toEqual([])
+    confirmNotice()
+    await page.settle()
     expect(fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
   })
 
