@@ -20,7 +20,6 @@ export type FarmAction =
   | 'createPlot'
   | 'renamePlot'
   | 'deletePlot'
-  | 'switchPlotMode'
 
 const ALL: readonly RoleType[] = [1, 2, 3, 4]
 const MANAGERS: readonly RoleType[] = [1, 2]
@@ -45,8 +44,7 @@ export const ROLE_RULES: Readonly<Record<FarmAction, readonly RoleType[]>> = {
   createPlot: MANAGERS,
   renamePlot: MANAGERS,
   deletePlot: MANAGERS,
-  // Every role may switch a plot's ball valves to one control mode.
-  switchPlotMode: ALL,
+  // A plot's control-mode switch is not in this table: every role, even an unknown one, has it.
 }
 
 /** The role as a number 1 to 4; replies carry it as a number or a text, anything else is no role. */

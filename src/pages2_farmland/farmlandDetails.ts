@@ -94,7 +94,7 @@ export function createFarmlandDetails(options: { globalData?: () => GlobalData }
 
   /** Both buttons, for every role. The page keeps no mode of its own: a refusal changes nothing here. */
   async function switchMode(mode: PlotControlMode): Promise<void> {
-    if (state.busy || !mayDo(state.roleType ?? 3, 'switchPlotMode')) return
+    if (state.busy) return
     const answer = await ui().showModal({ title: '切换控制方式', content: `是否将该地块下的球阀全部切换为${MODE_NAMES[mode]}？` })
     if (!answer.confirm) return
     await once(async () => {
