@@ -72,6 +72,15 @@ test('a plot drawn on the map with four taps, saved and confirmed, is listed and
   }
   await expect(map.locator('path.leaflet-interactive')).toHaveCount(1)
   await expect(map.locator('.plot-vertex')).toHaveCount(4)
+  // The editor's handles move a corner: the outline follows the drag.
+  const outline = map.locator('path.leaflet-interactive')
+  const before = await outline.getAttribute('d')
+  const handle = await map.locator('.plot-vertex').nth(2).boundingBox()
+  await page.mouse.move(handle!.x + 8, handle!.y + 8)
+  await page.mouse.down()
+  await page.mouse.move(handle!.x + 38, handle!.y + 48, { steps: 5 })
+  await page.mouse.up()
+  await expect.poll(() => outline.getAttribute('d')).not.toBe(before)
   await screenshot(page, 'plot-drawing-outline')
 
   await top(page).locator('#div-button').getByRole('button', { name: '确定' }).click()
