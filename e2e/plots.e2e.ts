@@ -22,6 +22,25 @@ async function openRoute(page: Page, url: string): Promise<void> {
   }, url)
 }
 
+/** Requests for the drawing map's chunk (Leaflet), from now on. */
+/** Hosts asked for anything, from now on. */
+function requestedHosts(page: Page): Set<string> {
+  const hosts = new Set<string>()
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.protocol.startsWith('http')) hosts.add(url.host)
+  })
+  return hosts
+}
+
+function mapChunkRequests(page: Page): string[] {
+  const urls: string[] = []
+  page.on('request', (r) => {
+    if (/\/assets\/leafletEngine-[^/]*\.js$/.test(r.url())) urls.push(r.url())
+  })
+  return urls
+}
+
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const shown = dialog(page).filter({ hasText: text })
   await expect(shown).toHaveCount(1)
@@ -52,16 +71,21 @@ async function nameNewPlot(page: Page, name: string): Promise<void> {
 
 test('a plot drawn on the map with four taps, saved and confirmed, is listed and shows its area', async ({ page, request }) => {
   const errors = trackErrors(page)
+  const chunks = mapChunkRequests(page)
+  const hosts = requestedHosts(page)
   await openSignedIn(page, request)
   await openPlotList(page)
   expect(await row(page, '一号地块').locator('.plot-row__count').textContent()).toMatch(/^\d+个设备$/)
   await screenshot(page, 'plot-list')
+  // Leaflet is loaded by the drawing map alone, not at start nor by the plot pages.
+  expect(chunks).toEqual([])
 
   // The add-plot page with the farm handed over: the drawing map centres on the farm.
   const farm = { id: 1, name: '示范农场', address: '116.391,39.907', geom: { type: 'Point', coordinates: [116.391, 39.907] } }
   await openRoute(page, `/pages2_farmland/page23_addFarmland?farm=${encodeURIComponent(JSON.stringify(farm))}`)
   const map = top(page).locator('#container')
   await expect(map.locator('.leaflet-tile-loaded').first()).toBeVisible({ timeout: 10_000 })
+  expect(chunks).toHaveLength(1)
   for (const [x, y] of [
     [110, 300],
     [280, 300],
@@ -108,6 +132,9 @@ test('a plot drawn on the map with four taps, saved and confirmed, is listed and
   await row(page, '六号地块&?#%').click()
   await expect(top(page).locator('.plot-details__area')).toContainText(`${Number(body.area)}亩`)
   await screenshot(page, 'plot-details')
+  // The app and the stand-in (its tiles included; the launch's token refresh on port 80), nothing else.
+  expect([...hosts].filter((h) => !h.startsWith('127.0.0.1'))).toEqual([])
+  expect(hosts).toContain('127.0.0.1:6060')
   expect(errors).toEqual([])
 })
 
