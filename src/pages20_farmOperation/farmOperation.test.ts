@@ -119,6 +119,17 @@ describe('add form', () => {
     expect(fake.http.sent).toHaveLength(1)
   })
 
+  it('a form left by hand before the 500 ms takes no second page away', async () => {
+    const { fake, page } = await openForm()
+    fake.http.reply('farmOperation/addFarmRecord', { code: 200 })
+    await pickTime(page)
+    await page.wrapper.find('.operation-add__detail textarea').setValue('巡田')
+    await submit(page)
+    await page.unload()
+    await fake.clock.advance(1000)
+    expect(backs(fake)).toEqual([])
+  })
+
   it('a refused record keeps the form open and shows nothing', async () => {
     const { fake, page, below } = await openForm()
     fake.http.reply('farmOperation/addFarmRecord', { code: 500, message: '忙' })

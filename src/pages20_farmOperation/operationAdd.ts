@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { readStoredUser, type StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
+import type { TimerHandle } from '@/platform/clock'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
@@ -20,6 +21,8 @@ export interface OperationAddState {
 /** The "新增农事记录" form without its view. */
 export function createOperationAdd() {
   const state = reactive<OperationAddState>({ plotId: '', operationTime: '', type: 1, detail: '', userInfo: undefined, saving: false })
+  // Cleared when the page goes first, so the timer cannot take the page below away too.
+  let backTimer: TimerHandle | undefined
   const ui = () => platform().ui
 
   function load(query: PageQuery): void {
@@ -53,7 +56,7 @@ export function createOperationAdd() {
       ui().toast('农事记录添加成功！', { icon: 'none' })
       succeeded = true
       refreshPageBelow()
-      platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SUCCESS_MS)
+      backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SUCCESS_MS)
     } catch {
       // The client has shown its error dialog, or the request never arrived: the form stays.
     } finally {
@@ -61,5 +64,9 @@ export function createOperationAdd() {
     }
   }
 
-  return { state, load, apply }
+  function unload(): void {
+    platform().clock.clearTimeout(backTimer)
+  }
+
+  return { state, load, unload, apply }
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import type { TimerHandle } from '@/platform/clock'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
@@ -15,6 +16,8 @@ export interface OperationDetailState {
 /** The detail view of one record and its deletion, without its view. */
 export function createOperationDetail() {
   const state = reactive<OperationDetailState>({ farmOperation: undefined, deleting: false })
+  // Cleared when the page goes first, so the timer cannot take the page below away too.
+  let backTimer: TimerHandle | undefined
   const ui = () => platform().ui
 
   function load(query: PageQuery): void {
@@ -36,7 +39,7 @@ export function createOperationDetail() {
       ui().toast('删除成功！', { icon: 'none' })
       succeeded = true
       refreshPageBelow()
-      platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SUCCESS_MS)
+      backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SUCCESS_MS)
     } catch {
       // The client has shown its toast, or the request never arrived.
     } finally {
@@ -44,5 +47,9 @@ export function createOperationDetail() {
     }
   }
 
-  return { state, load, deleteOperation }
+  function unload(): void {
+    platform().clock.clearTimeout(backTimer)
+  }
+
+  return { state, load, unload, deleteOperation }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { Id } from '@/core/storedValues'
 import { platform } from '@/platform'
+import type { TimerHandle } from '@/platform/clock'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
@@ -41,6 +42,8 @@ export interface AddFarmlandState {
 export function createAddFarmland(options: { newNum?: () => string } = {}) {
   const newNum = options.newNum ?? (() => newPlotNum())
   const state = reactive<AddFarmlandState>({ farm: undefined, originPolygon: '', mapHeight: 0, ring: [], popupShown: false, name: '', area: '0.00', saving: false })
+  // Cleared when the page goes first, so the timer cannot take the page below away too.
+  let backTimer: TimerHandle | undefined
 
   function load(query: PageQuery): void {
     state.mapHeight = platform().device.systemInfo().windowHeight
@@ -76,7 +79,7 @@ export function createAddFarmland(options: { newNum?: () => string } = {}) {
       if (reply.data.code !== 200) return
       closePopup()
       platform().ui.toast(PLOT_TEXTS.createdOnMap, { icon: 'none' })
-      platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_CREATE_MS)
+      backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_CREATE_MS)
     } catch {
       // The client has shown its error dialog, or the request never arrived: the popup stays.
     } finally {
@@ -84,7 +87,11 @@ export function createAddFarmland(options: { newNum?: () => string } = {}) {
     }
   }
 
-  return { state, load, openAddFarmlandPopUp, closePopup, confirm }
+  function unload(): void {
+    platform().clock.clearTimeout(backTimer)
+  }
+
+  return { state, load, unload, openAddFarmlandPopUp, closePopup, confirm }
 }
 
 export type AddFarmland = ReturnType<typeof createAddFarmland>

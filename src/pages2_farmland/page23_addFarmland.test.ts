@@ -110,9 +110,16 @@ describe('add-plot page', () => {
     expect((posts(o.fake)[0]?.body as { address: unknown }).address).toBe('0')
   })
 
-  it('leaving the page takes the map and its buttons with it', async () => {
+  it('leaving the page takes the map and its buttons with it, and its pending way back', async () => {
     const o = await open()
+    o.fake.http.reply(/\/v1\/app\/plot\/1$/, { code: 200, data: { id: 60 } }, 200, { method: 'POST' })
+    await drawSquare(o)
+    await o.page.wrapper.find('.plot-popup__input input').setValue('新地块')
+    await o.page.wrapper.find('.plot-popup__confirm').trigger('click')
+    await o.page.settle()
     await o.page.unload()
     expect(o.map().destroyed).toBe(true)
+    await o.fake.clock.advance(1000)
+    expect(o.fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toEqual([])
   })
 })
