@@ -42,10 +42,12 @@ const articleMarks = (): string[] =>
     .filter((s) => s !== '')
 
 // Texts only each heavy part carries: MQTT.js's packet code names CONNACK; the code decoder keeps its
-// exception names; the cropper's own template; a sentence of each packaged article.
+// exception names; Leaflet its container class; ECharts its renderer's name; the cropper's own template; a sentence of each packaged article.
 const HEAVY: readonly [string, () => readonly (string | RegExp)[]][] = [
   ['the MQTT library', () => [/connack/i]],
   ['the code scanner library', () => [/ChecksumException|NotFoundException|FormatException/]],
+  ['the map library', () => ['leaflet-container']],
+  ['the chart library', () => [/\bzrender\b/]],
   ['the image cropper', () => ['cropper-crop-box', 'cropper-view-box']],
   ['the article bodies', articleMarks],
 ]

@@ -18,6 +18,7 @@ import { deviceRecordRoutes } from './routes/deviceRecords'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
 import { fertilizerRoutes } from './routes/fertilizer'
+import { farmOperationRoutes } from './routes/farmOperations'
 import { fileRoutes } from './routes/files'
 import { groupRoutes } from './routes/groups'
 import { loginRoutes, refreshTokenRoute } from './routes/login'
@@ -25,6 +26,7 @@ import { logRoutes } from './routes/logs'
 import { meterRoutes } from './routes/meters'
 import { memberRoutes } from './routes/members'
 import { profileMessageRoutes } from './routes/profileMessages'
+import { plotRoutes } from './routes/plots'
 import { testControlRoutes } from './routes/testControl'
 import { World } from './state'
 
@@ -107,6 +109,8 @@ function dropData(payload: unknown): unknown {
 function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): void {
   loginRoutes(app, ctx)
   farmRoutes(app, ctx)
+  plotRoutes(app, ctx)
+  farmOperationRoutes(app, ctx)
   memberRoutes(app, ctx)
   deviceRoutes(app, ctx)
   deviceRecordRoutes(app, ctx)

@@ -146,6 +146,19 @@ export interface Release {
   description: string
 }
 
+/** One entry of a plot's field-work diary. */
+export interface FarmOperationRecord {
+  id: number
+  type: number
+  plotId: number
+  operationTime: string
+  detail: string
+  operatorId: unknown
+  operatorName: string
+  operatorPhone: string
+  recordTime: string
+}
+
 export interface WorldData {
   users: UserRecord[]
   servers: AreaServerRecord[]
@@ -155,6 +168,7 @@ export interface WorldData {
   pipes: PipeRecord[]
   devices: Map<string, DeviceRecord>
   logs: OperationLogEntry[]
+  farmOperations: FarmOperationRecord[]
   files: StoredFile[]
   sessions: Map<string, Session>
   smsCodes: Map<string, SmsCode>
@@ -228,6 +242,7 @@ export function buildWorld(fixture: Fixture, now: number): WorldData {
     pipes: (fixture.pipes ?? []).map((p) => ({ ...p, geom: { ...p.geom, coordinates: p.geom.coordinates.map(([x, y]): LngLat => [x, y]) } })),
     devices,
     logs: [],
+    farmOperations: [],
     files: fixture.files.map((f) => ({ ...f, bytes: Buffer.from(f.bytes), uploadedAt: now })),
     sessions: new Map(),
     smsCodes: new Map(),

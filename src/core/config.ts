@@ -58,6 +58,11 @@ export const config = {
     key: text(import.meta.env.VITE_MAP_SCRIPT_KEY, ''),
     securityCode: text(import.meta.env.VITE_MAP_SECURITY_CODE, ''),
   },
+  /**
+   * Tiles under the plot drawing map, a Leaflet address template ({z}/{x}/{y}); a remote host is
+   * used only over HTTPS. The default is the stand-in's generated fields.
+   */
+  plotMapTileUrl: text(import.meta.env.VITE_PLOT_MAP_TILE_URL, 'http://127.0.0.1:6060/kevmap/tiles/{z}/{x}/{y}.svg'),
   mapAttribution: text(import.meta.env.VITE_MAP_ATTRIBUTION, '天地图 | 审图号：GS（2026）4921号'),
   /** Area servers that accept raw command frames, each with its access token. */
   rawFrameServers: json<RawFrameServer[]>(import.meta.env.VITE_RAW_FRAME_SERVERS, [{ origin: 'http://127.0.0.1', token: 'sim-frame-token' }]),

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SCRIPT_KEY?: string
   readonly VITE_MAP_SECURITY_CODE?: string
   readonly VITE_MAP_ATTRIBUTION?: string
+  readonly VITE_PLOT_MAP_TILE_URL?: string
   readonly VITE_RAW_FRAME_SERVERS?: string
   readonly VITE_DEVELOPER_ACCESS_CODE?: string
 }

@@ -17,6 +17,9 @@ describe('role rules', () => {
     ['deleteFarm', true, false, false, false],
     ['exitFarm', false, true, true, true],
     ['editRights', true, true, false, false],
+    ['createPlot', true, true, false, false],
+    ['renamePlot', true, true, false, false],
+    ['deletePlot', true, true, false, false],
   ])('%s for roles 1-4: %s %s %s %s', (action, r1, r2, r3, r4) => {
     expect([1, 2, 3, 4].map((r) => mayDo(r, action))).toEqual([r1, r2, r3, r4])
   })

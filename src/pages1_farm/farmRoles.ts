@@ -17,6 +17,9 @@ export type FarmAction =
   | 'deleteFarm'
   | 'exitFarm'
   | 'editRights'
+  | 'createPlot'
+  | 'renamePlot'
+  | 'deletePlot'
 
 const ALL: readonly RoleType[] = [1, 2, 3, 4]
 const MANAGERS: readonly RoleType[] = [1, 2]
@@ -38,6 +41,10 @@ export const ROLE_RULES: Readonly<Record<FarmAction, readonly RoleType[]>> = {
   deleteFarm: [1],
   exitFarm: [2, 3, 4],
   editRights: MANAGERS,
+  createPlot: MANAGERS,
+  renamePlot: MANAGERS,
+  deletePlot: MANAGERS,
+  // A plot's control-mode switch is not in this table: every role, even an unknown one, has it.
 }
 
 /** The role as a number 1 to 4; replies carry it as a number or a text, anything else is no role. */

@@ -6,9 +6,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
   'pages/select/select',
-  'pages2_farmland/page21_farmlandManagement',
-  'pages2_farmland/page22_farmlandDetails',
-  'pages2_farmland/page23_addFarmland',
   'pages3_device/page34_operationLog',
   'pages3_device/page35_addDevice',
   'pages3_device/page36_pumpwell',
@@ -48,9 +45,6 @@ const STILL_PLACEHOLDER = [
   'pages19_valve/page7a_4686',
   'pages19_valve/page7b_4687',
   'pages19_valve/page7c_1891',
-  'pages20_farmOperation/page20_01_farmOperationList',
-  'pages20_farmOperation/page20_02_operationAddPage',
-  'pages20_farmOperation/page20_03_operationDetailPage',
 ]
 
 describe('page modules', () => {

@@ -53,3 +53,9 @@ export function gcj02ToWGS84([lon, lat]: readonly [number, number]): LngLat {
   const [dLon, dLat] = offsetAt(lon, lat)
   return [lon - dLon, lat - dLat]
 }
+
+/** GCJ-02 to WGS-84 by the same one step, applied everywhere: the drawn plot outline is converted without the box test. */
+export function gcj02ToWGS84Anywhere([lon, lat]: readonly [number, number]): LngLat {
+  const [dLon, dLat] = offsetAt(lon, lat)
+  return [lon - dLon, lat - dLat]
+}

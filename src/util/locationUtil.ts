@@ -4,7 +4,7 @@ import { explainPermissionFor } from './explainTexts'
 import { quietPOST } from './http'
 import { gcj02ToWGS84, wgs84ToGcj02, type LngLat } from './coordinates'
 
-export { gcj02ToWGS84, wgs84ToGcj02, type LngLat } from './coordinates'
+export { gcj02ToWGS84, gcj02ToWGS84Anywhere, wgs84ToGcj02, type LngLat } from './coordinates'
 
 const PLACE = 'util/location'
 

@@ -32,7 +32,8 @@
     if (window.parent && window.parent !== window) window.parent.postMessage([message], appOrigin())
   }
 
-  // Square metres of a ring of [lng, lat] on the sphere.
+  // Mu (666.6666667 square metres) of a ring of [lng, lat] on the sphere, two decimals: the plot
+  // record keeps its area in mu and the app passes this figure on unchanged.
   function ringArea(points) {
     var R = 6378137
     var sum = 0
@@ -41,7 +42,7 @@
       var b = points[(i + 1) % points.length]
       sum += ((b[0] - a[0]) * Math.PI) / 180 * (2 + Math.sin((a[1] * Math.PI) / 180) + Math.sin((b[1] * Math.PI) / 180))
     }
-    return Math.round(Math.abs((sum * R * R) / 2) * 100) / 100
+    return Math.round((Math.abs((sum * R * R) / 2) / 666.6666667) * 100) / 100
   }
 
   function loadFarm(farmId, userId, serverId, then) {

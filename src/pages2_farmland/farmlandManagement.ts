@@ -1,0 +1,117 @@
+import { reactive } from 'vue'
+import { getApp } from '@/app/App'
+import type { GlobalData } from '@/core/globalData'
+import { readStoredUser, type StoredUser } from '@/core/storedValues'
+import { platform } from '@/platform'
+import type { PageQuery } from '@/platform/navigation/pageEvents'
+import { getUrl } from '@/util/endpoints'
+import { explainPermissionFor } from '@/util/explainTexts'
+import { HttpClient } from '@/util/http'
+import type { LngLat } from '@/util/locationUtil'
+import { buildPageUrl } from '@/util/query'
+import { farmPoint } from '@/pages1_farm/farmRecord'
+import { mayDo } from '@/pages1_farm/farmRoles'
+import { currentPointOrFallback, MAP_PICKER_PAGE, segment } from '@/pages1_farm/farmShared'
+import { FARMLAND_DETAILS_PAGE, PLOT_TEXTS } from './farmlandShared'
+import { createdPlotId, newPlotBody, newPlotNum, readPlotFarm, type PlotFarm, type PlotSummary } from './plotRecord'
+
+const PLACE = 'pages2_farmland/page21_farmlandManagement'
+
+export interface FarmlandManagementState {
+  farmId: string
+  userInfo: StoredUser | undefined
+  farm: PlotFarm | undefined
+  popupShown: boolean
+  name: string
+  ring: LngLat[]
+  /** As the location picker handed it over. */
+  area: unknown
+  /** A new-plot request is on its way; a second "确认" waits for it. */
+  saving: boolean
+}
+
+/** The plot list of one farm without its view, with the new plot drawn in the location picker. */
+export function createFarmlandManagement(options: { globalData?: () => GlobalData; newNum?: () => string } = {}) {
+  const globalData = options.globalData ?? (() => getApp().globalData)
+  const newNum = options.newNum ?? (() => newPlotNum())
+  const state = reactive<FarmlandManagementState>({ farmId: '', userInfo: undefined, farm: undefined, popupShown: false, name: '', ring: [], area: 0, saving: false })
+
+  async function loadFarm(): Promise<void> {
+    try {
+      const reply = await HttpClient.GET(`${getUrl('farmUrl')}${segment(state.farmId)}/${segment(state.userInfo?.id)}`)
+      const farm = readPlotFarm(reply)
+      if (farm) state.farm = farm
+    } catch (e) {
+      platform().logger.write('error', PLACE, 'farm record', e instanceof Error ? e.message : e)
+    }
+  }
+
+  function load(query: PageQuery): Promise<void> {
+    state.farmId = query.id ?? ''
+    state.userInfo = readStoredUser()
+    return loadFarm()
+  }
+
+  function turnToDetails(plot: PlotSummary): Promise<void> {
+    return platform().navigator.navigateTo(buildPageUrl(FARMLAND_DETAILS_PAGE, { id: plot.id, roleType: String(state.farm?.roleType ?? '') }))
+  }
+
+  function openPicker([longitude, latitude]: readonly [number, number]): Promise<void> {
+    return platform().navigator.navigateTo(buildPageUrl(MAP_PICKER_PAGE, { longitude, latitude, type: 2, farmId: state.farmId, operateType: 3 }))
+  }
+
+  /** The plus icon: managers only; the farm's point, else the phone's (after the explanation), else the fallback point. */
+  async function startNewPlot(): Promise<void> {
+    const farm = state.farm
+    if (!farm) return
+    if (!mayDo(farm.roleType, 'createPlot')) {
+      platform().ui.toast(PLOT_TEXTS.noCreateRight, { icon: 'none' })
+      return
+    }
+    const point = farmPoint(farm)
+    if (point) return openPicker(point)
+    if (!(await explainPermissionFor('newPlotLocation'))) return
+    return openPicker(await currentPointOrFallback())
+  }
+
+  /** The picker hands the outline and its area back before it goes back. */
+  function onReturnData(points: LngLat[], area: unknown): void {
+    state.ring = points
+    state.area = area
+    state.popupShown = true
+  }
+
+  function closePopup(): void {
+    state.popupShown = false
+    state.name = ''
+  }
+
+  async function confirm(): Promise<void> {
+    const farm = state.farm
+    if (state.name === '') {
+      platform().ui.toast(PLOT_TEXTS.noName, { icon: 'none' })
+      return
+    }
+    if (!farm || state.saving) return
+    state.saving = true
+    try {
+      const body = newPlotBody(farm, state.name, newNum(), state.ring, state.area)
+      const reply = await HttpClient.POST(`${getUrl('plotUrl')}${segment(farm.id)}/${segment(state.userInfo?.id)}`, body)
+      if (reply.data.code !== 200) return
+      closePopup()
+      platform().ui.toast(PLOT_TEXTS.createdOnList, { icon: 'none' })
+      const g = globalData()
+      g.indexPageRefreshFarmTag = true
+      g.staticFarmlandItem = createdPlotId(reply)
+      await loadFarm()
+    } catch {
+      // The client has shown its error dialog, or the request never arrived: the popup stays.
+    } finally {
+      state.saving = false
+    }
+  }
+
+  return { state, load, loadFarm, turnToDetails, startNewPlot, onReturnData, closePopup, confirm, back: () => platform().navigator.navigateBack() }
+}
+
+export type FarmlandManagement = ReturnType<typeof createFarmlandManagement>
