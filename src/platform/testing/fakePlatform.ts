@@ -3,8 +3,10 @@ import { FakeAlbum } from './fakeAlbum'
 import { FakeClock } from './fakeClock'
 import { FakeContacts, FakeDialler } from './fakeContacts'
 import { FakeDevice } from './fakeDevice'
+import { FakeDownloads } from './fakeDownloads'
 import { FakeFileCache } from './fakeFileCache'
 import { FakeHttp } from './fakeHttp'
+import { FakeInstaller } from './fakeInstaller'
 import { FakeLocation } from './fakeLocation'
 import { FakeLogger } from './fakeLogger'
 import { FakeMqtt } from './fakeMqtt'
@@ -32,6 +34,8 @@ export interface FakePlatform extends Platform {
   vibration: FakeVibration
   orientation: FakeOrientation
   album: FakeAlbum
+  downloads: FakeDownloads
+  installer: FakeInstaller
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -53,12 +57,16 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     vibration: new FakeVibration(),
     orientation: new FakeOrientation(),
     album: new FakeAlbum(),
+    downloads: new FakeDownloads(),
+    installer: new FakeInstaller(),
   }
   installPlatform(p)
   return p
 }
 
 export { FakeAlbum, FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeStorage, FakeUi }
+export { FakeDownloads } from './fakeDownloads'
+export { FakeInstaller } from './fakeInstaller'
 export { FakeMqtt, FakeMqttClient } from './fakeMqtt'
 export { FakeOrientation } from './fakeOrientation'
 export { FakeVibration } from './fakeVibration'
