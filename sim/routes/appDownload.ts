@@ -46,7 +46,8 @@ export function appDownloadRoutes(app: FastifyInstance, ctx: SimContext): void {
       res.write(bytes.subarray(at, Math.min(at + part, sent)))
       await ctx.sleep(paceMs / PARTS)
     }
-    if (kind === 'cut') res.destroy()
+    // Ending the socket (not destroying it) lets the half already written reach the app first.
+    if (kind === 'cut') res.socket?.end()
     else res.end()
   })
 }
