@@ -42,11 +42,12 @@ const articleMarks = (): string[] =>
     .filter((s) => s !== '')
 
 // Texts only each heavy part carries: MQTT.js's packet code names CONNACK; the cropper's own template;
-// a sentence of each packaged article.
+// a sentence of each packaged article; the zip library's own error text and the signing block's magic.
 const HEAVY: readonly [string, () => readonly (string | RegExp)[]][] = [
   ['the MQTT library', () => [/connack/i]],
   ['the image cropper', () => ['cropper-crop-box', 'cropper-view-box']],
   ['the article bodies', articleMarks],
+  ['the zip reader', () => ['invalid zip data', 'APK Sig Block 42']],
 ]
 
 const holds = (code: string, mark: string | RegExp): boolean => (typeof mark === 'string' ? code.includes(mark) : mark.test(code))
