@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { DOWNLOAD_RECORD_KEY, resetAppUpdateState } from '@/util/appUpdate'
 import Version from './page54_version.vue'
+import { createVersionPage } from './version'
 
 const NEW_VERSION = 'http://127.0.0.1:6060/v1/applogin/loginCenter/newVersion/'
 const DOWNLOADS = 'http://127.0.0.1/download/app/'
@@ -132,5 +133,21 @@ describe('version page', () => {
     script(fake)
     await tap(page)
     expect(toasts()).toEqual(['启动后台下载失败，请稍后重试'])
+  })
+})
+
+describe('version page after it closed', () => {
+  it.each([
+    ['closed', true, ''],
+    ['still open', false, '立即更新'],
+  ])('a reply arriving while the page is %s sets the label to %j', async (_what, close, want) => {
+    let answer: (body: unknown) => void = () => {}
+    fake.http.on('/newVersion/', () => new Promise((resolve) => (answer = (body) => resolve({ statusCode: 200, data: body }))))
+    const page = createVersionPage()
+    page.getVersion()
+    if (close) page.unload()
+    answer({ code: 200, data: { newVersion: '1.0.55', newFileName: 'zvo.apk' } })
+    await flushPromises()
+    expect(page.state.updateText).toBe(want)
   })
 })
