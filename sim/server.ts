@@ -13,6 +13,7 @@ import { kevmapPages } from './pages/kevmap'
 import { monitorPages } from './pages/monitor'
 import { productPages } from './pages/product'
 import { accountRoutes } from './routes/account'
+import { appDownloadRoutes, appDownloadTestRoutes } from './routes/appDownload'
 import { commandRoutes } from './routes/commands'
 import { deviceRecordRoutes } from './routes/deviceRecords'
 import { deviceRoutes } from './routes/devices'
@@ -125,7 +126,10 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   productPages(app)
   kevmapPages(app, ctx)
   monitorPages(app)
-  if (test) testControlRoutes(app, ctx)
+  if (test) {
+    testControlRoutes(app, ctx)
+    appDownloadTestRoutes(app, ctx)
+  }
 }
 
 async function baseApp(ctx: SimContext): Promise<FastifyInstance> {
@@ -207,10 +211,11 @@ export async function buildServer(options: BuildOptions = {}, ctx: SimContext = 
   return { app, ctx }
 }
 
-/** The launch's token refresh goes to the area server's host on the default HTTP port. */
+/** The default HTTP port: the launch's token refresh (area-server host) and the update packages (login-centre host). */
 export async function buildRefreshServer(ctx: SimContext): Promise<FastifyInstance> {
   const app = await baseApp(ctx)
   refreshTokenRoute(app, ctx)
+  appDownloadRoutes(app, ctx)
   await app.ready()
   return app
 }

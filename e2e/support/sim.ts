@@ -87,3 +87,8 @@ export async function mqttPublish(topic: string, text: string): Promise<void> {
 export async function mqttDrop(): Promise<void> {
   await call('POST', 'mqtt/drop', {})
 }
+
+/** Which update package the stand-in's download path serves, and how long one takes to send. */
+export async function servePackage(kind: 'genuine' | 'otherName' | 'otherCertificate' | 'cut' | 'missing', paceMs?: number): Promise<void> {
+  await call('POST', 'package', { kind, ...(paceMs === undefined ? {} : { paceMs }) })
+}

@@ -66,6 +66,14 @@ export const config = {
   mapAttribution: text(import.meta.env.VITE_MAP_ATTRIBUTION, '天地图 | 审图号：GS（2026）4921号'),
   /** Area servers that accept raw command frames, each with its access token. */
   rawFrameServers: json<RawFrameServer[]>(import.meta.env.VITE_RAW_FRAME_SERVERS, [{ origin: 'http://127.0.0.1', token: 'sim-frame-token' }]),
+  /**
+   * Who the installed app is: its package name and the SHA-256 (hex) of its signing certificate. An
+   * update package must declare both; the defaults are those of the stand-in's package.
+   */
+  appPackage: {
+    name: text(import.meta.env.VITE_APP_PACKAGE_NAME, 'com.zelvaro.app'),
+    certificateSha256: text(import.meta.env.VITE_APP_CERTIFICATE_SHA256, '437a4f80226981d885914801d9629cb553d3a834f97685141a7a8a7cc5675927').toLowerCase(),
+  },
   /** A six-digit text. */
   developerAccessCode: text(import.meta.env.VITE_DEVELOPER_ACCESS_CODE, '000000'),
 }

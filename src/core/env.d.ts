@@ -17,4 +17,6 @@ interface ImportMetaEnv {
   readonly VITE_PLOT_MAP_TILE_URL?: string
   readonly VITE_RAW_FRAME_SERVERS?: string
   readonly VITE_DEVELOPER_ACCESS_CODE?: string
+  readonly VITE_APP_PACKAGE_NAME?: string
+  readonly VITE_APP_CERTIFICATE_SHA256?: string
 }

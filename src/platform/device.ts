@@ -12,6 +12,8 @@ export interface AppInfo {
   name: string
   versionName: string
   versionCode: number
+  /** The app's language, e.g. "zh-CN". */
+  language: string
 }
 
 export interface DeviceInfo {

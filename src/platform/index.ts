@@ -2,9 +2,11 @@ import type { Album } from './album'
 import type { Clock } from './clock'
 import type { Contacts } from './contacts'
 import type { DeviceInfo } from './device'
+import type { Downloads } from './downloads'
 import type { FileCache } from './fileCache'
 import type { Dialler } from './dialler'
 import type { HttpTransport } from './http'
+import type { Installer } from './installer'
 import type { AppLifecycle } from './lifecycle'
 import type { LocationService } from './location'
 import type { Logger } from './logger'
@@ -38,6 +40,10 @@ export interface Platform {
   /** Album picking and the image cropper. */
   album: Album
   scanner: CodeScanner
+  /** The background download manager (the update package). */
+  downloads: Downloads
+  /** The package installer and the install permission. */
+  installer: Installer
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -55,4 +61,4 @@ export function platform(): Platform {
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
 export type { Album, AppLifecycle, CodeScanner, Contacts, Dialler, FileCache, LocationService, Permissions }
-export type { MqttService, Orientation, Vibration }
+export type { Downloads, Installer, MqttService, Orientation, Vibration }

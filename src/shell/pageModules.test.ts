@@ -20,7 +20,6 @@ const STILL_PLACEHOLDER = [
   'pages4_irrGroup/page47_deviceListDetails-radio',
   'pages4_irrGroup/page48_deviceListDetails-multiple',
   'pages4_irrGroup/test',
-  'pages5_me/page54_version',
   'pages6_params/page61_paramsDetails',
   'pages6_params/test',
   'pages6_params/page62_remoteConfiguration',

@@ -456,15 +456,16 @@ describe('getServer with a table of host entries', () => {
 
 describe('check', () => {
   it.each([
-    ['up to date', 300, '当前已是最新版本'],
-    ['a newer version', 200, '发现新版本'],
-  ])('asks the login centre with version and name and toasts the message when %s', async (_what, code, message) => {
+    ['up to date', 300, '当前已是最新版本', []],
+    ['a newer version', 200, '发现新版本', ['版本更新']],
+  ])('asks the login centre with version and name and toasts the message when %s', async (_what, code, message, modals) => {
     const p = installFakePlatform()
+    p.ui.answerModal(false)
     p.http.reply('version', { code, message, data: { newFileName: 'zvo.apk', newVersion: '1.0.55' } })
     await HttpClient.check()
     expect(p.http.sent.map((r) => [r.method, r.url])).toEqual([['GET', 'http://127.0.0.1:6060/v1/applogin/loginCenter/version/1.0.54/Zelvaro']])
     expect(p.ui.toasts).toEqual([{ text: message, options: { icon: 'none' } }])
-    expect(p.ui.modals).toEqual([])
+    expect(p.ui.modals.map((m) => m.title)).toEqual(modals)
   })
 
   it('says nothing when the login centre cannot be reached', async () => {

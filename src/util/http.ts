@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { TransportError, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { appSettings, config, type RawFrameServer } from '@/core/config'
 import { readToken, type Id } from '@/core/storedValues'
+import { check as checkForUpdate, resumeAppUpdate, startAppUpdate } from './appUpdate'
 import { endSignIn, getUrl, isLoginCentreAddress, type EndpointKey } from './endpoints'
 import type { OperationLogRecord } from './operationLog'
 import { isPlainObject } from './query'
@@ -49,20 +50,7 @@ export interface UploadFields {
   [field: string]: string | number
 }
 
-export interface AppUpdateOptions {
-  version?: string
-  title?: string
-  description?: string
-  forceInstall?: boolean
-}
-
-export type AppUpdateStatus = 'unsupported' | 'not-found' | 'installed' | 'downloading' | 'failed' | 'waiting-permission' | 'installing' | 'started'
-
-export interface AppUpdateResult {
-  status: AppUpdateStatus
-  record?: { id: number; url: string; version: string; fileName: string; createdAt: number }
-  reason?: number
-}
+export type { AppUpdateOptions, AppUpdateResult, AppUpdateStatus, DownloadRecord } from './appUpdate'
 
 /**
  * A request whose reply the client has already dealt with (sign-in expiry, the "错误" modal, the
@@ -204,26 +192,6 @@ export function quietGET(url: string, params?: Record<string, unknown>): Promise
 
 const ignore = (): void => {}
 
-function check(): Promise<void> {
-  const { versionName, name } = platform().device.appInfo()
-  return HttpClient.GET(`${getUrl('updateAppUrl')}${versionName}/${name}`).then((reply) => {
-    const message = reply.data.message
-    if (typeof message === 'string' && message !== '') platform().ui.toast(message, { icon: 'none' })
-    // 300: the app is up to date. Offering a newer package needs the background download,
-    // which this build does not have yet.
-  }, ignore)
-}
-
-/** The background package download is not part of this build yet: every platform answers "unsupported". */
-function startAppUpdate(_url: string, _options: AppUpdateOptions = {}): AppUpdateResult {
-  return { status: 'unsupported' }
-}
-
-/** No pending download can exist without the background download, so there is nothing to resume. */
-function resumeAppUpdate(): AppUpdateResult {
-  return { status: 'unsupported' }
-}
-
 /** The one way pages and the App object talk to the login centre and the area servers. */
 export const HttpClient = {
   /** Raw reply on body code 200 or HTTP 200; otherwise the client reacts and rejects with a {@link HandledError}. */
@@ -236,8 +204,11 @@ export const HttpClient = {
   PUT: (url: string, body?: unknown): Promise<Reply> => guarded('PUT', url, body),
   DELETE: (url: string, body?: unknown): Promise<Reply> => guarded('DELETE', url, body),
   getUrl: (key: EndpointKey): string => getUrl(key),
-  check,
+  /** At launch: asks the login centre for a newer version and offers its download. */
+  check: (): Promise<void> => checkForUpdate(HttpClient.GET),
+  /** Starts, continues or finishes the update download; synchronous, throws when the system refuses. */
   startAppUpdate,
+  /** At every show: picks a pending update download up again. */
   resumeAppUpdate,
 
   /** Posts an image as multipart to the login centre; settles with the status and the body as JSON text. */

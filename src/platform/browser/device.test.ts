@@ -22,9 +22,9 @@ describe('browser device info', () => {
   })
 
   it('names no brand, reports the window and the app', () => {
-    const device = createBrowserDevice({ storage: new FakeStorage(), onExit: () => {}, userAgent: PIXEL, window: { innerWidth: 390, innerHeight: 844 }, randomId: () => 'id-1' })
+    const device = createBrowserDevice({ storage: new FakeStorage(), onExit: () => {}, userAgent: PIXEL, window: { innerWidth: 390, innerHeight: 844 }, randomId: () => 'id-1', language: 'zh-CN' })
     expect(device.systemInfo()).toEqual({ brand: '', model: 'Pixel 7', deviceId: 'id-1', platform: 'android', windowWidth: 390, windowHeight: 844 })
-    expect(device.appInfo()).toEqual({ name: 'Zelvaro', versionName: '1.0.54', versionCode: 154 })
+    expect(device.appInfo()).toEqual({ name: 'Zelvaro', versionName: '1.0.54', versionCode: 154, language: 'zh-CN' })
     expect(device.pushClientId()).toBe('')
   })
 

@@ -12,6 +12,8 @@ export interface BrowserDeviceOptions {
   userAgent?: string
   window?: Pick<Window, 'innerWidth' | 'innerHeight'>
   randomId?: () => string
+  /** The browser's language (navigator.language). */
+  language?: string
 }
 
 /** The phone model a browser's user agent names ("Pixel 7", "iPhone"), else the platform it reports. */
@@ -66,7 +68,7 @@ export function createBrowserDevice(options: BrowserDeviceOptions): DeviceInfo {
       }
     },
     appInfo(): AppInfo {
-      return { name: appSettings.name, versionName: appSettings.versionName, versionCode: appSettings.versionCode }
+      return { name: appSettings.name, versionName: appSettings.versionName, versionCode: appSettings.versionCode, language: options.language ?? navigator.language }
     },
     pushClientId: () => '',
     exitApp: () => options.onExit(),

@@ -5,14 +5,18 @@ import { createBrowserAlbum } from './album'
 import { createBrowserClock } from './clock'
 import { createBrowserContacts } from './contacts'
 import { createBrowserDevice } from './device'
+import { createDownloadBar } from './downloadBar'
+import { createBrowserDownloads } from './downloads'
 import { createBrowserFileCache } from './fileCache'
 import { createBrowserDialler } from './dialler'
 import { createFetchTransport } from './http'
+import { createBrowserInstaller } from './installer'
 import { createBrowserLifecycle } from './lifecycle'
 import { createBrowserLocation } from './location'
 import { createConsoleLogger } from './logger'
 import { createBrowserMqtt } from './mqtt'
 import { createBrowserOrientation } from './orientation'
+import { createIndexedDbPackageStore, createMemoryPackageStore } from './packageStore'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserScanner } from './scanner'
 import { createBrowserStorage } from './storage'
@@ -59,6 +63,15 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const ui = createBrowserUi()
   const { lifecycle, exit } = withAppExit(createBrowserLifecycle())
   const logger = createConsoleLogger()
+  const downloads = createBrowserDownloads({
+    storage,
+    logger,
+    packages: typeof indexedDB === 'undefined' ? createMemoryPackageStore() : createIndexedDbPackageStore(),
+    bar: createDownloadBar(),
+    // A tap on a finished download's bar opens the installer again, as the phone's notification does.
+    onOpen: (address) => installer.install(address, 'application/vnd.android.package-archive'),
+  })
+  const installer = createBrowserInstaller({ downloads, logger })
   return {
     storage,
     http: createFetchTransport(),
@@ -83,6 +96,8 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     orientation: createBrowserOrientation({ logger }),
     album: createBrowserAlbum(),
     scanner: createBrowserScanner(),
+    downloads,
+    installer,
     lifecycle,
   }
 }

@@ -3,8 +3,10 @@ import { FakeAlbum } from './fakeAlbum'
 import { FakeClock } from './fakeClock'
 import { FakeContacts, FakeDialler } from './fakeContacts'
 import { FakeDevice } from './fakeDevice'
+import { FakeDownloads } from './fakeDownloads'
 import { FakeFileCache } from './fakeFileCache'
 import { FakeHttp } from './fakeHttp'
+import { FakeInstaller } from './fakeInstaller'
 import { FakeLocation } from './fakeLocation'
 import { FakeLogger } from './fakeLogger'
 import { FakeMqtt } from './fakeMqtt'
@@ -34,6 +36,8 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientation
   album: FakeAlbum
   scanner: FakeScanner
+  downloads: FakeDownloads
+  installer: FakeInstaller
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -56,12 +60,16 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     orientation: new FakeOrientation(),
     album: new FakeAlbum(),
     scanner: new FakeScanner(),
+    downloads: new FakeDownloads(),
+    installer: new FakeInstaller(),
   }
   installPlatform(p)
   return p
 }
 
 export { FakeAlbum, FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeScanner, FakeStorage, FakeUi }
+export { FakeDownloads } from './fakeDownloads'
+export { FakeInstaller } from './fakeInstaller'
 export { FakeMqtt, FakeMqttClient } from './fakeMqtt'
 export { FakeOrientation } from './fakeOrientation'
 export { FakeVibration } from './fakeVibration'
