@@ -42,13 +42,13 @@ const articleMarks = (): string[] =>
     .filter((s) => s !== '')
 
 // Texts only each heavy part carries: MQTT.js's packet code names CONNACK; the code decoder keeps its
-// exception names; Leaflet its container class; ECharts its renderer's name; the cropper's own template;
+// exception names; Leaflet its container class; ECharts its inner-state key; the cropper's own template;
 // a sentence of each packaged article; the zip library's own error text and the signing block's magic.
 const HEAVY: readonly [string, () => readonly (string | RegExp)[]][] = [
   ['the MQTT library', () => [/connack/i]],
   ['the code scanner library', () => [/ChecksumException|NotFoundException|FormatException/]],
   ['the map library', () => ['leaflet-container']],
-  ['the chart library', () => [/\bzrender\b/]],
+  ['the chart library', () => ['__ec_inner_']],
   ['the image cropper', () => ['cropper-crop-box', 'cropper-view-box']],
   ['the article bodies', articleMarks],
   ['the zip reader', () => ['invalid zip data', 'APK Sig Block 42']],
