@@ -15,6 +15,7 @@ import { createBrowserMqtt } from './mqtt'
 import { createBrowserOrientation } from './orientation'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserScanner } from './scanner'
+import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
 import { createBrowserVibration } from './vibration'
@@ -79,6 +80,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     contacts: createBrowserContacts(),
     dialler: createBrowserDialler(),
     mqtt: createBrowserMqtt({ logger }),
+    socket: createBrowserSocket({ logger }),
     vibration: createBrowserVibration({ logger }),
     orientation: createBrowserOrientation({ logger }),
     album: createBrowserAlbum(),

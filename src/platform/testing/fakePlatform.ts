@@ -12,6 +12,7 @@ import { FakeNavigator } from './fakeNavigator'
 import { FakeOrientation } from './fakeOrientation'
 import { FakePermissions } from './fakePermissions'
 import { FakeScanner } from './fakeScanner'
+import { FakeSocket } from './fakeSocket'
 import { FakeStorage } from './fakeStorage'
 import { FakeUi } from './fakeUi'
 import { FakeVibration } from './fakeVibration'
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   contacts: FakeContacts
   dialler: FakeDialler
   mqtt: FakeMqtt
+  socket: FakeSocket
   vibration: FakeVibration
   orientation: FakeOrientation
   album: FakeAlbum
@@ -52,6 +54,7 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     contacts: new FakeContacts(),
     dialler: new FakeDialler(),
     mqtt: new FakeMqtt(),
+    socket: new FakeSocket(),
     vibration: new FakeVibration(),
     orientation: new FakeOrientation(),
     album: new FakeAlbum(),
@@ -64,5 +67,6 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
 export { FakeAlbum, FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeScanner, FakeStorage, FakeUi }
 export { FakeMqtt, FakeMqttClient } from './fakeMqtt'
 export { FakeOrientation } from './fakeOrientation'
+export { FakeSocket, FakeSocketConnection } from './fakeSocket'
 export { FakeVibration } from './fakeVibration'
 export { flushPromises } from './fakeClock'
