@@ -41,7 +41,8 @@ test('gateway: detail, a batch job with live progress over the socket, unbinding
   await expect(list.locator('.gw-channel.is-checked')).toHaveCount(2)
   await list.locator('.gw-list__open').click()
   await expect(page.getByText('是否确认开启阀门?')).toBeVisible()
-  await page.getByRole('button', { name: '确认' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect.poll(async () => (await received('/v1/job/valve/autoCtl', 'POST')).length).toBe(1)
   const [job] = await received('/v1/job/valve/autoCtl', 'POST')
   expect(job!.body).toMatchObject([{ deviceId: '4105000201', onoff: 1, childDeviceId: ['6100000203', '1885000210'], uwsIds: { '00203': 2, '00210': 3 } }])
 
@@ -62,7 +63,7 @@ test('gateway: detail, a batch job with live progress over the socket, unbinding
   await swipeLeft(page, deviceRow(page, '6000000204'))
   await deviceRow(page, '6000000204').locator('xpath=ancestor::div[contains(@class,"van-swipe-cell")]').locator('.gw-device__unbind').click()
   await expect(page.getByText('是否将设备6000000204从网关下解绑？')).toBeVisible()
-  await page.getByRole('button', { name: '确认' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
   await expect(deviceRow(page, '6000000204')).toHaveCount(0)
   expect((await device('6000000204')).record).toMatchObject({ gatewayDeviceId: '' })
 
