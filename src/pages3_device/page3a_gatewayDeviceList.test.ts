@@ -148,4 +148,24 @@ describe('gateway device list page', () => {
     await fake.clock.advance(1000)
     expect(rows()).toEqual([])
   })
+
+  it('every opening has its own connection; leaving the first closes only its own', async () => {
+    const fake = await open()
+    const first = mounted!
+    const second = await mountPage(ListPage, { query: { gatewayDeviceId: '4105000201' } })
+    await second.settle()
+    expect(fake.socket.connections).toHaveLength(2)
+    await first.unload()
+    expect(fake.socket.live()).toEqual([fake.socket.connections[1]])
+    mounted = second
+  })
+
+  it('an unreadable re-query order is logged and starts nothing', async () => {
+    const fake = await open()
+    fake.socket.last()!.deliver('{callback(abc,2,[a])}')
+    await fake.clock.advance(60_000)
+    expect(loads(fake)).toBe(1)
+    expect(log()).toBe('{callback(abc,2,[a])}')
+    expect(fake.logger.entries.some((e) => e.level === 'warn' && e.args.includes('{callback(abc,2,[a])}'))).toBe(true)
+  })
 })
