@@ -39,6 +39,7 @@ async function main(): Promise<void> {
   const webSocket: SimWebSocket = await startWebSocketServer({ host: HOST, port: PORTS.webSocket })
   const mqtt: SimMqtt = await startMqttBroker({ host: HOST, port: PORTS.mqtt, credentials: mqttCredentials() })
   const unlinkFertilizer = linkFertilizerPlant(mqtt, ctx.fertilizer)
+  const unlinkJobs = ctx.gatewayJobs.attach((orgNum, text) => webSocket.sendTo(orgNum, text))
   const refresh = await listenOnRefreshPort(await buildRefreshServer(ctx))
 
   console.log(
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
     stopping = true
     ctx.faults.clear()
     unlinkFertilizer()
+    unlinkJobs()
     await Promise.allSettled([app.close(), webSocket.close(), mqtt.close(), refresh?.close()])
     process.exit(0)
   }

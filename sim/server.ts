@@ -6,6 +6,7 @@ import type { SimContext } from './context'
 import { messages, refuse } from './envelope'
 import { FaultBoard, type Fault } from './faults'
 import { FertilizerPlant } from './devices/fertilizer'
+import { GatewayJobs } from './gatewayJobs'
 import { defaultFixture, type Fixture } from './fixture'
 import { Journal, type AuthState } from './journal'
 import { MultipartForm, parseMultipart } from './multipart'
@@ -20,6 +21,7 @@ import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
 import { fertilizerRoutes } from './routes/fertilizer'
 import { farmOperationRoutes } from './routes/farmOperations'
+import { gatewayRoutes } from './routes/gateways'
 import { fileRoutes } from './routes/files'
 import { groupRoutes } from './routes/groups'
 import { loginRoutes, refreshTokenRoute } from './routes/login'
@@ -120,6 +122,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   logRoutes(app, ctx)
   meterRoutes(app, ctx)
   fertilizerRoutes(app, ctx)
+  gatewayRoutes(app, ctx)
   fileRoutes(app, ctx)
   accountRoutes(app, ctx, test)
   profileMessageRoutes(app, ctx)
@@ -196,6 +199,7 @@ export function createContext(options: BuildOptions = {}): SimContext {
   return {
     world,
     fertilizer: new FertilizerPlant(world),
+    gatewayJobs: new GatewayJobs(world),
     journal: new Journal(),
     faults: new FaultBoard(),
     log: options.log ?? ((line) => console.log(line)),

@@ -57,12 +57,13 @@ export function deviceRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.get<{ Querystring: { deviceIds?: string; gatewayDeviceId?: string } }>('/v1/app/device/bind/gateway', guard, async (request) => {
     const gatewayId = request.query.gatewayDeviceId ?? ''
-    const gateway = world.device(gatewayId)
-    if (!gateway || gateway.appType !== '4105') return refuse(500, '网关不存在')
+    // An empty gateway id unbinds the devices from whatever gateway they were on.
+    const gateway = gatewayId === '' ? undefined : world.device(gatewayId)
+    if (gatewayId !== '' && (!gateway || gateway.appType !== '4105')) return refuse(500, '网关不存在')
     const devices = addresses(request.query.deviceIds).map((id) => world.device(id))
     if (devices.length === 0 || devices.some((d) => d === undefined)) return refuse(500, NO_DEVICE)
     for (const d of devices) if (d) d.gatewayDeviceId = gatewayId
-    return ok(null, '绑定成功')
+    return ok(null, gatewayId === '' ? '解绑成功' : '绑定成功')
   })
 
   app.get<{ Params: { deviceId: string }; Querystring: { ctlType?: string } }>(

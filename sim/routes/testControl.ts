@@ -19,6 +19,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: SimContext): void {
     world.clock.reset()
     world.reset()
     ctx.fertilizer.reset()
+    ctx.gatewayJobs.reset()
     return done({ now: world.clock.now() })
   })
 
@@ -119,5 +120,14 @@ export function testControlRoutes(app: FastifyInstance, ctx: SimContext): void {
   app.post('/__test/mqtt/drop', async (_request, reply) => {
     if (!ctx.fertilizer.dropAllClients()) return reply.code(409).send(refuse(409, 'no broker is running'))
     return done(null)
+  })
+
+  /** Pushes any text to every socket the phone has open. */
+  app.post<{ Body: { orgNum?: unknown; text?: unknown } | undefined }>('/__test/socket/push', async (request, reply) => {
+    const { orgNum, text } = request.body ?? {}
+    if (typeof orgNum !== 'string' || typeof text !== 'string') return reply.code(400).send(refuse(400, 'expected { orgNum, text }'))
+    const sent = ctx.gatewayJobs.pushNow(orgNum, text)
+    if (sent === undefined) return reply.code(409).send(refuse(409, 'no WebSocket server is running'))
+    return done({ sent })
   })
 }

@@ -15,6 +15,7 @@ import type { Navigator } from './navigation'
 import type { Orientation } from './orientation'
 import type { Permissions } from './permissions'
 import type { CodeScanner } from './scanner'
+import type { SocketService } from './socket'
 import type { KeyValueStore } from './storage'
 import type { Ui } from './ui'
 import type { Vibration } from './vibration'
@@ -35,6 +36,8 @@ export interface Platform {
   contacts: Contacts
   dialler: Dialler
   mqtt: MqttService
+  /** Text WebSockets to the area server. */
+  socket: SocketService
   vibration: Vibration
   orientation: Orientation
   /** Album picking and the image cropper. */
@@ -61,4 +64,4 @@ export function platform(): Platform {
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
 export type { Album, AppLifecycle, CodeScanner, Contacts, Dialler, FileCache, LocationService, Permissions }
-export type { Downloads, Installer, MqttService, Orientation, Vibration }
+export type { Downloads, Installer, MqttService, Orientation, SocketService, Vibration }

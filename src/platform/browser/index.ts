@@ -19,6 +19,7 @@ import { createBrowserOrientation } from './orientation'
 import { createIndexedDbPackageStore, createMemoryPackageStore } from './packageStore'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserScanner } from './scanner'
+import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
 import { createBrowserVibration } from './vibration'
@@ -92,6 +93,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     contacts: createBrowserContacts(),
     dialler: createBrowserDialler(),
     mqtt: createBrowserMqtt({ logger }),
+    socket: createBrowserSocket({ logger }),
     vibration: createBrowserVibration({ logger }),
     orientation: createBrowserOrientation({ logger }),
     album: createBrowserAlbum(),

@@ -14,6 +14,7 @@ import { FakeNavigator } from './fakeNavigator'
 import { FakeOrientation } from './fakeOrientation'
 import { FakePermissions } from './fakePermissions'
 import { FakeScanner } from './fakeScanner'
+import { FakeSocket } from './fakeSocket'
 import { FakeStorage } from './fakeStorage'
 import { FakeUi } from './fakeUi'
 import { FakeVibration } from './fakeVibration'
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   contacts: FakeContacts
   dialler: FakeDialler
   mqtt: FakeMqtt
+  socket: FakeSocket
   vibration: FakeVibration
   orientation: FakeOrientation
   album: FakeAlbum
@@ -56,6 +58,7 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     contacts: new FakeContacts(),
     dialler: new FakeDialler(),
     mqtt: new FakeMqtt(),
+    socket: new FakeSocket(),
     vibration: new FakeVibration(),
     orientation: new FakeOrientation(),
     album: new FakeAlbum(),
@@ -72,5 +75,6 @@ export { FakeDownloads } from './fakeDownloads'
 export { FakeInstaller } from './fakeInstaller'
 export { FakeMqtt, FakeMqttClient } from './fakeMqtt'
 export { FakeOrientation } from './fakeOrientation'
+export { FakeSocket, FakeSocketConnection } from './fakeSocket'
 export { FakeVibration } from './fakeVibration'
 export { flushPromises } from './fakeClock'

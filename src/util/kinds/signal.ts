@@ -76,3 +76,13 @@ export function signalIconOf(record: { signal?: unknown; signQ?: unknown; appTyp
       return signalIcon(record.signal)
   }
 }
+
+/**
+ * The gateway detail page's own reading of `signQ`: levels 1-4 draw signal1-4, 5 and above
+ * signal5, anything else (0, negative, missing, fractions) signal0.
+ */
+export function gatewayDetailSignalIcon(signQ: unknown): SignalIcon {
+  const level = readNumber(signQ)
+  if (level === undefined || !Number.isInteger(level) || level < 1) return 'signal0.png'
+  return level >= 5 ? 'signal5.png' : (`signal${level}.png` as SignalIcon)
+}
