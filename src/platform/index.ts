@@ -1,4 +1,5 @@
 import type { Album } from './album'
+import type { Bluetooth } from './bluetooth'
 import type { Clock } from './clock'
 import type { Contacts } from './contacts'
 import type { DeviceInfo } from './device'
@@ -38,6 +39,8 @@ export interface Platform {
   /** Album picking and the image cropper. */
   album: Album
   scanner: CodeScanner
+  /** Finding nearby devices by their advertised name. */
+  bluetooth: Bluetooth
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -55,4 +58,4 @@ export function platform(): Platform {
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
 export type { Album, AppLifecycle, CodeScanner, Contacts, Dialler, FileCache, LocationService, Permissions }
-export type { MqttService, Orientation, Vibration }
+export type { Bluetooth, MqttService, Orientation, Vibration }

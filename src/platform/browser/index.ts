@@ -2,6 +2,7 @@ import type { Platform } from '../index'
 import type { AppLifecycle } from '../lifecycle'
 import type { Navigator } from '../navigation'
 import { createBrowserAlbum } from './album'
+import { createBrowserBluetooth } from './bluetooth'
 import { createBrowserClock } from './clock'
 import { createBrowserContacts } from './contacts'
 import { createBrowserDevice } from './device'
@@ -83,6 +84,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     orientation: createBrowserOrientation({ logger }),
     album: createBrowserAlbum(),
     scanner: createBrowserScanner(),
+    bluetooth: createBrowserBluetooth(),
     lifecycle,
   }
 }

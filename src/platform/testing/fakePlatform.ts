@@ -1,5 +1,6 @@
 import { installPlatform, type Platform } from '../index'
 import { FakeAlbum } from './fakeAlbum'
+import { FakeBluetooth } from './fakeBluetooth'
 import { FakeClock } from './fakeClock'
 import { FakeContacts, FakeDialler } from './fakeContacts'
 import { FakeDevice } from './fakeDevice'
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   orientation: FakeOrientation
   album: FakeAlbum
   scanner: FakeScanner
+  bluetooth: FakeBluetooth
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -56,12 +58,14 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     orientation: new FakeOrientation(),
     album: new FakeAlbum(),
     scanner: new FakeScanner(),
+    bluetooth: new FakeBluetooth(),
   }
   installPlatform(p)
   return p
 }
 
 export { FakeAlbum, FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeScanner, FakeStorage, FakeUi }
+export { FakeBluetooth } from './fakeBluetooth'
 export { FakeMqtt, FakeMqttClient } from './fakeMqtt'
 export { FakeOrientation } from './fakeOrientation'
 export { FakeVibration } from './fakeVibration'
