@@ -14,6 +14,7 @@ import { monitorPages } from './pages/monitor'
 import { productPages } from './pages/product'
 import { accountRoutes } from './routes/account'
 import { commandRoutes } from './routes/commands'
+import { deviceOwnerRoutes } from './routes/deviceOwner'
 import { deviceRecordRoutes } from './routes/deviceRecords'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
@@ -110,6 +111,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   memberRoutes(app, ctx)
   deviceRoutes(app, ctx)
   deviceRecordRoutes(app, ctx)
+  deviceOwnerRoutes(app, ctx)
   commandRoutes(app, ctx)
   groupRoutes(app, ctx)
   logRoutes(app, ctx)
