@@ -16,6 +16,8 @@ test('a typed reported address is added from the add page and listed on the home
   await home(page).getByRole('button', { name: '添加', exact: true }).click()
   const menu = page.locator('.add-menu')
   await expect(menu).toBeVisible()
+  // The dimming layer fades in; the picture is taken once it stands.
+  await expect(page.locator('.add-menu__layer.van-fade-enter-active')).toHaveCount(0)
   await screenshot(page, 'home-add-menu')
   await menu.getByRole('menuitem', { name: '添加设备' }).click()
 

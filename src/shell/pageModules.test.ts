@@ -5,12 +5,10 @@ import PlaceholderPage from './PlaceholderPage.vue'
 
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
-  'pages/select/select',
   'pages2_farmland/page21_farmlandManagement',
   'pages2_farmland/page22_farmlandDetails',
   'pages2_farmland/page23_addFarmland',
   'pages3_device/page34_operationLog',
-  'pages3_device/page35_addDevice',
   'pages3_device/page36_pumpwell',
   'pages3_device/page38_pumpwellDetails',
   'pages3_device/page3c_pumpwellEdit',
