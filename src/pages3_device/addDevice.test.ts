@@ -90,6 +90,20 @@ describe('typed address and pump well', () => {
     expect(JSON.parse(decodeQuery(url.split('?')[1] ?? '').data ?? '')).toMatchObject({ farmId: '3', farmlandId: '31', deviceId: '861234123456789' })
   })
 
+  it('a second tap while the check is out sends no second check', async () => {
+    let answer: (v: { statusCode: number; data: unknown }) => void = () => {}
+    fake.http.on('device/owner/', () => new Promise((resolve) => (answer = resolve)))
+    const page = open()
+    page.state.deviceNum = '12345'
+    const first = page.addDeviceByInput()
+    page.state.deviceNum = '12345'
+    await page.addDeviceByInput()
+    answer({ statusCode: 200, data: { code: 570 } })
+    await first
+    expect(fake.http.find('device/owner/')).toHaveLength(1)
+    expect(fake.navigator.urls('navigateTo')).toHaveLength(1)
+  })
+
   it('the pump-well entry opens a new pump well with the page farm and plot, without a check', async () => {
     const page = open()
     await page.addPumpwell()

@@ -22,6 +22,15 @@ export const ADD_DEVICE_TEXTS = {
 
 export const PANEL_PICTURES = { closed: '/pages3_device/static/close.png', open: '/pages3_device/static/open.png' } as const
 
+/** The entry, row and empty-list pictures, where the page folder's pictures are served. */
+export const ENTRY_PICTURES = {
+  address: '/static/pages3_device/address.png',
+  scan: '/static/pages3_device/scan.png',
+  pumpwell: '/static/pages3_device/pumpwell.png',
+  valve: '/static/pages3_device/valve.png',
+  noDevice: '/static/pages3_device/noDevice.png',
+} as const
+
 export interface BluetoothPanel {
   title: string
   icon: string
@@ -111,6 +120,7 @@ export function createAddDevice() {
   let explaining = false
   let opening = false
   let closed = false
+  let checking = false
 
   const bt = () => platform().bluetooth
   const log = (what: string, e: unknown): void => platform().logger.write('warn', PLACE, what, e instanceof Error ? e.message : String(e))
@@ -133,9 +143,16 @@ export function createAddDevice() {
     state.deviceNum = ''
   }
 
-  function farmlandAddDevice(address: string): Promise<void> {
+  async function farmlandAddDevice(address: string): Promise<void> {
     closeAddDevicePopUp()
-    return checkOwner(address, 'addDevicePage', place(), { stillHere })
+    // A second tap while the check is out would open the details page twice.
+    if (checking) return
+    checking = true
+    try {
+      await checkOwner(address, 'addDevicePage', place(), { stillHere })
+    } finally {
+      checking = false
+    }
   }
 
   function addDeviceByInput(): Promise<void> {
