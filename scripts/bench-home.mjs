@@ -20,6 +20,7 @@ const BIG_RUNS = 3
 const BIG_PLOT = 11
 const BIG_COUNT = 2000
 const NODE_RUNS = 20
+const SEARCH_COUNT = 5000
 // Markers found in each library's own code, not in the app's settings that name their servers.
 const HEAVY_LIBRARIES = { echarts: /\bzrender\b|__ec_inner_/, mqtt: /MQIsdp/, leaflet: /leaflet-container/, zxing: /zxing/i }
 
@@ -350,6 +351,29 @@ async function nodeFigures() {
     }
     line(`node, ${BIG_COUNT} devices: sort and decorate`, sort, 'ms', 2)
     line(`node, ${BIG_COUNT} devices: filter and tabs`, tabs, 'ms', 2)
+
+    // The device search filters on every keystroke: one figure per typed prefix of a search.
+    const { filterDevices, flattenFarms } = await server.ssrLoadModule('/src/pages/select/deviceSearch.ts')
+    const farms = Array.from({ length: 10 }, (_, f) => ({
+      id: f + 1, name: `农场${f + 1}`, roleType: 1,
+      plotList: Array.from({ length: 10 }, (_, p) => ({
+        id: (f + 1) * 100 + p, name: `地块${p + 1}`,
+        deviceList: Array.from({ length: SEARCH_COUNT / 100 }, (_, d) => {
+          const i = f * (SEARCH_COUNT / 10) + p * (SEARCH_COUNT / 100) + d
+          return { deviceId: String(1881000000 + i), name: i % 7 === 0 ? `网关${i}` : `球阀${i}`, appType: kinds[i % kinds.length][0] }
+        }),
+      })),
+    }))
+    const all = flattenFarms(farms)
+    const keystrokes = []
+    for (let run = 0; run < NODE_RUNS; run++) {
+      for (const typed of ['1', '18', '188', '1881', '18810', '网', '网关', '网关1']) {
+        const t0 = performance.now()
+        filterDevices(all, typed)
+        keystrokes.push(performance.now() - t0)
+      }
+    }
+    line(`node, ${SEARCH_COUNT} devices: search filter per keystroke`, keystrokes, 'ms', 3)
   } finally {
     await server.close()
   }

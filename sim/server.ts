@@ -16,6 +16,7 @@ import { productPages } from './pages/product'
 import { accountRoutes } from './routes/account'
 import { appDownloadRoutes, appDownloadTestRoutes } from './routes/appDownload'
 import { commandRoutes } from './routes/commands'
+import { deviceOwnerRoutes } from './routes/deviceOwner'
 import { deviceRecordRoutes } from './routes/deviceRecords'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
@@ -117,6 +118,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   memberRoutes(app, ctx)
   deviceRoutes(app, ctx)
   deviceRecordRoutes(app, ctx)
+  deviceOwnerRoutes(app, ctx)
   commandRoutes(app, ctx)
   groupRoutes(app, ctx)
   logRoutes(app, ctx)

@@ -1,4 +1,5 @@
 import type { Album } from './album'
+import type { Bluetooth } from './bluetooth'
 import type { Clock } from './clock'
 import type { Contacts } from './contacts'
 import type { DeviceInfo } from './device'
@@ -47,6 +48,8 @@ export interface Platform {
   downloads: Downloads
   /** The package installer and the install permission. */
   installer: Installer
+  /** Finding nearby devices by their advertised name. */
+  bluetooth: Bluetooth
   /** Foreground, background and exit of the app; absent where nothing reports them. */
   lifecycle?: AppLifecycle
 }
@@ -64,4 +67,4 @@ export function platform(): Platform {
 
 export type { Clock, DeviceInfo, HttpTransport, Logger, Navigator, KeyValueStore, Ui }
 export type { Album, AppLifecycle, CodeScanner, Contacts, Dialler, FileCache, LocationService, Permissions }
-export type { Downloads, Installer, MqttService, Orientation, SocketService, Vibration }
+export type { Bluetooth, Downloads, Installer, MqttService, Orientation, SocketService, Vibration }

@@ -5,9 +5,7 @@ import PlaceholderPage from './PlaceholderPage.vue'
 
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
-  'pages/select/select',
   'pages3_device/page34_operationLog',
-  'pages3_device/page35_addDevice',
   'pages3_device/page36_pumpwell',
   'pages3_device/page38_pumpwellDetails',
   'pages3_device/page3c_pumpwellEdit',

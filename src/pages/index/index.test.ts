@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from '@/app/App'
 import type { GlobalData } from '@/core/globalData'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import Index from './index.vue'
 import { FARMS, SIGNED_IN, farmListRequests, plotRequests, plotStatusPath, serveFarms } from './homeTestData'
@@ -103,8 +103,11 @@ describe('the screen', () => {
     expect(page.wrapper.find('.home-empty__add .van-icon-arrow').exists()).toBe(true)
     for (const part of ['.home-farm', '.home-bar', '.device-list']) expect(page.wrapper.find(part).exists()).toBe(false)
     expect(plotRequests(fake.http)).toEqual([])
+    // "去添加" starts the new-farm flow of the add menu: the picker at the phone's position, here the fallback.
+    fake.permissions.settings = { location: 'authorized' }
     await page.wrapper.find('.home-empty__add').trigger('click')
-    expect(fake.navigator.urls('navigateTo')).toEqual(['/pages1_farm/page11_farmManagement'])
+    await flushPromises()
+    expect(fake.navigator.urls('navigateTo')).toEqual(['/pages3_device/page30_map?longitude=116.4074&latitude=39.9042&type=1&farmId=&operateType=1'])
   })
 })
 

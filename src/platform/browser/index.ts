@@ -2,6 +2,7 @@ import type { Platform } from '../index'
 import type { AppLifecycle } from '../lifecycle'
 import type { Navigator } from '../navigation'
 import { createBrowserAlbum } from './album'
+import { createBrowserBluetooth } from './bluetooth'
 import { createBrowserClock } from './clock'
 import { createBrowserContacts } from './contacts'
 import { createBrowserDevice } from './device'
@@ -100,6 +101,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     scanner: createBrowserScanner(),
     downloads,
     installer,
+    bluetooth: createBrowserBluetooth(),
     lifecycle,
   }
 }

@@ -1,5 +1,6 @@
 import { installPlatform, type Platform } from '../index'
 import { FakeAlbum } from './fakeAlbum'
+import { FakeBluetooth } from './fakeBluetooth'
 import { FakeClock } from './fakeClock'
 import { FakeContacts, FakeDialler } from './fakeContacts'
 import { FakeDevice } from './fakeDevice'
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   scanner: FakeScanner
   downloads: FakeDownloads
   installer: FakeInstaller
+  bluetooth: FakeBluetooth
 }
 
 /** Installs a fresh set of fakes as the platform and returns them for the test to script and inspect. */
@@ -65,6 +67,7 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
     scanner: new FakeScanner(),
     downloads: new FakeDownloads(),
     installer: new FakeInstaller(),
+    bluetooth: new FakeBluetooth(),
   }
   installPlatform(p)
   return p
@@ -73,6 +76,7 @@ export function installFakePlatform(seed: { storage?: Record<string, unknown>; n
 export { FakeAlbum, FakeClock, FakeContacts, FakeDevice, FakeDialler, FakeFileCache, FakeHttp, FakeLocation, FakeLogger, FakeNavigator, FakePermissions, FakeScanner, FakeStorage, FakeUi }
 export { FakeDownloads } from './fakeDownloads'
 export { FakeInstaller } from './fakeInstaller'
+export { FakeBluetooth } from './fakeBluetooth'
 export { FakeMqtt, FakeMqttClient } from './fakeMqtt'
 export { FakeOrientation } from './fakeOrientation'
 export { FakeSocket, FakeSocketConnection } from './fakeSocket'
