@@ -15,6 +15,7 @@ import { productPages } from './pages/product'
 import { accountRoutes } from './routes/account'
 import { commandRoutes } from './routes/commands'
 import { deviceRecordRoutes } from './routes/deviceRecords'
+import { developerToolRoutes } from './routes/developerTools'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
 import { fertilizerRoutes } from './routes/fertilizer'
@@ -111,6 +112,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   deviceRoutes(app, ctx)
   deviceRecordRoutes(app, ctx)
   commandRoutes(app, ctx)
+  developerToolRoutes(app, ctx)
   groupRoutes(app, ctx)
   logRoutes(app, ctx)
   meterRoutes(app, ctx)

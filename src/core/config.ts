@@ -61,6 +61,10 @@ export const config = {
   mapAttribution: text(import.meta.env.VITE_MAP_ATTRIBUTION, '天地图 | 审图号：GS（2026）4921号'),
   /** Area servers that accept raw command frames, each with its access token. */
   rawFrameServers: json<RawFrameServer[]>(import.meta.env.VITE_RAW_FRAME_SERVERS, [{ origin: 'http://127.0.0.1', token: 'sim-frame-token' }]),
+  /** Base addresses (scheme, host, port) the raw-frame sender offers; each gets its token from `rawFrameServers`. */
+  rawFrameAddresses: json<string[]>(import.meta.env.VITE_RAW_FRAME_ADDRESSES, ['http://127.0.0.1:6060']),
+  /** Device addresses the debug page orders; none unless a build names them. */
+  debugDeviceList: json<string[]>(import.meta.env.VITE_DEBUG_DEVICE_LIST, []),
   /** A six-digit text. */
   developerAccessCode: text(import.meta.env.VITE_DEVELOPER_ACCESS_CODE, '000000'),
 }

@@ -16,4 +16,6 @@ interface ImportMetaEnv {
   readonly VITE_MAP_ATTRIBUTION?: string
   readonly VITE_RAW_FRAME_SERVERS?: string
   readonly VITE_DEVELOPER_ACCESS_CODE?: string
+  readonly VITE_RAW_FRAME_ADDRESSES?: string
+  readonly VITE_DEBUG_DEVICE_LIST?: string
 }

@@ -68,6 +68,12 @@ describe('fetch transport', () => {
     ])
   })
 
+  it('hands back the reply headers with lower-case names', async () => {
+    const transport = createFetchTransport((async () => new Response('{"code":200}', { status: 401, headers: { 'X-Frame-Id': 'f1', 'Content-Type': 'application/json' } })) as typeof fetch)
+    const reply = await transport.request(request({ method: 'POST', body: {} }))
+    expect(reply).toMatchObject({ statusCode: 401, data: { code: 200 }, headers: { 'x-frame-id': 'f1', 'content-type': 'application/json' } })
+  })
+
   it.each([
     [undefined, 'http://h/p'],
     [{}, 'http://h/p'],
