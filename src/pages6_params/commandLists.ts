@@ -10,13 +10,7 @@ export const GROUP_PAGE = '/pages6_params/page64_commandGroupDetails'
 export const EDITOR_PAGE = '/pages6_params/page65_commandDetails'
 export const FOLDER_PICTURE = '/pages6_params/static/folder.png'
 export const COMMAND_PICTURE = '/pages6_params/static/command.png'
-export const TITLE_FROM_SCROLL = 50
 export const RENAME_POPUP_DELAY_MS = 100
-
-/** The own bar's title: empty until the page is scrolled by 50 or more. */
-export function scrollTitle(scrollTop: number, title: string): string {
-  return scrollTop >= TITLE_FROM_SCROLL ? title : ''
-}
 
 export const groupRightOptions = [
   { text: '编辑', style: { backgroundColor: '#5ab0f7' } },

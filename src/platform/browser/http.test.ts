@@ -50,7 +50,7 @@ describe('fetch transport', () => {
     ['an empty body', '', ''],
   ])('settles with the status and %s as it came', async (_name, text, data) => {
     const answer = (async () => new Response(text, { status: 502 })) as typeof fetch
-    await expect(createFetchTransport(answer).request(request())).resolves.toEqual({ statusCode: 502, data })
+    await expect(createFetchTransport(answer).request(request())).resolves.toEqual({ statusCode: 502, data, headers: expect.any(Object) })
   })
 
   it('sends GET parameters in the query and other bodies as JSON text', async () => {
