@@ -5,6 +5,7 @@ import { openSignedIn } from './support/session'
 import { received, reset, seed } from './support/sim'
 
 const modal = (page: Page): Locator => page.locator('.app-modal:visible')
+type HookedWindow = Window & { __zelvaroE2e?: { topPage(): { route: string; query: Record<string, string> } | undefined } }
 
 /** Through the Me tab's developer gate to the developer options page. */
 async function openDeveloperOptions(page: Page): Promise<void> {
@@ -73,8 +74,13 @@ test('the valve lookup opens the developer page of a seeded 1881', async ({ page
   await lookup.getByPlaceholder('请输入设备地址').fill('1881000101')
   await screenshot(page, 'valve-lookup')
   await lookup.getByRole('button', { name: '查询' }).click()
-  await expect.poll(() => page.url()).toContain('pages19_valve/page73_1881')
-  expect(decodeURIComponent(page.url())).toContain('deviceId=1881000101&appType=1881&farmlandName=test&farmId=test&farmlandId=test&roleType=1&name=开发者控制&ctlModel=1')
+  await expect(currentPage(page).locator('.placeholder-page__heading')).toHaveText('pages19_valve/page73_1881')
+  const top = await page.evaluate(() => (window as HookedWindow).__zelvaroE2e?.topPage())
+  expect(top).toEqual({
+    route: 'pages19_valve/page73_1881',
+    query: { deviceId: '1881000101', appType: '1881', farmlandName: 'test', farmId: 'test', farmlandId: 'test', roleType: '1', name: '开发者控制', ctlModel: '1' },
+  })
+  expect(await received('/v1/data/common/status/1881000101/2/8', 'GET')).toHaveLength(1)
 })
 
 test('the meter-control popup opens the cabinet page, which shows both addresses', async ({ page, request }) => {
