@@ -14,6 +14,7 @@ async function openDeveloperOptions(page: Page): Promise<void> {
   await modal(page).getByPlaceholder('Please Input Developer-ID').fill('000000')
   await modal(page).getByRole('button', { name: '确定' }).click()
   await expect(currentPage(page).locator('.params-menu__name')).toHaveText(['远程配置', '命令透传', '电表控制', '阀门控制'])
+  await expect(modal(page)).toHaveCount(0)
 }
 
 test.beforeEach(async () => {
@@ -33,6 +34,8 @@ test('a developer adds a group and a command, sends its frame and finds it saved
   await currentPage(page).getByPlaceholder('请输入分组名称').fill('现场调试')
   await currentPage(page).locator('.group-popup__confirm').click()
   await expect(currentPage(page).locator('.store-row__name')).toHaveText(['调试分组', '现场调试'])
+  await expect(page.locator('.group-popup')).toBeHidden()
+  await expect(page.getByText('添加成功！')).toHaveCount(0)
   await screenshot(page, 'command-groups')
 
   await currentPage(page).getByText('现场调试').click()
@@ -59,6 +62,7 @@ test('a developer adds a group and a command, sends its frame and finds it saved
   await expect(page.getByText('添加成功！')).toBeVisible()
   await page.goBack()
   await expect(currentPage(page).locator('.store-row__name')).toHaveText(['读取状态'])
+  await expect(page.getByText('添加成功！')).toHaveCount(0)
   await screenshot(page, 'command-list')
   expect(errors).toEqual([])
 })
