@@ -177,3 +177,25 @@ describe('the command list', () => {
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['分组不存在'])
   })
 })
+
+describe('the frame sender page', () => {
+  const COMMAND = JSON.stringify(COMMANDS[0])
+
+  it.each([
+    [1, false],
+    ['2', true],
+    [2, true],
+  ])('with status %s shows the save picture: %s; anybody can send', async (status, floppy) => {
+    const fake = installFakePlatform({ storage: signedIn(status) })
+    fake.http.reply('127.0.0.1:6060/v1/command/command/orderDD', { code: 200, data: 'ok' })
+    const { default: Editor } = await import('./page65_commandDetails.vue')
+    mounted = await mountPage(Editor, { route: 'pages6_params/page65_commandDetails', query: { command: COMMAND } })
+    const save = mounted.wrapper.find('.frame-sender__save')
+    expect(save.exists()).toBe(floppy)
+    if (floppy) expect(save.attributes('src')).toBe('/static/pages6_params/floppyDisk.png')
+    expect((mounted.wrapper.find('select[name="address"]').element as HTMLSelectElement).value).toBe('http://127.0.0.1:6060')
+    await mounted.wrapper.find('.frame-sender__send').trigger('click')
+    await mounted.settle()
+    expect(JSON.parse((mounted.wrapper.find('textarea[name="result"]').element as HTMLTextAreaElement).value)).toMatchObject({ statusCode: 200, data: { code: 200 } })
+  })
+})
