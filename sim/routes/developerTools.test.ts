@@ -69,3 +69,12 @@ describe('device status lookup', () => {
     expect((await sim.get('/v1/data/common/status/9999999999/2/8?dataType=1', token)).json()).toMatchObject({ code: 200, data: [] })
   })
 })
+
+describe('the control-cabinet monitoring page', () => {
+  it('shows the query it was opened with, escaped', async () => {
+    const res = await sim.get('/monitor/control/sfyth_4G/index.html?meterId=100&fertId=%3Cb%3E')
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toContain('<td class="query-meterId">100</td>')
+    expect(res.body).toContain('<td class="query-fertId">&lt;b&gt;</td>')
+  })
+})

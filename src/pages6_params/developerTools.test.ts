@@ -4,6 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakeP
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { createDebugOrders, DEBUG_DELAY_MS } from './debugOrders'
 import { cabinetPageUrl, createDeveloperMenu, menuList } from './developerMenu'
+import OptionsPage from './page61_paramsDetails.vue'
 import CabinetPage from './page66_controlPage.vue'
 import { createValveLookup, developerValvePageUrl } from './valveLookup'
 
@@ -76,6 +77,23 @@ describe('developer options', () => {
     await menu.elecScan()
     expect(fake.scanner.requests).toEqual([])
     expect(menu.state.elecDeviceId).toBe('')
+  })
+})
+
+describe('the developer options page', () => {
+  it('shows four tiles with the menu picture; a tap on the mask empties the popup', async () => {
+    const page = await mountPage(OptionsPage, { route: 'pages6_params/page61_paramsDetails' })
+    expect(page.wrapper.findAll('.params-menu__name').map((n) => n.text())).toEqual(['远程配置', '命令透传', '电表控制', '阀门控制'])
+    expect(page.wrapper.findAll('.params-menu__icon').map((i) => i.attributes('src'))).toEqual(Array(4).fill('/static/pages6_params/menu.png'))
+    await page.wrapper.findAll('.params-menu__tile')[2]!.trigger('click')
+    await page.settle()
+    await page.wrapper.find('input[name="elecDeviceId"]').setValue('100')
+    await page.wrapper.find('.van-overlay').trigger('click')
+    await page.settle()
+    await page.wrapper.findAll('.params-menu__tile')[2]!.trigger('click')
+    await page.settle()
+    expect((page.wrapper.find('input[name="elecDeviceId"]').element as HTMLInputElement).value).toBe('')
+    await page.unload()
   })
 })
 
