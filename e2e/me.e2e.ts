@@ -70,7 +70,7 @@ test('the Me tab shows the farm card and its members, and the developer code ope
   await expect(modal(page).getByText('Developer-ID')).toBeVisible()
   await modal(page).getByPlaceholder('Please Input Developer-ID').fill('000000')
   await modal(page).getByRole('button', { name: '确定' }).click()
-  await expect(currentPage(page).getByText('页面建设中')).toBeVisible()
+  await expect(currentPage(page).locator('.params-menu__name')).toHaveText(['远程配置', '命令透传', '电表控制', '阀门控制'])
   await expect.poll(async () => (await received('/v1/app/logs/', 'POST')).filter((r) => (r.body as { type?: number }).type === 3).length).toBe(1)
   expect(errors).toEqual([])
 })

@@ -18,6 +18,7 @@ import { appDownloadRoutes, appDownloadTestRoutes } from './routes/appDownload'
 import { commandRoutes } from './routes/commands'
 import { deviceOwnerRoutes } from './routes/deviceOwner'
 import { deviceRecordRoutes } from './routes/deviceRecords'
+import { developerToolRoutes } from './routes/developerTools'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
 import { fertilizerRoutes } from './routes/fertilizer'
@@ -120,6 +121,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   deviceRecordRoutes(app, ctx)
   deviceOwnerRoutes(app, ctx)
   commandRoutes(app, ctx)
+  developerToolRoutes(app, ctx)
   groupRoutes(app, ctx)
   logRoutes(app, ctx)
   meterRoutes(app, ctx)

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 
-const MONITOR_TAGS = ['sfyth', 'sfythww_http_ssf', 'sfythww_http_sgl', 'sfythww_http_ssb'] as const
+const MONITOR_TAGS = ['sfyth', 'sfyth_4G', 'sfythww_http_ssf', 'sfythww_http_sgl', 'sfythww_http_ssb'] as const
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c)

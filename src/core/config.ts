@@ -74,6 +74,10 @@ export const config = {
     name: text(import.meta.env.VITE_APP_PACKAGE_NAME, 'com.zelvaro.app'),
     certificateSha256: text(import.meta.env.VITE_APP_CERTIFICATE_SHA256, '437a4f80226981d885914801d9629cb553d3a834f97685141a7a8a7cc5675927').toLowerCase(),
   },
+  /** Base addresses (scheme, host, port) the raw-frame sender offers; each gets its token from `rawFrameServers`. */
+  rawFrameAddresses: json<string[]>(import.meta.env.VITE_RAW_FRAME_ADDRESSES, ['http://127.0.0.1:6060']),
+  /** Device addresses the debug page orders; none unless a build names them. */
+  debugDeviceList: json<string[]>(import.meta.env.VITE_DEBUG_DEVICE_LIST, []),
   /** A six-digit text. */
   developerAccessCode: text(import.meta.env.VITE_DEVELOPER_ACCESS_CODE, '000000'),
 }

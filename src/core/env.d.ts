@@ -19,4 +19,6 @@ interface ImportMetaEnv {
   readonly VITE_DEVELOPER_ACCESS_CODE?: string
   readonly VITE_APP_PACKAGE_NAME?: string
   readonly VITE_APP_CERTIFICATE_SHA256?: string
+  readonly VITE_RAW_FRAME_ADDRESSES?: string
+  readonly VITE_DEBUG_DEVICE_LIST?: string
 }

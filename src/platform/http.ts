@@ -13,6 +13,8 @@ export interface HttpRequest {
 export interface HttpResponse<T = unknown> {
   statusCode: number
   data: T
+  /** The reply's headers, names in lower case, where the platform reports them. */
+  headers?: Record<string, string>
 }
 
 export interface UploadRequest {

@@ -37,6 +37,11 @@ export function headEndMonitorAddress(query: MonitorQuery): string {
   return monitorUrl(query.tag, query)
 }
 
+/** The control-cabinet page of one meter and one fertilizer machine; the values are encoded, as above. */
+export function cabinetMonitorAddress(query: { elecDeviceId?: string; fertilizerDeviceId?: string }): string {
+  return `${config.monitorHost}/monitor/control/sfyth_4G/index.html?meterId=${encodeURIComponent(query.elecDeviceId ?? '')}&fertId=${encodeURIComponent(query.fertilizerDeviceId ?? '')}`
+}
+
 export function cameraAddress(query: { deviceId?: string }): string {
   return `${config.videoHost}/ht/video/indexApp.html?deviceSerial=${encodeURIComponent(query.deviceId ?? '')}`
 }

@@ -50,7 +50,7 @@ describe('fetch transport', () => {
     ['an empty body', '', ''],
   ])('settles with the status and %s as it came', async (_name, text, data) => {
     const answer = (async () => new Response(text, { status: 502 })) as typeof fetch
-    await expect(createFetchTransport(answer).request(request())).resolves.toEqual({ statusCode: 502, data })
+    await expect(createFetchTransport(answer).request(request())).resolves.toEqual({ statusCode: 502, data, headers: expect.any(Object) })
   })
 
   it('sends GET parameters in the query and other bodies as JSON text', async () => {
@@ -66,6 +66,12 @@ describe('fetch transport', () => {
       { url: 'http://h/v1/app/logs?devId=1&page=2&name=%E4%B8%80%20%E5%8F%B7', body: undefined },
       { url: request().url, body: '{"phone":"13800000001"}' },
     ])
+  })
+
+  it('hands back the reply headers with lower-case names', async () => {
+    const transport = createFetchTransport((async () => new Response('{"code":200}', { status: 401, headers: { 'X-Frame-Id': 'f1', 'Content-Type': 'application/json' } })) as typeof fetch)
+    const reply = await transport.request(request({ method: 'POST', body: {} }))
+    expect(reply).toMatchObject({ statusCode: 401, data: { code: 200 }, headers: { 'x-frame-id': 'f1', 'content-type': 'application/json' } })
   })
 
   it.each([

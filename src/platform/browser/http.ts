@@ -47,7 +47,9 @@ export function createFetchTransport(fetchFn: typeof fetch = globalThis.fetch.bi
           body: isGet || req.body === undefined ? undefined : JSON.stringify(req.body),
           signal,
         })
-        return { statusCode: res.status, data: await readBody(res) }
+        const headers: Record<string, string> = {}
+        res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
+        return { statusCode: res.status, data: await readBody(res), headers }
       })
     },
     upload(req: UploadRequest): Promise<HttpResponse<string>> {

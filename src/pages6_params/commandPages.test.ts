@@ -1,0 +1,201 @@
+// @vitest-environment happy-dom
+import { SwipeCell } from 'vant'
+import { afterEach, describe, expect, it } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { scrollTitle } from '@/components/developer/scrollTitle'
+import GroupList from './page63_commandTransmission.vue'
+import CommandList from './page64_commandGroupDetails.vue'
+import { createGroupList } from './commandLists'
+
+const AREA = 'http://area.example:6060/'
+const LIST = `${AREA}v1/app/commu/list/`
+const USER = { id: 7, name: '张三', phone: '13800000001' }
+const signedIn = (status?: number | string) => ({ userInfo: { ...USER, status }, token: 't', serverUrl: 'area.example', serverId: 1 })
+const GROUPS = [
+  { id: 1, name: '调试分组' },
+  { id: 2, name: '阀门' },
+  { id: 3, name: '泵' },
+]
+const COMMANDS = [{ id: 11, name: '读取版本', parentId: 2, serverUrl: 'http://127.0.0.1:6060', deviceId: '1', subDeviceId: '', type: '1', frame: '8a', dataBody: '0a 0b' }]
+
+let mounted: MountedPage | undefined
+afterEach(async () => {
+  await mounted?.unload()
+  mounted = undefined
+})
+
+async function openGroups(status: number | string | undefined, script: (f: FakePlatform) => void = () => {}) {
+  const fake = installFakePlatform({ storage: signedIn(status) })
+  fake.http.reply(new RegExp(`${LIST}$`), { code: 200, data: GROUPS })
+  script(fake)
+  mounted = await mountPage(GroupList, { route: 'pages6_params/page63_commandTransmission' })
+  return { fake, page: mounted }
+}
+
+const names = (page: MountedPage) => page.wrapper.findAll('.store-row__name').map((n) => n.text())
+const actionOf = (page: MountedPage, row: number, text: string) => page.wrapper.findAll('.store-row')[row]!.findAll('.store-row__action').find((b) => b.text() === text)!
+
+describe('the command group list', () => {
+  it.each([
+    [1, false],
+    ['2', true],
+    [2, true],
+  ])('with status %s lists the groups with folders, swiping %s', async (status, swipe) => {
+    const { fake, page } = await openGroups(status)
+    expect(names(page)).toEqual(['调试分组', '阀门', '泵'])
+    expect(page.wrapper.find('.store-row__picture').attributes('src')).toBe('/static/pages6_params/folder.png')
+    expect(page.wrapper.findAllComponents(SwipeCell).map((c) => c.props('disabled'))).toEqual([!swipe, !swipe, !swipe])
+    await page.wrapper.find('.list-frame__add').trigger('click')
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(swipe ? [] : ['没有添加分组的权限！'])
+  })
+
+  it('renames the tapped row, prefilled 100 ms later, although another row swiped last; the popup stays open', async () => {
+    const { fake, page } = await openGroups(2, (f) => f.http.reply(`${AREA}v1/app/commu/update/`, { code: 200 }))
+    page.wrapper.findAllComponents(SwipeCell)[0]!.vm.$emit('open', { name: '', position: 'right' })
+    await actionOf(page, 2, '编辑').trigger('click')
+    await page.settle()
+    await fake.clock.advance(99)
+    expect(page.wrapper.find('.group-popup').exists()).toBe(false)
+    await fake.clock.advance(1)
+    await page.settle()
+    expect(page.wrapper.find('.group-popup__title').text()).toBe('编辑分组')
+    const input = page.wrapper.find('.group-popup__input input')
+    expect((input.element as HTMLInputElement).value).toBe('泵')
+    await input.setValue('水泵')
+    await page.wrapper.find('.group-popup__confirm').trigger('click')
+    await page.settle()
+    expect(fake.http.find('commu/update').map((r) => r.body)).toEqual([{ id: 3, name: '水泵' }])
+    expect(fake.ui.lastToast).toBe('修改成功！')
+    expect(page.wrapper.find('.group-popup').isVisible()).toBe(true)
+    expect(fake.http.find('commu/list')).toHaveLength(2)
+  })
+
+  it('deletes the tapped group after the question, then shows an empty list as empty', async () => {
+    const { fake, page } = await openGroups(2, (f) => f.http.reply(`${AREA}v1/app/commu/delete`, { code: 200 }))
+    fake.http.reply(new RegExp(`${LIST}$`), { code: 200, data: [] })
+    await actionOf(page, 1, '删除').trigger('click')
+    await page.settle()
+    expect(fake.ui.modals).toEqual([{ title: '删除分组', content: '是否确定删除分组？' }])
+    expect(fake.http.find('commu/delete').map((r) => r.url)).toEqual([`${AREA}v1/app/commu/delete?id=2`])
+    expect(fake.ui.lastToast).toBe('删除成功！')
+    expect(names(page)).toEqual([])
+  })
+
+  it('adds a group after closing the popup, refusing an empty name', async () => {
+    const fake = installFakePlatform({ storage: signedIn(2) })
+    fake.http.reply(`${AREA}v1/app/commu/add/`, { code: 200, data: 4 })
+    fake.http.reply(new RegExp(`${LIST}$`), { code: 200, data: GROUPS })
+    const list = createGroupList()
+    await list.load()
+    list.addGroupOpen()
+    await list.addOrUpdateGroup()
+    expect(fake.ui.lastToast).toBe('请输入分组名称')
+    expect(list.state.addCommandGroupShow).toBe(true)
+    list.state.newGroupName = '新分组'
+    await list.addOrUpdateGroup()
+    expect(list.state.addCommandGroupShow).toBe(false)
+    expect(fake.http.find('commu/add').map((r) => r.body)).toEqual([{ name: '新分组' }])
+    expect(fake.ui.lastToast).toBe('添加成功！')
+  })
+
+  it('opens the commands of a group by its encoded id, and reloads when shown with the flag set', async () => {
+    const { fake, page } = await openGroups(1, (f) => f.http.reply(new RegExp(`${LIST}$`), { code: 200, data: [{ id: 'a&b', name: '扫' }] }))
+    await page.wrapper.find('.store-row__body').trigger('click')
+    expect(fake.navigator.urls('navigateTo')).toEqual(['/pages6_params/page64_commandGroupDetails?id=a%26b'])
+    await page.show()
+    expect(fake.http.find('commu/list')).toHaveLength(1)
+    page.exposed.refreshData = true
+    await page.show()
+    expect(page.exposed.refreshData).toBe(false)
+    expect(fake.http.find('commu/list')).toHaveLength(2)
+  })
+
+  it.each([
+    [49, ''],
+    [50, '命令分组列表'],
+  ])('titles its bar at a scroll of %d with "%s"', async (top, title) => {
+    const { page } = await openGroups(1)
+    const frame = page.wrapper.find('.list-frame')
+    ;(frame.element as HTMLElement).scrollTop = top
+    await frame.trigger('scroll')
+    expect(page.wrapper.find('.list-frame__title').text()).toBe(title)
+    expect(scrollTitle(top, 'x')).toBe(top >= 50 ? 'x' : '')
+  })
+})
+
+describe('the command list', () => {
+  async function openCommands(status: number | string | undefined, script: (f: FakePlatform) => void = () => {}) {
+    const fake = installFakePlatform({ storage: signedIn(status) })
+    fake.navigator.push('/pages6_params/page63_commandTransmission', { refreshData: false })
+    fake.http.reply(`${LIST}2`, { code: 200, data: COMMANDS })
+    script(fake)
+    mounted = await mountPage(CommandList, { route: 'pages6_params/page64_commandGroupDetails', query: { id: '2' } })
+    return { fake, page: mounted }
+  }
+
+  it('lists the commands with their picture and opens one with its whole record', async () => {
+    const { fake, page } = await openCommands(1)
+    expect(names(page)).toEqual(['读取版本'])
+    expect(page.wrapper.find('.store-row__picture').attributes('src')).toBe('/static/pages6_params/command.png')
+    expect(page.wrapper.findComponent(SwipeCell).props('disabled')).toBe(true)
+    await page.wrapper.find('.store-row__body').trigger('click')
+    const url = fake.navigator.urls('navigateTo')[0]!
+    expect(url.startsWith('/pages6_params/page65_commandDetails?command=')).toBe(true)
+    expect(JSON.parse(decodeURIComponent(url.split('command=')[1]!))).toEqual(COMMANDS[0])
+  })
+
+  it('opens a blank command of the group for any user', async () => {
+    const { fake, page } = await openCommands(1)
+    await page.wrapper.find('.list-frame__add').trigger('click')
+    const url = fake.navigator.urls('navigateTo')[0]!
+    expect(JSON.parse(decodeURIComponent(url.split('command=')[1]!))).toEqual({ id: '', name: '', parentId: '2', serverUrl: '', deviceId: '', subDeviceId: '', type: '', frame: '', dataBody: '' })
+  })
+
+  it('deletes a command, reloads and marks the group list for a reload', async () => {
+    const { fake, page } = await openCommands(2, (f) => f.http.reply(`${AREA}v1/app/commu/delete`, { code: 200 }))
+    fake.http.reply(`${LIST}2`, { code: 200, data: [] })
+    await actionOf(page, 0, '删除').trigger('click')
+    await page.settle()
+    expect(fake.ui.modals).toEqual([{ title: '删除命令', content: '是否确定删除该命令？' }])
+    expect(fake.http.find('commu/delete').map((r) => r.url)).toEqual([`${AREA}v1/app/commu/delete?id=11`])
+    expect(names(page)).toEqual([])
+    expect(fake.navigator.stack[0]?.exposed.refreshData).toBe(true)
+  })
+
+  it('after a save above, reloads when shown and passes the reload on to the group list', async () => {
+    const { fake, page } = await openCommands(2)
+    page.exposed.refreshData = true
+    await page.show()
+    expect(page.exposed.refreshData).toBe(false)
+    expect(fake.http.find(`${LIST}2`)).toHaveLength(2)
+    expect(fake.navigator.stack[0]?.exposed.refreshData).toBe(true)
+  })
+
+  it('toasts a refused load', async () => {
+    const { fake } = await openCommands(2, (f) => f.http.reply(`${LIST}2`, { code: 500, message: '分组不存在' }))
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['分组不存在'])
+  })
+})
+
+describe('the frame sender page', () => {
+  const COMMAND = JSON.stringify(COMMANDS[0])
+
+  it.each([
+    [1, false],
+    ['2', true],
+    [2, true],
+  ])('with status %s shows the save picture: %s; anybody can send', async (status, floppy) => {
+    const fake = installFakePlatform({ storage: signedIn(status) })
+    fake.http.reply('127.0.0.1:6060/v1/command/command/orderDD', { code: 200, data: 'ok' })
+    const { default: Editor } = await import('./page65_commandDetails.vue')
+    mounted = await mountPage(Editor, { route: 'pages6_params/page65_commandDetails', query: { command: COMMAND } })
+    const save = mounted.wrapper.find('.frame-sender__save')
+    expect(save.exists()).toBe(floppy)
+    if (floppy) expect(save.attributes('src')).toBe('/static/pages6_params/floppyDisk.png')
+    expect((mounted.wrapper.find('select[name="address"]').element as HTMLSelectElement).value).toBe('http://127.0.0.1:6060')
+    await mounted.wrapper.find('.frame-sender__send').trigger('click')
+    await mounted.settle()
+    expect(JSON.parse((mounted.wrapper.find('textarea[name="result"]').element as HTMLTextAreaElement).value)).toMatchObject({ statusCode: 200, data: { code: 200 } })
+  })
+})
