@@ -117,3 +117,8 @@ export function fourChannelDeviceBusy(record: RealTimeRecord, kind: string, mode
   if (mode === 1) return isFlagSet(anyChannelRunning(record))
   return isFlagSet(record.deviceRunStatus) || readNumber(record.status3) === 1 || anyRunningWord(record, kind)
 }
+
+/** A pump runs while it is linked (`deviceOnline`) and reports `deviceRunStatus` set. */
+export function pumpRunning(record: Pick<RealTimeRecord, 'deviceOnline' | 'deviceRunStatus'>): boolean {
+  return isFlagSet(record.deviceOnline) && isFlagSet(record.deviceRunStatus)
+}
