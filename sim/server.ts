@@ -25,6 +25,7 @@ import { logRoutes } from './routes/logs'
 import { meterRoutes } from './routes/meters'
 import { memberRoutes } from './routes/members'
 import { profileMessageRoutes } from './routes/profileMessages'
+import { pumpwellRoutes } from './routes/pumpwells'
 import { testControlRoutes } from './routes/testControl'
 import { World } from './state'
 
@@ -113,6 +114,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   commandRoutes(app, ctx)
   groupRoutes(app, ctx)
   logRoutes(app, ctx)
+  pumpwellRoutes(app, ctx)
   meterRoutes(app, ctx)
   fertilizerRoutes(app, ctx)
   fileRoutes(app, ctx)
