@@ -6,7 +6,7 @@ import type { TimerHandle } from '@/platform/clock'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
 import type { ToastOptions } from '@/platform/ui'
 import { dateUtil } from '@/util/dateUtil'
-import { editPageUrl, editPayload, logPageUrl } from '@/util/valveControl/deviceLinks'
+import { canEdit, editPageUrl, editPayload, logPageUrl } from '@/util/valveControl/deviceLinks'
 import { HttpClient } from '@/util/http'
 import { pumpRunning } from '@/util/kinds'
 import { asRealTimeRecord, type RealTimeRecord } from '@/util/realTimeRecord'
@@ -142,7 +142,7 @@ export function createPumpPage() {
     controlModelList,
     /** The list the toggle selects. */
     content: (): PumpValueEntry[] => state.contentList[state.loadMoreIndex],
-    canEdit: (): boolean => state.roleType === '' || state.roleType === '1' || state.roleType === '2',
+    canEdit: (): boolean => canEdit(state.roleType),
     /** Creation: the header date once, the clock from the next second on. */
     create(): void {
       state.dateTime = dateUtil.getNowDateTime_yyyy_MM_dd()
