@@ -170,6 +170,28 @@ describe('water pump page: refresh and commands', () => {
     expect(loads()).toBe(1)
   })
 
+  it('an offline pump on a page opened by role 3 is still commanded; a running pump is opened again', async () => {
+    fake.http.on('realTimeData/', () => ok({ ...LIVE, deviceOnline: 0, deviceRunStatus: 1, ctlType: 2 }))
+    fake.http.on('command/control', () => ok(null))
+    fake.http.on('pumpwell/param', () => ok(null))
+    fake.http.on('app/logs', () => ok(null))
+    mounted = await mountPage(PumpPage, { route: 'pages3_device/page36_pumpwell', query: { ...QUERY, roleType: '3' } })
+    await click('开启水泵')
+    await confirm()
+    expect(fake.http.find('command/control')[0]!.body).toMatchObject({ obj: { type: '5', objType: '9' }, act: { onoff: 1 } })
+    expect(fake.http.find('pumpwell/param')[0]!.body).toEqual({ deviceId: '6216000001', type: 2 })
+  })
+
+  it('a control type other than 2 or 3 keeps the popup with "请选择控制类型" and sends nothing', async () => {
+    fake.http.on('realTimeData/', () => ok({ ...LIVE, ctlType: 1 }))
+    mounted = await mountPage(PumpPage, { route: 'pages3_device/page36_pumpwell', query: QUERY })
+    await click('关闭水泵')
+    await confirm()
+    expect(fake.ui.lastToast).toBe('请选择控制类型')
+    expect(popupShown()).toBe(true)
+    expect(fake.http.sent.filter((r) => r.method === 'POST')).toHaveLength(0)
+  })
+
   it('a missing channel keeps the popup and sends nothing', async () => {
     await open()
     live = { ...LIVE }
