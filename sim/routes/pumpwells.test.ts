@@ -50,6 +50,16 @@ describe('pump control setting', () => {
     expect((await sim.post('/v1/app/device/pumpwell/param', { deviceId: '6216000304', type: 1 }, token)).json().code).toBe(500)
   })
 
+  it('a pump switched on by its open channel runs and delivers flow; the close channel stops it', async () => {
+    const user = { username: '演示农场主', phone: '13800000001', origin: 1, appendix: '' }
+    const { instanceId } = await live('6216000304')
+    const order = (chnlNum: string) => ({ obj: { type: '1', chnlNum, gprsId: instanceId }, act: { onoff: 1 }, param: { level: '1' }, user })
+    expect((await sim.post('/v1/command/command/control', order('1'), token)).json().code).toBe(200)
+    expect(await live('6216000304')).toMatchObject({ deviceRunStatus: 1, insFlow: 42.5 })
+    await sim.post('/v1/command/command/control', order('2'), token)
+    expect(await live('6216000304')).toMatchObject({ deviceRunStatus: 0, insFlow: 0 })
+  })
+
   it('has three log pages of the 6216 pump from the start', async () => {
     const { id } = await live('6216000304')
     const first = (await sim.get(`/v1/app/logs/?devId=${id}&page=1&size=10`, token)).json().data
