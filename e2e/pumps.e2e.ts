@@ -53,6 +53,14 @@ test('the 6216 pump is switched on by its two channels, turns after the refresh,
   await expect(log.locator('.log-row').first().locator('.log-row__succ')).toHaveCount(0)
   await expect(log.locator('.log-row__succ--failed').first()).toHaveText('命令下发失败')
   await screenshot(page, 'operation-log')
+  // Scrolling to the end brings the further pages of the 25 seeded records and then says there are no more.
+  const scrollToEnd = () => log.locator('.log-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await expect(async () => {
+    await scrollToEnd()
+    await expect(log.locator('.log-row')).toHaveCount(26, { timeout: 1000 })
+  }).toPass()
+  await scrollToEnd()
+  await expect(page.getByText('没有更多数据！')).toBeVisible()
 })
 
 test('a pump well shows its collector and base information, and an edited depth is shown after saving', async ({ page, request }) => {

@@ -102,6 +102,8 @@ export function createOperationLogPage() {
       return http()
     },
     http,
+    /** More pages than the ones loaded, and none on its way. */
+    hasMore: (): boolean => !inFlight && state.page < state.staticInfo.pages,
     scrollToLower(): Promise<void> | void {
       if (inFlight) return
       if (state.page >= state.staticInfo.pages) return say('没有更多数据！')
