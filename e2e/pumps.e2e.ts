@@ -33,6 +33,8 @@ test('the 6216 pump is switched on by its two channels, turns after the refresh,
   await expect(popup.locator('.pump-popup__title')).toHaveText('开启水泵')
   await popup.locator('.pump-popup__open').fill('1')
   await popup.locator('.pump-popup__close').fill('2')
+  // The popup fades in; the screenshot waits for it to stand still.
+  await expect.poll(() => popup.evaluate((el) => el.closest('.van-popup')?.getAnimations().length ?? 0)).toBe(0)
   await screenshot(page, 'pump-command-popup')
   await popup.getByRole('button', { name: '确认' }).click()
 
