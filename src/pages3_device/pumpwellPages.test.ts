@@ -160,6 +160,18 @@ describe('pump-well edit page', () => {
   })
 
   it.each([
+    ['both refused: the well reply speaks', () => ok(null, 500, '机井不存在'), () => ok(null, 500, '农场错误'), '机井不存在，点击重试'],
+    ['the farms refused without message', () => ok(WELL), () => ok(null, 500, ''), '加载失败，点击重试'],
+  ])('a failed load (%s) keeps the form hidden', async (_name, wellReply, farmsReply, line) => {
+    fake.http.on('app/pumpwell/', wellReply, { method: 'GET' })
+    fake.http.on('farm/header/list/', farmsReply)
+    mounted = await mountPage(Edit, { route: 'pages3_device/page3c_pumpwellEdit', query: { id: 'w 1' } })
+    expect(mounted.wrapper.find('.well-error').text()).toBe(line)
+    expect(mounted.wrapper.find('.well-form').exists()).toBe(false)
+    expect(fake.ui.loading).toBe(false)
+  })
+
+  it.each([
     ['a refused save', () => ok(null, 500, '地址重复'), { title: '保存失败', content: '地址重复' }],
     ['a refused save without message', () => ok(null, 500, ''), { title: '保存失败', content: '保存失败' }],
   ])('%s shows the modal and ends saving', async (_name, answer, modal) => {
