@@ -96,6 +96,15 @@ describe('water pump page: load and screen', () => {
     expect(text('.pump-line__clock')).toBe('2026-04-03 09:05:04')
   })
 
+  it('keeps the date of its creation past midnight while the clock goes on', async () => {
+    fake = installFakePlatform({ storage: SIGNED_IN, now: new Date(2026, 3, 3, 23, 59, 58).getTime() })
+    createApp()
+    await open()
+    await fake.clock.advance(3000)
+    await mounted!.settle()
+    expect(text('.pump-line__clock')).toBe('2026-04-03 00:00:01')
+  })
+
   it.each([
     ['1', true],
     ['2', true],
