@@ -64,6 +64,8 @@ export interface Fixture {
   pumpwells: PumpwellRecord[]
   pipes?: PipeRecord[]
   devices: DeviceSeed[]
+  /** Operation-log records present from the start, oldest first. */
+  logs?: SeedLog[]
   files: FileSeed[]
   release: Release
 }
@@ -241,7 +243,25 @@ const pipes: PipeRecord[] = [
 const pumpwells: PumpwellRecord[] = [
   { id: 701, plotId: PLOT.headEnd, name: '一号机井', deviceId: '6210000303' },
   { id: 702, plotId: PLOT.headEnd, name: '二号机井', deviceId: '6218000305' },
+  { id: 703, plotId: PLOT.headEnd, name: '三号机井', deviceId: '' },
 ]
+
+/** A seeded log record: the posted members and the time text the server adds. */
+export type SeedLog = { recordTime: string } & Record<string, unknown>
+
+/** 25 commands of one pump: three log pages of 10; every fourth one failed. */
+function pumpLogs(pump: DeviceSeed | undefined): SeedLog[] {
+  if (!pump) return []
+  return Array.from({ length: 25 }, (_, i) => {
+    const on = i % 2 === 0
+    const result = i % 4 === 3 ? '|命令下发失败' : i % 4 === 1 ? '|命令下发成功' : ''
+    return {
+      farmId: '', plotId: '', groupId: '', devId: pump.id, deviceId: pump.deviceId, farmerId: 1, username: '演示农场主', phone: '13800000001',
+      description: `演示农场主控制设备：|${on ? '打开水泵' : '关闭水泵'}${result}`, type: 2, level: 5,
+      recordTime: `2026-03-${String(1 + i).padStart(2, '0')} 08:00:00`,
+    }
+  })
+}
 
 // A 1x1 PNG, so that the seeded avatar has real bytes behind its download path.
 const TINY_PNG = Uint8Array.from(
@@ -249,6 +269,7 @@ const TINY_PNG = Uint8Array.from(
 )
 
 export function defaultFixture(): Fixture {
+  const deviceList = devices()
   return {
     users: users.map((u) => ({ ...u })),
     servers: servers.map((s) => ({ ...s })),
@@ -256,7 +277,8 @@ export function defaultFixture(): Fixture {
     plots,
     pumpwells,
     pipes,
-    devices: devices(),
+    devices: deviceList,
+    logs: pumpLogs(deviceList.find((d) => d.deviceId === '6216000304')),
     files: [
       {
         id: 'avatar-demo-0001',

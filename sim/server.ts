@@ -32,6 +32,7 @@ import { meterRoutes } from './routes/meters'
 import { memberRoutes } from './routes/members'
 import { profileMessageRoutes } from './routes/profileMessages'
 import { plotRoutes } from './routes/plots'
+import { pumpwellRoutes } from './routes/pumpwells'
 import { testControlRoutes } from './routes/testControl'
 import { World } from './state'
 
@@ -124,6 +125,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   developerToolRoutes(app, ctx)
   groupRoutes(app, ctx)
   logRoutes(app, ctx)
+  pumpwellRoutes(app, ctx)
   meterRoutes(app, ctx)
   fertilizerRoutes(app, ctx)
   gatewayRoutes(app, ctx)

@@ -243,6 +243,7 @@ export function buildWorld(fixture: Fixture, now: number): WorldData {
     devices,
     logs: [],
     farmOperations: [],
+    logs: (fixture.logs ?? []).map((l, i) => ({ ...l, id: i + 1, createdAt: now })),
     files: fixture.files.map((f) => ({ ...f, bytes: Buffer.from(f.bytes), uploadedAt: now })),
     sessions: new Map(),
     smsCodes: new Map(),

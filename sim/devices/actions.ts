@@ -56,6 +56,8 @@ function stop(world: World, device: DeviceRecord): Envelope {
   return ACCEPTED
 }
 
+const PUMP_FLOW = 42.5
+
 function switchPump(world: World, device: DeviceRecord, order: Extract<DecodedOrder, { form: 'pump' }>): Envelope {
   if (!device.objType.startsWith('0309')) return refuse(500, '该设备不支持此命令')
   let run: boolean
@@ -69,6 +71,8 @@ function switchPump(world: World, device: DeviceRecord, order: Extract<DecodedOr
   }
   if (!reachable(world, device, { via: 'cellular' })) return ACCEPTED
   device.readings.deviceRunStatus = run ? 1 : 0
+  // A running pump delivers its rated flow; a stopped one none.
+  device.readings.insFlow = run ? PUMP_FLOW : 0
   device.lastReportAt = world.clock.now()
   return ACCEPTED
 }

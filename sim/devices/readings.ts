@@ -124,7 +124,7 @@ const BY_KIND: Record<string, Readings> = {
     batteryStatus: 7,
     signQ: 6,
     solar: 4500,
-    ctlType: 1,
+    ctlType: 3,
     ctlOpenChnl: 1,
     ctlCloseChnl: 2,
     insFlow: 0,

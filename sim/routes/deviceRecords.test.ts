@@ -64,7 +64,7 @@ describe('device update and unbinding', () => {
     expect((await send('DELETE', '/v1/app/device/11/1881000101')).json().code).toBe(200)
     expect((await statusOf(11)).deviceStatusList.some((d) => d.deviceId === '1881000101')).toBe(false)
     expect((await send('DELETE', '/v1/app/pumpwell/701')).json().code).toBe(200)
-    expect((await statusOf(13)).pumpwellList.map((w) => w.id)).toEqual([702])
+    expect((await statusOf(13)).pumpwellList.map((w) => w.id)).toEqual([702, 703])
     expect((await send('DELETE', '/v1/app/pumpwell/701')).json().code).toBe(500)
   })
 })

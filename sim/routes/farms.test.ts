@@ -93,6 +93,7 @@ describe('plots', () => {
     expect(status.pumpwellList).toEqual([
       { id: 701, name: '一号机井', deviceId: '6210000303', plotId: 13, plotName: '三号地块' },
       { id: 702, name: '二号机井', deviceId: '6218000305', plotId: 13, plotName: '三号地块' },
+      { id: 703, name: '三号机井', deviceId: '', plotId: 13, plotName: '三号地块' },
     ])
   })
 

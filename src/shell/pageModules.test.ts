@@ -5,10 +5,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
-  'pages3_device/page34_operationLog',
-  'pages3_device/page36_pumpwell',
-  'pages3_device/page38_pumpwellDetails',
-  'pages3_device/page3c_pumpwellEdit',
   'pages4_irrGroup/page41_irrGroupDetails',
   'pages4_irrGroup/page43_deviceTypeListDetails',
   'pages4_irrGroup/page45_irrGroupShowDetails',

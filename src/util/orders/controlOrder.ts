@@ -273,15 +273,20 @@ export function pumpObjectOrder(instanceId: Id, start: boolean, options: OrderOp
   }
 }
 
+export interface PumpChannelOptions extends OrderOptions {
+  /** The caller's own decision of the form; without it the channels are compared as text. */
+  oneChannel?: boolean
+}
+
 /** Channel control: one channel when the start and stop variables are the same, else the two-channel form. */
 export function pumpChannelOrder(
   instanceId: Id,
   start: boolean,
   startChannel: PumpChannel,
   stopChannel: PumpChannel,
-  options: OrderOptions = {},
+  options: PumpChannelOptions = {},
 ): PumpOneChannelOrder | PumpTwoChannelOrder {
-  if (String(startChannel) === String(stopChannel)) {
+  if (options.oneChannel ?? String(startChannel) === String(stopChannel)) {
     return { act: { onoff: start ? 1 : 0 }, obj: { type: '3', chnlNum: startChannel, gprsId: instanceId }, param: { level: '1' }, user: userFor(1, options) }
   }
   return { act: { onoff: 1 }, obj: { type: '1', chnlNum: start ? startChannel : stopChannel, gprsId: instanceId }, param: { level: '1' }, user: userFor(1, options) }
