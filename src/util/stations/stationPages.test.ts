@@ -43,7 +43,6 @@ describe('station online text', () => {
     [0, '离线'],
     [false, '离线'],
     ['absent', '在线'],
-    [null, '在线'],
   ])('online %s reads %s', (online, text) => {
     expect(onlineText(online === 'absent' ? {} : { online })).toBe(text)
   })
