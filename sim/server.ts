@@ -25,6 +25,7 @@ import { logRoutes } from './routes/logs'
 import { meterRoutes } from './routes/meters'
 import { memberRoutes } from './routes/members'
 import { profileMessageRoutes } from './routes/profileMessages'
+import { stationRoutes } from './routes/stations'
 import { testControlRoutes } from './routes/testControl'
 import { World } from './state'
 
@@ -114,6 +115,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   groupRoutes(app, ctx)
   logRoutes(app, ctx)
   meterRoutes(app, ctx)
+  stationRoutes(app, ctx)
   fertilizerRoutes(app, ctx)
   fileRoutes(app, ctx)
   accountRoutes(app, ctx, test)
