@@ -132,7 +132,7 @@ test('the weather station: six tiles with values and the history chart', async (
 test('the pest station: the carousel of ten boards and its full-screen preview', async ({ page, request }) => {
   const errors = trackErrors(page)
   await openSignedIn(page, request)
-  await openFromHome(page, '三号地块', '虫情站', '虫情站')
+  await openFromHome(page, '三号地块', '虫情', '虫情站')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages14_pestSituation/page14_01_pestSituation')
   const screen = currentPage(page).locator('.pest-station')
   await expect(screen.locator('.station-head__address')).toHaveText('1234000315')
