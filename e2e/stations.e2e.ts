@@ -99,15 +99,19 @@ test('the soil station: layer tabs, today’s history, then yesterday’s "土�
   await expect.poll(async () => (await received('/v1/app/history/queryHistoryData', 'POST')).at(-1)?.body).toEqual({ deviceIds: ['4618000313'], startDate: dayText(y), endDate: dayText(y), deviceType: 2 })
   const chart = screen.locator('.station-history__chart')
   await expectDrawn(chart)
-  // Drag the view to older hours.
+  // Drag the scroll bar's window to older hours.
   await chart.scrollIntoViewIfNeeded()
   const box = await chart.boundingBox()
+  expect(box).not.toBeNull()
   if (box) {
-    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.4)
+    const barY = box.y + box.height - 11
+    await page.mouse.move(box.x + box.width * 0.82, barY)
     await page.mouse.down()
-    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height * 0.4, { steps: 8 })
+    await page.mouse.move(box.x + box.width * 0.3, barY, { steps: 10 })
     await page.mouse.up()
+    await page.mouse.move(box.x + 2, box.y + 2)
   }
+  await page.waitForTimeout(600)
   await screenshot(page, 'soil-station')
   expect(errors).toEqual([])
 })
@@ -125,6 +129,8 @@ test('the weather station: six tiles with values and the history chart', async (
   await expect(tiles.nth(5).locator('.station-tile__value')).toHaveText(/^\d+(\.\d+)?hPa$/)
   await expect(screen.locator('.station-select')).toHaveText('空气湿度')
   await expectDrawn(screen.locator('.station-history__chart'))
+  // The line draws itself in; the screen is kept once it stands.
+  await page.waitForTimeout(1500)
   await screenshot(page, 'weather-station')
   expect(errors).toEqual([])
 })
@@ -137,10 +143,12 @@ test('the pest station: the carousel of ten boards and its full-screen preview',
   const screen = currentPage(page).locator('.pest-station')
   await expect(screen.locator('.station-head__address')).toHaveText('1234000315')
   await expect(screen.locator('.van-swipe__indicator')).toHaveCount(10)
+  await expect(screen.locator('.van-swipe-item img').first()).toHaveJSProperty('complete', true)
   await screenshot(page, 'pest-station')
   await screen.locator('.pest-carousel__picture').first().click({ force: true })
   await expect(page.locator('.van-image-preview')).toBeVisible()
   await expect(page.locator('.van-image-preview__index')).toHaveText(/^\d+ \/ 10$/)
+  await page.waitForTimeout(800)
   await screenshot(page, 'pest-preview')
   expect(errors).toEqual([])
 })
