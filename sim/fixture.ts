@@ -206,8 +206,9 @@ function devices(): DeviceSeed[] {
   add(gw, '1852000217', '1852闸门（网关）', '1852', '030600', { ...viaGateway, gateOpening: 400 })
 
   const head = PLOT.headEnd
-  add(head, '4661000301', '4661过滤器', '4661', '031300')
-  add(head, '4662000302', '4662过滤器', '4662', '031300', { readings: WEAK_SIGNAL })
+  // The 4661 filter keeps backwashing; the 4662 one has lost its link.
+  add(head, '4661000301', '4661过滤器', '4661', '031300', { readings: { runStatus: 1 } })
+  add(head, '4662000302', '4662过滤器', '4662', '031300', { online: 0, readings: WEAK_SIGNAL, reportedAgoMs: 86_400_000 })
   add(head, '6210000303', '6210水泵', '6210', '030901')
   add(head, '6216000304', '6216水泵', '6216', '030901')
   add(head, '6218000305', '6218水泵（离线）', '6218', '030901', { online: 0, readings: { deviceOnline: 0, batteryStatus: 1, signQ: 1 } })

@@ -33,6 +33,7 @@ import { memberRoutes } from './routes/members'
 import { profileMessageRoutes } from './routes/profileMessages'
 import { plotRoutes } from './routes/plots'
 import { pumpwellRoutes } from './routes/pumpwells'
+import { stationRoutes } from './routes/stations'
 import { testControlRoutes } from './routes/testControl'
 import { World } from './state'
 
@@ -127,6 +128,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   logRoutes(app, ctx)
   pumpwellRoutes(app, ctx)
   meterRoutes(app, ctx)
+  stationRoutes(app, ctx)
   fertilizerRoutes(app, ctx)
   gatewayRoutes(app, ctx)
   fileRoutes(app, ctx)

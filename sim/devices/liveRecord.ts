@@ -1,6 +1,7 @@
 import { formatDateTime } from '../clock'
 import type { DeviceRecord, Reading, World } from '../state'
 import { motionKind, type ChannelReading, type CtlModel } from './kinds'
+import { fieldReadings } from './fieldStations'
 import { meterKind, meterReadings, meterReportTime } from './meters'
 import { isMoving, lastChangeAt, positionAt } from './simulation'
 
@@ -66,7 +67,7 @@ export function liveRecord(world: World, device: DeviceRecord, mode: CtlModel = 
   const meter = meterKind(device) !== undefined
   // Meters report each minute, their values following the simulated clock.
   const collected = meter ? meterReportTime(t) : reportTime(device, t)
-  const readings: Record<string, Reading> = meter ? { ...device.readings, ...meterReadings(device, collected) } : { ...device.readings }
+  const readings: Record<string, Reading> = meter ? { ...device.readings, ...meterReadings(device, collected) } : { ...device.readings, ...fieldReadings(device, t) }
   const out: LiveRecord = {
     ...record,
     ...readings,

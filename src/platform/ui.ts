@@ -35,4 +35,6 @@ export interface Ui {
   hideLoading(): void
   showActionSheet(items: readonly string[]): Promise<ActionSheetResult>
   hideKeyboard(): void
+  /** Full-screen pictures, swiped through, opening at `current`. */
+  previewImage(urls: readonly string[], current: number): void
 }

@@ -1,4 +1,4 @@
-import { ActionSheet, closeDialog, Field, showDialog } from 'vant'
+import { ActionSheet, closeDialog, Field, showDialog, showImagePreview } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
@@ -12,6 +12,9 @@ import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
+import 'vant/es/image-preview/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
 import { createApp, h, ref } from 'vue'
 import { backKeyClaims } from '../backKey'
 import type { ActionSheetResult, ModalOptions, ModalResult, Ui } from '../ui'
@@ -129,6 +132,10 @@ export function createBrowserUi(): Ui {
     hideKeyboard() {
       const active = document.activeElement
       if (active instanceof HTMLElement) active.blur()
+    },
+    previewImage(urls, current) {
+      if (urls.length === 0) return
+      showImagePreview({ images: [...urls], startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
     },
   }
 }

@@ -11,6 +11,7 @@ export class FakeUi implements Ui {
   loadingHidden = 0
   loadingTitles: (string | undefined)[] = []
   keyboardHidden = 0
+  readonly previews: { urls: readonly string[]; current: number }[] = []
   /** Whether the mask is up: like the real one it is a single mask, so one hide takes down any number of shows. */
   loading = false
   /**
@@ -21,6 +22,10 @@ export class FakeUi implements Ui {
 
   get lastToast(): string | undefined {
     return this.toasts.at(-1)?.text
+  }
+
+  previewImage(urls: readonly string[], current: number): void {
+    this.previews.push({ urls: [...urls], current })
   }
 
   toast(text: string, options?: ToastOptions): void {

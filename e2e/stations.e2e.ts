@@ -1,0 +1,154 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { currentPage, screenshot, trackErrors } from './support/app'
+import { openSignedIn } from './support/session'
+import { received, reset } from './support/sim'
+
+const home = (page: Page): Locator => currentPage(page).locator('.home')
+const toast = (page: Page, text: string | RegExp): Locator => page.locator('.app-toast', { hasText: text })
+
+/** Opens a device page as a user does: plot, then the kind's tab on the home tab, then the row. */
+async function openFromHome(page: Page, plot: string, tab: string, row: string): Promise<void> {
+  const picked = home(page).locator('.home-bar__picker .van-dropdown-menu__title')
+  if ((await picked.textContent())?.trim() !== plot) {
+    await home(page).locator('.home-bar__picker .van-dropdown-menu__item').click()
+    await home(page).locator('.home-bar__picker .van-dropdown-item__option', { hasText: plot }).click()
+    await expect(picked).toHaveText(plot)
+  }
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+  await home(page).locator('.home-tabs__tab', { hasText: new RegExp(`^\\s*${tab}\\(`) }).click()
+  await home(page).locator('.device-row', { has: page.locator('.device-list__name', { hasText: new RegExp(`^${row}$`) }) }).locator('.device-row__body').click()
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const daysBack = (n: number): Date => {
+  const d = new Date()
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n)
+}
+
+async function expectDrawn(chart: Locator): Promise<void> {
+  await expect(chart.locator('canvas')).toHaveCount(1, { timeout: 15_000 })
+}
+
+async function pickInPopup(page: Page, popupPicker: Locator, columnTexts: string[]): Promise<void> {
+  const columns = popupPicker.locator('.van-picker-column')
+  for (const [i, text] of columnTexts.entries()) {
+    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
+  }
+  await page.waitForTimeout(400)
+  await popupPicker.locator('.van-picker__confirm').click()
+}
+
+test.beforeEach(async () => {
+  await reset()
+})
+
+test('the running filter: "运行", its live values and the refresh toasts', async ({ page, request }) => {
+  const errors = trackErrors(page)
+  await openSignedIn(page, request)
+  await openFromHome(page, '三号地块', '过滤器', '4661过滤器')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages15_filter/page15_01_4661')
+  const screen = currentPage(page).locator('.filter-page')
+  await expect(screen.locator('.filter-head__address')).toHaveText('4661000301')
+  await expect(screen.locator('.filter-panel__run')).toHaveText('运行')
+  await expect(screen.locator('.filter-head__mode')).toHaveText('联网控制')
+  await expect(screen.locator('.filter-data__row')).toHaveCount(2)
+  await screen.locator('.filter-data__more').click()
+  await expect(screen.locator('.filter-data__row')).toHaveCount(16)
+  await expect(screen.locator('.filter-data__row', { hasText: '过滤器状态' }).locator('.filter-data__value')).toHaveText('1')
+  await expect(toast(page, '页面正在刷新，请稍后！')).toBeVisible({ timeout: 8000 })
+  await screen.locator('.filter-page__refresh').click()
+  await expect(toast(page, '正在刷新数据！')).toBeVisible()
+  await screen.locator('.filter-page__refresh').click()
+  await expect(toast(page, '请不要频繁刷新！')).toBeVisible()
+  await screenshot(page, 'filter-4661')
+  expect(errors).toEqual([])
+})
+
+test('the soil station: layer tabs, today’s history, then yesterday’s "土壤温度" after a new request', async ({ page, request }) => {
+  const errors = trackErrors(page)
+  await openSignedIn(page, request)
+  await openFromHome(page, '三号地块', '墒情站', '墒情站')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages12_moisture/page12_01_4618')
+  const screen = currentPage(page).locator('.soil-station')
+  await expect(screen.locator('.station-head__address')).toHaveText('4618000313')
+  await expect(screen.locator('.station-head__online')).toHaveText('在线')
+  await expectDrawn(screen.locator('.soil-live__chart'))
+  await screen.locator('.station-tabs button', { hasText: '土壤温度' }).click()
+  await expect(screen.locator('.station-tabs__on')).toHaveText('土壤温度')
+  await expectDrawn(screen.locator('.soil-live__chart'))
+
+  const today = dayText(daysBack(0))
+  await expect(screen.locator('.station-select')).toHaveText('土壤水分')
+  await expect(screen.locator('.station-range__start')).toHaveText(today)
+  await expectDrawn(screen.locator('.station-history__chart'))
+  const first = await received('/v1/app/history/queryHistoryData', 'POST')
+  expect(first.map((r) => r.body)).toEqual([{ deviceIds: ['4618000313'], startDate: today, endDate: today, deviceType: 2 }])
+
+  const y = daysBack(1)
+  await screen.locator('.station-range__start').click()
+  await pickInPopup(page, page.locator('.station-date__picker'), [String(y.getFullYear()), pad(y.getMonth() + 1), pad(y.getDate())])
+  await screen.locator('.station-range__end').click()
+  await pickInPopup(page, page.locator('.station-date__picker'), [String(y.getFullYear()), pad(y.getMonth() + 1), pad(y.getDate())])
+  await expect(screen.locator('.station-range__end')).toHaveText(dayText(y))
+  expect(await received('/v1/app/history/queryHistoryData', 'POST')).toHaveLength(1)
+
+  await screen.locator('.station-select').click()
+  await pickInPopup(page, page.locator('.station-select__picker'), ['土壤温度'])
+  await expect(screen.locator('.station-select')).toHaveText('土壤温度')
+  await expect.poll(async () => (await received('/v1/app/history/queryHistoryData', 'POST')).at(-1)?.body).toEqual({ deviceIds: ['4618000313'], startDate: dayText(y), endDate: dayText(y), deviceType: 2 })
+  const chart = screen.locator('.station-history__chart')
+  await expectDrawn(chart)
+  // Drag the scroll bar's window to older hours.
+  await chart.scrollIntoViewIfNeeded()
+  const box = await chart.boundingBox()
+  expect(box).not.toBeNull()
+  if (box) {
+    const barY = box.y + box.height - 11
+    await page.mouse.move(box.x + box.width * 0.82, barY)
+    await page.mouse.down()
+    await page.mouse.move(box.x + box.width * 0.3, barY, { steps: 10 })
+    await page.mouse.up()
+    await page.mouse.move(box.x + 2, box.y + 2)
+  }
+  await page.waitForTimeout(600)
+  await screenshot(page, 'soil-station')
+  expect(errors).toEqual([])
+})
+
+test('the weather station: six tiles with values and the history chart', async ({ page, request }) => {
+  const errors = trackErrors(page)
+  await openSignedIn(page, request)
+  await openFromHome(page, '三号地块', '气象站', '气象站')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages13_weather/page13_01_5615')
+  const screen = currentPage(page).locator('.weather-station')
+  const tiles = screen.locator('.station-tile')
+  await expect(tiles).toHaveCount(6)
+  await expect(tiles.locator('.station-tile__name')).toHaveText(['空气湿度', '降雨量', '空气温度', '太阳辐射', '风速', '大气压力'])
+  await expect(tiles.nth(0).locator('.station-tile__value')).toHaveText(/^\d+(\.\d+)?%$/)
+  await expect(tiles.nth(5).locator('.station-tile__value')).toHaveText(/^\d+(\.\d+)?hPa$/)
+  await expect(screen.locator('.station-select')).toHaveText('空气湿度')
+  await expectDrawn(screen.locator('.station-history__chart'))
+  // The line draws itself in; the screen is kept once it stands.
+  await page.waitForTimeout(1500)
+  await screenshot(page, 'weather-station')
+  expect(errors).toEqual([])
+})
+
+test('the pest station: the carousel of ten boards and its full-screen preview', async ({ page, request }) => {
+  const errors = trackErrors(page)
+  await openSignedIn(page, request)
+  await openFromHome(page, '三号地块', '虫情', '虫情站')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages14_pestSituation/page14_01_pestSituation')
+  const screen = currentPage(page).locator('.pest-station')
+  await expect(screen.locator('.station-head__address')).toHaveText('1234000315')
+  await expect(screen.locator('.van-swipe__indicator')).toHaveCount(10)
+  await expect(screen.locator('.van-swipe-item img').first()).toHaveJSProperty('complete', true)
+  await screenshot(page, 'pest-station')
+  await screen.locator('.pest-carousel__picture').first().click({ force: true })
+  await expect(page.locator('.van-image-preview')).toBeVisible()
+  await expect(page.locator('.van-image-preview__index')).toHaveText(/^\d+ \/ 10$/)
+  await page.waitForTimeout(800)
+  await screenshot(page, 'pest-preview')
+  expect(errors).toEqual([])
+})

@@ -1,0 +1,97 @@
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { Id } from '@/core/storedValues'
+import { getUrl } from '@/util/endpoints'
+import { HttpClient, type Reply } from '@/util/http'
+import { asRealTimeRecord, readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
+import { editPageUrl } from '@/util/valveControl/deviceLinks'
+import { createPageContext } from '@/util/valveControl/requestToken'
+import { orderedEditPayload } from './stationPayload'
+
+export type OnlineText = '在线' | '离线'
+
+/** "离线" only when the record says so (`online` false or 0); a record without the flag reads online. */
+export function onlineText(record: RealTimeRecord): OnlineText {
+  const online = record.online
+  if (online === undefined || online === null) return '在线'
+  return online === false || readNumber(online) === 0 ? '离线' : '在线'
+}
+
+export interface StationQuery {
+  deviceId?: string
+  farmlandName?: string
+  farmId?: string
+  farmlandId?: string
+  roleType?: string
+  ctlModel?: string
+}
+
+export interface StationItem extends RealTimeRecord {
+  onlineText?: OnlineText
+}
+
+/**
+ * The header shared by the station and pest pages: the live record with its online text, the plot
+ * name, and the edit icon (by role, and only once a record has loaded: before it the details page
+ * would open without a device to save).
+ */
+export function createStationHeader(onRecord: (record: RealTimeRecord) => void = () => undefined) {
+  const state = reactive({
+    deviceId: '',
+    farmlandName: '',
+    farmId: '' as Id | '',
+    farmlandId: '' as Id | '',
+    roleType: '',
+    ctlModel: '',
+    deviceItem: {} as StationItem,
+    loaded: false,
+  })
+  const page = createPageContext(() => state.ctlModel, false)
+
+  async function deviceHttp(): Promise<void> {
+    const token = page.issue()
+    const url = `${getUrl('realTimeDataUrl')}${encodeURIComponent(state.deviceId)}?ctlType=${encodeURIComponent(state.ctlModel)}`
+    let reply: Reply
+    try {
+      reply = await HttpClient.GET(url)
+    } catch {
+      return
+    }
+    if (!token.holds() || reply.data.code !== 200) return
+    const record = asRealTimeRecord(reply.data.data) ?? {}
+    state.deviceItem = { ...record, onlineText: onlineText(record) }
+    state.loaded = true
+    onRecord(record)
+  }
+
+  return {
+    state,
+    page,
+    open(query: StationQuery): Promise<void> {
+      state.deviceId = query.deviceId ?? ''
+      state.farmlandName = query.farmlandName ?? ''
+      state.farmId = query.farmId ?? ''
+      state.farmlandId = query.farmlandId ?? ''
+      state.roleType = query.roleType ?? ''
+      state.ctlModel = query.ctlModel ?? ''
+      return deviceHttp()
+    },
+    deviceHttp,
+    /** Roles 1 and 2 (or none given) see the icon; it acts once the record is there. */
+    canEdit: () => ['', '1', '2'].includes(state.roleType),
+    editActive: () => state.loaded,
+    editDeviceInfo(): void {
+      if (!state.loaded) return
+      const { onlineText: _shown, ...record } = state.deviceItem
+      void platform().navigator.navigateTo(editPageUrl(orderedEditPayload(record, state.farmId, state.farmlandId, true)))
+    },
+    goBack(): void {
+      void platform().navigator.navigateBack(1)
+    },
+    close(): void {
+      page.close()
+    },
+  }
+}
+
+export type StationHeader = ReturnType<typeof createStationHeader>
