@@ -54,14 +54,14 @@ describe('decoding a stored order into the set value', () => {
   })
 })
 
-const entry = (appType: string, statusData?: Partial<RealTimeRecord> | null, extra: Partial<GroupDeviceEntry> = {}): GroupDeviceEntry => ({
+const entry = (appType: string, statusData?: Record<string, unknown> | null, extra: Partial<GroupDeviceEntry> = {}): GroupDeviceEntry => ({
   id: 11,
   deviceId: DEVICE,
   name: '阀1',
   appType,
   orderText: '[]',
   description: '',
-  ...(statusData === undefined ? {} : { statusData: statusData as RealTimeRecord }),
+  ...(statusData === undefined ? {} : { statusData: statusData as unknown as RealTimeRecord }),
   ...extra,
 })
 
