@@ -374,6 +374,7 @@ export function createGroupDetail(options: DetailOptions) {
 
   return {
     state,
+    variant,
     http,
     load,
     show,
@@ -399,3 +400,20 @@ export function createGroupDetail(options: DetailOptions) {
 }
 
 export type GroupDetail = ReturnType<typeof createGroupDetail>
+
+/** Creates the controller of a detail route and ties it to the page's hooks. */
+export function useGroupDetail(variant: DetailVariant, hooks: PageHooks, globalData: () => GlobalData): GroupDetail {
+  const page = createGroupDetail({ variant, globalData })
+  hooks.onLoad((query) => page.load(query as DetailQuery))
+  hooks.onShow(() => page.show())
+  hooks.onHide(() => page.hide())
+  hooks.onUnload(() => page.unload())
+  return page
+}
+
+export interface PageHooks {
+  onLoad: (fn: (query: Record<string, string>) => unknown) => void
+  onShow: (fn: () => unknown) => void
+  onHide: (fn: () => unknown) => void
+  onUnload: (fn: () => unknown) => void
+}
