@@ -59,6 +59,8 @@ test('a group opened from the linkage tab switches its ports one every 3000 ms a
   await expect(rows(page).first().locator('.gdetail__desc')).toHaveText('打开30%')
 
   await detail(page).getByRole('button', { name: '全选' }).click()
+  // From here the app's time moves only when the test moves it, so the 3000 ms steps can be counted.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await detail(page).getByRole('button', { name: '按指令执行' }).click()
   const modal = page.locator('.app-modal', { hasText: '确定按指令控制选中的阀门吗？' })
   await modal.getByRole('button', { name: '确定' }).click()
@@ -67,9 +69,10 @@ test('a group opened from the linkage tab switches its ports one every 3000 ms a
   await screenshot(page, 'group-detail-overlay')
   await expect(detail(page).locator('.gdetail__auto input')).toBeChecked()
 
-  await page.clock.fastForward(2900)
+  await page.clock.runFor(2900)
   expect(await received('/v1/command/command/control', 'POST')).toHaveLength(1)
-  await page.clock.fastForward(100)
+  await page.clock.runFor(100)
+  await expect.poll(async () => (await received('/v1/command/command/control', 'POST')).length).toBe(2)
   await expect(overlay).toBeHidden()
   await expect(page.locator('.app-toast', { hasText: '任务创建成功，请在悬浮窗中查看！' })).toBeVisible()
 
@@ -92,11 +95,11 @@ test('a group opened from the linkage tab switches its ports one every 3000 ms a
   ])
 
   // Automatic refresh shows the ports on their way and, once they stand still, their new positions.
-  await page.clock.fastForward(3000)
+  await page.clock.runFor(3000)
   await expect(rows(page).locator('.gdetail__running')).not.toHaveCount(0)
   await screenshot(page, 'group-detail-running')
   await advance(60_000)
-  await page.clock.fastForward(3000)
+  await page.clock.runFor(3000)
   await expect(rows(page).locator('.gdetail__running')).toHaveCount(0)
   await expect(rows(page).locator('.gdetail__curr')).toHaveText(['打开30%', '打开60%'])
 
