@@ -62,11 +62,13 @@ export interface DetailVariant {
   refreshTag: boolean
   /** Loads keep the ticks and use the in-flight flag. */
   guardedLoads: boolean
+  /** Gates read by their own-link fields in either mode. */
+  gatesByOwnFields: boolean
 }
 
-export const DETAIL_PAGE: DetailVariant = { refresh: true, reset: true, loop: DETAIL_LOOP, appTypeMap: popupMap(true), refreshTag: true, guardedLoads: true }
+export const DETAIL_PAGE: DetailVariant = { refresh: true, reset: true, loop: DETAIL_LOOP, appTypeMap: popupMap(true), refreshTag: true, guardedLoads: true, gatesByOwnFields: false }
 // The older page keeps its 1891 rows and orders through the same codec, but offers them no popup.
-export const OLDER_PAGE: DetailVariant = { refresh: false, reset: false, loop: OLDER_LOOP, appTypeMap: popupMap(false), refreshTag: false, guardedLoads: false }
+export const OLDER_PAGE: DetailVariant = { refresh: false, reset: false, loop: OLDER_LOOP, appTypeMap: popupMap(false), refreshTag: false, guardedLoads: false, gatesByOwnFields: true }
 
 export interface DetailQuery {
   farmId?: string
@@ -140,7 +142,7 @@ export function createGroupDetail(options: DetailOptions) {
       }
       const group = readGroup(reply.data.data)
       if (!group) return
-      applyRows(buildPortList(group.groupDeviceList), group, full)
+      applyRows(buildPortList(group.groupDeviceList, { gatesByOwnFields: variant.gatesByOwnFields }), group, full)
       evaluateAutoRefreshIdleStatus()
     } catch (e) {
       platform().logger.write('warn', PLACE, 'group load failed', e instanceof Error ? e.message : e)

@@ -97,6 +97,12 @@ describe('live state of a port', () => {
     })
   })
 
+  it('the older page reads a gate by its own-link fields in either mode', () => {
+    const record = { appType: '1851', ctlModel: 2, currPositon: 40, runStatus: 1, currPositonStatus: 120, voltage: 0 }
+    expect(getDeviceCurrInfo(entry('1851', record), 0)).toMatchObject({ currAngle: 120, currValue: '打开120mm', runStatus: 0 })
+    expect(getDeviceCurrInfo(entry('1851', record), 0, { gatesByOwnFields: true })).toMatchObject({ currAngle: 40, currValue: '打开40mm', runStatus: 1 })
+  })
+
   it('a mode other than 1 or 2 leaves the run state absent', () => {
     expect(getDeviceCurrInfo(entry('1882', { appType: '1882', currPositonStatus: 180 }), 0).runStatus).toBeUndefined()
   })

@@ -236,7 +236,7 @@ const present = <T>(v: T | null | undefined): v is T => v !== undefined && v !==
  * Live state of port k: the position through the one per-kind reading, by the record's own control
  * mode, so a gateway-mode 4684 or butterfly valve reads its real angle, not an opening.
  */
-export function getDeviceCurrInfo(entry: GroupDeviceEntry, k: number): LivePort {
+export function getDeviceCurrInfo(entry: GroupDeviceEntry, k: number, reading: LiveReading = {}): LivePort {
   const base: LivePort = {
     id: entry.id,
     name: entry.name,
@@ -254,9 +254,11 @@ export function getDeviceCurrInfo(entry: GroupDeviceEntry, k: number): LivePort 
   const r: RealTimeRecord = entry.statusData
   const kind = present(r.appType) ? String(r.appType) : base.appType
   const m = controlMode(r.ctlModel)
-  const real = channelAngle(r, kind, m, k)
-  const rounded = trackerPosition(r, kind, m, k)
-  const running = channelRunning(r, kind, m, k) ? 1 : 0
+  // The older detail page reads a gate's own-link fields whatever the mode.
+  const readAs = reading.gatesByOwnFields && isGateKind(kind) ? 1 : m
+  const real = channelAngle(r, kind, readAs, k)
+  const rounded = trackerPosition(r, kind, readAs, k)
+  const running = channelRunning(r, kind, readAs, k) ? 1 : 0
   return {
     id: present(r.id) ? r.id : base.id,
     name: present(r.name) ? r.name : base.name,
@@ -272,12 +274,16 @@ export function getDeviceCurrInfo(entry: GroupDeviceEntry, k: number): LivePort 
   }
 }
 
+export interface LiveReading {
+  gatesByOwnFields?: boolean
+}
+
 /** One row: the stored order's set value, then the live state of its port over it. */
-export function getShowItem(order: unknown, entry: GroupDeviceEntry): PortRow {
+export function getShowItem(order: unknown, entry: GroupDeviceEntry, reading: LiveReading = {}): PortRow {
   const decoded = decodePort(order, entry)
   return {
     ...decoded,
-    ...getDeviceCurrInfo(entry, decoded.currentIndex),
+    ...getDeviceCurrInfo(entry, decoded.currentIndex, reading),
     originalAngle: decoded.angle,
     originalDescription: decoded.description,
     setValue: decoded.description,
@@ -288,15 +294,15 @@ export function getShowItem(order: unknown, entry: GroupDeviceEntry): PortRow {
  * The rows of one group device, one per stored order. An `orderText` that is no JSON array fails
  * the whole device (the caller keeps the rows it had); "[]" gives no row.
  */
-export function getShowListByDevice(entry: GroupDeviceEntry): PortRow[] {
+export function getShowListByDevice(entry: GroupDeviceEntry, reading: LiveReading = {}): PortRow[] {
   const parsed: unknown = JSON.parse(entry.orderText)
   if (!Array.isArray(parsed)) throw new SyntaxError('orderText is no array')
-  return parsed.map((order) => getShowItem(order, entry))
+  return parsed.map((order) => getShowItem(order, entry, reading))
 }
 
 /** Rows of every group device in order; throws when one device's stored orders are unreadable. */
-export function buildPortList(devices: readonly GroupDeviceEntry[]): PortRow[] {
-  return devices.flatMap(getShowListByDevice)
+export function buildPortList(devices: readonly GroupDeviceEntry[], reading: LiveReading = {}): PortRow[] {
+  return devices.flatMap((d) => getShowListByDevice(d, reading))
 }
 
 // ---- Orders ----
