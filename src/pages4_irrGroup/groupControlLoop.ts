@@ -9,6 +9,7 @@ import { checkData, type ControlMode, type PortOrder, type PortRow } from '@/uti
 import type { Reply } from '@/util/http'
 import { operationLog, type OperationLogRecord } from '@/util/operationLog'
 import { sendControlOrder } from '@/util/orders/sendControl'
+import { sendSpaced } from '@/util/spacedSends'
 
 const PLACE = 'pages4_irrGroup'
 
@@ -194,14 +195,6 @@ export function runControlLoop(options: LoopOptions): boolean {
     if (answer) entries.push(entryOf(row, order, controlTime, answer, variant))
   }
 
-  rows.forEach((row, i) => {
-    const run = () => {
-      send(row)
-        .catch((e: unknown) => platform().logger.write('error', PLACE, 'group port failed', e instanceof Error ? e.message : e))
-        .finally(portDone)
-    }
-    if (i === 0) run()
-    else clock.setTimeout(run, i * PORT_STEP_MS)
-  })
+  sendSpaced(rows, PORT_STEP_MS, send, portDone, PLACE)
   return true
 }
