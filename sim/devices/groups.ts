@@ -94,6 +94,17 @@ export function seededGroups(): GroupSeed[] {
         entry(8032, '1882000208', '1882双球阀（网关）', '1882', [gatewaySwitch(GATEWAY, '00208', 1, 31)], 'B：100%；'),
       ],
     },
+    {
+      id: 807,
+      farmId: 1,
+      plotId: 12,
+      name: '手动分路控制',
+      isCommon: 0,
+      groupDeviceList: [
+        entry(8071, '1882000103', '1882双球阀', '1882', [cellular('1882000103', 1000, 230_180_180_180)], 'A：50%'),
+        entry(8072, '1891000212', '1891五通球阀（网关）', '1891', [gatewayAngle(GATEWAY, '1891000212', '99997', 240)], 'B：60%'),
+      ],
+    },
     { id: 804, farmId: 1, name: '空操作组', isCommon: 0, groupDeviceList: [] },
     { id: 805, farmId: 1, plotId: 'test', name: '场内常用', isCommon: 1, groupDeviceList: [entry(8051, '1886000107', '1886直通阀', '1886', [cellular('1886000107', 100, 180_270_180_180)], 'B：100%')] },
     { id: 806, farmId: 2, plotId: 21, name: '东区一号地灌溉', isCommon: 0, groupDeviceList: [entry(8061, '1881000401', '东区1881球阀', '1881', [cellular('1881000401', 1000, 90_180_180_180)], '关')] },

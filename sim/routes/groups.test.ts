@@ -26,6 +26,7 @@ describe('groups in the farm record and the group read', () => {
       [801, null, 0, 3],
       [802, 11, 1, 1],
       [803, 12, 0, 2],
+      [807, 12, 0, 2],
       [804, null, 0, 0],
       [805, 'test', 1, 1],
     ])

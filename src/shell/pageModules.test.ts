@@ -7,10 +7,8 @@ import PlaceholderPage from './PlaceholderPage.vue'
 const STILL_PLACEHOLDER = [
   'pages4_irrGroup/page41_irrGroupDetails',
   'pages4_irrGroup/page43_deviceTypeListDetails',
-  'pages4_irrGroup/page45_irrGroupShowDetails',
   'pages4_irrGroup/page47_deviceListDetails-radio',
   'pages4_irrGroup/page48_deviceListDetails-multiple',
-  'pages4_irrGroup/test',
   'pages6_params/page62_remoteConfiguration',
   'pages11_canal/page11_02_measuringPoint',
   'pages19_valve/page73_1881',

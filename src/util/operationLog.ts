@@ -85,10 +85,12 @@ export const operationLog = {
     via: 'group' | 'map',
     texts: { before: string; target: string; portName?: string },
     accepted: boolean,
+    /** The older group detail page words its results as the map tab does. */
+    words: 'command' | 'control' = via === 'group' ? 'command' : 'control',
   ) => {
     const port = texts.portName ?? ''
     const lead = via === 'group' ? '通过联动控制设备：|' : '通过地图控制设备：|'
-    const result = via === 'group' ? commandResultText(accepted) : mapControlResultText(accepted)
+    const result = words === 'command' ? commandResultText(accepted) : mapControlResultText(accepted)
     return event(2, 4, `${user}${lead}${port}${texts.before}→${port}${texts.target}|${result}`)
   },
 

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { TimerHandle } from '@/platform/clock'
 import { readStoredUser } from '@/core/storedValues'
 import { type GlobalData } from '@/core/globalData'
 import { addTask } from '@/app/tracker/taskStore'
@@ -9,6 +8,7 @@ import { dateUtil } from '@/util/dateUtil'
 import type { Reply } from '@/util/http'
 import { operationLog, type OperationLogRecord } from '@/util/operationLog'
 import { sendControlOrder } from '@/util/orders/sendControl'
+import { sendSpaced, type SpacedSends } from '@/util/spacedSends'
 import { getSetAngleByControlType, mapAngleText, type ControlEntry, type ControlType } from '@/util/webMap/mapEntries'
 import { mapOrder } from '@/util/webMap/mapOrders'
 
@@ -39,8 +39,8 @@ interface Batch {
   task: LocalTask
   total: number
   done: number
-  /** Entries waiting for their turn, by timer. */
-  waiting: Map<TimerHandle, () => void>
+  /** Entries waiting for their turn. */
+  sends: SpacedSends | undefined
 }
 
 export interface MapBatchOptions {
@@ -162,27 +162,11 @@ export function createMapBatches(options: MapBatchOptions) {
       consumingTime: 0,
       deviceStatusList: [],
     }
-    const batch: Batch = { task, total: picked.length, done: 0, waiting: new Map() }
+    const batch: Batch = { task, total: picked.length, done: 0, sends: undefined }
     platform().ui.toast(BATCH_TEXTS.sending, { icon: 'none' })
     running.add(batch)
     refreshDisplay()
-    const { clock } = platform()
-    picked.forEach((entry, k) => {
-      const run = () => {
-        send(batch, entry, type, angle)
-          .catch((e: unknown) => platform().logger.write('error', PLACE, 'map entry failed', e instanceof Error ? e.message : e))
-          .finally(() => entryDone(batch))
-      }
-      if (k === 0) {
-        run()
-        return
-      }
-      const handle: TimerHandle = clock.setTimeout(() => {
-        batch.waiting.delete(handle)
-        run()
-      }, k * BATCH_STEP_MS)
-      batch.waiting.set(handle, () => entryDone(batch))
-    })
+    batch.sends = sendSpaced(picked, BATCH_STEP_MS, (entry) => send(batch, entry, type, angle), () => entryDone(batch), PLACE)
   }
 
   /**
@@ -190,14 +174,7 @@ export function createMapBatches(options: MapBatchOptions) {
    * sent to whatever server comes next; they count as done without an entry, so each batch ends.
    */
   function dropWaiting(): void {
-    for (const batch of [...running]) {
-      const waiting = [...batch.waiting]
-      batch.waiting.clear()
-      for (const [handle, skip] of waiting) {
-        platform().clock.clearTimeout(handle)
-        skip()
-      }
-    }
+    for (const batch of [...running]) batch.sends?.dropWaiting()
   }
 
   return { display, control, dropWaiting, runningCount: () => running.size }
