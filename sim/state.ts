@@ -241,7 +241,6 @@ export function buildWorld(fixture: Fixture, now: number): WorldData {
     pumpwells: fixture.pumpwells.map((p) => ({ ...p })),
     pipes: (fixture.pipes ?? []).map((p) => ({ ...p, geom: { ...p.geom, coordinates: p.geom.coordinates.map(([x, y]): LngLat => [x, y]) } })),
     devices,
-    logs: [],
     farmOperations: [],
     logs: (fixture.logs ?? []).map((l, i) => ({ ...l, id: i + 1, createdAt: now })),
     files: fixture.files.map((f) => ({ ...f, bytes: Buffer.from(f.bytes), uploadedAt: now })),

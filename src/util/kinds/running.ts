@@ -128,6 +128,8 @@ export function gatePageRunning(record: RealTimeRecord, kind: '1851' | '1852', m
   if (isFlagSet(record.accFlow)) return true
   const state = readNumber(record.currPositonStatus)
   return state === undefined || Math.floor(state / 100) !== 1
+}
+
 /** A pump runs while it is linked (`deviceOnline`) and reports `deviceRunStatus` set. */
 export function pumpRunning(record: Pick<RealTimeRecord, 'deviceOnline' | 'deviceRunStatus'>): boolean {
   return isFlagSet(record.deviceOnline) && isFlagSet(record.deviceRunStatus)
