@@ -69,6 +69,7 @@ export function createBrowserDevice(options: BrowserDeviceOptions): DeviceInfo {
       return { name: appSettings.name, versionName: appSettings.versionName, versionCode: appSettings.versionCode }
     },
     pushClientId: () => '',
+    uuid: randomUuid,
     exitApp: () => options.onExit(),
   }
 }
