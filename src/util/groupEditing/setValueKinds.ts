@@ -112,6 +112,9 @@ export const CHANNEL_NAMES = ['A', 'B', 'C', 'D'] as const
 /** The magnitude of a dial angle in percent, 90 and more as 100. */
 export const dialPercent = (angle: number): number => (Math.abs(angle) >= 90 ? 100 : Math.abs(angle))
 
+/** The multi-device picker's centre text: the percentage alone. */
+export const dialCentreTextOf = (angle: number): string => `${dialPercent(angle)}%`
+
 /** The dial's centre text naming the open side: "A开100%", "B开30%", "0%". */
 export function sideDialText(angle: number): string {
   const side = angle < 0 ? 'A开' : angle > 0 ? 'B开' : ''
