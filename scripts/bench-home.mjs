@@ -363,6 +363,14 @@ function trackerCycle() {
   console.log(out || `tracker cycle: not measured (bench/trackerCycle.ts ended with ${r.status})`)
 }
 
+function groupPicker() {
+  const file = `${root}bench/groupPicker.ts`
+  if (!existsSync(file)) return console.log('group picker: not measured')
+  const r = spawnSync('npx', ['tsx', file], { cwd: root, encoding: 'utf8' })
+  const out = (r.stdout ?? '').trim()
+  console.log(out || `group picker: not measured (bench/groupPicker.ts ended with ${r.status})`)
+}
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser']) {
@@ -457,6 +465,7 @@ try {
   await bigPlotFigures(browser, appUrl, storage)
   await nodeFigures()
   trackerCycle()
+  groupPicker()
 } finally {
   await browser.close()
   await Promise.all([app, floor].map((s) => new Promise((resolve) => s.httpServer.close(resolve))))
