@@ -163,6 +163,22 @@ describe('rows', () => {
     expect(keys.every((k) => k?.startsWith('device-'))).toBe(true)
   })
 
+  it('a handed-over 60 row takes its gateway from its stored order; one naming none opens no popup', async () => {
+    const page = await open(CREATE)
+    const editor = editorOf(page)
+    const viaGateway = JSON.stringify([{ act: { onoff: 1 }, obj: { type: '2', gprsId: '4105000201', uwsIds: { '00204': 2 } } }])
+    editor.updateIrrGroupListByList([{ ...handed('6000000204', '60'), orderText: viaGateway }, handed('6100000203', '61')])
+    editor.popSetUpPage(editor.state.deviceList[1] as GroupDeviceEntry)
+    expect(p.ui.lastToast).toBe('该设备未绑定网关，请绑定后再试！')
+    expect(editor.state.popup).toBeUndefined()
+    editor.popSetUpPage(editor.state.deviceList[0] as GroupDeviceEntry)
+    expect(editor.state.set).toMatchObject({ angle: -90, showAngle: 'A开100%' })
+    editor.setDialAngle(90)
+    editor.setValue()
+    expect(JSON.parse(editor.state.deviceList[0]?.orderText ?? '')).toMatchObject([{ act: { onoff: 1 }, obj: { gprsId: '4105000201', uwsIds: { '00204': 3 } } }])
+    expect(editor.state.deviceList[0]?.description).toBe('B：100%')
+  })
+
   it('a row of a kind outside the table opens no popup and is saved unchanged', async () => {
     const page = await open(CREATE)
     editorOf(page).updateIrrGroupListByList([handed('x', '9999')])

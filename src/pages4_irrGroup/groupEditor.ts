@@ -2,9 +2,9 @@ import { reactive } from 'vue'
 import { getApp } from '@/app/App'
 import type { Id } from '@/core/guards'
 import { platform } from '@/platform'
-import { buildRowSetValue, decodeRowSetValue } from '@/util/groupEditing/editorSetValue'
+import { buildRowSetValue, decodeRowSetValue, gatewayOfEntry } from '@/util/groupEditing/editorSetValue'
 import { clearedPopup, toggleFlag, type PopupState } from '@/util/groupEditing/popupState'
-import { popupOf, rowPictureOf, sideDialText, type SetValuePopup } from '@/util/groupEditing/setValueKinds'
+import { GATEWAY_ONLY_KINDS, NO_GATEWAY, popupOf, rowPictureOf, sideDialText, type SetValuePopup } from '@/util/groupEditing/setValueKinds'
 import { readGroup, type GroupDeviceEntry, type IrrigationGroup } from '@/util/groups/groupRecord'
 import { createGroup, readGroupRecord, updateGroup, type GroupCreateBody, type GroupUpdateBody } from '@/util/groups/groupRequests'
 import { buildPageUrl } from '@/util/query'
@@ -113,6 +113,11 @@ export function createGroupEditor() {
     if (state.ignoreDeviceItemClick) return
     const popup = popupOf(row.appType)
     if (!popup) return
+    // A 60 or 61 row's orders go through its gateway: without one known there is nothing to set.
+    if (GATEWAY_ONLY_KINDS.has(String(row.appType)) && gatewayOfEntry(row) === undefined) {
+      platform().ui.toast(NO_GATEWAY, { icon: 'none' })
+      return
+    }
     state.device = row
     state.set = decodeRowSetValue(row)
     state.popup = popup
