@@ -50,6 +50,8 @@ test('the owner creates a group through the grid and the picker, sets a 4684 row
   // First visit of the grid: the 1885 valves, one set by a batch, one on the dial.
   await currentPage(page).getByRole('button', { name: '添加设备' }).click()
   await expect(currentPage(page).locator('.kind-grid__title')).toHaveText('选择要控制的设备类型')
+  await expect(currentPage(page).locator('.kind-grid__name')).toHaveText(['灌溉阀', '闸门'])
+  await screenshot(page, 'group-kind-grid')
   await currentPage(page).locator('.kind-grid__tile', { hasText: '三通L型阀门' }).click()
   await expect(currentPage(page).locator('.picker__title')).toHaveText('三通L型阀门列表')
   await pickerRow(page, '1885000106').getByRole('button', { name: '选择' }).click()
@@ -74,6 +76,9 @@ test('the owner creates a group through the grid and the picker, sets a 4684 row
 
   // Second visit: the 4684 valve, set on the sliders in the editor's own popup.
   await currentPage(page).getByRole('button', { name: '添加设备' }).click()
+  // Both 1885 valves of the farm are in the group now: their kind is no longer offered.
+  await expect(currentPage(page).locator('.kind-grid__tile', { hasText: '五通阀' }).first()).toBeVisible()
+  await expect(currentPage(page).locator('.kind-grid__tile', { hasText: '三通L型阀门' })).toHaveCount(0)
   await currentPage(page).locator('.kind-grid__tile', { hasText: '五通阀' }).first().click()
   await pickerRow(page, '4684000109').getByRole('button', { name: '选择' }).click()
   await currentPage(page).getByRole('button', { name: '确定' }).click()
