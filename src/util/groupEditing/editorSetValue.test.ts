@@ -52,6 +52,17 @@ describe('the editor builders', () => {
       [{ act: { onoff: 100 }, obj: { gprsId: DEVICE, objType: 11, type: '5' }, param: { ctlDegree: 180200180180 }, user }],
       'B：20%；',
     ],
+    [
+      '1886 A at 100 and B at 30',
+      '1886',
+      { flags: [1, 1, 0, 0], openings: [100, 30, 0, 0] },
+      [
+        { act: { onoff: 1000 }, param: { ctlDegree: 270180180180 } },
+        { act: { onoff: 100 }, param: { ctlDegree: 180210180180 } },
+      ],
+      'A：100%；B：30%；',
+    ],
+    ['1884 at 60 without a flag', '1884', { openings: [60, 0, 0, 0] }, [{ act: { onoff: 1000 }, param: { ctlDegree: 240180180180 } }], '开60%'],
     ['1883 at 0', '1883', { openings: [0, 0, 0, 0] }, [{ act: { onoff: 1000 }, param: { ctlDegree: 180180180180 } }], '关'],
     ['1883 at 100', '1883', { openings: [100, 0, 0, 0] }, [{ act: { onoff: 1000 }, param: { ctlDegree: 270180180180 } }], '开100%'],
     [
@@ -122,6 +133,13 @@ describe('reading stored orders back', () => {
     ['4684', { flags: [1, 0, 1, 0], openings: [100, 0, 30, 0] }, { flags: [1, 0, 1, 0], openings: [100, 0, 30, 0] }],
     ['1891', { flags: [0, 1, 0, 1], openings: [0, 60, 0, 100] }, { flags: [0, 1, 0, 1], openings: [0, 60, 0, 100] }],
     ['1851', { angle: 120 }, { angle: 120, gateOpening: 300 }],
+    ['1852', { angle: 0 }, { angle: 0, gateOpening: 300 }],
+    ['1884', { openings: [100, 0, 0, 0] }, { openings: [100, 0, 0, 0] }],
+    ['1886', { flags: [0, 1, 0, 0], openings: [0, 80, 0, 0] }, { flags: [0, 1, 0, 0], openings: [0, 80, 0, 0] }],
+    ['4686', { flags: [1, 1, 1, 1], openings: [10, 20, 30, 100] }, { flags: [1, 1, 1, 1], openings: [10, 20, 30, 100] }],
+    ['4687', { flags: [0, 0, 0, 1], openings: [0, 0, 0, 50] }, { flags: [0, 0, 0, 1], openings: [0, 0, 0, 50] }],
+    ['61', { type: 0 }, { type: 0 }],
+    ['1881', { type: 3 }, { type: 3 }],
   ])('kind %s: decode(build(x)) shows x again', (appType, state, shown) => {
     const r = buildRowSetValue(entry(appType), popup(state as Partial<PopupState>))
     if (!r.ok) throw new Error(r.message)
