@@ -150,3 +150,54 @@ test('the owner creates a group through the grid and the picker, sets a 4684 row
   await screenshot(page, 'group-listed')
   expect(errors).toEqual([])
 })
+
+/** Swipes a row to the left with a real touch gesture. */
+async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('row not drawn')
+  const y = box.y + box.height / 2
+  const x = box.x + box.width - 30
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+test('a group stored through the gateway is edited: its popup shows the stored target, and the PUT carries the served plot', async ({ page, request }) => {
+  const errors = trackErrors(page)
+  await openAs(page, request)
+  await tab(page, '联动').click()
+  await currentPage(page).locator('.linkage__plot').selectOption({ label: '二号地块' })
+  const target = currentPage(page).locator('.linkage__row', { hasText: '二号地块网关轮灌' })
+  await swipeLeft(page, target)
+  await target.getByRole('button', { name: '编辑' }).click()
+  await expect(currentPage(page).locator('.group-editor__title')).toHaveText('编辑手动控制')
+  await expect(currentPage(page).locator('.group-editor__name')).toHaveValue('二号地块网关轮灌')
+  await expect(currentPage(page).locator('.group-editor__device-name')).toHaveText(['1891五通球阀（网关）', '1882双球阀（网关）'])
+
+  await currentPage(page).locator('.group-editor__cell', { hasText: '1891000212' }).click()
+  await expect(popup(page).locator('.set-popup__letter--on')).toHaveText(['C'])
+  await expect(popup(page).locator('.set-slider').nth(2)).toHaveAttribute('data-percent', '70')
+  await popup(page).getByRole('button', { name: '确认' }).click()
+  await expect(currentPage(page).locator('.group-editor__cell', { hasText: '1891000212' }).locator('.group-editor__description')).toHaveText('C：70%；')
+
+  await currentPage(page).getByRole('button', { name: '保存' }).click()
+  await modal(page, '确认修改操作组“二号地块网关轮灌”？').getByRole('button', { name: '确定' }).click()
+  const done = modal(page, '修改成功！')
+  await expect(done).toBeVisible()
+  await done.getByRole('button', { name: '确定' }).click()
+  const puts = await received('/v1/app/group/803', 'PUT')
+  expect(puts).toHaveLength(1)
+  const body = puts[0]?.body as { groupDeviceList: { deviceId: string; orderText: string; _swipeKey?: string }[] }
+  expect(body).toMatchObject({ id: '803', farmId: '1', name: '二号地块网关轮灌', icon: '', isCommon: 0, plotId: 12 })
+  expect(body.groupDeviceList.map((e) => e.deviceId)).toEqual(['1891000212', '1882000208'])
+  expect(body.groupDeviceList.some((e) => '_swipeKey' in e)).toBe(false)
+  // The editor writes the cellular form: channel C with all four set values packed.
+  expect(JSON.parse(body.groupDeviceList[0]?.orderText ?? '')).toMatchObject([{ act: { onoff: 10 }, obj: { gprsId: '1891000212', objType: 11, type: '5' }, param: { ctlDegree: 180180250180 } }])
+  // The tab reloads its farm when shown again.
+  await expect(currentPage(page).locator('.linkage')).toBeVisible()
+  await currentPage(page).locator('.linkage__plot').selectOption({ label: '二号地块' })
+  await expect(currentPage(page).locator('.linkage__name', { hasText: '二号地块网关轮灌' })).toBeVisible()
+  expect(errors).toEqual([])
+})
