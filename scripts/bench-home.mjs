@@ -393,6 +393,12 @@ function gatewayRegisterFilter() {
   const r = spawnSync('npx', ['tsx', file], { cwd: root, encoding: 'utf8' })
   const out = (r.stdout ?? '').trim()
   console.log(out || `gateway registration filter: not measured (bench/gatewayRegisterFilter.ts ended with ${r.status})`)
+function groupPicker() {
+  const file = `${root}bench/groupPicker.ts`
+  if (!existsSync(file)) return console.log('group picker: not measured')
+  const r = spawnSync('npx', ['tsx', file], { cwd: root, encoding: 'utf8' })
+  const out = (r.stdout ?? '').trim()
+  console.log(out || `group picker: not measured (bench/groupPicker.ts ended with ${r.status})`)
 }
 
 function chromiumPath() {
@@ -490,6 +496,7 @@ try {
   await nodeFigures()
   trackerCycle()
   gatewayRegisterFilter()
+  groupPicker()
 } finally {
   await browser.close()
   await Promise.all([app, floor].map((s) => new Promise((resolve) => s.httpServer.close(resolve))))

@@ -79,3 +79,13 @@ describe('pipes', () => {
     expect((await sim.get('/v1/app/pipe/none', token)).json().code).toBe(500)
   })
 })
+
+describe('the plot device list', () => {
+  it('serves the devices of a reachable plot and refuses the pseudo plot and unknown plots', async () => {
+    const reply = (await sim.get('/v1/app/device/11', token)).json() as { code: number; data: { deviceId: string; appType: string }[] }
+    expect(reply.code).toBe(200)
+    expect(reply.data.length).toBeGreaterThan(0)
+    expect((await statusOf(11)).deviceStatusList.map((d) => d.deviceId)).toEqual(expect.arrayContaining(reply.data.map((d) => d.deviceId)))
+    for (const plot of ['test', '999999']) expect((await sim.get(`/v1/app/device/${plot}`, token)).json().code).toBe(500)
+  })
+})

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { currentUser, requireToken } from '../auth'
 import type { SimContext } from '../context'
 import { ok, refuse } from '../envelope'
+import { deviceView } from '../views'
 import { buildDevice, type DeviceRecord, type LngLat, type PipeRecord, type UserRecord, type World } from '../state'
 
 /** Creation, update and unbinding of devices, cabinets and pump wells, and the pipes of a plot. */
@@ -65,6 +66,13 @@ export function pipeEntries(world: World, plotId: number) {
 export function deviceRecordRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx
   const guard = { preHandler: requireToken(world) }
+
+  // The plot device list the group pages of members and growers read.
+  app.get<{ Params: { plotId: string } }>('/v1/app/device/:plotId', guard, async (request) => {
+    const plotId = reachablePlot(world, currentUser(request), request.params.plotId)
+    if (plotId === undefined) return refuse(500, TEXTS.noPlot)
+    return ok(world.devicesOfPlot(plotId).map((d) => deviceView(world, d)))
+  })
 
   app.post<{ Params: { plotId: string }; Body: Record<string, unknown> | undefined }>('/v1/app/device/:plotId', guard, async (request) => {
     const plotId = reachablePlot(world, currentUser(request), request.params.plotId)

@@ -21,6 +21,8 @@ export interface DeviceInfo {
   appInfo(): AppInfo
   /** The push client id, or "" where there is no push service. */
   pushClientId(): string
+  /** A new random unique text (a version-4 UUID) for record keys and request numbers. */
+  uuid(): string
   /** Ends the app. In a browser nothing can end the tab, so the shell shows a closed screen. */
   exitApp(): void
 }

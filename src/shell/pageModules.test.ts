@@ -5,10 +5,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
-  'pages4_irrGroup/page41_irrGroupDetails',
-  'pages4_irrGroup/page43_deviceTypeListDetails',
-  'pages4_irrGroup/page47_deviceListDetails-radio',
-  'pages4_irrGroup/page48_deviceListDetails-multiple',
   'pages6_params/page62_remoteConfiguration',
   'pages11_canal/page11_02_measuringPoint',
   'pages19_valve/page73_1881',

@@ -55,6 +55,25 @@ describe('dial drawing', () => {
     expect(calls).toContainEqual(['stroke', '#1FC8B3', 20])
     expect(calls.at(-1)).toEqual(['fillText', text, 100, 110, 'bold 30px Arial'])
   })
+
+  it.each<[number, string, boolean]>([
+    [-90, 'A开100%', true],
+    [0, '全关', true],
+    [30, 'B开30%', false],
+  ])('setting %i with the caller\'s centre text %s', (angle, text, counterClockwise) => {
+    const { ctx, calls } = recorder()
+    drawDial(ctx, angle, undefined, text)
+    expect(calls).toEqual([
+      ['clearRect', 0, 0, 200, 200],
+      ['beginPath'],
+      ['arc', 100, 100, 90, Math.PI, 2 * Math.PI, false],
+      ['stroke', '#ddd', 20],
+      ['beginPath'],
+      ['arc', 100, 100, 90, 1.5 * Math.PI, 1.5 * Math.PI + (angle * Math.PI) / 180, counterClockwise],
+      ['stroke', '#1FC8B3', 20],
+      ['fillText', text, 100, 110, 'bold 30px Arial'],
+    ])
+  })
 })
 
 describe('slider input', () => {
@@ -66,6 +85,10 @@ describe('slider input', () => {
     [0, -14, 0],
     [0, -15, 10],
     [50, 600, 0],
+    [0, -150, 50],
+    [0, -255, 100],
+    [0, -270, 100],
+    [0, 40, 0],
   ])('from %i a drag down by %i px gives %i', (start, down, value) => {
     expect(sliderValue(start, 400, 400 + down)).toBe(value)
   })

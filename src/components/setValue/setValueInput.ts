@@ -45,8 +45,11 @@ export type DialCanvas = Pick<CanvasRenderingContext2D, 'clearRect' | 'beginPath
   textAlign: CanvasTextAlign
 }
 
-/** Track over the upper half, the value arc from the top towards the set side, the percentage in the centre. */
-export function drawDial(ctx: DialCanvas, angle: number, g: DialGeometry = DIAL_GEOMETRY): void {
+/**
+ * Track over the upper half, the value arc from the top towards the set side, and the centre text:
+ * the caller's, else the percentage.
+ */
+export function drawDial(ctx: DialCanvas, angle: number, g: DialGeometry = DIAL_GEOMETRY, centreText: string = dialCentreText(angle)): void {
   ctx.clearRect(0, 0, DIAL_SIZE, DIAL_SIZE)
   ctx.beginPath()
   ctx.arc(g.centerX, g.centerY, g.radius, Math.PI, 2 * Math.PI, false)
@@ -61,7 +64,7 @@ export function drawDial(ctx: DialCanvas, angle: number, g: DialGeometry = DIAL_
   ctx.font = 'bold 30px Arial'
   ctx.fillStyle = '#000'
   ctx.textAlign = 'center'
-  ctx.fillText(dialCentreText(angle), g.centerX, g.centerY + 10)
+  ctx.fillText(centreText, g.centerX, g.centerY + 10)
 }
 
 /** Pixels of finger travel for the slider's full scale. */

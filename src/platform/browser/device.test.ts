@@ -43,6 +43,14 @@ describe('browser device info', () => {
     expect(device.systemInfo().deviceId).toBe('fresh')
   })
 
+  it('makes a new version-4 UUID on every call', () => {
+    const device = createBrowserDevice({ storage: new FakeStorage(), onExit: () => {}, userAgent: PIXEL, window: { innerWidth: 1, innerHeight: 1 } })
+    const a = device.uuid()
+    const b = device.uuid()
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(b).not.toBe(a)
+  })
+
   it('ending the app hands over to the shell', () => {
     let exits = 0
     createBrowserDevice({ storage: new FakeStorage(), onExit: () => void exits++, userAgent: PIXEL, window: { innerWidth: 1, innerHeight: 1 } }).exitApp()

@@ -71,6 +71,7 @@ export function createBrowserDevice(options: BrowserDeviceOptions): DeviceInfo {
       return { name: appSettings.name, versionName: appSettings.versionName, versionCode: appSettings.versionCode, language: options.language ?? navigator.language }
     },
     pushClientId: () => '',
+    uuid: randomUuid,
     exitApp: () => options.onExit(),
   }
 }
