@@ -18,6 +18,9 @@ describe('plain data equality', () => {
     [{ a: [1, 2] }, { a: [1, 2, 3] }, false],
     [{ a: { b: 1 } }, { a: { b: 2 } }, false],
     [{ a: null }, { a: 0 }, false],
+    [{ a: 1, b: 2 }, { b: 2, a: 1 }, false],
+    [{ a: [] }, { a: {} }, false],
+    [{ a: { b: [1] } }, { a: { b: [1] }, c: undefined }, false],
   ])('%j against %j: %s', (a, b, same) => {
     expect(samePlainData(a, b)).toBe(same)
   })

@@ -1,22 +1,29 @@
 import { toRaw } from 'vue'
 
-// A row's content as text, kept per row object: the rows of the last read were printed when they
-// came, so a re-read prints only its own rows.
-const printed = new WeakMap<object, string | null>()
+type Plain = Record<string, unknown>
 
-function print(row: object): string | null {
-  const raw = toRaw(row)
-  let text = printed.get(raw)
-  if (text === undefined) {
-    try {
-      text = JSON.stringify(raw)
-    } catch {
-      // a cycle or a value JSON cannot hold: such a row is never taken for another
-      text = null
+// Walks both values side by side and stops at the first difference, with no text made of either.
+// `path` holds the objects compared above this one: a row that contains itself is never taken for another.
+function equalPlain(a: unknown, b: unknown, path: object[]): boolean {
+  if (a === b) return true
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false
+  const ra = toRaw(a) as Plain
+  const rb = toRaw(b) as Plain
+  if (ra === rb) return true
+  if (Array.isArray(ra) !== Array.isArray(rb) || path.includes(ra) || path.includes(rb)) return false
+  const ka = Object.keys(ra)
+  const kb = Object.keys(rb)
+  if (ka.length !== kb.length) return false
+  path.push(ra, rb)
+  try {
+    for (let i = 0; i < ka.length; i++) {
+      const k = ka[i]!
+      if (k !== kb[i] || !equalPlain(ra[k], rb[k], path)) return false
     }
-    printed.set(raw, text)
+    return true
+  } finally {
+    path.length -= 2
   }
-  return text
 }
 
 /**
@@ -25,9 +32,7 @@ function print(row: object): string | null {
  * their field order; where it differs the rows count as changed, which only costs a redraw.
  */
 export function samePlainData(a: object, b: object): boolean {
-  if (toRaw(a) === toRaw(b)) return true
-  const pa = print(a)
-  return pa !== null && pa === print(b)
+  return equalPlain(a, b, [])
 }
 
 /**

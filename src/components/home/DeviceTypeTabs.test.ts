@@ -5,6 +5,8 @@ import type { DeviceTypeTab } from '@/pages/index/deviceTabs'
 import DeviceTypeTabs from './DeviceTypeTabs.vue'
 
 const tab = (typeKey: string, count: number): DeviceTypeTab => ({ typeKey, name: `${typeKey}(${count})`, count, deviceList: [] })
+// The scroll waits for the next frame.
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve))
 const TABS = ['pumpwell', 'btfValve', 'ballValve', 'fertilizer', 'filter', 'pump', 'gateway', 'gate'].map((k, i) => tab(k, 8 - i))
 
 describe('device type tabs', () => {
@@ -16,11 +18,27 @@ describe('device type tabs', () => {
       revealed.push(this.textContent?.trim() ?? '')
     })
     const wrapper = mount(DeviceTypeTabs, { props: { tabs: TABS, active: 6, siftText: '筛选' } })
+    await nextFrame()
     expect(revealed).toEqual(['gateway(2)'])
     await wrapper.setProps({ active: 7 })
+    await nextFrame()
     expect(revealed.at(-1)).toBe('gate(1)')
     // The same index over a new order names another kind: that one is shown.
     await wrapper.setProps({ tabs: [...TABS].reverse() })
+    await nextFrame()
     expect(revealed.at(-1)).toBe('pumpwell(8)')
+  })
+
+  it('scrolls once per frame however often the choice changes within it, and not after it is gone', async () => {
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => undefined)
+    const wrapper = mount(DeviceTypeTabs, { props: { tabs: TABS, active: 1, siftText: '筛选' } })
+    await wrapper.setProps({ active: 2 })
+    await wrapper.setProps({ active: 3 })
+    await nextFrame()
+    expect(scroll).toHaveBeenCalledTimes(1)
+    await wrapper.setProps({ active: 4 })
+    wrapper.unmount()
+    await nextFrame()
+    expect(scroll).toHaveBeenCalledTimes(1)
   })
 })

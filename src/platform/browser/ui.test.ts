@@ -5,7 +5,10 @@ import { backKeyClaims } from '../backKey'
 import { flushPromises } from '../testing/fakeClock'
 import { createBrowserUi } from './ui'
 
+// The modal views load on first use: wait for that module too.
 async function settle() {
+  await import('./modalViews')
+  await new Promise((resolve) => setTimeout(resolve, 0))
   await flushPromises()
   await nextTick()
   await flushPromises()
@@ -129,6 +132,47 @@ describe('browser ui', () => {
     expect(backKeyClaims.answer()).toBe(true)
     await expect(chosen).resolves.toEqual({ tapIndex: -1 })
     expect(backKeyClaims.answer()).toBe(false)
+  })
+})
+
+describe('the modal views load on first use', () => {
+  const failingOnce = () => {
+    let calls = 0
+    const load = vi.fn(async () => {
+      calls += 1
+      if (calls === 1) throw new Error('chunk failed')
+      return import('./modalViews')
+    })
+    return load
+  }
+
+  it.each<[string, (ui: ReturnType<typeof createBrowserUi>) => Promise<unknown>, unknown]>([
+    ['a modal', (ui) => ui.showModal({ content: '确定？' }), { confirm: false, cancel: true }],
+    ['an action sheet', (ui) => ui.showActionSheet(['拍照']), { tapIndex: -1 }],
+  ])('%s whose views fail to load is answered as dismissed, and the next one loads them again', async (_what, open, dismissed) => {
+    const load = failingOnce()
+    const ui = createBrowserUi(load)
+    await expect(open(ui)).resolves.toEqual(dismissed)
+    expect(backKeyClaims.answer()).toBe(false)
+
+    const next = ui.showModal({ content: '再试一次' })
+    await settle()
+    expect(shownDialog()?.textContent).toContain('再试一次')
+    await click('.van-dialog__confirm')
+    await expect(next).resolves.toEqual({ confirm: true, cancel: false })
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('loads the views once for many modals', async () => {
+    const load = vi.fn(() => import('./modalViews'))
+    const ui = createBrowserUi(load)
+    for (const text of ['一', '二']) {
+      const answer = ui.showModal({ content: text })
+      await settle()
+      await click('.van-dialog__confirm')
+      await expect(answer).resolves.toMatchObject({ confirm: true })
+    }
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })
 

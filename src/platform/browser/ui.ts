@@ -18,10 +18,22 @@ import 'vant/es/swipe-item/index.css'
 import { createApp, h, ref } from 'vue'
 import { backKeyClaims } from '../backKey'
 import type { ActionSheetResult, ModalOptions, ModalResult, Ui } from '../ui'
+import type { Ui } from '../ui'
 import { createToastLayer } from './toastLayer'
 
-const CANCEL_TEXT = '取消'
-const CONFIRM_TEXT = '确定'
+type ModalViews = typeof import('./modalViews')
+
+/** Loads the modal views once, on first use; a failed load is tried again by the next modal. */
+function createModalViewsLoader(load: () => Promise<ModalViews> = () => import('./modalViews')) {
+  let loading: Promise<ModalViews> | undefined
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined
+      throw error
+    })
+    return loading
+  }
+}
 
 /** Runs one modal at a time: a second one waits for the first to be answered instead of replacing it unanswered. */
 function createModalQueue() {
@@ -33,102 +45,21 @@ function createModalQueue() {
   }
 }
 
-async function openModal(options: ModalOptions): Promise<ModalResult> {
-  const typed = ref(options.editable ? (options.content ?? '') : '')
-  const showCancel = options.showCancel ?? true
-  const message = options.editable
-    ? () =>
-        h(Field, {
-          modelValue: typed.value,
-          'onUpdate:modelValue': (v: string) => (typed.value = v),
-          placeholder: options.placeholderText ?? '',
-          border: true,
-          autofocus: true,
-          class: 'app-modal__input',
-        })
-    : (options.content ?? '')
-  // The back key answers an open modal as its cancel, as on the phone, instead of closing the page below.
-  let release = (): void => {}
-  const backPressed = new Promise<'back'>((resolve) => {
-    release = backKeyClaims.claim(() => {
-      closeDialog()
-      resolve('back')
-    })
-  })
-  try {
-    const answer = await Promise.race([
-      showDialog({
-        title: options.title ?? '',
-        message,
-        showCancelButton: showCancel,
-        confirmButtonText: options.confirmText || CONFIRM_TEXT,
-        cancelButtonText: options.cancelText || CANCEL_TEXT,
-        closeOnPopstate: false,
-        closeOnClickOverlay: false,
-        className: 'app-modal',
-      }),
-      backPressed,
-    ])
-    if (answer === 'back') return { confirm: false, cancel: true }
-    return options.editable ? { confirm: true, cancel: false, content: typed.value } : { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  } finally {
-    release()
-  }
-}
-
-function openActionSheet(items: readonly string[]): Promise<ActionSheetResult> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let answered = false
-    const release = backKeyClaims.claim(() => finish(-1))
-    const finish = (tapIndex: number) => {
-      if (answered) return
-      answered = true
-      release()
-      show.value = false
-      resolve({ tapIndex })
-      // Leave the closing animation a moment before removing the sheet.
-      globalThis.setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 400)
-    }
-    const app = createApp({
-      setup: () => () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name })),
-          cancelText: CANCEL_TEXT,
-          // the sheet emits its closing before the choice, so it closes itself only once the choice is in
-          closeOnClickAction: false,
-          closeOnPopstate: false,
-          teleport: 'body',
-          onSelect: (_action: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1)
-          },
-        }),
-    })
-    app.mount(host)
-  })
-}
-
-export function createBrowserUi(): Ui {
+export function createBrowserUi(loadViews?: () => Promise<ModalViews>): Ui {
   const layer = createToastLayer()
   const queueModal = createModalQueue()
+  const views = createModalViewsLoader(loadViews)
+  // A modal whose views could not load is answered as dismissed, as a modal closed unanswered is.
+  const withViews = <T>(open: (v: ModalViews) => Promise<T>, dismissed: T) => () =>
+    views().then(open, () => dismissed)
 
   return {
     toast: (text, options) => layer.toast(text, options),
     hideToast: () => layer.hideToast(),
-    showModal: (options) => queueModal(() => openModal(options)),
+    showModal: (options) => queueModal(withViews((v) => v.openModal(options), { confirm: false, cancel: true })),
     showLoading: (title) => layer.showLoading(title),
     hideLoading: () => layer.hideLoading(),
-    showActionSheet: (items) => queueModal(() => openActionSheet(items)),
+    showActionSheet: (items) => queueModal(withViews((v) => v.openActionSheet(items), { tapIndex: -1 })),
     hideKeyboard() {
       const active = document.activeElement
       if (active instanceof HTMLElement) active.blur()
@@ -140,4 +71,4 @@ export function createBrowserUi(): Ui {
   }
 }
 
-export { createModalQueue }
+export { createModalQueue, createModalViewsLoader }
