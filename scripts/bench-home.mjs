@@ -379,26 +379,13 @@ async function nodeFigures() {
   }
 }
 
-function trackerCycle() {
-  const file = `${root}bench/trackerCycle.ts`
-  if (!existsSync(file)) return console.log('tracker cycle: not measured')
+/** A figure measured by a script of its own under bench/ (node work, no browser); prints its line. */
+function scriptFigure(name, label) {
+  const file = `${root}bench/${name}.ts`
+  if (!existsSync(file)) return console.log(`${label}: not measured`)
   const r = spawnSync('npx', ['tsx', file], { cwd: root, encoding: 'utf8' })
   const out = (r.stdout ?? '').trim()
-  console.log(out || `tracker cycle: not measured (bench/trackerCycle.ts ended with ${r.status})`)
-}
-
-function gatewayRegisterFilter() {
-  const file = `${root}bench/gatewayRegisterFilter.ts`
-  if (!existsSync(file)) return console.log('gateway registration filter: not measured')
-  const r = spawnSync('npx', ['tsx', file], { cwd: root, encoding: 'utf8' })
-  const out = (r.stdout ?? '').trim()
-  console.log(out || `gateway registration filter: not measured (bench/gatewayRegisterFilter.ts ended with ${r.status})`)
-function groupPicker() {
-  const file = `${root}bench/groupPicker.ts`
-  if (!existsSync(file)) return console.log('group picker: not measured')
-  const r = spawnSync('npx', ['tsx', file], { cwd: root, encoding: 'utf8' })
-  const out = (r.stdout ?? '').trim()
-  console.log(out || `group picker: not measured (bench/groupPicker.ts ended with ${r.status})`)
+  console.log(out || `${label}: not measured (bench/${name}.ts ended with ${r.status})`)
 }
 
 function chromiumPath() {
@@ -494,9 +481,9 @@ try {
   await startupBytes(browser, appUrl, storage)
   await bigPlotFigures(browser, appUrl, storage)
   await nodeFigures()
-  trackerCycle()
-  gatewayRegisterFilter()
-  groupPicker()
+  scriptFigure('trackerCycle', 'tracker cycle')
+  scriptFigure('gatewayRegisterFilter', 'gateway registration filter')
+  scriptFigure('groupPicker', 'group picker')
 } finally {
   await browser.close()
   await Promise.all([app, floor].map((s) => new Promise((resolve) => s.httpServer.close(resolve))))

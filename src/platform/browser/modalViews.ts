@@ -1,4 +1,4 @@
-import { ActionSheet, closeDialog, Field, showDialog } from 'vant'
+import { ActionSheet, closeDialog, Field, showDialog, showImagePreview } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
@@ -12,11 +12,14 @@ import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
 import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
+import 'vant/es/image-preview/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
 import { createApp, h, ref } from 'vue'
 import { backKeyClaims } from '../backKey'
 import type { ActionSheetResult, ModalOptions, ModalResult } from '../ui'
 
-// The dialogs and the action sheet with the kit's parts they draw with. The start screen shows
+// The dialogs, the action sheet and the picture preview with the kit's parts they draw with. The start screen shows
 // none of them, so this module loads on the first modal instead of weighing on the start-up.
 
 const CANCEL_TEXT = '取消'
@@ -105,4 +108,9 @@ export function openActionSheet(items: readonly string[]): Promise<ActionSheetRe
     })
     app.mount(host)
   })
+}
+
+/** The kit's full-screen picture preview, opened on picture `current` (kept inside the list). */
+export function openImagePreview(urls: readonly string[], current: number): void {
+  showImagePreview({ images: [...urls], startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
 }

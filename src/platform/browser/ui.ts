@@ -1,23 +1,8 @@
-import { ActionSheet, closeDialog, Field, showDialog, showImagePreview } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/badge/index.css'
 import 'vant/es/icon/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/cell/index.css'
-import 'vant/es/field/index.css'
-import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
-import 'vant/es/image-preview/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import { createApp, h, ref } from 'vue'
-import { backKeyClaims } from '../backKey'
-import type { ActionSheetResult, ModalOptions, ModalResult, Ui } from '../ui'
 import type { Ui } from '../ui'
 import { createToastLayer } from './toastLayer'
 
@@ -66,7 +51,8 @@ export function createBrowserUi(loadViews?: () => Promise<ModalViews>): Ui {
     },
     previewImage(urls, current) {
       if (urls.length === 0) return
-      showImagePreview({ images: [...urls], startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
+      // A preview whose views could not load simply does not open.
+      views().then((v) => v.openImagePreview(urls, current), () => undefined)
     },
   }
 }
