@@ -16,10 +16,10 @@ function sourceFiles(dir: string): string[] {
 /** Every module a file imports, as a path under src/ ("app/App", "core/guards" ...). */
 function importsOf(file: string): string[] {
   const text = readFileSync(file, 'utf8')
-  const specs = [...text.matchAll(/(?:from|import)\s*\(?\s*'([^']+)'/g)].map((m) => m[1] ?? '')
-  return specs.flatMap((spec) => {
-    if (spec.startsWith('@/')) return [spec.slice(2)]
-    if (spec.startsWith('.')) return [relative(SRC, join(file, '..', spec))]
+  const specifiers = [...text.matchAll(/(?:from|import)\s*\(?\s*'([^']+)'/g)].map((m) => m[1] ?? '')
+  return specifiers.flatMap((specifier) => {
+    if (specifier.startsWith('@/')) return [specifier.slice(2)]
+    if (specifier.startsWith('.')) return [relative(SRC, join(file, '..', specifier))]
     return []
   })
 }
