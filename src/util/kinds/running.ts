@@ -134,3 +134,8 @@ export function gatePageRunning(record: RealTimeRecord, kind: '1851' | '1852', m
 export function pumpRunning(record: Pick<RealTimeRecord, 'deviceOnline' | 'deviceRunStatus'>): boolean {
   return isFlagSet(record.deviceOnline) && isFlagSet(record.deviceRunStatus)
 }
+
+/** Through a gateway the device-wide `deviceRunStatus` 1 says the device is still busy with a command. */
+export function gatewayReportsBusy(record: Pick<RealTimeRecord, 'deviceRunStatus'>): boolean {
+  return readNumber(record.deviceRunStatus) === 1
+}

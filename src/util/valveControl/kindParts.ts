@@ -1,4 +1,4 @@
-import { channelRunning, toPageRecord } from '@/util/kinds'
+import { channelRunning, gatewayReportsBusy, toPageRecord } from '@/util/kinds'
 import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import type { ValvePagePolicy, ValveDecoder } from './valveKind'
 
@@ -23,7 +23,7 @@ export function linkedValveRunTests(appType: string, channels = 1): LinkedRunTes
     normalise: (record, mode) => toPageRecord(record, appType, mode),
     runFlag: running,
     // Through a gateway the device-wide flag keeps the page waiting too.
-    busyRunning: (record, mode) => running(record, mode) || (mode === 2 && readNumber(record.deviceRunStatus) === 1),
+    busyRunning: (record, mode) => running(record, mode) || (mode === 2 && gatewayReportsBusy(record)),
     statusTag(record, mode) {
       if (reportsOwnLinkOffline(record, mode)) return 2
       return running(record, mode) ? 1 : 0

@@ -1,4 +1,4 @@
-import { channelAngle, channelRunning } from '@/util/kinds'
+import { channelAngle, channelRunning, gatewayReportsBusy } from '@/util/kinds'
 import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
 import { LINKED_VALVE_POLICY, linkedValveRunTests } from './kindParts'
@@ -28,7 +28,7 @@ export const sliderValve1882: ValveKind = {
     ...run,
     // Through a gateway only the channel words keep the page waiting; `deviceRunStatus` alone does not.
     busyRunning: run.runFlag,
-    feedback: (record, mode) => run.runFlag(record, mode) || (mode === 2 && readNumber(record.deviceRunStatus) === 1),
+    feedback: (record, mode) => run.runFlag(record, mode) || (mode === 2 && gatewayReportsBusy(record)),
     positions: (record) => [position(record, 0), position(record, 1)],
     view: (record, mode) => {
       const a = channelRuns(record, mode, 0)

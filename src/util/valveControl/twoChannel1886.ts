@@ -1,4 +1,4 @@
-import { channelAngle, channelAngles, channelRunning, toPageRecord } from '@/util/kinds'
+import { channelAngle, channelAngles, channelRunning, gatewayReportsBusy, toPageRecord } from '@/util/kinds'
 import { lastControlRecord, valveOrder } from '@/util/orders'
 import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
@@ -51,7 +51,7 @@ const decoder: ValveDecoder = {
   positions: positionsOf,
   runFlag: (record, mode) => runsOf(record, mode).some(Boolean),
   // Through a gateway the device-wide `deviceRunStatus` keeps the page waiting too.
-  busyRunning: (record, mode) => runsOf(record, mode).some(Boolean) || (mode === 2 && readNumber(record.deviceRunStatus) === 1),
+  busyRunning: (record, mode) => runsOf(record, mode).some(Boolean) || (mode === 2 && gatewayReportsBusy(record)),
   statusTag: (record, mode) => (reportsOwnLinkOffline(record, mode) ? 2 : runsOf(record, mode).some(Boolean) ? 1 : 0),
   view(record, mode): Omit<DeviceStatusView, 'statusTag'> {
     const [a, b] = positionsOf(record, mode)
