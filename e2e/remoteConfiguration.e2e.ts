@@ -49,6 +49,8 @@ test('a developer recalls the basic parameters, changes the link beat, dispatche
   await screen.getByText('1-基本参数▼').click()
   await page.getByPlaceholder('请输入参数名称').fill('串口参数1')
   await expect(page.locator('.remote-config__picker-row')).toHaveText(['56-串口参数1'])
+  // The panel slides in: wait until it stands whole on the screen.
+  await expect(page.getByRole('button', { name: '取消' })).toBeInViewport({ ratio: 1 })
   await screenshot(page, 'remote-configuration-picker')
   await page.locator('.remote-config__picker-row').click()
   await expect(screen.getByText('56-串口参数1▼')).toBeVisible()
