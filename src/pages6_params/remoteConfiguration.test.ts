@@ -120,4 +120,32 @@ describe('remote configuration page', () => {
     expect(bodyOf('singleparam')).toMatchObject({ gprsId: '1001', uwsId: '1001', code: 112, subData: 'ff' })
     expect(toasts().at(-1)).toBe('已下发')
   })
+
+  it.each([
+    ['63-6200参数', '6200'],
+    ['29-采集参数_6210', '0010'],
+  ])('opens %s as an empty group', async (name, value) => {
+    const page = await lookedUp()
+    page.changeCarrentParams({ name, value })
+    expect(page.state.paramsList).toEqual([])
+    fake.http.reply('get_mulitparam', { code: 200, data: { pdata: {} } }, 200)
+    await page.http()
+    expect(bodyOf('get_mulitparam')).toMatchObject({ gprsId: '1001', params: [] })
+  })
+
+  it('refuses a value holding "," before sending, and closes the mask of a refused dispatch', async () => {
+    const page = await lookedUp()
+    fake.http.reply('get_mulitparam', { code: 200, data: { pdata: FULL_PDATA } }, 200)
+    await page.http()
+    const first = page.state.paramsList[0]?.param[0]
+    if (first) first.value = '1,2'
+    await page.setMulitParam()
+    expect(toasts().at(-1)).toBe('请输入正确的参数！')
+    expect(bodyOf('set_mulitparam')).toBeUndefined()
+    if (first) first.value = '1'
+    fake.http.reply('set_mulitparam', { code: 500, message: '失败' }, 500)
+    await page.setMulitParam()
+    expect(fake.ui.loadingShown).toBe(2)
+    expect(fake.ui.loadingHidden).toBe(2)
+  })
 })
