@@ -43,7 +43,8 @@ const articleMarks = (): string[] =>
 
 // Texts only each heavy part carries: MQTT.js's packet code names CONNACK; the code decoder keeps its
 // exception names; Leaflet its container class; ECharts its inner-state key; the cropper's own template;
-// a sentence of each packaged article; the zip library's own error text and the signing block's magic.
+// a sentence of each packaged article; the zip library's own error text and the signing block's magic; a field and a group name of the
+// parameter data files.
 const HEAVY: readonly [string, () => readonly (string | RegExp)[]][] = [
   ['the MQTT library', () => [/connack/i]],
   ['the code scanner library', () => [/ChecksumException|NotFoundException|FormatException/]],
@@ -52,6 +53,7 @@ const HEAVY: readonly [string, () => readonly (string | RegExp)[]][] = [
   ['the image cropper', () => ['cropper-crop-box', 'cropper-view-box']],
   ['the article bodies', articleMarks],
   ['the zip reader', () => ['invalid zip data', 'APK Sig Block 42']],
+  ['the parameter data files', () => ['dataStorageInterval', '56-串口参数1']],
 ]
 
 const holds = (code: string, mark: string | RegExp): boolean => (typeof mark === 'string' ? code.includes(mark) : mark.test(code))

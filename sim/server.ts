@@ -19,6 +19,7 @@ import { commandRoutes } from './routes/commands'
 import { deviceOwnerRoutes } from './routes/deviceOwner'
 import { deviceRecordRoutes } from './routes/deviceRecords'
 import { developerToolRoutes } from './routes/developerTools'
+import { deviceParamRoutes } from './routes/deviceParams'
 import { deviceRoutes } from './routes/devices'
 import { farmRoutes } from './routes/farms'
 import { fertilizerRoutes } from './routes/fertilizer'
@@ -124,6 +125,7 @@ function registerRoutes(app: FastifyInstance, ctx: SimContext, test: boolean): v
   deviceOwnerRoutes(app, ctx)
   commandRoutes(app, ctx)
   developerToolRoutes(app, ctx)
+  deviceParamRoutes(app, ctx)
   groupRoutes(app, ctx)
   logRoutes(app, ctx)
   pumpwellRoutes(app, ctx)

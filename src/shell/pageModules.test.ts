@@ -5,7 +5,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
-  'pages6_params/page62_remoteConfiguration',
   'pages11_canal/page11_02_measuringPoint',
   'pages19_valve/page73_1881',
   'pages19_valve/page74_1882',

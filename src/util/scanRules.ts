@@ -3,7 +3,7 @@
  * fields, the developer meter-control popup (meter and fertilizer machine fields) and the developer
  * valve lookup each turn a code into an address by their own rule.
  */
-export type ScanCaller = 'addDevicePage' | 'homeTab' | 'detailsField' | 'meterPopup' | 'fertilizerPopup' | 'valveLookup'
+export type ScanCaller = 'addDevicePage' | 'homeTab' | 'detailsField' | 'meterPopup' | 'fertilizerPopup' | 'valveLookup' | 'remoteConfig'
 
 interface ScanRule {
   /** Lengths taken from the end: the last nine characters, with the prefix in front. */
@@ -23,6 +23,7 @@ const RULES: Record<ScanCaller, ScanRule> = {
   meterPopup: { tail: { lengths: [13, 15], prefix: '' }, whole: [9, 10, 16], deviceinfoCut: 9, elecmeter: true },
   fertilizerPopup: { tail: { lengths: [13, 15], prefix: '' }, whole: [9, 10, 16], deviceinfoCut: 10, elecmeter: true },
   valveLookup: { tail: { lengths: [13, 15], prefix: '1' }, whole: [] },
+  remoteConfig: { tail: { lengths: [13, 15], prefix: '1' }, whole: [] },
 }
 
 const afterLastSlash = (text: string): string => text.slice(text.lastIndexOf('/') + 1)

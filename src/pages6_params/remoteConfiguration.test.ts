@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { lookupGroup } from '@/util/params/paramsDictionary'
+import { createRemoteConfiguration } from './remoteConfiguration'
+
+const AREA = 'http://area.example:6060/'
+const SIGNED_IN = { userInfo: { id: 7, name: '张三', phone: '13800000001' }, token: 't', serverUrl: 'area.example', serverId: 1 }
+const FOUND = { code: 200, message: 'ok', data: [{ deviceId: '1001', online: 1, appType: '6215' }] }
+const FULL_PDATA = { 74: { val: '0,1,2,3,4,5,6' }, 18: { val: '0,a,b,c' }, 19: { val: '0,s' }, 73: { val: '0,1,2,3,4,5,6,7,8,9,60' }, 93: { val: '0,1,30' } }
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = installFakePlatform({ storage: SIGNED_IN })
+})
+const toasts = () => fake.ui.toasts.map((t) => t.text)
+const bodyOf = (part: string): unknown => {
+  const req = fake.http.sent.find((r) => r.url.includes(part))
+  return req?.body
+}
+const values = (page: ReturnType<typeof createRemoteConfiguration>) => page.state.paramsList.flatMap((e) => e.param.map((p) => p.value))
+
+async function lookedUp() {
+  const page = createRemoteConfiguration()
+  await page.ready
+  fake.http.reply('common/status/', FOUND, 200)
+  page.state.inputDeviceId = '1001'
+  await page.selectDeviceStatus()
+  return page
+}
+
+describe('remote configuration page', () => {
+  it('opens on "1-基本参数" with twelve empty fields and refuses a dispatch before a recall', async () => {
+    const page = createRemoteConfiguration()
+    await page.ready
+    expect(page.state.currentParams.name).toBe('1-基本参数')
+    expect(values(page)).toEqual(new Array(12).fill(undefined))
+    await page.setMulitParam()
+    expect(toasts()).toEqual(['请召回后下发！'])
+  })
+
+  it.each([
+    ['selectDeviceStatus', '请输入设备地址！'],
+    ['http', '请查询设备状态！'],
+    ['control', '请查询设备数据！'],
+  ] as const)('%s without input toasts %s', async (action, text) => {
+    const page = createRemoteConfiguration()
+    await page.ready
+    await (action === 'control' ? page.control(11) : page[action]())
+    expect(toasts()).toEqual([text])
+    expect(fake.http.sent).toEqual([])
+  })
+
+  it('toasts "未查询到设备！" for an empty data list', async () => {
+    const page = createRemoteConfiguration()
+    await page.ready
+    fake.http.reply('common/status/', { code: 200, data: [] }, 200)
+    page.state.inputDeviceId = '9'
+    await page.selectDeviceStatus()
+    expect(toasts()).toEqual(['未查询到设备！'])
+    expect(page.state.device.deviceId).toBe('')
+  })
+
+  it('recalls, dispatches to the field text and keeps the flag', async () => {
+    const page = await lookedUp()
+    expect(page.state.device).toEqual({ deviceId: '1001', online: 1, appType: '6215', onlineText: '在线' })
+    fake.http.reply('get_mulitparam', { code: 200, data: { pdata: FULL_PDATA } }, 200)
+    fake.http.reply('set_mulitparam', { code: 200, message: '下发成功' }, 200)
+    await page.http()
+    expect(page.state.setMulitParamTag).toBe(true)
+    expect(values(page)).toEqual(['4', '5', '6', 'a', 'b', 'c', 's', '2', '3', '5', '60', '30'])
+    page.state.inputDeviceId = '2002'
+    await page.setMulitParam()
+    const sent = bodyOf('set_mulitparam') as { gprsId: string; params: { code: unknown; val: string }[] }
+    expect(sent.gprsId).toBe('2002')
+    expect(sent.params.map((p) => [p.code, p.val])).toEqual([[202, '4,5,6'], [146, 'a,b,c'], [147, 's'], [201, '2,3'], [201, '5'], [201, '60'], [221, '30']])
+    expect(toasts().at(-1)).toBe('下发成功')
+    expect(page.state.setMulitParamTag).toBe(true)
+  })
+
+  it('leaves the flag clear when a block is missing, and fields of that block empty', async () => {
+    const page = await lookedUp()
+    const { 93: _dropped, ...partial } = FULL_PDATA
+    fake.http.reply('get_mulitparam', { code: 200, data: { pdata: partial } }, 200)
+    await page.http()
+    expect(page.state.setMulitParamTag).toBe(false)
+    expect(values(page).at(-1)).toBe('')
+  })
+
+  it('closes the mask after a recall the client refused', async () => {
+    const page = await lookedUp()
+    fake.http.reply('get_mulitparam', { code: 500, message: 'x' }, 500)
+    await page.http()
+    expect(fake.ui.loadingShown).toBe(1)
+    expect(fake.ui.loadingHidden).toBe(1)
+    expect(page.state.setMulitParamTag).toBe(false)
+  })
+
+  it('choosing a group zeroes its values and clears the flag; values stay after leaving', async () => {
+    const page = await lookedUp()
+    fake.http.reply('get_mulitparam', { code: 200, data: { pdata: FULL_PDATA } }, 200)
+    await page.http()
+    page.changeCarrentParams({ name: '56-串口参数1', value: '00211' })
+    expect(page.state.setMulitParamTag).toBe(false)
+    expect(values(page)).toEqual([0, 0, 0, 0, 0, 0])
+    const first = lookupGroup('00211')?.[0]?.param[0]
+    if (first) first.value = '7'
+    const later = createRemoteConfiguration()
+    await later.ready
+    later.changeShowArray('串口参数1')
+    expect(later.state.paramsShowArray.map((g) => g.name)).toEqual(['56-串口参数1'])
+    expect(lookupGroup('00211')?.[0]?.param[0]?.value).toBe('7')
+  })
+
+  it('sends a reset with the typed value in hexadecimal after confirming', async () => {
+    const page = await lookedUp()
+    fake.ui.modalAnswers.push({ confirm: true, cancel: false, content: '255' }, { confirm: true, cancel: false })
+    fake.http.reply('singleparam', { code: 200, message: '已下发' }, 200)
+    await page.control(112)
+    expect(fake.ui.modals.map((m) => m.content ?? m.placeholderText)).toEqual(['请输入0~255以内的参数', '是否确认复位'])
+    expect(bodyOf('singleparam')).toMatchObject({ gprsId: '1001', uwsId: '1001', code: 112, subData: 'ff' })
+    expect(toasts().at(-1)).toBe('已下发')
+  })
+
+  it.each([
+    ['63-6200参数', '6200'],
+    ['29-采集参数_6210', '0010'],
+  ])('opens %s as an empty group', async (name, value) => {
+    const page = await lookedUp()
+    page.changeCarrentParams({ name, value })
+    expect(page.state.paramsList).toEqual([])
+    fake.http.reply('get_mulitparam', { code: 200, data: { pdata: {} } }, 200)
+    await page.http()
+    expect(bodyOf('get_mulitparam')).toMatchObject({ gprsId: '1001', params: [] })
+  })
+
+  it('refuses a value holding "," before sending, and closes the mask of a refused dispatch', async () => {
+    const page = await lookedUp()
+    fake.http.reply('get_mulitparam', { code: 200, data: { pdata: FULL_PDATA } }, 200)
+    await page.http()
+    const first = page.state.paramsList[0]?.param[0]
+    if (first) first.value = '1,2'
+    await page.setMulitParam()
+    expect(toasts().at(-1)).toBe('请输入正确的参数！')
+    expect(bodyOf('set_mulitparam')).toBeUndefined()
+    if (first) first.value = '1'
+    fake.http.reply('set_mulitparam', { code: 500, message: '失败' }, 500)
+    await page.setMulitParam()
+    expect(fake.ui.loadingShown).toBe(2)
+    expect(fake.ui.loadingHidden).toBe(2)
+  })
+})
