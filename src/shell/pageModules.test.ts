@@ -7,7 +7,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 const STILL_PLACEHOLDER = [
   'pages6_params/page62_remoteConfiguration',
   'pages11_canal/page11_02_measuringPoint',
-  'pages19_valve/page73_1881',
   'pages19_valve/page74_1882',
   'pages19_valve/page75_1883',
   'pages19_valve/page76_1884',
