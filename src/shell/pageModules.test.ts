@@ -15,7 +15,6 @@ const STILL_PLACEHOLDER = [
   'pages19_valve/page79_4684',
   'pages19_valve/page7a_4686',
   'pages19_valve/page7b_4687',
-  'pages19_valve/page7c_1891',
 ]
 
 describe('page modules', () => {

@@ -5,10 +5,11 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakeP
 import { displayCacheKey } from '@/util/deviceDisplayCache'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { ballValve1881 } from './ballValve1881'
-import { developerBallValve1881 } from './developerPages'
+import { developerBallValve1881, developerFourChannel1891 } from './developerPages'
+import { fourChannel1891 } from './fourChannel1891'
 import { VALVE_STATUS_FOLDER } from './statusIcons'
 import { createValveController, type ValveController } from './valveController'
-import type { ValvePagePolicy } from './valveKind'
+import type { ValveKind, ValvePagePolicy } from './valveKind'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const SERVER = 'http://127.0.0.1:6060/'
@@ -60,8 +61,8 @@ const toasts = () => p.ui.toasts.map((t) => t.text)
 const sent = (part: string): HttpRequest[] => p.http.find(part)
 const loads = () => sent('realTimeData/withoutDevice/').length
 
-async function openPage(deviceId = '1881000101', ctlModel = '1'): Promise<ValveController> {
-  const valve = createValveController(developerBallValve1881)
+async function openPage(deviceId = '1881000101', ctlModel = '1', kind: ValveKind = developerBallValve1881): Promise<ValveController> {
+  const valve = createValveController(kind)
   await valve.open({ ...LOOKUP_QUERY, deviceId, ctlModel })
   await p.clock.advance(0)
   return valve
@@ -235,5 +236,104 @@ describe('the developer frame over the farm 1881 kind', () => {
     record = direct1881({ voltage })
     const valve = await openPage()
     expect(valve.state.statusIconsUrl.showSunVoltageUrl).toBe(picture)
+  })
+})
+
+const gateway1891 = (over: RealTimeRecord = {}): RealTimeRecord => ({
+  success: true,
+  id: 5030,
+  deviceId: '1891000010',
+  name: '1891球阀',
+  appType: '1891',
+  ctlModel: 2,
+  instanceId: '91891000010',
+  currPositonStatus: 180,
+  currPositonStatus1: 180,
+  currPositonStatus2: 180,
+  currPositonStatus3: 180,
+  status1: 180,
+  status2: 180,
+  status3: 0,
+  status4: 180,
+  deviceRunStatus: 0,
+  deviceInfo: 20253950,
+  signal: 20,
+  solar: 4400,
+  gatewayDeviceId: '4105000201',
+  gatewayOnline: 1,
+  ...over,
+})
+
+const open1891 = () => openPage('1891000010', '2', developerFourChannel1891)
+
+describe('the developer frame over the farm 1891 kind', () => {
+  it.each<[keyof ValvePagePolicy, unknown]>([
+    ['recordSource', 'developer'],
+    ['sendsLastControl', false],
+    ['refusalText', '数据异常,请重试！'],
+    ['writesDisplayCache', false],
+    ['afterAssignment', 'none'],
+    ['bindAfterAccept', true],
+    ['busyToastThroughGateway', true],
+    ['actsNeedData', undefined],
+    ['failedLoad', undefined],
+  ])('policy %s is %j', (field, value) => {
+    expect(developerFourChannel1891.policy[field]).toEqual(value)
+  })
+
+  it('keeps the farm decoder and orders, and collects over the own link every 3000 ms', () => {
+    expect(developerFourChannel1891.decoder).toBe(fourChannel1891.decoder)
+    expect(developerFourChannel1891.commands).toBe(fourChannel1891.commands)
+    expect(developerFourChannel1891.policy.collection).toMatchObject({ style: 'cellularAlways', throttle: { intervalMs: 3000, boundary: 'atLeast' } })
+  })
+
+  it('before a record is shown every action says why and sends nothing', async () => {
+    loadReply = { statusCode: 500, data: { code: 500 } }
+    const valve = await open1891()
+    valve.showDrawer(2)
+    await valve.stopWorking()
+    await valve.onDataCollection()
+    valve.navigateToLogs()
+    expect(toasts()).toEqual(['暂无实时数据，不能控制', '暂无实时数据，不能中断控制', '暂无设备数据，不能采集', '暂无设备数据'])
+    expect(valve.state.drawerShow).toBe(false)
+    expect(sent('command/')).toHaveLength(0)
+  })
+
+  it('a gateway pick sends the unpadded code 126 and binds nothing', async () => {
+    record = gateway1891()
+    const valve = await open1891()
+    await valve.changeGateway({ deviceId: '4105000201', name: '一号网关', online: 1, text: '', value: '4105000201' })
+    await p.clock.advance(0)
+    expect(sent('singleparam')[0]?.body).toMatchObject({ code: 126, subData: '01a02ff' })
+    expect(sent('bind/gateway')).toHaveLength(0)
+  })
+
+  it('a command to D writes no cache entry and ends once D moved; a failed load in a wait ends it in no data', async () => {
+    record = gateway1891()
+    const valve = await open1891()
+    valve.showDrawer(3)
+    valve.setSetting(50)
+    await valve.confirm()
+    await p.clock.advance(0)
+    expect(sent('command/control')).toHaveLength(1)
+    expect(sent('lastControl/saveOrUpdate')).toHaveLength(0)
+    expect(p.storage.get(displayCacheKey('1891000010'))).toBeUndefined()
+    expect(valve.polling()).toBe(true)
+    record = gateway1891({ currPositonStatus3: 230 })
+    await p.clock.advance(5000)
+    expect(valve.polling()).toBe(false)
+    expect(valve.state.controlOverlayShow).toBe(false)
+
+    valve.showDrawer(0)
+    valve.setSetting(50)
+    await valve.confirm()
+    await p.clock.advance(0)
+    expect(valve.state.controlOverlayShow).toBe(true)
+    loadReply = { statusCode: 200, data: { code: 500 } }
+    await p.clock.advance(5000)
+    expect(valve.polling()).toBe(false)
+    expect(valve.state.controlOverlayShow).toBe(false)
+    expect(valve.state.deviceStatus.statusTag).toBe(2)
+    expect(valve.state.contentList).toEqual([[], []])
   })
 })
