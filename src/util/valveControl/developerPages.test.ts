@@ -276,6 +276,7 @@ describe('the developer frame over the farm 1891 kind', () => {
     ['bindAfterAccept', true],
     ['busyToastThroughGateway', true],
     ['actsNeedData', undefined],
+    ['refreshSharesCollectionStamp', true],
     ['failedLoad', undefined],
   ])('policy %s is %j', (field, value) => {
     expect(developerFourChannel1891.policy[field]).toEqual(value)
@@ -297,6 +298,25 @@ describe('the developer frame over the farm 1891 kind', () => {
     expect(toasts()).toEqual(['暂无实时数据，不能控制', '暂无实时数据，不能中断控制', '暂无设备数据，不能采集', '暂无设备数据'])
     expect(valve.state.drawerShow).toBe(false)
     expect(sent('command/')).toHaveLength(0)
+  })
+
+  it('refresh and collection share one stamp: 2999 ms refused, 3000 ms collects, refresh needs more than 3000 ms', async () => {
+    record = gateway1891()
+    const valve = await open1891()
+    await valve.onDataCollection()
+    expect(sent('singleparam')).toHaveLength(1)
+    await p.clock.advance(3000)
+    valve.onClickRefresh()
+    expect(toasts().at(-1)).toBe('请不要频繁刷新！')
+    await p.clock.advance(1)
+    valve.onClickRefresh()
+    expect(toasts().at(-1)).toBe('正在刷新数据！')
+    await p.clock.advance(2999)
+    await valve.onDataCollection()
+    expect(toasts().at(-1)).toBe('请不要频繁点击！')
+    await p.clock.advance(1)
+    await valve.onDataCollection()
+    expect(toasts().at(-1)).not.toBe('请不要频繁点击！')
   })
 
   it('a gateway pick sends the unpadded code 126 and binds nothing', async () => {

@@ -42,4 +42,8 @@ export const developerBallValve1881: ValveKind = developerKind(ballValve1881, AC
  * data after every failed load, no display cache, and a gateway pick that binds nothing (the bind
  * follows an accepted gateway command instead).
  */
-export const developerFourChannel1891: ValveKind = developerKind(fourChannel1891, { writesDisplayCache: false, afterAssignment: 'none' })
+export const developerFourChannel1891: ValveKind = developerKind(fourChannel1891, {
+  writesDisplayCache: false,
+  afterAssignment: 'none',
+  refreshSharesCollectionStamp: true,
+})

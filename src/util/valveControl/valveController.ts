@@ -196,6 +196,12 @@ export function createValveController(kind: ValveKind) {
   const refreshThrottle = createThrottle({ intervalMs: 3000, boundary: 'moreThan' })
   const stopThrottle = createThrottle({ intervalMs: 3000, boundary: 'atLeast' })
   const collectionThrottle = createThrottle(policy.collection.throttle)
+  // Where refresh and collection share one time stamp, each marks both throttles (each keeps its own boundary).
+  const sharesStamp = policy.refreshSharesCollectionStamp ?? false
+  const markCollection = (): void => {
+    collectionThrottle.mark()
+    if (sharesStamp) refreshThrottle.mark()
+  }
   const modeThrottle = createThrottle({ intervalMs: 5000, boundary: 'moreThan' })
   const commandOut = createInFlight()
   const stopOut = createInFlight()
@@ -553,7 +559,7 @@ export function createValveController(kind: ValveKind) {
   }
 
   async function cellularCollection(): Promise<void> {
-    collectionThrottle.mark()
+    markCollection()
     const token = page.issue()
     const instanceId: Id = state.deviceItem.instanceId ?? ''
     const trigger = triggerCollection(instanceId, 8, token)
@@ -575,7 +581,7 @@ export function createValveController(kind: ValveKind) {
   }
 
   async function gatewayCollection(): Promise<void> {
-    collectionThrottle.mark()
+    markCollection()
     const token = page.issue()
     const reply = await recall(gatewayRecallOrder(state.gateway.deviceId, deviceAddress(), policy.collection.recallOnoff))
     if (reply?.data.code === 200 && token.holds()) {
@@ -640,6 +646,7 @@ export function createValveController(kind: ValveKind) {
   function onClickRefresh(): void {
     if (policy.refreshRefusedWhilePolling && poll.running) return say('页面正在自动刷新，请稍后！')
     if (!refreshThrottle.take()) return say('请不要频繁刷新！')
+    if (sharesStamp) collectionThrottle.mark()
     say('正在刷新数据！')
     clock().setTimeout(() => void deviceHttp(), REFRESH_DELAY_MS)
   }
