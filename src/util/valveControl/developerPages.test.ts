@@ -82,6 +82,7 @@ describe('the developer frame over the farm 1881 kind', () => {
     ['sendsLastControl', false],
     ['refusalText', '数据异常,请重试！'],
     ['actsNeedData', false],
+    ['queryName', 'ignored'],
     ['failedLoad', 'keepPage'],
     ['emptyRecord', 'keepList'],
     ['mapWithoutPosition', 'silent'],
@@ -172,6 +173,15 @@ describe('the developer frame over the farm 1881 kind', () => {
     expect(valve.state.contentList).toEqual(list)
     expect(valve.state.gateway.deviceId).toBe('4105000201')
     expect(valve.state.deviceItem).toEqual(record)
+  })
+
+  it.each<[string, ValveKind, RealTimeRecord]>([
+    ['1881 ignores the query name', developerBallValve1881, {}],
+    ['1891 shows it on its placeholder', developerFourChannel1891, { name: '开发者控制', deviceId: '1881000101', geom: '' }],
+  ])('before the first record %s', async (_, kind, placeholder) => {
+    loadReply = { statusCode: 500, data: { code: 500 } }
+    const valve = await openPage('1881000101', '1', kind)
+    expect(valve.state.deviceItem).toEqual(placeholder)
   })
 
   it('acts on whatever it holds: popup, command and stop work before any record was shown', async () => {

@@ -18,6 +18,7 @@ export const DEVELOPER_REFUSAL_TEXT = '数据异常,请重试！'
  */
 export const ACTS_ON_HELD_RECORD: Partial<ValvePagePolicy> = {
   actsNeedData: false,
+  queryName: 'ignored',
   failedLoad: 'keepPage',
   emptyRecord: 'keepList',
   mapWithoutPosition: 'silent',

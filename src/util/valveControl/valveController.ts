@@ -675,14 +675,14 @@ export function createValveController(kind: ValveKind) {
 
   function open(query: DeviceQuery): Promise<void> {
     state.deviceId = query.deviceId ?? ''
-    state.deviceName = query.name ?? ''
+    state.deviceName = policy.queryName === 'ignored' ? '' : (query.name ?? '')
     state.farmId = query.farmId ?? ''
     state.farmlandId = query.farmlandId ?? ''
     state.farmlandName = query.farmlandName ?? ''
     state.roleType = query.roleType ?? ''
     state.ctlModelText = query.ctlModel ?? ''
     state.ctlModel = policy.gatewayOnly ? 0 : (controlMode(query.ctlModel) ?? 0)
-    state.deviceItem = buildNoDataDeviceItem()
+    state.deviceItem = policy.queryName === 'ignored' ? {} : buildNoDataDeviceItem()
     userInfo = readStoredUser()
     return deviceHttp()
   }

@@ -226,6 +226,8 @@ export interface ValvePagePolicy {
   sendsLastControl?: boolean
   /** An accepted command writes the display cache entry that gateway-mode loads read (default true). */
   writesDisplayCache?: boolean
+  /** The query's `name` names the placeholder record until a load (default), or is ignored and the page starts from an empty record. */
+  queryName?: 'placeholder' | 'ignored'
   /** Refresh and data collection share one time stamp: each refuses the other within its interval (default false). */
   refreshSharesCollectionStamp?: boolean
   /** Status pictures of the no-data state, over the kind's own (a page family may show them alike). */
