@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_OWNER } from '../sim/fixture'
 import { currentPage, screenshot, tab, trackErrors } from './support/app'
 import { openSignedIn } from './support/session'
-import { received, reset, seed } from './support/sim'
+import { received, reset, seed, speed } from './support/sim'
 
 const modal = (page: Page): Locator => page.locator('.app-modal:visible')
 type HookedWindow = Window & { __zelvaroE2e?: { topPage(): { route: string; query: Record<string, string> } | undefined } }
@@ -78,13 +78,29 @@ test('the valve lookup opens the developer page of a seeded 1881', async ({ page
   await lookup.getByPlaceholder('请输入设备地址').fill('1881000101')
   await screenshot(page, 'valve-lookup')
   await lookup.getByRole('button', { name: '查询' }).click()
-  await expect(currentPage(page).locator('.placeholder-page__heading')).toHaveText('pages19_valve/page73_1881')
+  await expect(currentPage(page)).toHaveAttribute('data-route', 'pages19_valve/page73_1881')
   const top = await page.evaluate(() => (window as HookedWindow).__zelvaroE2e?.topPage())
   expect(top).toEqual({
     route: 'pages19_valve/page73_1881',
     query: { deviceId: '1881000101', appType: '1881', farmlandName: 'test', farmId: 'test', farmlandId: 'test', roleType: '1', name: '开发者控制', ctlModel: '1' },
   })
   expect(await received('/v1/data/common/status/1881000101/2/8', 'GET')).toHaveLength(1)
+
+  // The developer page reads the record by address and kind, and sets the valve like the farm page.
+  await speed(10)
+  const screen = currentPage(page).locator('.valve-page')
+  await expect(screen.locator('.valve-chip')).toHaveText('AB全关')
+  expect(await received('/v1/app/device/realTimeData/withoutDevice/1881000101', 'GET')).not.toHaveLength(0)
+  await screenshot(page, 'developer-valve-1881')
+  await screen.locator('.valve-chip').click()
+  const popup = page.locator('.van-popup', { hasText: '调整球阀开关' })
+  await popup.locator('.valve-target', { hasText: /^A开$/ }).click()
+  await popup.getByRole('button', { name: '确认' }).click()
+  await page.locator('.app-modal', { hasText: '是否确认控制阀门?' }).getByRole('button', { name: '确定' }).click()
+  await expect(screen.locator('.valve-chip')).toHaveText('A开', { timeout: 15_000 })
+  await expect(page.locator('.valve-wait')).toBeHidden()
+  expect(await received('/v1/app/lastControl/saveOrUpdate', 'GET')).toHaveLength(0)
+  await screenshot(page, 'developer-valve-1881-settled')
 })
 
 test('the meter-control popup opens the cabinet page, which shows both addresses', async ({ page, request }) => {

@@ -6,7 +6,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
   'pages11_canal/page11_02_measuringPoint',
-  'pages19_valve/page73_1881',
   'pages19_valve/page74_1882',
   'pages19_valve/page75_1883',
   'pages19_valve/page76_1884',
@@ -15,7 +14,6 @@ const STILL_PLACEHOLDER = [
   'pages19_valve/page79_4684',
   'pages19_valve/page7a_4686',
   'pages19_valve/page7b_4687',
-  'pages19_valve/page7c_1891',
 ]
 
 describe('page modules', () => {

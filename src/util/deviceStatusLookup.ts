@@ -1,4 +1,5 @@
 import { getUrl } from './endpoints'
+import type { AppType } from './orders'
 import { HttpClient } from './http'
 import { isPlainObject } from './query'
 
@@ -27,4 +28,12 @@ export async function lookupDeviceStatus(address: string): Promise<DeviceStatusE
   const first: unknown = reply.data.data[0]
   if (!isEntry(first)) return undefined
   return { ...first, deviceId: String(first.deviceId), appType: String(first.appType) }
+}
+
+/**
+ * The developer pages' live-record address: any device by its address, whatever farm holds it,
+ * with the mode as the page was given it and the kind the server reads the record as.
+ */
+export function developerRecordUrl(address: string, ctlType: string, appType: AppType): string {
+  return `${getUrl('withoutDeviceUrl')}${encodeURIComponent(address)}?ctlType=${encodeURIComponent(ctlType)}&appType=${encodeURIComponent(appType)}`
 }

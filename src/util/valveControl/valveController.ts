@@ -5,6 +5,7 @@ import { sharedGlobalData } from '@/core/globalData'
 import { isRecord } from '@/core/guards'
 import { readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
 import { busyDisplay, readsDisplayCache, writeDisplayCache, type ContentList, type DataRow, type StatusIconsUrl } from '@/util/deviceDisplayCache'
+import { developerRecordUrl } from '@/util/deviceStatusLookup'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient, type Reply } from '@/util/http'
 import { actingUser, operationLog, type OperationLogRecord } from '@/util/operationLog'
@@ -139,6 +140,8 @@ function createInFlight() {
  */
 export function createValveController(kind: ValveKind) {
   const { decoder, commands, policy } = kind
+  // The developer pages act on whatever record they hold; the others wait for a shown one.
+  const actsNeedData = policy.actsNeedData ?? true
   const state = reactive<ValveScreen>({
     deviceId: '',
     deviceName: '',
@@ -193,6 +196,12 @@ export function createValveController(kind: ValveKind) {
   const refreshThrottle = createThrottle({ intervalMs: 3000, boundary: 'moreThan' })
   const stopThrottle = createThrottle({ intervalMs: 3000, boundary: 'atLeast' })
   const collectionThrottle = createThrottle(policy.collection.throttle)
+  // Where refresh and collection share one time stamp, each marks both throttles (each keeps its own boundary).
+  const sharesStamp = policy.refreshSharesCollectionStamp ?? false
+  const markCollection = (): void => {
+    collectionThrottle.mark()
+    if (sharesStamp) refreshThrottle.mark()
+  }
   const modeThrottle = createThrottle({ intervalMs: 5000, boundary: 'moreThan' })
   const commandOut = createInFlight()
   const stopOut = createInFlight()
@@ -275,7 +284,7 @@ export function createValveController(kind: ValveKind) {
   function setEmptyRecordState(record: RealTimeRecord): void {
     state.deviceDataReady = false
     state.deviceStatus = noDataStatus(kind)
-    state.statusIconsUrl = { ...(decoder.noDataIcons ?? NO_DATA_ICONS) }
+    state.statusIconsUrl = { ...(policy.noDataIcons ?? decoder.noDataIcons ?? NO_DATA_ICONS) }
     state.deviceItem = record
   }
 
@@ -325,6 +334,7 @@ export function createValveController(kind: ValveKind) {
   }
 
   function loadUrl(): string {
+    if (policy.recordSource === 'developer') return developerRecordUrl(state.deviceId, String(state.ctlModel), kind.appType)
     const address = `${getUrl('realTimeDataUrl')}${enc(state.deviceId)}`
     if (policy.loadQuery === 'none') return address
     const ctlType = policy.loadQuery === 'queryText' ? state.ctlModelText : String(state.ctlModel)
@@ -349,6 +359,8 @@ export function createValveController(kind: ValveKind) {
     if (!token.holds()) return
     if (reply.data.code !== 200) return keepOnFailure ? undefined : setNoDataState()
     const record = asRealTimeRecord(reply.data.data)
+    // A reply without a record is a failed load too.
+    if (!record && keepOnFailure) return
     if (!record || !hasReport(record)) {
       if (policy.emptyRecord === 'keepList') return setEmptyRecordState(record ?? {})
       return setNoDataState(record)
@@ -398,7 +410,7 @@ export function createValveController(kind: ValveKind) {
   // ---- target popup and command -------------------------------------------
 
   function showDrawer(channel: ChannelIndex = 0): void {
-    if (!state.deviceDataReady || isEmpty(state.deviceItem.deviceId)) return say('暂无实时数据，不能控制')
+    if (actsNeedData && (!state.deviceDataReady || isEmpty(state.deviceItem.deviceId))) return say('暂无实时数据，不能控制')
     state.channel = channel
     state.setting = decoder.presetting(state.deviceItem, channel, state.deviceStatus)
     state.drawerShow = true
@@ -447,7 +459,7 @@ export function createValveController(kind: ValveKind) {
   function onAccepted(command: { channel: ChannelIndex; setting: number }, m: CtlModel, token: RequestToken): void {
     const item = state.deviceItem
     const shown = toRaw(state)
-    writeDisplayCache(text(item.deviceId), { ...shown.statusIconsUrl }, [[...shown.contentList[0]], [...shown.contentList[1]]])
+    if (policy.writesDisplayCache ?? true) writeDisplayCache(text(item.deviceId), { ...shown.statusIconsUrl }, [[...shown.contentList[0]], [...shown.contentList[1]]])
     // A reply from before a mode switch or from a closed page leaves the page alone.
     if (!token.samePageAndMode()) return
     state.pending = { snapshot: decoder.positions(item, m), channel: command.channel, target: commands.realAngle(command.setting, command.channel) }
@@ -469,7 +481,7 @@ export function createValveController(kind: ValveKind) {
 
   async function controlValve(viaGateway: boolean): Promise<void> {
     if (commandOut.out) return
-    if (!state.deviceDataReady) return say('暂无实时数据，不能控制')
+    if (actsNeedData && !state.deviceDataReady) return say('暂无实时数据，不能控制')
     const asked = page.issue()
     const answer = await ui().showModal({ ...policy.confirmTexts })
     if (!answer.confirm || !asked.holds() || commandOut.out) return
@@ -492,7 +504,7 @@ export function createValveController(kind: ValveKind) {
           const shown = policy.refusalText === 'serverMessage' ? message : policy.refusalText
           if (shown !== '' && token.holds()) say(shown, { durationMs: REFUSAL_TOAST_MS })
         },
-        lastControl: commands.lastControl(state.deviceId, command.channel, command.setting),
+        lastControl: (policy.sendsLastControl ?? true) ? commands.lastControl(state.deviceId, command.channel, command.setting) : undefined,
         log: (accepted) => logRecord(operationLog.deviceCommand(userInfo?.name ?? '', before, target, accepted).description),
       }),
     )
@@ -502,7 +514,7 @@ export function createValveController(kind: ValveKind) {
 
   async function stopWorking(): Promise<void> {
     if (policy.gatewayOnly || stopOut.out) return
-    if (!state.deviceDataReady) return say('暂无实时数据，不能中断控制')
+    if (actsNeedData && !state.deviceDataReady) return say('暂无实时数据，不能中断控制')
     if (!stopThrottle.passes()) return say('请不要频繁点击！')
     stopThrottle.mark()
     setRefreshFlag()
@@ -547,7 +559,7 @@ export function createValveController(kind: ValveKind) {
   }
 
   async function cellularCollection(): Promise<void> {
-    collectionThrottle.mark()
+    markCollection()
     const token = page.issue()
     const instanceId: Id = state.deviceItem.instanceId ?? ''
     const trigger = triggerCollection(instanceId, 8, token)
@@ -569,7 +581,7 @@ export function createValveController(kind: ValveKind) {
   }
 
   async function gatewayCollection(): Promise<void> {
-    collectionThrottle.mark()
+    markCollection()
     const token = page.issue()
     const reply = await recall(gatewayRecallOrder(state.gateway.deviceId, deviceAddress(), policy.collection.recallOnoff))
     if (reply?.data.code === 200 && token.holds()) {
@@ -582,7 +594,7 @@ export function createValveController(kind: ValveKind) {
   async function onDataCollection(): Promise<void> {
     if (collectionOut.out) return
     const plan = planCollection(policy.collection, {
-      dataReady: state.deviceDataReady,
+      dataReady: state.deviceDataReady || !actsNeedData,
       mode: mode(),
       gatewayDeviceId: state.gateway.deviceId,
       gatewayOnline: gatewayOnline(),
@@ -634,6 +646,7 @@ export function createValveController(kind: ValveKind) {
   function onClickRefresh(): void {
     if (policy.refreshRefusedWhilePolling && poll.running) return say('页面正在自动刷新，请稍后！')
     if (!refreshThrottle.take()) return say('请不要频繁刷新！')
+    if (sharesStamp) collectionThrottle.mark()
     say('正在刷新数据！')
     clock().setTimeout(() => void deviceHttp(), REFRESH_DELAY_MS)
   }
@@ -644,7 +657,7 @@ export function createValveController(kind: ValveKind) {
 
   function navigateToLogs(): void {
     const needsData = policy.logsNeed !== 'address'
-    if ((needsData && !state.deviceDataReady) || isEmpty(state.deviceItem.deviceId)) return say('暂无设备数据')
+    if (actsNeedData && ((needsData && !state.deviceDataReady) || isEmpty(state.deviceItem.deviceId))) return say('暂无设备数据')
     void platform().navigator.navigateTo(logPageUrl(deviceAddress(), state.deviceItem.id))
   }
 
@@ -662,14 +675,14 @@ export function createValveController(kind: ValveKind) {
 
   function open(query: DeviceQuery): Promise<void> {
     state.deviceId = query.deviceId ?? ''
-    state.deviceName = query.name ?? ''
+    state.deviceName = policy.queryName === 'ignored' ? '' : (query.name ?? '')
     state.farmId = query.farmId ?? ''
     state.farmlandId = query.farmlandId ?? ''
     state.farmlandName = query.farmlandName ?? ''
     state.roleType = query.roleType ?? ''
     state.ctlModelText = query.ctlModel ?? ''
     state.ctlModel = policy.gatewayOnly ? 0 : (controlMode(query.ctlModel) ?? 0)
-    state.deviceItem = buildNoDataDeviceItem()
+    state.deviceItem = policy.queryName === 'ignored' ? {} : buildNoDataDeviceItem()
     userInfo = readStoredUser()
     return deviceHttp()
   }

@@ -215,6 +215,23 @@ export interface ValvePagePolicy {
   modeSwitchNeedsAddress?: boolean
   /** "查看更多" needs a loaded record (the default), or only the device's address. */
   logsNeed?: 'data' | 'address'
+  /**
+   * Where the live record comes from: the farm's live-data request (default), or the developer
+   * lookup by address that names the device kind and serves devices of any farm.
+   */
+  recordSource?: 'farm' | 'developer'
+  /** Command, popup, stop, collection and the log link wait for a shown record (default true), or act on whatever the page holds. */
+  actsNeedData?: boolean
+  /** An accepted command stores the device's last-control record on the area server (default true). */
+  sendsLastControl?: boolean
+  /** An accepted command writes the display cache entry that gateway-mode loads read (default true). */
+  writesDisplayCache?: boolean
+  /** The query's `name` names the placeholder record until a load (default), or is ignored and the page starts from an empty record. */
+  queryName?: 'placeholder' | 'ignored'
+  /** Refresh and data collection share one time stamp: each refuses the other within its interval (default false). */
+  refreshSharesCollectionStamp?: boolean
+  /** Status pictures of the no-data state, over the kind's own (a page family may show them alike). */
+  noDataIcons?: StatusIconsUrl
 }
 
 /** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
