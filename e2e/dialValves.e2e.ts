@@ -1,24 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, trackErrors } from './support/app'
+import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset, speed } from './support/sim'
 
-const home = (page: Page): Locator => currentPage(page).locator('.home')
 const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
 const toast = (page: Page, text: string | RegExp): Locator => page.locator('.app-toast', { hasText: text })
-
-/** Opens a device page as a user does: plot, then the kind's tab on the home tab, then the row. */
-async function openFromHome(page: Page, plot: string, tab: string, row: string): Promise<void> {
-  const picked = home(page).locator('.home-bar__picker .van-dropdown-menu__title')
-  if ((await picked.textContent())?.trim() !== plot) {
-    await home(page).locator('.home-bar__picker .van-dropdown-menu__item').click()
-    await home(page).locator('.home-bar__picker .van-dropdown-item__option', { hasText: plot }).click()
-    await expect(picked).toHaveText(plot)
-  }
-  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
-  await home(page).locator('.home-tabs__tab', { hasText: new RegExp(`^\\s*${tab}\\(`) }).click()
-  await home(page).locator('.device-row', { has: page.locator('.device-list__name', { hasText: new RegExp(`^${row}$`) }) }).locator('.device-row__body').click()
-}
 
 /** Where on the 200-pixel dial a finger sets `setting`: 60 pixels from the centre, 0 straight up, growing clockwise. */
 function dialPoint(setting: number): { x: number; y: number } {
