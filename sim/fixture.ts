@@ -226,6 +226,22 @@ function devices(): DeviceSeed[] {
   add(head, 'SPZ0000317', '西侧摄像头', 'spz', '030800', { online: 0 })
   add(head, '0601000318', '首部控制柜', '060100', '060100', { subDevices: ['6216000304', '1001000307'] })
 
+  // In no farm of the demo user: what the valve lookup's developer pages open by address.
+  const none = null
+  add(none, '1881000701', '开发1881球阀', '1881', valve)
+  add(none, '1881000702', '开发1881球阀（网关）', '1881', valve, viaGateway)
+  add(none, '1882000703', '开发1882双球阀', '1882', valve, { positions: [180, 180] })
+  add(none, '1883000704', '开发1883直通阀', '1883', valve)
+  add(none, '1884000705', '开发1884双开阀（网关）', '1884', valve, viaGateway)
+  add(none, '1885000706', '开发1885单开阀', '1885', valve)
+  add(none, '1886000707', '开发1886直通阀', '1886', valve)
+  add(none, '1891000708', '开发1891五通球阀', '1891', valve)
+  add(none, '1891000709', '开发1891五通球阀（网关）', '1891', valve, viaGateway)
+  add(none, '4684000710', '开发4684五通阀（网关）', '4684', valve, viaGateway)
+  add(none, '4686000711', '开发4686蝶阀', '4686', valve, { valveCount: '100,80' })
+  add(none, '4687000712', '开发4687蝶阀', '4687', valve, { valveCount: '110' })
+  add(none, '1883000713', '开发1883直通阀（网关离线）', '1883', valve, { ctlModel: 2, gatewayDeviceId: GATEWAY.down })
+
   add(PLOT.east, '1881000401', '东区1881球阀', '1881', valve, { positions: [270] })
   add(PLOT.east, '4686000402', '东区4686蝶阀', '4686', valve, { valveCount: '100' })
   add(PLOT.west, '1883000501', '西区1883直通阀', '1883', valve)

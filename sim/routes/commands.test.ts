@@ -372,4 +372,11 @@ describe('live records', () => {
     expect(await live('1881000101')).toMatchObject({ gatewayDeviceId: '4105000201', gatewayOnline: 1 })
     expect((await sim.get('/v1/app/device/bind/gateway?deviceIds=1881000101&gatewayDeviceId=1881000102', token)).json().code).toBe(500)
   })
+
+  it('lists every gateway for the developer farm "test" and serves devices in no farm by address', async () => {
+    const gateways: { deviceId: string }[] = (await sim.get('/v1/app/device/gateway/list/test', token)).json().data
+    expect(gateways.map((g) => g.deviceId)).toEqual(expect.arrayContaining(['4105000201', '4105000202']))
+    const record = (await sim.get('/v1/app/device/realTimeData/withoutDevice/1891000709?ctlType=2&appType=1891', token)).json()
+    expect(record).toMatchObject({ code: 200, data: { gatewayDeviceId: '4105000201' } })
+  })
 })

@@ -6,6 +6,7 @@ import { ok, refuse } from '../envelope'
 
 const NO_DEVICE = '设备不存在'
 const GATEWAY_ONLY = new Set(['60', '61'])
+const DEVELOPER_FARM = 'test'
 
 function addresses(list: unknown): string[] {
   if (typeof list !== 'string') return []
@@ -48,6 +49,11 @@ export function deviceRoutes(app: FastifyInstance, ctx: SimContext): void {
 
   app.get<{ Params: { farmId: string } }>('/v1/app/device/gateway/list/:farmId', guard, async (request) => {
     const user = currentUser(request)
+    // The developer pages ask for the gateways of the farm "test": every gateway there is.
+    if (request.params.farmId === DEVELOPER_FARM) {
+      const gateways = [...world.data.devices.values()].filter((d) => d.appType === '4105')
+      return ok(gateways.map((g) => ({ deviceId: g.deviceId, name: g.name, online: g.online })))
+    }
     const farm = world.farmById(Number(request.params.farmId))
     if (!farm || world.roleOf(farm, user.id) === undefined) return refuse(500, '农场不存在或无权访问')
     const plotIds = new Set(world.plotsOf(farm.id).map((p) => p.id))
