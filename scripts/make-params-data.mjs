@@ -155,8 +155,10 @@ const KIND_12_17 = `${SHARED_FIRST} 30:1+2 30:3+2 30:5+2 30:7+1 62:0+1 62:1+1 78
 const KIND_11_31 = `${SHARED_FIRST} 30:1+2 30:3+2 48:1+4 48:5+4 48:9+4 37:0+3 56:1+3 64:1+2 32:1+2 78:1+2`
 // The sixth and eighth entries of one kind store their codes as texts and their window as numbers.
 const KIND_12_65 = (m = '') => `${SHARED_FIRST} 73:2+2 73:5+1 31:1+6 31:7+5 62:0+6${m} 62:6+6 48:1+8${m} 48:9+8 30:1+16 37:0+3 93:2+1`
-const SERIAL_PORT_1 = '80:1+2/s1/p1 80:13+4/s1/p1'
+// A serial port group names its port in its code; a kind's set has a four-character code, so its
+// port-1 entries carry the instance themselves.
 const SERIAL_PORT = (n) => `80:1+2/p${n} 80:13+4/p${n}`
+const SERIAL_PORT_1 = '80:1+2/s1/p1 80:13+4/s1/p1'
 
 /** Groups in file order: [code, plan, defaults]. */
 const GROUPS = [
