@@ -62,3 +62,31 @@ test('a developer recalls the basic parameters, changes the link beat, dispatche
   expect(restart?.body).toMatchObject({ gprsId: DEVICE, code: 11, subData: 'ff' })
   expect(errors).toEqual([])
 })
+
+test('a developer opens a digital output group from the picker and recalls its rows', async ({ page, request }) => {
+  const errors = trackErrors(page)
+  await openSignedIn(page, request)
+  await openRemoteConfiguration(page)
+  const screen = currentPage(page)
+
+  await screen.getByPlaceholder('请输入设备地址').fill(DEVICE)
+  await screen.getByRole('button', { name: '查询' }).click()
+  await expect(screen.getByText(`设备地址：${DEVICE}`)).toBeVisible()
+
+  await screen.getByText('1-基本参数▼').click()
+  await page.getByPlaceholder('请输入参数名称').fill('DO参数3')
+  await expect(page.locator('.remote-config__picker-row')).toHaveText(['62-DO参数3'])
+  await page.locator('.remote-config__picker-row').click()
+  await expect(screen.getByText('62-DO参数3▼')).toBeVisible()
+  const doType = screen.locator('input[name="doType"]')
+  await expect(screen.getByText('DO类型：')).toBeVisible()
+  await expect(doType).toHaveValue('0')
+
+  await screen.getByRole('button', { name: '召回' }).click()
+  await expect(doType).toHaveValue('6401')
+  await expect(screen.locator('input[name="holdTime"]')).toHaveValue('6410')
+  const [recall] = await received('/v1/command/command/get_mulitparam', 'POST')
+  expect((recall?.body as { params: unknown[] }).params).toEqual([{ code: 64, serial: 3 }])
+  await screenshot(page, 'remote-configuration-do-group')
+  expect(errors).toEqual([])
+})

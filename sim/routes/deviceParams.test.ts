@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestSim, type TestSim } from '../testSupport'
 import { setParamFaults } from './deviceParams'
@@ -39,5 +40,20 @@ describe('device parameter stand-in', () => {
     setParamFaults(sim.ctx.world.data, { missingBlock: '18', shortBlock: '74' })
     const reply = await recall([{ code: 74, serial: 0 }, { code: 18, serial: 0 }])
     expect(reply.data.pdata).toEqual({ 74: { val: '7400,7401' } })
+  })
+
+  it('answers every recall code of the packaged dictionary with 37 values, apart per device', async () => {
+    const dictionary = JSON.parse(readFileSync(new URL('../../public/static/json/objType', import.meta.url), 'utf8')) as { param: Record<string, { recallCode: number | string }[]> }
+    const codes = [...new Set(Object.values(dictionary.param).flat().map((e) => e.recallCode))]
+    const reply = await recall(codes.map((code) => ({ code, serial: 0 })))
+    expect(Object.keys(reply.data.pdata).sort()).toEqual([...new Set(codes.map(String))].sort())
+    for (const code of codes) expect(reply.data.pdata[String(code)].val.split(','), String(code)).toHaveLength(37)
+    expect(new Set(codes.map(String)).size).toBe(35)
+
+    await sim.post('/v1/command/command/set_mulitparam', { gprsId: DEVICE, params: [{ code: 223, start: 1, length: 1, serial: 0, val: 'x' }] }, token)
+    const other = [...sim.ctx.world.data.devices.keys()].find((id) => id !== DEVICE)
+    expect(other).toBeDefined()
+    expect((await recall([{ code: 95, serial: 0 }], other)).data.pdata['95'].val.split(',')[1]).toBe('9501')
+    expect((await recall([{ code: 95, serial: 0 }])).data.pdata['95'].val.split(',')[1]).toBe('x')
   })
 })

@@ -1,11 +1,13 @@
+import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { lookupGroup } from '@/util/params/paramsDictionary'
+import { lookupGroup, type ParamGroup } from '@/util/params/paramsDictionary'
 import { createRemoteConfiguration } from './remoteConfiguration'
 
 const AREA = 'http://area.example:6060/'
 const SIGNED_IN = { userInfo: { id: 7, name: '张三', phone: '13800000001' }, token: 't', serverUrl: 'area.example', serverId: 1 }
 const FOUND = { code: 200, message: 'ok', data: [{ deviceId: '1001', online: 1, appType: '6215' }] }
+const PICKER = (JSON.parse(readFileSync(new URL('../../public/static/json/paramsType', import.meta.url), 'utf8')) as { paramsArray: ParamGroup[] }).paramsArray
 const FULL_PDATA = { 74: { val: '0,1,2,3,4,5,6' }, 18: { val: '0,a,b,c' }, 19: { val: '0,s' }, 73: { val: '0,1,2,3,4,5,6,7,8,9,60' }, 93: { val: '0,1,30' } }
 
 let fake: FakePlatform
@@ -147,5 +149,33 @@ describe('remote configuration page', () => {
     await page.setMulitParam()
     expect(fake.ui.loadingShown).toBe(2)
     expect(fake.ui.loadingHidden).toBe(2)
+  })
+
+  it('lists all 99 groups in the picker', async () => {
+    const page = createRemoteConfiguration()
+    await page.ready
+    expect(page.state.paramsShowArray).toEqual(PICKER)
+    expect(page.state.paramsShowArray).toHaveLength(99)
+  })
+
+  // Every group of the list against a block per recall code: its rows open zeroed, a recall fills
+  // each row with the value at its index and arms the dispatch, which sends every row back.
+  it.each(PICKER.filter((g) => g.value !== '6200').map((g) => [g.name, g.value]))('opens, recalls and dispatches %s', async (name, value) => {
+    const page = await lookedUp()
+    page.changeCarrentParams({ name, value })
+    const rows = page.state.paramsList.flatMap((e) => e.param)
+    expect(rows.length).toBe((lookupGroup(value) ?? []).reduce((n, e) => n + e.param.length, 0))
+    expect(new Set(values(page))).toEqual(new Set(rows.length === 0 ? [] : [0]))
+    const pdata = Object.fromEntries(page.state.paramsList.map((e) => [String(e.recallCode), { val: Array.from({ length: 37 }, (_, n) => `${String(e.recallCode)}-${n}`).join(',') }]))
+    fake.http.reply('get_mulitparam', { code: 200, data: { pdata } }, 200)
+    fake.http.reply('set_mulitparam', { code: 200, message: '下发成功' }, 200)
+    await page.http()
+    expect(page.state.setMulitParamTag).toBe(true)
+    for (const e of page.state.paramsList) for (const p of e.param) expect(p.value).toBe(`${String(e.recallCode)}-${p.num}`)
+    page.state.inputDeviceId = '1001'
+    await page.setMulitParam()
+    const sent = bodyOf('set_mulitparam') as { params: { code: unknown; val: string }[] }
+    expect(sent.params.map((p) => p.code)).toEqual(page.state.paramsList.map((e) => e.dispatchCode))
+    expect(sent.params.map((p) => p.val.split(',').length)).toEqual(page.state.paramsList.map((e) => e.param.length))
   })
 })
