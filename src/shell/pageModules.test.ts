@@ -6,10 +6,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
   'pages11_canal/page11_02_measuringPoint',
-  'pages19_valve/page74_1882',
-  'pages19_valve/page75_1883',
-  'pages19_valve/page76_1884',
-  'pages19_valve/page77_1885',
   'pages19_valve/page78_1886',
   'pages19_valve/page79_4684',
   'pages19_valve/page7a_4686',

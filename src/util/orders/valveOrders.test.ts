@@ -90,6 +90,7 @@ describe('forms by path', () => {
     ['channel C of a two-channel valve', request('1886', 1, 'valvePage', 2, 210)],
     ['a kind without valve orders', request('1010', 1, 'valvePage', 0, 210)],
     ['the gateway path without a gateway', { ...request('1891', 2, 'valvePage', 0, 270), gatewayDeviceId: '' }],
+    ['the gateway path without a device address', { ...request('1882', 2, 'developerPage', 1, 240), deviceId: '' }],
     ['kind 61 at a position it has no switch for', request('61', 2, 'valvePage', 0, 45)],
   ])('%s builds nothing and gives "未知错误！"', (_case, req) => {
     expect(valveOrder(req)).toEqual({ ok: false, message: UNKNOWN_ERROR })

@@ -63,7 +63,8 @@ export function valveOrder(req: ValveOrderRequest): Built<ValveOrder> {
   if (!throughGateway(appType, req.ctlModel, req.sender)) return cellularDegreeOrder(deviceId, channel, req.degrees ?? realAngle, options)
 
   const gateway = req.gatewayDeviceId
-  if (gateway === undefined || gateway === '') return refused(UNKNOWN_ERROR)
+  // The gateway keys the device by its sub-device id: without an address there is nothing to key.
+  if (gateway === undefined || gateway === '' || deviceId === '') return refused(UNKNOWN_ERROR)
   const end = gatewaySwitchFor(appType, channel, realAngle, req.sender)
   if (end) return built(gatewaySwitchOrder(gateway, deviceId, end.onoff, end.code, options))
   if (appType === '60') return singleValveAngleOrder(gateway, deviceId, realAngle, options)

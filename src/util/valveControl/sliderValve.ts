@@ -37,10 +37,10 @@ export function twoChannelChip(letter: ChannelLetter, running: boolean, p: numbe
   return { value: t < 185 ? 0 : 1, text: `${letter}${word}${percent}` }
 }
 
-/** One digit of the 1882 picture: 2 moving, 0 closed up to 185, 1 open. */
-export function twoChannelDigit(running: boolean, p: number | undefined): '0' | '1' | '2' {
+/** One digit of the 1882 picture: 2 moving, 0 closed up to `closedUpTo` degrees (farm page 185), 1 open. */
+export function twoChannelDigit(running: boolean, p: number | undefined, closedUpTo = 185): '0' | '1' | '2' {
   if (running) return '2'
-  return orClosed(p) <= 185 ? '0' : '1'
+  return orClosed(p) <= closedUpTo ? '0' : '1'
 }
 
 export function twoChannelPicture(digits: readonly [string, string]): string {

@@ -12,7 +12,7 @@ import { actingUser, operationLog, type OperationLogRecord } from '@/util/operat
 import { collectionCommand, directRecallOrder, gatewayRecallOrder, sendControlOrder, sendGatewayAssignment, stopOrder } from '@/util/orders'
 import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type CtlModel, type RealTimeRecord, type WireFlag } from '@/util/realTimeRecord'
 import { createThrottle } from '@/util/throttle'
-import { canEdit, editPageUrl, editPayload, logPageUrl, mapLink } from './deviceLinks'
+import { canEdit, editPageUrl, editPayload, geomPoint, logPageUrl, mapLink } from './deviceLinks'
 import { planCollection } from './collectionPlan'
 import { chooseControlPath } from './commandPath'
 import { gatewayOptions, type GatewayOption } from './gatewayChoice'
@@ -113,6 +113,11 @@ function noDataStatus(kind: ValveKind): DeviceStatusView {
   return status
 }
 
+/** The screen before the first reply: stopped, no picture, the no-data chips. */
+function blankStatus(kind: ValveKind): DeviceStatusView {
+  return { ...noDataStatus(kind), statusTag: 0, icon: '' }
+}
+
 /** Sends nothing more while its request is out: a hanging request must not let a second one go. */
 function createInFlight() {
   let out = false
@@ -153,7 +158,7 @@ export function createValveController(kind: ValveKind) {
     ctlModelText: '',
     deviceItem: { name: '', deviceId: '', geom: '' },
     deviceDataReady: false,
-    deviceStatus: noDataStatus(kind),
+    deviceStatus: policy.startScreen === 'blank' ? blankStatus(kind) : noDataStatus(kind),
     statusIconsUrl: { ...NO_DATA_ICONS },
     contentList: [[], []],
     content: [],
@@ -487,7 +492,7 @@ export function createValveController(kind: ValveKind) {
     if (!answer.confirm || !asked.holds() || commandOut.out) return
     const m = mode() ?? 1
     const command = { channel: state.channel, setting: state.setting }
-    const order = commands.order({ ...command, viaGateway, deviceId: state.deviceId, gatewayDeviceId: state.gateway.deviceId })
+    const order = commands.order({ ...command, viaGateway, deviceId: text(state.deviceItem.deviceId), gatewayDeviceId: state.gateway.deviceId })
     if (!order.ok) return say(order.message)
     const view = { ...state.deviceStatus }
     const before = commands.logBefore(state.deviceItem, view.showStatus, command.channel, view)
@@ -652,6 +657,8 @@ export function createValveController(kind: ValveKind) {
   }
 
   function editDeviceInfo(): void {
+    const geom = state.deviceItem.geom
+    if (policy.editWithUnreadablePosition === 'nothing' && !isEmpty(geom) && !geomPoint(geom)) return
     void platform().navigator.navigateTo(editPageUrl(editPayload(state.deviceItem, state.farmId, state.farmlandId)))
   }
 

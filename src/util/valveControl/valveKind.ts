@@ -232,6 +232,10 @@ export interface ValvePagePolicy {
   refreshSharesCollectionStamp?: boolean
   /** Status pictures of the no-data state, over the kind's own (a page family may show them alike). */
   noDataIcons?: StatusIconsUrl
+  /** The edit link with a position it cannot read: opens the edit page without it (default), or does nothing. */
+  editWithUnreadablePosition?: 'openWithout' | 'nothing'
+  /** Before the first reply: the no-data state (default), or "停止" with no picture beside "没有数据" chips. */
+  startScreen?: 'noData' | 'blank'
 }
 
 /** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
