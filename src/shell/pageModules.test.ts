@@ -10,10 +10,6 @@ const STILL_PLACEHOLDER = [
   'pages19_valve/page75_1883',
   'pages19_valve/page76_1884',
   'pages19_valve/page77_1885',
-  'pages19_valve/page78_1886',
-  'pages19_valve/page79_4684',
-  'pages19_valve/page7a_4686',
-  'pages19_valve/page7b_4687',
 ]
 
 describe('page modules', () => {

@@ -104,13 +104,21 @@ function inFolder(entry: ControlTypeEntry, folder: string | undefined): ControlT
   return { ...entry, icon: folder + entry.icon.slice(entry.icon.lastIndexOf('/') + 1) }
 }
 
-function noDataStatus(kind: ValveKind): DeviceStatusView {
+function noDataStatus(kind: ValveKind, record?: RealTimeRecord): DeviceStatusView {
   const chip = (): DeviceStatusView['showStatus'] => ({ value: 0, text: '没有数据' })
+  if (record && kind.decoder.noDataView) return { statusTag: 2, ...kind.decoder.noDataView(record) }
   const status: DeviceStatusView = { statusTag: 2, icon: kind.decoder.noDataPicture, showStatus: chip() }
   if (kind.decoder.chips === 2) status.showStatus1 = chip()
   const channels = kind.decoder.noDataChannels
   if (channels) status.channels = channels.map((c) => ({ ...c }))
   return status
+}
+
+/** The screen before the first record: the kind's own, or its no-data state. */
+function firstStatus(kind: ValveKind): DeviceStatusView {
+  const first = kind.decoder.firstView
+  if (!first) return noDataStatus(kind)
+  return { ...first, showStatus: { ...first.showStatus }, ...(first.channels ? { channels: first.channels.map((c) => ({ ...c })) } : {}) }
 }
 
 /** Sends nothing more while its request is out: a hanging request must not let a second one go. */
@@ -153,7 +161,7 @@ export function createValveController(kind: ValveKind) {
     ctlModelText: '',
     deviceItem: { name: '', deviceId: '', geom: '' },
     deviceDataReady: false,
-    deviceStatus: noDataStatus(kind),
+    deviceStatus: firstStatus(kind),
     statusIconsUrl: { ...NO_DATA_ICONS },
     contentList: [[], []],
     content: [],
@@ -271,7 +279,7 @@ export function createValveController(kind: ValveKind) {
     stopPoll()
     state.deviceDataReady = false
     state.controlOverlayShow = false
-    state.deviceStatus = noDataStatus(kind)
+    state.deviceStatus = noDataStatus(kind, record)
     state.statusIconsUrl = { ...NO_DATA_ICONS }
     state.contentList = [[], []]
     state.content = []
@@ -283,7 +291,7 @@ export function createValveController(kind: ValveKind) {
   /** A record without data where the list stays: only the chips, the picture and the icons say so. */
   function setEmptyRecordState(record: RealTimeRecord): void {
     state.deviceDataReady = false
-    state.deviceStatus = noDataStatus(kind)
+    state.deviceStatus = noDataStatus(kind, record)
     state.statusIconsUrl = { ...(policy.noDataIcons ?? decoder.noDataIcons ?? NO_DATA_ICONS) }
     state.deviceItem = record
   }
@@ -462,7 +470,7 @@ export function createValveController(kind: ValveKind) {
     if (policy.writesDisplayCache ?? true) writeDisplayCache(text(item.deviceId), { ...shown.statusIconsUrl }, [[...shown.contentList[0]], [...shown.contentList[1]]])
     // A reply from before a mode switch or from a closed page leaves the page alone.
     if (!token.samePageAndMode()) return
-    state.pending = { snapshot: decoder.positions(item, m), channel: command.channel, target: commands.realAngle(command.setting, command.channel) }
+    state.pending = (policy.takesSnapshot ?? true) ? { snapshot: decoder.positions(item, m), channel: command.channel, target: commands.realAngle(command.setting, command.channel) } : null
     state.dataCollectionTag = false
     if (policy.bindAfterAccept && state.gateway.deviceId !== '' && state.gateway.deviceId !== text(item.gatewayDeviceId)) {
       state.inputGatewayDeviceId = state.gateway.deviceId

@@ -95,6 +95,10 @@ export interface ValveDecoder {
   feedback?(record: RealTimeRecord, mode: CtlModel): boolean
   /** Status pictures of the no-data state; battery 1 and signal 0 when absent. */
   noDataIcons?: StatusIconsUrl
+  /** What the page shows before its first record; the no-data state when absent. */
+  firstView?: DeviceStatusView
+  /** The no-data state drawn from the record without data (its channel count); the fixed no-data picture and chips when absent. */
+  noDataView?(record: RealTimeRecord): Omit<DeviceStatusView, 'statusTag'>
 }
 
 export interface CommandRequest {
@@ -232,6 +236,11 @@ export interface ValvePagePolicy {
   refreshSharesCollectionStamp?: boolean
   /** Status pictures of the no-data state, over the kind's own (a page family may show them alike). */
   noDataIcons?: StatusIconsUrl
+  /**
+   * An accepted command leaves the positions it started from (default true). Without them nothing is
+   * pending: the wait ends at the first load that finds the valve not running.
+   */
+  takesSnapshot?: boolean
 }
 
 /** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
