@@ -187,6 +187,11 @@ describe('4684 channels', () => {
     expect(channelA({ currPositonStatus1: angle, currPositon: 0, status3: 0 }, 2)).toEqual([percent, status])
   })
 
+  it('draws the one picture whatever the channels do', () => {
+    expect(d.view({ online: true, currPositonStatus1: 90, deviceRunStatus2: 1 }, 1).icon).toBe(FIVE_WAY_PICTURE)
+    expect(fiveWayValve4684.decoder.view({ online: true, currPositonStatus1: 90 }, 1).icon).toBe('/pages7_valve/static/device/4684-1000.png')
+  })
+
   it('through a gateway currPositon2 at 1 reads "运行" while no chip runs', () => {
     const r = { currPositonStatus1: 180, currPositonStatus2: 180, currPositonStatus3: 180, currPositonStatus4: 180, currPositon2: 1, status3: 0 }
     expect(d.statusTag(r, 2)).toBe(1)
@@ -208,7 +213,7 @@ describe('4684 channels', () => {
     expect(valve.state.deviceStatus.channels?.map((c) => [c.name, c.percent, c.status])).toEqual([['', 0, 0], ['', 0, 0], ['', 0, 0], ['', 0, 0]])
     await valve.open({ ...LOOKUP_QUERY, deviceId: '4684000710', ctlModel: '1' })
     await p.clock.advance(0)
-    expect(valve.state.deviceStatus.statusTag).toBe(2)
+    expect(valve.state.deviceStatus).toMatchObject({ statusTag: 2, icon: FIVE_WAY_PICTURE })
     expect(valve.state.deviceStatus.channels?.map((c) => `${c.percent}%`)).toEqual(['0%', '0%', '0%', '0%'])
     expect(valve.state.statusIconsUrl).toEqual({ showBatteryStatusUrl: `${STATUS}power0.png`, showSignStatusUrl: `${STATUS}signal0.png`, showSunVoltageUrl: '' })
   })

@@ -36,7 +36,7 @@ export const developerTwoChannel1886: ValveKind = developerKind(
 const UNNAMED_CHANNELS = [0, 1, 2, 3].map(() => ({ name: '', percent: 0, status: 0 as const }))
 
 /**
- * 4684: the four buttons stand from the start; an accepted command takes no snapshot and writes no
+ * 4684: one picture, and the four buttons stand around it from the start; an accepted command takes no snapshot and writes no
  * display cache entry, so its wait ends at the first load that finds the valve not running.
  * Refresh and data collection share one time stamp.
  */
@@ -45,6 +45,8 @@ export const developerFiveWayValve4684: ValveKind = developerKind(
     ...fiveWayValve4684,
     decoder: {
       ...fiveWayValve4684.decoder,
+      noDataPicture: FIVE_WAY_PICTURE,
+      view: (record, mode) => ({ ...fiveWayValve4684.decoder.view(record, mode), icon: FIVE_WAY_PICTURE }),
       firstView: { statusTag: 0, icon: FIVE_WAY_PICTURE, showStatus: { value: 0, text: '' }, channels: UNNAMED_CHANNELS },
     },
   },
