@@ -103,10 +103,14 @@ const CORNER_PORTS = {
   bottomLeft: [rect(1, 15, 8, 19), rect(0.5, 14, 2, 20)],
   bottomRight: [rect(16, 15, 23, 19), rect(22, 14, 23.5, 20)],
 }
-/** Corners of channels A to D: 1891 has D and C above, A and B below; 4684 A over C left, D over B right. */
+/**
+ * Corners of channels A to D: 1891 has D and C above, A and B below; 4684 A over C left, D over B
+ * right; the developer page of 4684 A and C above, D and B below.
+ */
 export const CHANNEL_CORNERS = {
   1891: ['bottomLeft', 'bottomRight', 'topRight', 'topLeft'],
   4684: ['topLeft', 'bottomRight', 'bottomLeft', 'topRight'],
+  fiveWay: ['topLeft', 'bottomRight', 'topRight', 'bottomLeft'],
 }
 
 export function fourChannelValve(digits, corners = CHANNEL_CORNERS[1891]) {
@@ -263,6 +267,8 @@ for (const kind of ['1883', '1884']) for (const digit of ['0', '1', '2']) PICTUR
 for (const a of ['0', '1', '2']) {
   for (const b of ['0', '1', '2']) PICTURES[`pages7_valve/device/1886-${a}${b}.png`] = twoPortValve(`${a}${b}`)
 }
+// The developer page of 4684 shows one picture whatever the channels do: every port drawn open.
+PICTURES['pages19_valve/fiveway.png'] = fourChannelValve('1111', CHANNEL_CORNERS.fiveWay)
 // 4687 shows the same pictures as 4686.
 for (let count = 1; count <= 4; count++) PICTURES[`pages7_valve/device/4686-${count}.png`] = butterflyValve(count)
 for (let bars = 1; bars <= 4; bars++) PICTURES[`pages7_valve/status/power${bars}.png`] = battery(bars)
@@ -287,7 +293,7 @@ function main() {
     const path = join(root, name)
     if (onlyIfAbsent && existsSync(path)) return
     mkdirSync(dirname(path), { recursive: true })
-    const size = name.includes('/device/') ? 240 : 48
+    const size = name.includes('/device/') || name.startsWith('pages19_valve/') ? 240 : 48
     writeFileSync(path, encodePng(size, size, render(layers, size)))
   }
   for (const [name, layers] of Object.entries(PICTURES)) write(name, layers, false)

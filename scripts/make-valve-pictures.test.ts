@@ -7,6 +7,7 @@ import {
   dialPicture,
   dialValve1885,
   dialValve60,
+  FIVE_WAY_PICTURE,
   fiveWayValve4684,
   fourChannel1891,
   fourChannelPicture,
@@ -67,6 +68,7 @@ describe('valve picture script', () => {
       '/pages7_valve/static/location.png',
       '/pages7_valve/static/data-collection.png',
       '/pages3_device/static/arrow.png',
+      FIVE_WAY_PICTURE,
     ]
     expect(named.map(pictureUrl).filter((url) => !drawn.has(url))).toEqual([])
   })
@@ -96,6 +98,13 @@ describe('valve picture script', () => {
     // 4684 puts A top left and C bottom left.
     const fiveWay = render(fourChannelValve('1010', CHANNEL_CORNERS[4684]), 24) as Uint8Array
     expect([at(fiveWay, 5, 7), at(fiveWay, 5, 17), at(fiveWay, 19, 7)]).toEqual([
+      [0x1f, 0xc8, 0xb3],
+      [0x1f, 0xc8, 0xb3],
+      [0xa0, 0xa8, 0xb8],
+    ])
+    // The developer page's picture: A and C above, D and B below, every port open.
+    const developer = render(fourChannelValve('1010', CHANNEL_CORNERS.fiveWay), 24) as Uint8Array
+    expect([at(developer, 5, 7), at(developer, 19, 7), at(developer, 5, 17)]).toEqual([
       [0x1f, 0xc8, 0xb3],
       [0x1f, 0xc8, 0xb3],
       [0xa0, 0xa8, 0xb8],

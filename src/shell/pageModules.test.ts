@@ -6,10 +6,6 @@ import PlaceholderPage from './PlaceholderPage.vue'
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
 const STILL_PLACEHOLDER = [
   'pages11_canal/page11_02_measuringPoint',
-  'pages19_valve/page78_1886',
-  'pages19_valve/page79_4684',
-  'pages19_valve/page7a_4686',
-  'pages19_valve/page7b_4687',
 ]
 
 describe('page modules', () => {

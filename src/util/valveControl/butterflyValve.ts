@@ -15,6 +15,12 @@ export type ButterflyKind = '4686' | '4687'
 
 const FULL_OPENING = 90
 
+/**
+ * How the openings are shown and set: `degrees` as the farm pages do (0 to 90, "°"), or `percent`
+ * (0 to 100 in tens, 90 degrees shown as 100, "%"); the orders send degrees either way.
+ */
+export type ButterflyUnit = 'degrees' | 'percent'
+
 /** The pipe diameters `valveCount` lists; none when it is absent, empty or 0 (the device then counts four channels). */
 export function butterflyDiameters(record: Pick<RealTimeRecord, 'valveCount'>): string[] {
   const raw: unknown = record.valveCount
@@ -28,27 +34,33 @@ export function butterflyPicture(count: number): string {
 }
 
 /**
- * One channel button: the opening in whole tens (90 stays 90, no cap), open once above 0. A channel
- * whose record holds no number shows "--" and counts as closed, instead of a computed −180°.
+ * One channel button: the opening in whole tens (in degrees 90 stays 90, no cap; in percent 90
+ * reads 100), open once above 0. A channel whose record holds no number shows "--" and counts as
+ * closed, instead of a computed −180°.
  */
-export function butterflyEntry(running: boolean, opening: number | undefined, letter: string, diameter?: string): ChannelEntry {
+export function butterflyEntry(running: boolean, opening: number | undefined, letter: string, diameter?: string, unit: ButterflyUnit = 'degrees'): ChannelEntry {
   const label = diameter === undefined ? {} : { label: `DN${diameter}` }
   if (opening === undefined) return { name: letter, percent: 0, status: running ? 2 : 0, noValue: true, ...label }
-  return { name: letter, percent: roundToTens(opening), status: running ? 2 : opening > 0 ? 1 : 0, ...label }
+  const tens = roundToTens(opening)
+  const shown = unit === 'percent' && tens === FULL_OPENING ? 100 : tens
+  return { name: letter, percent: shown, status: running ? 2 : opening > 0 ? 1 : 0, ...label }
 }
 
-function entries(record: RealTimeRecord, kind: ButterflyKind, mode: CtlModel): ChannelEntry[] {
+function entries(record: RealTimeRecord, kind: ButterflyKind, mode: CtlModel, unit: ButterflyUnit): ChannelEntry[] {
   const diameters = butterflyDiameters(record)
   return channelAngles(record, kind, mode).map((angle, k) =>
-    butterflyEntry(channelRunning(record, kind, mode, k), angle === undefined ? undefined : angle - 180, CHANNEL_LETTERS[k] ?? '', diameters[k]),
+    butterflyEntry(channelRunning(record, kind, mode, k), angle === undefined ? undefined : angle - 180, CHANNEL_LETTERS[k] ?? '', diameters[k], unit),
   )
 }
 
-const degreesText = (e: ChannelEntry): string => (e.noValue ? '--' : String(e.percent))
+const UNIT_SIGN: Readonly<Record<ButterflyUnit, string>> = { degrees: '°', percent: '%' }
 
-function summary(channels: readonly ChannelEntry[]): DeviceStatusView['showStatus'] {
+/** "A30°" (or "A30%"), "A--°" without a position. */
+const entryText = (e: ChannelEntry, unit: ButterflyUnit): string => `${e.name}${e.noValue ? '--' : String(e.percent)}${UNIT_SIGN[unit]}`
+
+function summary(channels: readonly ChannelEntry[], unit: ButterflyUnit): DeviceStatusView['showStatus'] {
   const value = channels.some((e) => e.status === 2) ? 2 : channels.some((e) => e.status === 1) ? 1 : 0
-  return { value, text: channels.map((e) => `${e.name}${degreesText(e)}°`).join(' ') }
+  return { value, text: channels.map((e) => entryText(e, unit)).join(' ') }
 }
 
 const NO_DATA_CHANNELS: readonly ChannelEntry[] = CHANNEL_LETTERS.map((name) => ({ name, percent: 0, status: 0 }))
@@ -100,7 +112,8 @@ export function butterflyRows(kind: ButterflyKind, mode: CtlModel): readonly Dat
   return mode === 1 ? [...PRESSURE_ROWS, ...STATUS_ROWS] : [...FLOW_ROWS, ...STATUS_ROWS]
 }
 
-export function butterflyDecoder(kind: ButterflyKind): ValveDecoder {
+export function butterflyDecoder(kind: ButterflyKind, unit: ButterflyUnit = 'degrees'): ValveDecoder {
+  const top = unit === 'percent' ? 100 : FULL_OPENING
   const running = (record: RealTimeRecord, mode: CtlModel): boolean => fourChannelDeviceRunning(record, kind, mode)
   return {
     noDataPicture: butterflyPicture(4),
@@ -113,8 +126,8 @@ export function butterflyDecoder(kind: ButterflyKind): ValveDecoder {
     // Over the own link only a set `online` counts as reachable.
     statusTag: (record, mode) => (mode === 1 && !isOnline(record, 'own') ? 2 : running(record, mode) ? 1 : 0),
     view(record, mode) {
-      const channels = entries(record, kind, mode)
-      return { icon: butterflyPicture(channelCount(record, kind)), showStatus: summary(channels), channels }
+      const channels = entries(record, kind, mode, unit)
+      return { icon: butterflyPicture(channelCount(record, kind)), showStatus: summary(channels, unit), channels }
     },
     icons: (record) => {
       const sun = sunIcon(record.voltage, kind)
@@ -127,26 +140,26 @@ export function butterflyDecoder(kind: ButterflyKind): ValveDecoder {
     contentList: (record, mode) => buildContentList(record, butterflyRows(kind, mode), mode),
     presetting: (_record, channel, shown) => {
       const entry = shown?.channels?.[channel]
-      return entry === undefined || entry.noValue ? 0 : Math.min(Math.max(entry.percent, 0), FULL_OPENING)
+      return entry === undefined || entry.noValue ? 0 : Math.min(Math.max(entry.percent, 0), top)
     },
   }
 }
 
 const isOpening = (s: number): boolean => Number.isInteger(s) && s >= 0 && s <= 100
 
-/** Orders, last-control record and log texts of a setting in degrees (at most 90). */
-export function butterflyCommands(kind: ButterflyKind): ValveCommandBuilder {
+/** Orders, last-control record and log texts of a setting in degrees or percent; either sends at most 90 degrees. */
+export function butterflyCommands(kind: ButterflyKind, unit: ButterflyUnit = 'degrees'): ValveCommandBuilder {
   const realAngle = (setting: number): number | undefined => (isOpening(setting) ? 180 + Math.min(setting, FULL_OPENING) : undefined)
   return {
-    scale: { kind: 'degrees', min: 0, max: 90, step: 10 },
+    scale: unit === 'percent' ? { kind: 'percent', min: 0, max: 100, step: 10 } : { kind: 'degrees', min: 0, max: 90, step: 10 },
     realAngle,
     order: ({ setting, channel, viaGateway, deviceId, gatewayDeviceId }) =>
       valveOrder({ appType: kind, ctlModel: viaGateway ? 2 : 1, sender: 'valvePage', deviceId, gatewayDeviceId, channel, realAngle: realAngle(setting) ?? Number.NaN }),
     lastControl: (deviceId, channel, setting) => (isOpening(setting) ? lastControlRecord(kind, deviceId, channel, setting) : undefined),
-    logTarget: (setting) => `${Math.min(setting, FULL_OPENING)}°`,
+    logTarget: (setting) => (unit === 'percent' ? `${setting}%` : `${Math.min(setting, FULL_OPENING)}°`),
     logBefore: (_record, _shown, channel, view) => {
       const entry = view?.channels?.[channel]
-      return entry ? `${entry.name}${degreesText(entry)}°` : ''
+      return entry ? entryText(entry, unit) : ''
     },
   }
 }

@@ -115,9 +115,10 @@ export function fourChannelCommands(kind: FourChannelKind): ValveCommandBuilder 
       valveOrder({ appType, ctlModel: viaGateway ? 2 : 1, sender: 'valvePage', deviceId, gatewayDeviceId, channel, realAngle: realAngle(setting) ?? Number.NaN }),
     lastControl: (deviceId, channel, setting) => (isPercent(setting) ? lastControlRecord(appType, deviceId, channel, setting) : undefined),
     logTarget: (setting) => `${setting}%`,
+    // Buttons shown before any record carry no letter: the log names the channel by its place.
     logBefore: (_record, _shown, channel, view) => {
       const entry = view?.channels?.[channel]
-      return entry ? `${entry.name}${entry.percent}%` : ''
+      return entry ? `${entry.name || CHANNEL_LETTERS[channel]}${entry.percent}%` : ''
     },
   }
 }

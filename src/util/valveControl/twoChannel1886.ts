@@ -26,8 +26,15 @@ function shownOpening(position: number): number {
   return p >= 90 ? 100 : p
 }
 
-/** A channel's position chip from its run flag and position (degrees); a missing position is out of band. */
-export function getValveShowStatus(running: boolean, position: number | undefined, letter: string): ShowStatus {
+/**
+ * How a chip reads a channel without a position: `abnormal` as out of band ("A开度异常"), or
+ * `noValue` as a channel that has not reported ("A--", closed look).
+ */
+export type MissingPosition = 'abnormal' | 'noValue'
+
+/** A channel's position chip from its run flag and position (degrees). */
+export function getValveShowStatus(running: boolean, position: number | undefined, letter: string, missing: MissingPosition = 'abnormal'): ShowStatus {
+  if (position === undefined && missing === 'noValue') return { value: 0, text: `${letter}--` }
   if (position === undefined || position < BAND.low || position > BAND.high) {
     return { value: 0, text: position === NOT_CONNECTED && !running ? `${letter}未连接` : `${letter}开度异常` }
   }
@@ -45,33 +52,40 @@ export function getValveIconStatus(running: boolean, position: number | undefine
 const positionsOf = (record: RealTimeRecord, mode: CtlModel) => channelAngles(record, KIND, mode, 'page')
 const runsOf = (record: RealTimeRecord, mode: CtlModel): [boolean, boolean] => [channelRunning(record, KIND, mode, 0), channelRunning(record, KIND, mode, 1)]
 
-const decoder: ValveDecoder = {
-  noDataPicture: `/pages7_valve/static/device/${KIND}-00.png`,
-  normalise: (record, mode) => toPageRecord(record, KIND, mode),
-  positions: positionsOf,
-  runFlag: (record, mode) => runsOf(record, mode).some(Boolean),
-  // Through a gateway the device-wide `deviceRunStatus` keeps the page waiting too.
-  busyRunning: (record, mode) => runsOf(record, mode).some(Boolean) || (mode === 2 && gatewayReportsBusy(record)),
-  statusTag: (record, mode) => (reportsOwnLinkOffline(record, mode) ? 2 : runsOf(record, mode).some(Boolean) ? 1 : 0),
-  view(record, mode): Omit<DeviceStatusView, 'statusTag'> {
-    const [a, b] = positionsOf(record, mode)
-    const [runA, runB] = runsOf(record, mode)
-    return {
-      icon: `/pages7_valve/static/device/${KIND}-${getValveIconStatus(runA, a)}${getValveIconStatus(runB, b)}.png`,
-      showStatus: getValveShowStatus(runA, a, 'A'),
-      showStatus1: getValveShowStatus(runB, b, 'B'),
-    }
-  },
-  icons: (record) => statusIcons(record, { batteryFolder: VALVE_STATUS_FOLDER, signal: 'bands' }),
-  contentList: (record, mode) => buildContentList(record, CELLULAR_VALVE_ROWS, mode),
-  // The slider starts at the channel's opening in tens; below closed 0, 90 and more fully open.
-  presetting(record, channel) {
-    // The page's record holds degrees in either mode, which is how the own link's page form reads.
-    const position = channelAngle(record, KIND, 1, channel, 'page')
-    if (position === undefined) return 0
-    const opening = 10 * roundHalfUp(position / 10) - 180
-    return opening < 0 ? 0 : opening >= 90 ? 100 : opening
-  },
+export interface TwoChannelReading {
+  missing: MissingPosition
+}
+
+/** The decoder of the two-channel valve; `reading` says how a channel without a position reads. */
+export function twoChannel1886Decoder(reading: TwoChannelReading = { missing: 'abnormal' }): ValveDecoder {
+  return {
+    noDataPicture: `/pages7_valve/static/device/${KIND}-00.png`,
+    normalise: (record, mode) => toPageRecord(record, KIND, mode),
+    positions: positionsOf,
+    runFlag: (record, mode) => runsOf(record, mode).some(Boolean),
+    // Through a gateway the device-wide `deviceRunStatus` keeps the page waiting too.
+    busyRunning: (record, mode) => runsOf(record, mode).some(Boolean) || (mode === 2 && gatewayReportsBusy(record)),
+    statusTag: (record, mode) => (reportsOwnLinkOffline(record, mode) ? 2 : runsOf(record, mode).some(Boolean) ? 1 : 0),
+    view(record, mode): Omit<DeviceStatusView, 'statusTag'> {
+      const [a, b] = positionsOf(record, mode)
+      const [runA, runB] = runsOf(record, mode)
+      return {
+        icon: `/pages7_valve/static/device/${KIND}-${getValveIconStatus(runA, a)}${getValveIconStatus(runB, b)}.png`,
+        showStatus: getValveShowStatus(runA, a, 'A', reading.missing),
+        showStatus1: getValveShowStatus(runB, b, 'B', reading.missing),
+      }
+    },
+    icons: (record) => statusIcons(record, { batteryFolder: VALVE_STATUS_FOLDER, signal: 'bands' }),
+    contentList: (record, mode) => buildContentList(record, CELLULAR_VALVE_ROWS, mode),
+    // The slider starts at the channel's opening in tens; below closed 0, 90 and more fully open.
+    presetting(record, channel) {
+      // The page's record holds degrees in either mode, which is how the own link's page form reads.
+      const position = channelAngle(record, KIND, 1, channel, 'page')
+      if (position === undefined) return 0
+      const opening = 10 * roundHalfUp(position / 10) - 180
+      return opening < 0 ? 0 : opening >= 90 ? 100 : opening
+    },
+  }
 }
 
 const isPercent = (s: number): boolean => Number.isInteger(s) && s >= 0 && s <= 100
@@ -110,7 +124,7 @@ export const TWO_CHANNEL_LETTERS = LETTERS
 /** The two-channel ball valve page: mode switch on the chip, binding after the gateway choice, logs by address alone. */
 export const twoChannel1886: ValveKind = {
   appType: KIND,
-  decoder,
+  decoder: twoChannel1886Decoder(),
   commands,
   policy: {
     ...LINKED_VALVE_POLICY,

@@ -104,8 +104,9 @@ function inFolder(entry: ControlTypeEntry, folder: string | undefined): ControlT
   return { ...entry, icon: folder + entry.icon.slice(entry.icon.lastIndexOf('/') + 1) }
 }
 
-function noDataStatus(kind: ValveKind): DeviceStatusView {
+function noDataStatus(kind: ValveKind, record?: RealTimeRecord): DeviceStatusView {
   const chip = (): DeviceStatusView['showStatus'] => ({ value: 0, text: '没有数据' })
+  if (record && kind.decoder.noDataView) return { statusTag: 2, ...kind.decoder.noDataView(record) }
   const status: DeviceStatusView = { statusTag: 2, icon: kind.decoder.noDataPicture, showStatus: chip() }
   if (kind.decoder.chips === 2) status.showStatus1 = chip()
   const channels = kind.decoder.noDataChannels
@@ -113,9 +114,12 @@ function noDataStatus(kind: ValveKind): DeviceStatusView {
   return status
 }
 
-/** The screen before the first reply: stopped, no picture, the no-data chips. */
-function blankStatus(kind: ValveKind): DeviceStatusView {
-  return { ...noDataStatus(kind), statusTag: 0, icon: '' }
+/** The screen before the first record: blank for the pages that say so, else the kind's own or its no-data state. */
+function firstStatus(kind: ValveKind): DeviceStatusView {
+  if (kind.policy.startScreen === 'blank') return { ...noDataStatus(kind), statusTag: 0, icon: '' }
+  const first = kind.decoder.firstView
+  if (!first) return noDataStatus(kind)
+  return { ...first, showStatus: { ...first.showStatus }, ...(first.channels ? { channels: first.channels.map((c) => ({ ...c })) } : {}) }
 }
 
 /** Sends nothing more while its request is out: a hanging request must not let a second one go. */
@@ -158,7 +162,7 @@ export function createValveController(kind: ValveKind) {
     ctlModelText: '',
     deviceItem: { name: '', deviceId: '', geom: '' },
     deviceDataReady: false,
-    deviceStatus: policy.startScreen === 'blank' ? blankStatus(kind) : noDataStatus(kind),
+    deviceStatus: firstStatus(kind),
     statusIconsUrl: { ...NO_DATA_ICONS },
     contentList: [[], []],
     content: [],
@@ -276,7 +280,7 @@ export function createValveController(kind: ValveKind) {
     stopPoll()
     state.deviceDataReady = false
     state.controlOverlayShow = false
-    state.deviceStatus = noDataStatus(kind)
+    state.deviceStatus = noDataStatus(kind, record)
     state.statusIconsUrl = { ...NO_DATA_ICONS }
     state.contentList = [[], []]
     state.content = []
@@ -288,7 +292,7 @@ export function createValveController(kind: ValveKind) {
   /** A record without data where the list stays: only the chips, the picture and the icons say so. */
   function setEmptyRecordState(record: RealTimeRecord): void {
     state.deviceDataReady = false
-    state.deviceStatus = noDataStatus(kind)
+    state.deviceStatus = noDataStatus(kind, record)
     state.statusIconsUrl = { ...(policy.noDataIcons ?? decoder.noDataIcons ?? NO_DATA_ICONS) }
     state.deviceItem = record
   }
@@ -467,7 +471,7 @@ export function createValveController(kind: ValveKind) {
     if (policy.writesDisplayCache ?? true) writeDisplayCache(text(item.deviceId), { ...shown.statusIconsUrl }, [[...shown.contentList[0]], [...shown.contentList[1]]])
     // A reply from before a mode switch or from a closed page leaves the page alone.
     if (!token.samePageAndMode()) return
-    state.pending = { snapshot: decoder.positions(item, m), channel: command.channel, target: commands.realAngle(command.setting, command.channel) }
+    state.pending = (policy.takesSnapshot ?? true) ? { snapshot: decoder.positions(item, m), channel: command.channel, target: commands.realAngle(command.setting, command.channel) } : null
     state.dataCollectionTag = false
     if (policy.bindAfterAccept && state.gateway.deviceId !== '' && state.gateway.deviceId !== text(item.gatewayDeviceId)) {
       state.inputGatewayDeviceId = state.gateway.deviceId

@@ -95,6 +95,10 @@ export interface ValveDecoder {
   feedback?(record: RealTimeRecord, mode: CtlModel): boolean
   /** Status pictures of the no-data state; battery 1 and signal 0 when absent. */
   noDataIcons?: StatusIconsUrl
+  /** What the page shows before its first record; the no-data state when absent. */
+  firstView?: DeviceStatusView
+  /** The no-data state drawn from the record without data (its channel count); the fixed no-data picture and chips when absent. */
+  noDataView?(record: RealTimeRecord): Omit<DeviceStatusView, 'statusTag'>
 }
 
 export interface CommandRequest {
@@ -236,6 +240,11 @@ export interface ValvePagePolicy {
   editWithUnreadablePosition?: 'openWithout' | 'nothing'
   /** Before the first reply: the no-data state (default), or "停止" with no picture beside "没有数据" chips. */
   startScreen?: 'noData' | 'blank'
+  /**
+   * An accepted command leaves the positions it started from (default true). Without them nothing is
+   * pending: the wait ends at the first load that finds the valve not running.
+   */
+  takesSnapshot?: boolean
 }
 
 /** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
