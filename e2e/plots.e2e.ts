@@ -1,5 +1,6 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test'
-import { currentPage, screenshot, tab, trackErrors } from './support/app'
+import { currentPage, exactText, screenshot, tab, trackErrors } from './support/app'
+import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset } from './support/sim'
 
@@ -57,8 +58,7 @@ async function openPlotList(page: Page): Promise<void> {
   await expect(top(page).locator('.plot-row')).toHaveCount(4)
 }
 
-const literal = (text: string): RegExp => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
-const row = (page: Page, name: string): Locator => top(page).locator('.plot-row', { has: page.locator('.plot-row__name', { hasText: literal(name) }) })
+const row = (page: Page, name: string): Locator => top(page).locator('.plot-row', { has: page.locator('.plot-row__name', { hasText: exactText(name) }) })
 
 async function nameNewPlot(page: Page, name: string): Promise<void> {
   const popup = top(page).locator('.plot-popup')
@@ -222,14 +222,7 @@ test('switching a plot to 4G control shows on the home list; an operation record
   for (let i = 0; i < 4; i++) await top(page).locator('.farm-bar__button').first().click()
   // The home tab reads the switched mode: the gateway plot's 1881 valve now opens in 4G control.
   await tab(page, '首页').click()
-  const home = top(page).locator('.home')
-  const picked = home.locator('.home-bar__picker .van-dropdown-menu__title')
-  await home.locator('.home-bar__picker .van-dropdown-menu__item').click()
-  await home.locator('.home-bar__picker .van-dropdown-item__option', { hasText: '二号地块' }).click()
-  await expect(picked).toHaveText('二号地块')
-  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
-  await home.locator('.home-tabs__tab', { hasText: /^\s*球阀\(/ }).click()
-  await home.locator('.device-row', { has: page.locator('.device-list__name', { hasText: /^1881球阀（网关）$/ }) }).locator('.device-row__body').click()
+  await openFromHome(page, '二号地块', '球阀', '1881球阀（网关）')
   await expect(top(page).locator('.valve-head__mode')).toHaveText('联网控制')
   expect(errors).toEqual([])
 })

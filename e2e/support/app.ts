@@ -13,6 +13,12 @@ export function consentPrompt(page: Page): Locator {
   return page.locator('.consent__box')
 }
 
+/** `text` as a pattern part that matches it letter for letter. */
+export const escapePattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** Matches a whole text that is exactly `text`. */
+export const exactText = (text: string): RegExp => new RegExp(`^${escapePattern(text)}$`)
+
 /** The page now shown on top of the stack. */
 export function currentPage(page: Page): Locator {
   return page.locator('.page-host:visible')
