@@ -71,6 +71,14 @@ export async function openApp(page: Page, storage: Record<string, unknown> = {})
   await waitForStart(page)
 }
 
+/** Opens a route on the page stack the shell renders (the app's root props), for a step no screen offers. */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { stack: { navigateTo(url: string): Promise<void> } } } }).__vue_app__
+    return app._props.stack.navigateTo(u)
+  }, url)
+}
+
 /** Keeps a screenshot of the page (or of one part of it) as test-results/screens/NAME.png. */
 export async function screenshot(page: Page, name: string, part?: Locator): Promise<string> {
   mkdirSync(SCREENS_DIR, { recursive: true })
