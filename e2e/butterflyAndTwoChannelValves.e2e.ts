@@ -1,18 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, trackErrors } from './support/app'
+import { confirmCommand } from './support/confirm'
+import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset, speed } from './support/sim'
 
-const home = (page: Page): Locator => currentPage(page).locator('.home')
 const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
 const toast = (page: Page, text: string | RegExp): Locator => page.locator('.app-toast', { hasText: text })
-
-/** Opens a device page as a user does: the kind's tab on the home tab, then the row. */
-async function openFromHome(page: Page, tab: string, row: string): Promise<void> {
-  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
-  await home(page).locator('.home-tabs__tab', { hasText: new RegExp(`^\\s*${tab}\\(`) }).click()
-  await home(page).locator('.device-row', { has: page.locator('.device-list__name', { hasText: new RegExp(`^${row}$`) }) }).locator('.device-row__body').click()
-}
 
 /** Drags the popup's slider up by `pixels` as a finger does and checks the value shown. */
 async function drag(popup: Locator, pixels: number, shown: string): Promise<void> {
@@ -25,14 +19,6 @@ async function drag(popup: Locator, pixels: number, shown: string): Promise<void
   await expect(popup.locator('.set-slider__value')).toHaveText(shown)
 }
 
-async function confirm(page: Page, popup: Locator): Promise<void> {
-  await popup.getByRole('button', { name: '确认' }).click()
-  const modal = page.locator('.app-modal', { hasText: '是否确认控制阀门?' })
-  await expect(modal).toBeVisible()
-  await modal.getByRole('button', { name: '确定' }).click()
-  await expect(popup).toBeHidden()
-}
-
 test.beforeEach(async () => {
   await reset()
   await speed(10)
@@ -41,7 +27,7 @@ test.beforeEach(async () => {
 test('a two-channel 4686 butterfly valve sets valve B to 60° and settles there', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  await openFromHome(page, '蝶阀', '4686蝶阀')
+  await openFromHome(page, '一号地块', '蝶阀', '4686蝶阀')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages7_valve/page7a_4686')
   const screen = valvePage(page)
   const button = (letter: string) => screen.locator(`.butterfly__button[data-channel="${letter}"]`)
@@ -60,7 +46,7 @@ test('a two-channel 4686 butterfly valve sets valve B to 60° and settles there'
   await expect(popup).toBeVisible()
   await drag(popup, 200, '60°')
   await screenshot(page, 'valve-4686-slider')
-  await confirm(page, popup)
+  await confirmCommand(page, popup)
   await expect(page.locator('.valve-wait')).toContainText('命令已下发，等待设备反馈')
 
   await expect(button('B')).toHaveText('60°', { timeout: 20_000 })
@@ -88,7 +74,7 @@ test('a two-channel 4686 butterfly valve sets valve B to 60° and settles there'
 test('a 1886 two-channel valve opens channel A fully and settles there', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  await openFromHome(page, '球阀', '1886直通阀')
+  await openFromHome(page, '一号地块', '球阀', '1886直通阀')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages7_valve/page78_1886')
   const screen = valvePage(page)
   const chip = (letter: string) => screen.locator(`.two-valve__chip[data-channel="${letter}"]`)
@@ -108,7 +94,7 @@ test('a 1886 two-channel valve opens channel A fully and settles there', async (
   await expect(popup).toBeVisible()
   await drag(popup, 300, '100%')
   await screenshot(page, 'valve-1886-slider')
-  await confirm(page, popup)
+  await confirmCommand(page, popup)
   await expect(page.locator('.valve-wait')).toContainText('命令已下发，等待设备反馈')
 
   await expect(chip('A')).toHaveText('A开100%', { timeout: 20_000 })

@@ -1,31 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, trackErrors } from './support/app'
+import { confirmCommand } from './support/confirm'
+import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset, speed } from './support/sim'
 
-const home = (page: Page): Locator => currentPage(page).locator('.home')
 const gatePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
 const toast = (page: Page, text: string | RegExp): Locator => page.locator('.app-toast', { hasText: text })
-
-async function openFromHome(page: Page, plot: string, row: string): Promise<void> {
-  const picked = home(page).locator('.home-bar__picker .van-dropdown-menu__title')
-  if ((await picked.textContent())?.trim() !== plot) {
-    await home(page).locator('.home-bar__picker .van-dropdown-menu__item').click()
-    await home(page).locator('.home-bar__picker .van-dropdown-item__option', { hasText: plot }).click()
-    await expect(picked).toHaveText(plot)
-  }
-  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
-  await home(page).locator('.home-tabs__tab', { hasText: /^\s*闸门\(/ }).click()
-  await home(page).locator('.device-row', { has: page.locator('.device-list__name', { hasText: new RegExp(`^${row.replace(/[()（）]/g, '.')}$`) }) }).locator('.device-row__body').click()
-}
-
-async function confirmGate(page: Page, popup: Locator): Promise<void> {
-  await popup.getByRole('button', { name: '确认' }).click()
-  const modal = page.locator('.app-modal', { hasText: '是否确认控制闸门?' })
-  await expect(modal).toBeVisible()
-  await modal.getByRole('button', { name: '确定' }).click()
-  await expect(popup).toBeHidden()
-}
 
 const orderUser = (user: { phone: string; name: string }, origin: 1 | 2) => ({ appendix: '', origin, phone: user.phone, username: user.name })
 
@@ -37,7 +18,7 @@ test.beforeEach(async () => {
 test('a 1851 gate on its own link is set to "半开" and settles at 150 mm', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  await openFromHome(page, '一号地块', '1851闸门')
+  await openFromHome(page, '一号地块', '闸门', '1851闸门')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages11_canal/page11_01_1851')
   const screen = gatePage(page)
   await expect(screen.locator('.title-bar')).toContainText('格田闸门')
@@ -54,7 +35,7 @@ test('a 1851 gate on its own link is set to "半开" and settles at 150 mm', asy
   await popup.getByRole('button', { name: '半开' }).click()
   await expect(popup.locator('.set-gate__input')).toHaveValue('150')
   await screenshot(page, 'gate-1851-popup')
-  await confirmGate(page, popup)
+  await confirmCommand(page, popup, '是否确认控制闸门?')
 
   await expect(page.locator('.valve-wait')).toContainText('命令已下发，等待设备反馈')
   await screenshot(page, 'gate-1851-waiting')
@@ -93,7 +74,7 @@ test('a 1851 gate on its own link is set to "半开" and settles at 150 mm', asy
 test('a 1852 gate through its gateway is set to a typed 120 mm, then collects', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  await openFromHome(page, '二号地块', '1852闸门（网关）')
+  await openFromHome(page, '二号地块', '闸门', '1852闸门（网关）')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages11_canal/page11_01_1852')
   const screen = gatePage(page)
   await expect(screen.locator('.valve-head__mode')).toHaveText('网关控制')
@@ -107,7 +88,7 @@ test('a 1852 gate through its gateway is set to a typed 120 mm, then collects', 
   await expect(popup).toContainText('闸门最大开度：400')
   await popup.locator('.set-gate__input').fill('120')
   await screenshot(page, 'gate-1852-popup')
-  await confirmGate(page, popup)
+  await confirmCommand(page, popup, '是否确认控制闸门?')
   await expect(screen.locator('.valve-chip')).toHaveText('120 mm', { timeout: 20_000 })
   await expect(page.locator('.valve-wait')).toBeHidden()
   await expect(screen.locator('.valve-chip')).toHaveClass(/valve-chip--open/)

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_OWNER } from '../sim/fixture'
 import { currentPage, screenshot, tab, trackErrors } from './support/app'
+import { confirmCommand } from './support/confirm'
 import { openSignedIn } from './support/session'
 import { received, reset, seed, speed } from './support/sim'
 
@@ -95,8 +96,7 @@ test('the valve lookup opens the developer page of a seeded 1881', async ({ page
   await screen.locator('.valve-chip').click()
   const popup = page.locator('.van-popup', { hasText: '调整球阀开关' })
   await popup.locator('.valve-target', { hasText: /^A开$/ }).click()
-  await popup.getByRole('button', { name: '确认' }).click()
-  await page.locator('.app-modal', { hasText: '是否确认控制阀门?' }).getByRole('button', { name: '确定' }).click()
+  await confirmCommand(page, popup)
   await expect(screen.locator('.valve-chip')).toHaveText('A开', { timeout: 15_000 })
   await expect(page.locator('.valve-wait')).toBeHidden()
   expect(await received('/v1/app/lastControl/saveOrUpdate', 'GET')).toHaveLength(0)

@@ -1,12 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot } from './support/app'
 import { qrPng } from './support/codes'
+import { deviceRow as row, homeTab as home } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset } from './support/sim'
 import { swipeLeft } from './support/swipe'
 
-const home = (page: Page): Locator => currentPage(page).locator('.home')
-const row = (page: Page, name: string): Locator => home(page).locator('.device-row', { has: page.locator('.device-row__name', { hasText: new RegExp(`^${name}$`) }) })
 const details = (page: Page): Locator => currentPage(page).locator('.details')
 const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
 

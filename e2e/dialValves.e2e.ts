@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, trackErrors } from './support/app'
+import { confirmCommand } from './support/confirm'
 import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset, speed } from './support/sim'
@@ -23,14 +24,6 @@ async function dialTo(page: Page, setting: number, shown: string): Promise<Locat
   await expect(dial).toHaveAttribute('data-angle', String(setting))
   await expect(popup.locator('.set-dial__label--on')).toHaveText(shown)
   return popup
-}
-
-async function confirmDial(page: Page, popup: Locator): Promise<void> {
-  await popup.getByRole('button', { name: '确认' }).click()
-  const modal = page.locator('.app-modal', { hasText: '是否确认控制阀门?' })
-  await expect(modal).toBeVisible()
-  await modal.getByRole('button', { name: '确定' }).click()
-  await expect(popup).toBeHidden()
 }
 
 /** The browser tab going to the background or coming back, as the phone's app switcher does it. */
@@ -59,7 +52,7 @@ test('a 1885 valve on its own link is dialled to "A开 30%" and settles there', 
   const popup = await dialTo(page, -30, 'A开')
   await expect(popup.locator('.set-dial__label--on')).toHaveText('A开')
   await screenshot(page, 'valve-1885-dial')
-  await confirmDial(page, popup)
+  await confirmCommand(page, popup)
   const wait = page.locator('.valve-wait')
   await expect(wait).toContainText('命令已下发，等待设备反馈')
   // The packaged animation is a real picture, and the title bar's back arrow stays above the overlay.
@@ -100,7 +93,7 @@ test('a 60 valve is dialled to "B开 40%" through its gateway and settles there'
 
   const popup = await dialTo(page, 40, 'B开')
   await screenshot(page, 'valve-60-dial')
-  await confirmDial(page, popup)
+  await confirmCommand(page, popup)
   await expect(page.locator('.valve-wait')).toContainText('命令已下发，等待设备反馈')
   await expect(screen.locator('.valve-chip')).toHaveText('B开 40%', { timeout: 15_000 })
   await expect(page.locator('.valve-wait')).toBeHidden()
@@ -134,8 +127,7 @@ test('a polling 61 page stops its poll in the background and takes it up again i
   await screen.locator('.valve-chip').click()
   const popup = page.locator('.van-popup', { hasText: '调整球阀开关' })
   await popup.locator('.valve-target', { hasText: /^AB全开$/ }).click()
-  await popup.getByRole('button', { name: '确认' }).click()
-  await page.locator('.app-modal', { hasText: '是否确认控制阀门?' }).getByRole('button', { name: '确定' }).click()
+  await confirmCommand(page, popup)
   await expect(page.locator('.valve-wait')).toBeVisible()
 
   const loads = async () => (await received('/v1/app/device/realTimeData/6100000203', 'GET')).length

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentPage, screenshot } from './support/app'
+import { currentPage, openRoute, screenshot } from './support/app'
+import { acceptModal } from './support/confirm'
 import { openSignedIn } from './support/session'
 import { received, reset, seed, session, SIM_URL } from './support/sim'
 
@@ -8,14 +9,6 @@ test.use({ geolocation: { longitude: 116.39, latitude: 39.9 }, permissions: ['ge
 test.beforeEach(async () => {
   await reset()
 })
-
-/** The page stack the shell renders (the app's root props), for steps no screen offers yet. */
-async function openRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { stack: { navigateTo(url: string): Promise<void> } } } }).__vue_app__
-    return app._props.stack.navigateTo(u)
-  }, url)
-}
 
 /** What the location picker does with a picked point: hands it to the page below, then goes back. */
 async function pickPoint(page: Page, longitude: number, latitude: number): Promise<{ route: string; query: Record<string, string> }> {
@@ -44,15 +37,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.app-loading:visible')).toHaveCount(0)
   await screenshot(page, name)
 }
-const dialog = (page: Page): Locator => page.locator('.app-modal:visible')
 const toast = (page: Page, text: string): Locator => page.locator('.app-toast', { hasText: text })
-
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const shown = dialog(page).filter({ hasText: text })
-  await expect(shown).toHaveCount(1)
-  await shown.locator('.van-dialog__confirm').click()
-  await expect(shown).toHaveCount(0)
-}
 
 test('a new farm at a picked point, its details with an invited member, a rename and the deletion', async ({ page, request }) => {
   const user = await openSignedIn(page, request)
@@ -91,7 +76,7 @@ test('a new farm at a picked point, its details with an invited member, a rename
   await top(page).getByPlaceholder('请输入手机号码').fill('13800000003')
   await top(page).locator('.add-farmer__role', { hasText: '只可使用地块里的设备' }).click()
   await top(page).getByRole('button', { name: '确认' }).click()
-  await confirmDialog(page, '新建用户成功！')
+  await acceptModal(page, '新建用户成功！')
   await expect(top(page).locator('.farm-members__title')).toHaveText('团队成员(2)')
   await expect(top(page).locator('.member-row__name')).toHaveText(['演示农场主', '合作社负责人'])
   await expect(top(page).locator('.member-row__role')).toHaveText(['农场主', '用户'])
@@ -124,8 +109,8 @@ test('a new farm at a picked point, its details with an invited member, a rename
 
   // delete, back to a list without it
   await top(page).getByRole('button', { name: '删除农场' }).click()
-  await confirmDialog(page, '确认删除农场改名农场吗？')
-  await confirmDialog(page, '删除成功！')
+  await acceptModal(page, '确认删除农场改名农场吗？')
+  await acceptModal(page, '删除成功！')
   await expect(top(page).locator('.farm-bar__title')).toHaveText('农场管理')
   await expect(top(page).locator('.farm-row')).toHaveCount(5)
   expect((await received(`/v1/app/farm/${newFarmId}`, 'DELETE')).map((r) => r.body ?? null)).toEqual([null])
@@ -151,7 +136,7 @@ test('a grower’s rights change device by device on the rights page', async ({ 
   await page.waitForTimeout(400) // the row's opening animation, for the picture only
   await shoot(page, 'farmer-rights')
   await top(page).getByRole('button', { name: '确认' }).click()
-  await confirmDialog(page, '确认修改该用户在农场下的权限？')
+  await acceptModal(page, '确认修改该用户在农场下的权限？')
   await expect(toast(page, '修改成功！')).toBeVisible()
 
   // every device the grower had, in the server's order, but the first one of the first plot
@@ -185,7 +170,7 @@ test('the contact picker asks first and says when the browser has no address boo
   await openRoute(page, '/pages1_farm/page13_addFarmer?farmId=1')
   await expect(top(page).locator('.grant-plot')).toHaveCount(4)
   await top(page).getByRole('button', { name: '通讯录' }).click()
-  await confirmDialog(page, '选择农场成员')
+  await acceptModal(page, '选择农场成员')
   await expect(toast(page, '当前设备不支持读取通讯录')).toBeVisible()
   await expect(top(page).getByText('暂无数据')).toBeVisible()
   await expect(top(page).getByPlaceholder('请输入搜索信息')).toBeVisible()

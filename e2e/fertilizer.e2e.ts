@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, titleBar, trackErrors } from './support/app'
+import { chooseKindTab, homeTab as home, pickPlot } from './support/home'
 import { openSignedIn } from './support/session'
 import { mqttDrop, received, reset } from './support/sim'
 
@@ -9,7 +10,6 @@ const MACHINE = '1001000307'
 type HookedWindow = Window & { __zelvaroE2e?: { navigateTo(url: string): Promise<void> } }
 const fertilizer = (page: Page): Locator => currentPage(page).locator('.fertilizer')
 const busy = (page: Page): Locator => fertilizer(page).locator('.fertilizer-loading')
-const home = (page: Page): Locator => currentPage(page).locator('.home')
 
 /** No screen opens the fertilizer machine page; the browser-test build lets the test open it. */
 async function openFertilizerPage(page: Page): Promise<void> {
@@ -20,10 +20,8 @@ async function openFertilizerPage(page: Page): Promise<void> {
 }
 
 async function openHeadEndTab(page: Page, tabTitle: string): Promise<void> {
-  await home(page).locator('.home-bar__picker .van-dropdown-menu__item').click()
-  await home(page).locator('.home-bar__picker .van-dropdown-item__option', { hasText: '三号地块' }).click()
-  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
-  await home(page).locator('.home-tabs__tab', { hasText: new RegExp(`^\\s*${tabTitle}\\(`) }).click()
+  await pickPlot(page, '三号地块')
+  await chooseKindTab(page, tabTitle)
 }
 
 async function bodiesOf(key: string): Promise<unknown[]> {

@@ -1,25 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, trackErrors } from './support/app'
+import { confirmCommand } from './support/confirm'
+import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset, speed } from './support/sim'
 
-const home = (page: Page): Locator => currentPage(page).locator('.home')
 const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
 const toast = (page: Page, text: string | RegExp): Locator => page.locator('.app-toast', { hasText: text })
 const channel = (page: Page, letter: string): Locator => valvePage(page).locator(`.four-valve__channel[data-channel="${letter}"]`)
-
-/** Opens a device page as a user does: plot (the first one unless named), the kind's tab on the home tab, then the row. */
-async function openFromHome(page: Page, tab: string, row: string, plot?: string): Promise<void> {
-  const picked = home(page).locator('.home-bar__picker .van-dropdown-menu__title')
-  if (plot !== undefined && (await picked.textContent())?.trim() !== plot) {
-    await home(page).locator('.home-bar__picker .van-dropdown-menu__item').click()
-    await home(page).locator('.home-bar__picker .van-dropdown-item__option', { hasText: plot }).click()
-    await expect(picked).toHaveText(plot)
-  }
-  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
-  await home(page).locator('.home-tabs__tab', { hasText: new RegExp(`^\\s*${tab}\\(`) }).click()
-  await home(page).locator('.device-row', { has: page.locator('.device-list__name', { hasText: new RegExp(`^${row}$`) }) }).locator('.device-row__body').click()
-}
 
 /** Opens a channel's popup, drags the slider up by `pixels` (300 px is the full scale) and checks the value. */
 async function slideTo(page: Page, letter: string, title: string, pixels: number, shown: string): Promise<Locator> {
@@ -37,14 +25,6 @@ async function slideTo(page: Page, letter: string, title: string, pixels: number
   return popup
 }
 
-async function confirm(page: Page, popup: Locator): Promise<void> {
-  await popup.getByRole('button', { name: '确认' }).click()
-  const modal = page.locator('.app-modal', { hasText: '是否确认控制阀门?' })
-  await expect(modal).toBeVisible()
-  await modal.getByRole('button', { name: '确定' }).click()
-  await expect(popup).toBeHidden()
-}
-
 test.beforeEach(async () => {
   await reset()
   await speed(10)
@@ -53,7 +33,7 @@ test.beforeEach(async () => {
 test('a 1891 valve on its own link opens channel C fully and settles there', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  await openFromHome(page, '球阀', '1891五通球阀')
+  await openFromHome(page, '一号地块', '球阀', '1891五通球阀')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages7_valve/page7c_1891')
   const screen = valvePage(page)
   await expect(screen.locator('.title-bar')).toContainText('球阀详情')
@@ -67,7 +47,7 @@ test('a 1891 valve on its own link opens channel C fully and settles there', asy
 
   const popup = await slideTo(page, 'C', '调整球阀开口比例（C阀门）', 300, '100%')
   await screenshot(page, 'valve-1891-slider')
-  await confirm(page, popup)
+  await confirmCommand(page, popup)
   await expect(page.locator('.valve-wait')).toContainText('命令已下发，等待设备反馈')
 
   await expect(channel(page, 'C')).toHaveText('100%', { timeout: 20_000 })
@@ -91,7 +71,7 @@ test('a 1891 valve on its own link opens channel C fully and settles there', asy
 test('a 4684 valve on its own link opens channel A to 50 % and settles there', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  await openFromHome(page, '蝶阀', '4684五通阀')
+  await openFromHome(page, '一号地块', '蝶阀', '4684五通阀')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages7_valve/page79_4684')
   const screen = valvePage(page)
   await expect(screen.locator('.title-bar')).toContainText('蝶阀详情')
@@ -111,7 +91,7 @@ test('a 4684 valve on its own link opens channel A to 50 % and settles there', a
 
   const popup = await slideTo(page, 'A', '调整蝶阀开口比例（A阀门）', 150, '50%')
   await screenshot(page, 'valve-4684-slider')
-  await confirm(page, popup)
+  await confirmCommand(page, popup)
   await expect(page.locator('.valve-wait')).toContainText('命令已下发，等待设备反馈')
 
   await expect(channel(page, 'A')).toHaveText('50%', { timeout: 20_000 })
@@ -132,7 +112,7 @@ test('a 4684 valve on its own link opens channel A to 50 % and settles there', a
 test('a 1891 valve through its gateway sets channel B to 50 % by the angle form and settles there', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  await openFromHome(page, '球阀', '1891五通球阀（网关）', '二号地块')
+  await openFromHome(page, '二号地块', '球阀', '1891五通球阀（网关）')
   await expect(currentPage(page)).toHaveAttribute('data-route', 'pages7_valve/page7c_1891')
   const screen = valvePage(page)
   await expect(screen.locator('.valve-head__mode')).toHaveText('网关控制')
@@ -140,7 +120,7 @@ test('a 1891 valve through its gateway sets channel B to 50 % by the angle form 
   await expect(channel(page, 'B')).toHaveText('0%')
 
   const popup = await slideTo(page, 'B', '调整球阀开口比例（B阀门）', 150, '50%')
-  await confirm(page, popup)
+  await confirmCommand(page, popup)
   await expect(page.locator('.valve-wait')).toContainText('命令已下发，等待设备反馈')
   await expect(channel(page, 'B')).toHaveText('50%', { timeout: 20_000 })
   await expect(page.locator('.valve-wait')).toBeHidden()

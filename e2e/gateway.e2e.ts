@@ -1,18 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot } from './support/app'
+import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { device, received, reset } from './support/sim'
 import { swipeLeft } from './support/swipe'
 
-const home = (page: Page): Locator => currentPage(page).locator('.home')
 const deviceRow = (page: Page, address: string): Locator => currentPage(page).locator('.gw-device').filter({ has: page.locator('.gw-device__address', { hasText: address }) })
 
 async function openGateway(page: Page): Promise<void> {
-  await home(page).locator('.home-bar__picker .van-dropdown-menu__item').click()
-  await home(page).locator('.home-bar__picker .van-dropdown-item__option', { hasText: '二号地块' }).click()
-  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
-  await home(page).locator('.home-tabs__tab', { hasText: /^\s*网关\(/ }).click()
-  await home(page).locator('.device-list__name', { hasText: /^一号网关$/ }).click()
+  await openFromHome(page, '二号地块', '网关', '一号网关')
   await expect(currentPage(page).locator('.title-bar__title')).toHaveText('网关详情')
 }
 

@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot } from './support/app'
+import { chooseKindTab, homeTab as home } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset } from './support/sim'
 
-const home = (page: Page): Locator => currentPage(page).locator('.home')
 const farmTitle = (page: Page): Locator => home(page).locator('.home-farm__picker .van-dropdown-menu__title')
 const plotTitle = (page: Page): Locator => home(page).locator('.home-bar__picker .van-dropdown-menu__title')
 const rows = (page: Page): Locator => home(page).locator('.device-list__name')
@@ -61,7 +61,7 @@ test('the home tab shows the signed-in user’s farm and plot and re-reads the p
   await pick(page, '.home-bar__picker', '二号地块')
   await expect(plotTitle(page)).toHaveText('二号地块')
   // the rows show one kind at a time; the gateways have their own tab
-  await home(page).locator('.home-tabs__tab', { hasText: /^\s*网关\(/ }).click()
+  await chooseKindTab(page, '网关')
   await expect(rows(page).filter({ hasText: '一号网关' })).toHaveCount(1)
   await expect.poll(() => plotStatusReads(12)).toBeGreaterThan(0)
   await expectNoMask(page)
@@ -69,7 +69,7 @@ test('the home tab shows the signed-in user’s farm and plot and re-reads the p
   await pick(page, '.home-farm__picker', '东区农场')
   await expect(plotTitle(page)).toHaveText('东区一号地')
   // the chosen tab stays on its kind (gateways, none here); the valves are one tap away
-  await home(page).locator('.home-tabs__tab', { hasText: /^\s*球阀\(/ }).click()
+  await chooseKindTab(page, '球阀')
   await expect(rows(page)).toHaveText(['东区1881球阀'])
   await expect.poll(() => plotStatusReads(21)).toBeGreaterThan(0)
   await expectNoMask(page)

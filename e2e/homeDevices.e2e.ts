@@ -1,21 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentPage, screenshot } from './support/app'
+import { screenshot } from './support/app'
+import { chooseKindTab as chooseTab, homeTab as home, pickPlot } from './support/home'
 import { openSignedIn } from './support/session'
 import { reset } from './support/sim'
 
-const home = (page: Page): Locator => currentPage(page).locator('.home')
 const rows = (page: Page): Locator => home(page).locator('.device-row')
-
-async function pickPlot(page: Page, name: string): Promise<void> {
-  await home(page).locator('.home-bar__picker .van-dropdown-menu__item').click()
-  await home(page).locator('.home-bar__picker .van-dropdown-item__option', { hasText: name }).click()
-  await expect(home(page).locator('.home-bar__picker .van-dropdown-menu__title')).toHaveText(name)
-  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
-}
-
-async function chooseTab(page: Page, title: string): Promise<void> {
-  await home(page).locator('.home-tabs__tab', { hasText: new RegExp(`^\\s*${title}\\(`) }).click()
-}
 
 /** Every picture of the shown rows has loaded with real pixels (no broken image). */
 async function expectPicturesLoaded(page: Page): Promise<number> {

@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot } from './support/app'
+import { homeTab as home } from './support/home'
 import { openSignedIn } from './support/session'
 import { reset, seed } from './support/sim'
 
-const home = (page: Page): Locator => currentPage(page).locator('.home')
 const rows = (page: Page): Locator => home(page).locator('.device-row')
 const more = (page: Page): Locator => home(page).locator('.device-list__more')
 

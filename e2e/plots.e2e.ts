@@ -1,5 +1,7 @@
 import { expect, test, type FrameLocator, type Locator, type Page } from '@playwright/test'
-import { currentPage, screenshot, tab, trackErrors } from './support/app'
+import { currentPage, exactText, openRoute, screenshot, tab, trackErrors } from './support/app'
+import { acceptModal } from './support/confirm'
+import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset } from './support/sim'
 
@@ -11,16 +13,7 @@ test.beforeEach(async () => {
 
 const top = (page: Page): Locator => currentPage(page)
 const toast = (page: Page, text: string | RegExp): Locator => page.locator('.app-toast', { hasText: text })
-const dialog = (page: Page): Locator => page.locator('.app-modal:visible')
 const pickerFrame = (page: Page): FrameLocator => page.frameLocator('#location-map-webview')
-
-/** Opens a route on the app's page stack, for the step no screen offers (the add-plot page is opened by no page). */
-async function openRoute(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { stack: { navigateTo(url: string): Promise<void> } } } }).__vue_app__
-    return app._props.stack.navigateTo(u)
-  }, url)
-}
 
 /** Requests for the drawing map's chunk (Leaflet), from now on. */
 /** Hosts asked for anything, from now on. */
@@ -41,13 +34,6 @@ function mapChunkRequests(page: Page): string[] {
   return urls
 }
 
-async function confirmDialog(page: Page, text: string): Promise<void> {
-  const shown = dialog(page).filter({ hasText: text })
-  await expect(shown).toHaveCount(1)
-  await shown.locator('.van-dialog__confirm').click()
-  await expect(shown).toHaveCount(0)
-}
-
 /** The farm's plot list, reached as a user does: farm details, then "地块管理". */
 async function openPlotList(page: Page): Promise<void> {
   await openRoute(page, '/pages1_farm/page12_farmDetails?id=1')
@@ -57,8 +43,7 @@ async function openPlotList(page: Page): Promise<void> {
   await expect(top(page).locator('.plot-row')).toHaveCount(4)
 }
 
-const literal = (text: string): RegExp => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
-const row = (page: Page, name: string): Locator => top(page).locator('.plot-row', { has: page.locator('.plot-row__name', { hasText: literal(name) }) })
+const row = (page: Page, name: string): Locator => top(page).locator('.plot-row', { has: page.locator('.plot-row__name', { hasText: exactText(name) }) })
 
 async function nameNewPlot(page: Page, name: string): Promise<void> {
   const popup = top(page).locator('.plot-popup')
@@ -108,7 +93,7 @@ test('a plot drawn on the map with four taps, saved and confirmed, is listed and
   await screenshot(page, 'plot-drawing-outline')
 
   await top(page).locator('#div-button').getByRole('button', { name: '确定' }).click()
-  await confirmDialog(page, '请先保存多边形')
+  await acceptModal(page, '请先保存多边形')
   await top(page).locator('#div-button').getByRole('button', { name: '保存' }).click()
   await expect(map.locator('.plot-vertex')).toHaveCount(0)
   await top(page).locator('#div-button').getByRole('button', { name: '确定' }).click()
@@ -169,8 +154,8 @@ test('the plot list\'s "+" draws in the location picker; the new plot is listed 
   await expect(top(page).locator('.plot-details__name')).toContainText('七号改名')
 
   await top(page).getByRole('button', { name: '删除地块' }).click()
-  await confirmDialog(page, '确认删除地块七号改名吗？')
-  await confirmDialog(page, '删除成功！')
+  await acceptModal(page, '确认删除地块七号改名吗？')
+  await acceptModal(page, '删除成功！')
   await expect(top(page).locator('.farm-bar__title')).toHaveText('地块管理')
   await expect(top(page).locator('.plot-row')).toHaveCount(4)
   expect(errors).toEqual([])
@@ -183,7 +168,7 @@ test('switching a plot to 4G control shows on the home list; an operation record
   await row(page, '二号地块').click()
   await expect(top(page).locator('.plot-details__name')).toContainText('二号地块')
   await top(page).getByRole('button', { name: '全部切换4G控制' }).click()
-  await confirmDialog(page, '是否将该地块下的球阀全部切换为4G控制？')
+  await acceptModal(page, '是否将该地块下的球阀全部切换为4G控制？')
   await expect(toast(page, '切换成功，共切换6个球阀')).toBeVisible()
 
   // Field work of the plot: add a record, see it, delete it.
@@ -193,7 +178,7 @@ test('switching a plot to 4G control shows on the home list; an operation record
   await top(page).getByRole('button', { name: '新增农事记录' }).click()
   const form = top(page).locator('.operation-add')
   await form.getByRole('button', { name: '提交记录' }).click()
-  await confirmDialog(page, '是否确认新增农事记录？')
+  await acceptModal(page, '是否确认新增农事记录？')
   await expect(toast(page, '请选择操作时间！')).toBeVisible()
   await form.locator('.operation-add__time').click()
   await page.locator('.operation-add__picker .van-picker__confirm').click()
@@ -204,7 +189,7 @@ test('switching a plot to 4G control shows on the home list; an operation record
   await form.locator('.operation-add__detail textarea').fill('滴灌两小时 & 检查?#%')
   await screenshot(page, 'operation-add')
   await form.getByRole('button', { name: '提交记录' }).click()
-  await confirmDialog(page, '是否确认新增农事记录？')
+  await acceptModal(page, '是否确认新增农事记录？')
   await expect(toast(page, '农事记录添加成功！')).toBeVisible()
   await expect(top(page).locator('.operation-row')).toHaveCount(1)
   await expect(top(page).locator('.operation-row__type')).toHaveText('灌溉')
@@ -213,7 +198,7 @@ test('switching a plot to 4G control shows on the home list; an operation record
   await expect(top(page).locator('.operation-detail__line').nth(1)).toHaveText('操作类型：灌溉')
   await screenshot(page, 'operation-detail')
   await top(page).getByRole('button', { name: '删除记录' }).click()
-  await confirmDialog(page, '确定要删除该农事记录？')
+  await acceptModal(page, '确定要删除该农事记录？')
   await expect(toast(page, '删除成功！')).toBeVisible()
   await expect(top(page).locator('.farm-bar__title')).toHaveText('农事记录管理')
   await expect(top(page).locator('.operation-row')).toHaveCount(0)
@@ -222,14 +207,7 @@ test('switching a plot to 4G control shows on the home list; an operation record
   for (let i = 0; i < 4; i++) await top(page).locator('.farm-bar__button').first().click()
   // The home tab reads the switched mode: the gateway plot's 1881 valve now opens in 4G control.
   await tab(page, '首页').click()
-  const home = top(page).locator('.home')
-  const picked = home.locator('.home-bar__picker .van-dropdown-menu__title')
-  await home.locator('.home-bar__picker .van-dropdown-menu__item').click()
-  await home.locator('.home-bar__picker .van-dropdown-item__option', { hasText: '二号地块' }).click()
-  await expect(picked).toHaveText('二号地块')
-  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
-  await home.locator('.home-tabs__tab', { hasText: /^\s*球阀\(/ }).click()
-  await home.locator('.device-row', { has: page.locator('.device-list__name', { hasText: /^1881球阀（网关）$/ }) }).locator('.device-row__body').click()
+  await openFromHome(page, '二号地块', '球阀', '1881球阀（网关）')
   await expect(top(page).locator('.valve-head__mode')).toHaveText('联网控制')
   expect(errors).toEqual([])
 })

@@ -1,21 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, titleBar } from './support/app'
+import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset } from './support/sim'
 
-const home = (page: Page): Locator => currentPage(page).locator('.home')
-const row = (page: Page, name: string): Locator => home(page).locator('.device-row', { has: page.locator('.device-row__name', { hasText: new RegExp(`^${name}$`) }) })
 const pump = (page: Page): Locator => currentPage(page).locator('.pump-page')
 const well = (page: Page): Locator => currentPage(page).locator('.well-page')
 const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
-
-async function openFromHome(page: Page, plot: string, tab: string, name: string): Promise<void> {
-  await home(page).locator('.home-bar__picker .van-dropdown-menu__item').click()
-  await home(page).locator('.home-bar__picker .van-dropdown-item__option', { hasText: plot }).click()
-  await expect(home(page).locator('.home-bar__picker .van-dropdown-menu__title')).toHaveText(plot)
-  await home(page).locator('.home-tabs__tab', { hasText: new RegExp(`^\\s*${tab}\\(`) }).click()
-  await row(page, name).locator('.device-row__body').click()
-}
 
 test.beforeEach(async () => {
   await reset()

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, trackErrors } from './support/app'
+import { confirmCommand } from './support/confirm'
 import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset, speed } from './support/sim'
@@ -29,14 +30,6 @@ async function drag(page: Page, popup: Locator, upPx: number): Promise<void> {
   for (let step = 1; step <= 8; step++) await touch('touchMove', y - (upPx * step) / 8)
   await touch('touchEnd', y - upPx)
   await cdp.detach()
-}
-
-async function confirmCommand(page: Page, popup: Locator): Promise<void> {
-  await popup.getByRole('button', { name: '确认' }).click()
-  const modal = page.locator('.app-modal', { hasText: '是否确认控制阀门?' })
-  await expect(modal).toBeVisible()
-  await modal.getByRole('button', { name: '确定' }).click()
-  await expect(popup).toBeHidden()
 }
 
 test.beforeEach(async () => {

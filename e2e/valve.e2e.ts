@@ -1,9 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, trackErrors } from './support/app'
+import { confirmCommand } from './support/confirm'
 import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset, speed } from './support/sim'
-
 
 const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
 const toast = (page: Page, text: string | RegExp): Locator => page.locator('.app-toast', { hasText: text })
@@ -13,12 +13,7 @@ async function commandTarget(page: Page, target: string): Promise<void> {
   const popup = page.locator('.van-popup', { hasText: '调整球阀开关' })
   await expect(popup).toBeVisible()
   await popup.locator('.valve-target', { hasText: new RegExp(`^${target}$`) }).click()
-  await popup.getByRole('button', { name: '确认' }).click()
-  const modal = page.locator('.app-modal', { hasText: '是否确认控制阀门?' })
-  await expect(modal).toBeVisible()
-  await modal.getByRole('button', { name: '确定' }).click()
-  await expect(modal).toBeHidden()
-  await expect(popup).toBeHidden()
+  await confirmCommand(page, popup)
 }
 
 test.beforeEach(async () => {

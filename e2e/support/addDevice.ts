@@ -3,8 +3,8 @@ import { execSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentPage } from './app'
 import { writeQrY4m } from './codes'
+import { homeTab as home } from './home'
 
 type TopPage = { route: string; query: Record<string, string> }
 type HookedWindow = Window & { __zelvaroE2e?: { topPage(): TopPage | undefined } }
@@ -25,7 +25,7 @@ export function cameraShowing(name: string, code: string): void {
   })
 }
 
-export const home = (page: Page): Locator => currentPage(page).locator('.home')
+export { home }
 export const dialog = (page: Page): Locator => page.locator('.van-dialog:visible')
 export const toast = (page: Page, text: string): Locator => page.locator('.app-toast', { hasText: text })
 

@@ -13,6 +13,12 @@ export function consentPrompt(page: Page): Locator {
   return page.locator('.consent__box')
 }
 
+/** `text` as a pattern part that matches it letter for letter. */
+export const escapePattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+
+/** Matches a whole text that is exactly `text`. */
+export const exactText = (text: string): RegExp => new RegExp(`^${escapePattern(text)}$`)
+
 /** The page now shown on top of the stack. */
 export function currentPage(page: Page): Locator {
   return page.locator('.page-host:visible')
@@ -63,6 +69,14 @@ export async function openApp(page: Page, storage: Record<string, unknown> = {})
   await page.evaluate(() => localStorage.clear())
   await seedStorage(page, { [CONSENT_KEY]: CONSENT_VERSION, ...storage })
   await waitForStart(page)
+}
+
+/** Opens a route on the page stack the shell renders (the app's root props), for a step no screen offers. */
+export async function openRoute(page: Page, url: string): Promise<void> {
+  await page.evaluate((u) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: { _props: { stack: { navigateTo(url: string): Promise<void> } } } }).__vue_app__
+    return app._props.stack.navigateTo(u)
+  }, url)
 }
 
 /** Keeps a screenshot of the page (or of one part of it) as test-results/screens/NAME.png. */

@@ -1,5 +1,6 @@
 import { channelAngles, isGateKind } from '@/util/kinds'
 import { hasReport, readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
+import { CHANNEL_LETTERS } from '@/util/valveControl/fourChannelValve'
 
 export type PositionField = 'deviceCurrPositon' | 'currPositonStatus' | 'currPositonStatus1' | 'currPositonStatus2' | 'currPositonStatus3' | 'currPositonStatus4' | 'currPositon'
 
@@ -43,8 +44,6 @@ export function getCurrentPositions(record: NoticeRecord, appType: string, ctlMo
   const mode = noticeMode(record, ctlModel) === 1 ? 1 : 2
   return channelAngles(record, appType, mode, 'page')
 }
-
-const CHANNEL_LETTERS = ['A', 'B', 'C', 'D'] as const
 
 export function getTargetName(index: number, count: number, appType: string): string {
   if (isGate(appType)) return '闸门'

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeClock } from '@/platform/testing/fakeClock'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { createPoll } from './poll'
 
@@ -51,5 +52,35 @@ describe('poll', () => {
     poll.start()
     await p.clock.advance(1000)
     expect(onTick).toHaveBeenLastCalledWith(1)
+  })
+
+  it('resetCount on a running poll counts afresh: the limit is reached `limit` ticks later', async () => {
+    const onTick = vi.fn()
+    const onLimit = vi.fn()
+    const poll = createPoll({ intervalMs: 1000, limit: 3 }, { onTick, onLimit })
+    poll.start()
+    await p.clock.advance(2000)
+    poll.resetCount()
+    expect(poll.count).toBe(0)
+    expect(poll.running).toBe(true)
+    await p.clock.advance(3000)
+    expect(onTick.mock.calls.map(([n]) => n)).toEqual([1, 2, 1, 2, 3])
+    expect(onLimit).not.toHaveBeenCalled()
+    await p.clock.advance(1000)
+    expect(onLimit).toHaveBeenCalledTimes(1)
+    expect(poll.running).toBe(false)
+  })
+
+  it('ticks on the clock it is given, not the platform one', async () => {
+    const own = new FakeClock()
+    const onTick = vi.fn()
+    const poll = createPoll({ intervalMs: 1000, limit: 5, clock: () => own }, { onTick })
+    poll.start()
+    await p.clock.advance(5000)
+    expect(onTick).not.toHaveBeenCalled()
+    await own.advance(2000)
+    expect(onTick).toHaveBeenCalledTimes(2)
+    poll.stop()
+    expect(own.pending()).toBe(0)
   })
 })

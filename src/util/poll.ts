@@ -1,10 +1,12 @@
 import { platform } from '@/platform'
-import type { TimerHandle } from '@/platform/clock'
+import type { Clock, TimerHandle } from '@/platform/clock'
 
 export interface PollRule {
   intervalMs: number
   /** Ticks that run `onTick`; the tick after them ends the poll and runs `onLimit`. */
   limit: number
+  /** The clock to tick on; the platform's clock unless given. */
+  clock?: () => Clock
 }
 
 export interface PollHandlers {
@@ -20,6 +22,8 @@ export interface Poll {
   start(): boolean
   /** Stops ticking and sets the count back to 0. */
   stop(): void
+  /** Sets the count back to 0 and keeps ticking (a running poll waits afresh). */
+  resetCount(): void
   readonly running: boolean
   /** Ticks run since the start (0 to the limit). */
   readonly count: number
@@ -29,7 +33,7 @@ export interface Poll {
 export function createPoll(rule: PollRule, handlers: PollHandlers): Poll {
   let timer: TimerHandle | null = null
   let count = 0
-  const clock = () => platform().clock
+  const clock = rule.clock ?? (() => platform().clock)
 
   function stop(): void {
     if (timer !== null) clock().clearInterval(timer)
@@ -55,6 +59,9 @@ export function createPoll(rule: PollRule, handlers: PollHandlers): Poll {
       return true
     },
     stop,
+    resetCount() {
+      count = 0
+    },
     get running() {
       return timer !== null
     },
