@@ -1,6 +1,6 @@
 import { VALVE_STATUS_FOLDER } from './statusIcons'
 import { ballValve1881 } from './ballValve1881'
-import { fourChannel1891 } from './fourChannel1891'
+import { fourChannel1891, fourChannel1891Decoder } from './fourChannel1891'
 import type { ValveKind, ValvePagePolicy } from './valveKind'
 
 /**
@@ -22,6 +22,7 @@ export const ACTS_ON_HELD_RECORD: Partial<ValvePagePolicy> = {
   failedLoad: 'keepPage',
   emptyRecord: 'keepList',
   mapWithoutPosition: 'silent',
+  editWithUnreadablePosition: 'ignored',
   noDataIcons: { showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}power0.png`, showSignStatusUrl: `${VALVE_STATUS_FOLDER}signal0.png`, showSunVoltageUrl: '' },
 }
 
@@ -43,8 +44,12 @@ export const developerBallValve1881: ValveKind = developerKind(ballValve1881, AC
  * data after every failed load, no display cache, and a gateway pick that binds nothing (the bind
  * follows an accepted gateway command instead).
  */
-export const developerFourChannel1891: ValveKind = developerKind(fourChannel1891, {
-  writesDisplayCache: false,
-  afterAssignment: 'none',
-  refreshSharesCollectionStamp: true,
-})
+export const developerFourChannel1891: ValveKind = {
+  ...developerKind(fourChannel1891, {
+    writesDisplayCache: false,
+    afterAssignment: 'none',
+    refreshSharesCollectionStamp: true,
+  }),
+  // Through a gateway the run text follows `status2`; the channels still run by `status3` as the farm page reads them.
+  decoder: fourChannel1891Decoder({ runTextWord: 'status2' }),
+}

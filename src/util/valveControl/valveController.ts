@@ -12,7 +12,7 @@ import { actingUser, operationLog, type OperationLogRecord } from '@/util/operat
 import { collectionCommand, directRecallOrder, gatewayRecallOrder, sendControlOrder, sendGatewayAssignment, stopOrder } from '@/util/orders'
 import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type CtlModel, type RealTimeRecord, type WireFlag } from '@/util/realTimeRecord'
 import { createThrottle } from '@/util/throttle'
-import { canEdit, editPageUrl, editPayload, logPageUrl, mapLink } from './deviceLinks'
+import { canEdit, editPageUrl, editPayload, geomPoint, logPageUrl, mapLink } from './deviceLinks'
 import { planCollection } from './collectionPlan'
 import { chooseControlPath } from './commandPath'
 import { gatewayOptions, type GatewayOption } from './gatewayChoice'
@@ -652,6 +652,8 @@ export function createValveController(kind: ValveKind) {
   }
 
   function editDeviceInfo(): void {
+    const geom = state.deviceItem.geom
+    if (policy.editWithUnreadablePosition === 'ignored' && !isEmpty(geom) && geomPoint(geom) === undefined) return
     void platform().navigator.navigateTo(editPageUrl(editPayload(state.deviceItem, state.farmId, state.farmlandId)))
   }
 

@@ -232,6 +232,8 @@ export interface ValvePagePolicy {
   refreshSharesCollectionStamp?: boolean
   /** Status pictures of the no-data state, over the kind's own (a page family may show them alike). */
   noDataIcons?: StatusIconsUrl
+  /** A position that is set but cannot be read: the edit page opens without it (default), or the edit tap does nothing. */
+  editWithUnreadablePosition?: 'opensWithout' | 'ignored'
 }
 
 /** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
