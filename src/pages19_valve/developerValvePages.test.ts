@@ -91,6 +91,8 @@ describe('developer page 1891', () => {
       ['D:0%', 'C:50%'],
       ['A:0%', 'B:100%'],
     ])
+    const top = page.wrapper.find('.valve-panel__top')
+    expect(top.element.firstElementChild?.textContent).toBe('停止')
     await page.wrapper.find('[data-channel="D"]').trigger('click')
     await page.settle()
     expect(document.body.textContent).toContain('调整球阀开口比例（D阀门）')

@@ -808,3 +808,21 @@ describe('the developer 1891 page’s orders and wait', () => {
     expect(toasts().at(-1)).toBe('暂无实时数据，不能控制')
   })
 })
+
+describe('the developer 1881 page while it waits', () => {
+  it('a failed load changes nothing: the poll goes on under the overlay and the next record ends the wait', async () => {
+    const valve = await openPage()
+    await command(valve, 1)
+    loadReply = { statusCode: 200, data: { code: 500 } }
+    await p.clock.advance(5000)
+    expect(valve.polling()).toBe(true)
+    expect(valve.state.controlOverlayShow).toBe(true)
+    expect(valve.state.deviceStatus.showStatus.text).toBe('AB全关')
+    loadReply = { statusCode: 200, data: null }
+    record = direct1881({ currPositonStatus: 0 })
+    await p.clock.advance(5000)
+    expect(valve.polling()).toBe(false)
+    expect(valve.state.controlOverlayShow).toBe(false)
+    expect(toasts().at(-1)).toBe('查询成功')
+  })
+})
