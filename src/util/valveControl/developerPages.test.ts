@@ -96,6 +96,7 @@ describe('the developer frame over the farm 1881 kind', () => {
     ['refreshSharesCollectionStamp', undefined],
     ['refreshRefusedWhilePolling', false],
     ['editWithUnreadablePosition', 'ignored'],
+    ['ownLinkOffline', 'unlessOnline'],
   ])('policy %s is %j', (field, value) => {
     expect(developerBallValve1881.policy[field]).toEqual(value)
   })
@@ -300,6 +301,7 @@ describe('the developer frame over the farm 1891 kind', () => {
     ['refreshRefusedWhilePolling', false],
     ['editWithUnreadablePosition', undefined],
     ['pollLimit', 20],
+    ['ownLinkOffline', 'unlessOnline'],
   ])('policy %s is %j', (field, value) => {
     expect(developerFourChannel1891.policy[field]).toEqual(value)
   })
@@ -671,6 +673,8 @@ describe('the developer 1891 page reads its record', () => {
     ['status3 1 runs every chip, the text stops', '2', gateway1891({ status2: 0, status3: 1 }), ['A0%:2', 'B0%:2', 'C0%:2', 'D0%:2'], '0000', 0],
     ['a word at 8 runs its chip and the text', '2', gateway1891({ status4: 8_000_180 }), ['A0%:0', 'B0%:0', 'C0%:0', 'D0%:2'], '0000', 1],
     ['an offline device over its own link', '1', direct1891({ online: false }), ['A0%:0', 'B0%:0', 'C0%:0', 'D0%:0'], '0000', 2],
+    ['a running device without online over its own link', '1', { ...direct1891({ deviceRunStatus2: 1 }), online: undefined }, ['A0%:0', 'B0%:2', 'C0%:0', 'D0%:0'], '0000', 2],
+    ['a device without online through a gateway', '2', { ...gateway1891(), online: undefined }, ['A0%:0', 'B0%:0', 'C0%:0', 'D0%:0'], '0000', 0],
   ])('%s', async (_, ctlModel, shown, expected, digits, statusTag) => {
     record = shown
     const valve = await openPage('1891000010', ctlModel, developerFourChannel1891)
@@ -824,5 +828,20 @@ describe('the developer 1881 page while it waits', () => {
     expect(valve.polling()).toBe(false)
     expect(valve.state.controlOverlayShow).toBe(false)
     expect(toasts().at(-1)).toBe('查询成功')
+  })
+})
+
+describe('the developer 1881 page’s run text over its own link', () => {
+  it.each<[string, RealTimeRecord, 0 | 1 | 2]>([
+    ['online and still', direct1881(), 0],
+    ['online and running', direct1881({ deviceRunStatus: 1 }), 1],
+    ['online false', direct1881({ online: false }), 2],
+    ['online 0', direct1881({ online: 0 }), 2],
+    ['online missing', { ...direct1881(), online: undefined }, 2],
+    ['online missing while running', { ...direct1881({ deviceRunStatus: 1 }), online: undefined }, 2],
+  ])('%s', async (_, shown, statusTag) => {
+    record = shown
+    const valve = await openPage()
+    expect(valve.state.deviceStatus.statusTag).toBe(statusTag)
   })
 })

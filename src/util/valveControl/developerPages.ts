@@ -28,7 +28,8 @@ export const ACTS_ON_HELD_RECORD: Partial<ValvePagePolicy> = {
 
 /** The developer frame over a farm kind's policy; `overrides` holds the page's own row of differences. */
 export function developerPolicy(farm: ValvePagePolicy, overrides: Partial<ValvePagePolicy> = {}): ValvePagePolicy {
-  return { ...farm, recordSource: 'developer', sendsLastControl: false, refusalText: DEVELOPER_REFUSAL_TEXT, ...overrides }
+  // A record that does not say its own link is up reads offline: the lookup serves devices whose link state may be unknown.
+  return { ...farm, recordSource: 'developer', sendsLastControl: false, refusalText: DEVELOPER_REFUSAL_TEXT, ownLinkOffline: 'unlessOnline', ...overrides }
 }
 
 /** A farm kind seen through the developer frame: its decoder and orders as they are. */

@@ -232,6 +232,8 @@ export interface ValvePagePolicy {
   refreshSharesCollectionStamp?: boolean
   /** Status pictures of the no-data state, over the kind's own (a page family may show them alike). */
   noDataIcons?: StatusIconsUrl
+  /** Over the own link the run text reads "离线" only for `online` false or 0 (default), or whenever `online` is not set (missing too). */
+  ownLinkOffline?: 'whenReported' | 'unlessOnline'
   /** A position that is set but cannot be read: the edit page opens without it (default), or the edit tap does nothing. */
   editWithUnreadablePosition?: 'opensWithout' | 'ignored'
 }
