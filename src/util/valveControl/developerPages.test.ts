@@ -845,3 +845,20 @@ describe('the developer 1881 page’s run text over its own link', () => {
     expect(valve.state.deviceStatus.statusTag).toBe(statusTag)
   })
 })
+
+describe('the developer pages’ map link', () => {
+  it.each<[string, ValveKind, string, RealTimeRecord, string | undefined]>([
+    ['1891 without a position', developerFourChannel1891, '1891000010', gateway1891({ geom: '' }), '暂无设备位置信息'],
+    ['1891 with a position that is not JSON', developerFourChannel1891, '1891000010', gateway1891({ geom: 'not json' }), '设备位置信息异常'],
+    ['1891 with one coordinate', developerFourChannel1891, '1891000010', gateway1891({ geom: '{"coordinates":[116.4]}' }), '设备位置信息异常'],
+    ['1881 without a position', developerBallValve1881, '1881000101', direct1881({ geom: '' }), undefined],
+    ['1881 with a position that is not JSON', developerBallValve1881, '1881000101', direct1881({ geom: 'not json' }), undefined],
+  ])('%s', async (_, kind, deviceId, shown, toast) => {
+    record = shown
+    const valve = await openPage(deviceId, String(shown.ctlModel), kind)
+    const before = toasts().length
+    valve.turnToMap()
+    expect(toasts().slice(before)).toEqual(toast === undefined ? [] : [toast])
+    expect(p.location.opened).toEqual([])
+  })
+})
