@@ -379,4 +379,17 @@ describe('live records', () => {
     const record = (await sim.get('/v1/app/device/realTimeData/withoutDevice/1891000709?ctlType=2&appType=1891', token)).json()
     expect(record).toMatchObject({ code: 200, data: { gatewayDeviceId: '4105000201' } })
   })
+
+  it('the developer pages’ fault switches: load 500, a record without success, control refused', async () => {
+    const LOOKUP = '/v1/app/device/realTimeData/withoutDevice/1881000701?ctlType=1&appType=1881'
+    expect((await sim.post('/__test/fault', { path: '/v1/app/device/realTimeData/withoutDevice/', fault: { kind: 'http500' }, times: 1 })).statusCode).toBe(200)
+    expect((await sim.get(LOOKUP, token)).statusCode).toBe(500)
+    expect((await sim.get(LOOKUP, token)).json()).toMatchObject({ code: 200, data: { success: true } })
+
+    expect((await sim.post('/__test/seed', { devices: [{ deviceId: '1881000701', reported: false }] })).statusCode).toBe(200)
+    expect((await sim.get(LOOKUP, token)).json()).toMatchObject({ code: 200, data: { deviceId: '1881000701', success: false } })
+
+    expect((await sim.post('/__test/fault', { path: CONTROL, method: 'POST', fault: { kind: 'code', code: 500 } })).statusCode).toBe(200)
+    expect(await control(degreeOrder('1881000701', 1000, 180180180))).toMatchObject({ code: 500 })
+  })
 })

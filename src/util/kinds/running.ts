@@ -99,13 +99,18 @@ function anyRunningWord(record: RealTimeRecord, kind: string): boolean {
   return (rule?.mode2 ?? []).some((field) => isRunningWord(record[field]))
 }
 
+/** The words a reader may take as the whole-device run word of a four-channel kind through a gateway. */
+export type WholeDeviceRunWord = 'status2' | 'status3' | 'currPositon2'
+
 /**
  * The device-wide run state the run chip and the picture of the four-channel kinds show: over the
  * own link any channel flag; through a gateway the whole-device word at 1 or any channel word at 8.
+ * `wholeWord` names another whole-device word than the kind's own: the developer page of 1891
+ * reads its run text from `status2`, while its channels still run by `status3`.
  */
-export function fourChannelDeviceRunning(record: RealTimeRecord, kind: string, mode: CtlModel | undefined): boolean {
+export function fourChannelDeviceRunning(record: RealTimeRecord, kind: string, mode: CtlModel | undefined, wholeWord?: WholeDeviceRunWord): boolean {
   if (mode === 1) return isFlagSet(anyChannelRunning(record))
-  const whole = Object.hasOwn(WHOLE_DEVICE_WORD, kind) ? WHOLE_DEVICE_WORD[kind] : undefined
+  const whole = wholeWord ?? (Object.hasOwn(WHOLE_DEVICE_WORD, kind) ? WHOLE_DEVICE_WORD[kind] : undefined)
   return (whole !== undefined && readNumber(record[whole]) === 1) || anyRunningWord(record, kind)
 }
 

@@ -1,6 +1,6 @@
 import { VALVE_STATUS_FOLDER } from './statusIcons'
 import { ballValve1881 } from './ballValve1881'
-import { fourChannel1891 } from './fourChannel1891'
+import { fourChannel1891, fourChannel1891Decoder } from './fourChannel1891'
 import type { ValveKind, ValvePagePolicy } from './valveKind'
 
 /**
@@ -22,12 +22,14 @@ export const ACTS_ON_HELD_RECORD: Partial<ValvePagePolicy> = {
   failedLoad: 'keepPage',
   emptyRecord: 'keepList',
   mapWithoutPosition: 'silent',
+  editWithUnreadablePosition: 'ignored',
   noDataIcons: { showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}power0.png`, showSignStatusUrl: `${VALVE_STATUS_FOLDER}signal0.png`, showSunVoltageUrl: '' },
 }
 
 /** The developer frame over a farm kind's policy; `overrides` holds the page's own row of differences. */
 export function developerPolicy(farm: ValvePagePolicy, overrides: Partial<ValvePagePolicy> = {}): ValvePagePolicy {
-  return { ...farm, recordSource: 'developer', sendsLastControl: false, refusalText: DEVELOPER_REFUSAL_TEXT, ...overrides }
+  // A record that does not say its own link is up reads offline: the lookup serves devices whose link state may be unknown.
+  return { ...farm, recordSource: 'developer', sendsLastControl: false, refusalText: DEVELOPER_REFUSAL_TEXT, ownLinkOffline: 'unlessOnline', ...overrides }
 }
 
 /** A farm kind seen through the developer frame: its decoder and orders as they are. */
@@ -43,8 +45,12 @@ export const developerBallValve1881: ValveKind = developerKind(ballValve1881, AC
  * data after every failed load, no display cache, and a gateway pick that binds nothing (the bind
  * follows an accepted gateway command instead).
  */
-export const developerFourChannel1891: ValveKind = developerKind(fourChannel1891, {
-  writesDisplayCache: false,
-  afterAssignment: 'none',
-  refreshSharesCollectionStamp: true,
-})
+export const developerFourChannel1891: ValveKind = {
+  ...developerKind(fourChannel1891, {
+    writesDisplayCache: false,
+    afterAssignment: 'none',
+    refreshSharesCollectionStamp: true,
+  }),
+  // Through a gateway the run text follows `status2`; the channels still run by `status3` as the farm page reads them.
+  decoder: fourChannel1891Decoder({ runTextWord: 'status2' }),
+}

@@ -106,7 +106,7 @@ describe('the developer rows of the slider and dial valves', () => {
       failedLoad: 'keepPage',
       emptyRecord: 'keepList',
       mapWithoutPosition: 'silent',
-      editWithUnreadablePosition: 'nothing',
+      editWithUnreadablePosition: 'ignored',
       startScreen: 'blank',
       gatewayRow: true,
       modeSwitch: 'onTap',

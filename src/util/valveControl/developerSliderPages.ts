@@ -1,4 +1,3 @@
-import { isOnline } from '@/util/kinds'
 import { ACTS_ON_HELD_RECORD, developerKind } from './developerPages'
 import { dialValve1885 } from './dialValve1885'
 import { twoChannelSliderValve } from './sliderValve1882'
@@ -11,24 +10,16 @@ export const DEVELOPER_CLOSED_PICTURE_UP_TO = 200
 
 /**
  * What the developer slider and dial pages share beyond the frame: until the first reply they show
- * "停止" without a picture, a mode switch the server refused leaves the screen as it was, and the
- * edit link does nothing with a position it cannot read.
+ * "停止" without a picture, and a mode switch the server refused leaves the screen as it was.
  */
 const SLIDER_AND_DIAL_ROW: Partial<ValvePagePolicy> = {
   ...ACTS_ON_HELD_RECORD,
   startScreen: 'blank',
   refusedModeSwitch: 'keepScreen',
-  editWithUnreadablePosition: 'nothing',
-}
-
-/** Over its own link the developer lookup's record says offline unless it names the device online (a missing flag too). */
-function offlineUnlessOnline(farm: ValveKind): ValveKind {
-  const { decoder } = farm
-  return { ...farm, decoder: { ...decoder, statusTag: (record, mode) => (mode === 1 && !isOnline(record, 'own') ? 2 : decoder.statusTag(record, mode)) } }
 }
 
 /** A farm kind on the developer frame with the row of the slider and dial pages. */
-const developerSliderOrDial = (farm: ValveKind): ValveKind => developerKind(offlineUnlessOnline(farm), SLIDER_AND_DIAL_ROW)
+const developerSliderOrDial = (farm: ValveKind): ValveKind => developerKind(farm, SLIDER_AND_DIAL_ROW)
 
 /** Developer page of the two-channel slider valve 1882: the farm decoder with the wider closed picture. */
 export const developerSliderValve1882: ValveKind = developerSliderOrDial(twoChannelSliderValve(DEVELOPER_CLOSED_PICTURE_UP_TO))

@@ -1,4 +1,4 @@
-import { anyChannelRunning, channelAngle, channelAngles, channelRunning, fourChannelDeviceBusy, fourChannelDeviceRunning, roundToTens } from '@/util/kinds'
+import { anyChannelRunning, channelAngle, channelAngles, channelRunning, fourChannelDeviceBusy, fourChannelDeviceRunning, roundToTens, type WholeDeviceRunWord } from '@/util/kinds'
 import { lastControlRecord, valveOrder, type AppType } from '@/util/orders'
 import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
@@ -81,8 +81,13 @@ function summary(entries: readonly ChannelEntry[]): DeviceStatusView['showStatus
   return { value, text: entries.map((e) => `${e.name}${e.percent}%`).join(' ') }
 }
 
-export function fourChannelDecoder(kind: FourChannelKind, rows: readonly DataRowRule[]): ValveDecoder {
-  const running = (record: RealTimeRecord, mode: CtlModel): boolean => fourChannelDeviceRunning(record, kind, mode)
+export interface FourChannelReading {
+  /** Through a gateway the run text reads this whole-device word instead of the kind's own. */
+  runTextWord?: WholeDeviceRunWord
+}
+
+export function fourChannelDecoder(kind: FourChannelKind, rows: readonly DataRowRule[], reading: FourChannelReading = {}): ValveDecoder {
+  const running = (record: RealTimeRecord, mode: CtlModel): boolean => fourChannelDeviceRunning(record, kind, mode, reading.runTextWord)
   return {
     noDataPicture: `/pages7_valve/static/device/${kind}-0000.png`,
     noDataChannels: NO_DATA_CHANNELS,

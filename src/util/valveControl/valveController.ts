@@ -6,6 +6,7 @@ import { isRecord } from '@/core/guards'
 import { readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
 import { busyDisplay, readsDisplayCache, writeDisplayCache, type ContentList, type DataRow, type StatusIconsUrl } from '@/util/deviceDisplayCache'
 import { developerRecordUrl } from '@/util/deviceStatusLookup'
+import { isOnline } from '@/util/kinds'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient, type Reply } from '@/util/http'
 import { actingUser, operationLog, type OperationLogRecord } from '@/util/operationLog'
@@ -326,7 +327,8 @@ export function createValveController(kind: ValveKind) {
 
   function applyRecord(raw: RealTimeRecord, m: CtlModel): void {
     const record = decoder.normalise(raw, m)
-    state.deviceStatus = { statusTag: decoder.statusTag(record, m), ...decoder.view(record, m) }
+    const unlinked = policy.ownLinkOffline === 'unlessOnline' && m === 1 && !isOnline(record, 'own')
+    state.deviceStatus = { statusTag: unlinked ? 2 : decoder.statusTag(record, m), ...decoder.view(record, m) }
     const decision = decideLoad(
       {
         mode: m,
@@ -662,7 +664,7 @@ export function createValveController(kind: ValveKind) {
 
   function editDeviceInfo(): void {
     const geom = state.deviceItem.geom
-    if (policy.editWithUnreadablePosition === 'nothing' && !isEmpty(geom) && !geomPoint(geom)) return
+    if (policy.editWithUnreadablePosition === 'ignored' && !isEmpty(geom) && geomPoint(geom) === undefined) return
     void platform().navigator.navigateTo(editPageUrl(editPayload(state.deviceItem, state.farmId, state.farmlandId)))
   }
 

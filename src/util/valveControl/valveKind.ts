@@ -236,8 +236,6 @@ export interface ValvePagePolicy {
   refreshSharesCollectionStamp?: boolean
   /** Status pictures of the no-data state, over the kind's own (a page family may show them alike). */
   noDataIcons?: StatusIconsUrl
-  /** The edit link with a position it cannot read: opens the edit page without it (default), or does nothing. */
-  editWithUnreadablePosition?: 'openWithout' | 'nothing'
   /** Before the first reply: the no-data state (default), or "停止" with no picture beside "没有数据" chips. */
   startScreen?: 'noData' | 'blank'
   /**
@@ -245,6 +243,10 @@ export interface ValvePagePolicy {
    * pending: the wait ends at the first load that finds the valve not running.
    */
   takesSnapshot?: boolean
+  /** Over the own link the run text reads "离线" only for `online` false or 0 (default), or whenever `online` is not set (missing too). */
+  ownLinkOffline?: 'whenReported' | 'unlessOnline'
+  /** A position that is set but cannot be read: the edit page opens without it (default), or the edit tap does nothing. */
+  editWithUnreadablePosition?: 'opensWithout' | 'ignored'
 }
 
 /** A valve page kind: how it reads its record, how it builds its orders, and its page rules. */
