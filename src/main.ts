@@ -15,6 +15,8 @@ import { startHomeEarly } from './pages/index/homeEarlyStart'
 import { Shell } from './shell/shell'
 import './shell/theme.css'
 
+const PARAMS_AFTER_FIRST_PAGE_MS = 2000
+
 const stack = new PageStack({
   routes,
   onError: (error, event, route) => platform().logger.write('error', `${route} ${event}`, error),
@@ -38,6 +40,11 @@ const shell = new Shell({
   startApp: () => void startApp(),
   openEntry: () => stack.reLaunch(`/${entryRoute.path}`),
   closePages: () => stack.closeAll(),
+  // The parameter dictionary is read once per launch, after the first page is up and the home
+  // tab's first requests had their turn; a failed read leaves remote configuration without rows.
+  afterFirstPage: () => {
+    phone.clock.setTimeout(() => void import('./util/params/paramsDictionary').then((m) => m.loadParamsDictionary(), () => undefined), PARAMS_AFTER_FIRST_PAGE_MS)
+  },
   closeTopPage: async () => {
     if (stack.pages.length < 2) return false
     await stack.navigateBack(1)

@@ -5,7 +5,7 @@ import { FakeStorage } from '@/platform/testing/fakeStorage'
 import { CONSENT_KEY, consentPrompt } from './consent'
 import { Shell } from './shell'
 
-function setup(stored: Record<string, unknown> = {}, over: { startApp?: () => void; openEntry?: () => Promise<void> } = {}) {
+function setup(stored: Record<string, unknown> = {}, over: { startApp?: () => void; openEntry?: () => Promise<void>; afterFirstPage?: () => void } = {}) {
   const backKeyClaims = createBackKeyClaims()
   const storage = new FakeStorage(stored)
   const logger = new FakeLogger()
@@ -28,6 +28,7 @@ function setup(stored: Record<string, unknown> = {}, over: { startApp?: () => vo
       return true
     },
     backKeyClaims,
+    afterFirstPage: over.afterFirstPage ?? (() => void calls.push('after first page')),
   })
   return { shell, storage, logger, calls, backKeyClaims }
 }
@@ -80,6 +81,21 @@ describe('shell start', () => {
     await Promise.resolve()
     await Promise.resolve()
     expect(shell.state.firstPageRendered).toBe(true)
+  })
+
+  it('runs the after-first-page work once, after the first page was drawn, and survives its failure', () => {
+    const { shell, calls } = setup({ [CONSENT_KEY]: '1' })
+    shell.begin()
+    expect(calls).toEqual(['launch', 'entry'])
+    shell.pageRendered()
+    shell.pageRendered()
+    expect(calls).toEqual(['launch', 'entry', 'after first page'])
+
+    const failing = setup({ [CONSENT_KEY]: '1' }, { afterFirstPage: () => { throw new Error('no module') } })
+    failing.shell.begin()
+    failing.shell.pageRendered()
+    expect(failing.shell.state.firstPageRendered).toBe(true)
+    expect(failing.logger.entries.map((e) => e.place)).toContain('shell after first page')
   })
 
   it('ending the app closes the pages and shows the closed screen, once', () => {

@@ -20,6 +20,8 @@ export interface ShellServices {
   consentVersion: string
   /** What answers the back key before the pages (open modals, documents over the prompt); the app's own by default. */
   backKeyClaims?: BackKeyClaims
+  /** Launch work that waits until the first page is on the screen; runs once. */
+  afterFirstPage?: () => void
 }
 
 /**
@@ -65,7 +67,13 @@ export class Shell {
   }
 
   pageRendered(): void {
+    if (this.state.firstPageRendered) return
     this.state.firstPageRendered = true
+    try {
+      this.services.afterFirstPage?.()
+    } catch (e) {
+      this.services.logger.write('error', 'shell after first page', e)
+    }
   }
 
   private run(): void {
