@@ -3,21 +3,11 @@ import { currentPage, screenshot, trackErrors } from './support/app'
 import { confirmCommand } from './support/confirm'
 import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
+import { pointerDrag } from './support/slider'
 import { received, reset, speed } from './support/sim'
 
 const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
 const toast = (page: Page, text: string | RegExp): Locator => page.locator('.app-toast', { hasText: text })
-
-/** Drags the popup's slider up by `pixels` as a finger does and checks the value shown. */
-async function drag(popup: Locator, pixels: number, shown: string): Promise<void> {
-  const slider = popup.locator('.set-slider')
-  const at = (clientY: number) => ({ pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: 100, clientY, bubbles: true, cancelable: true })
-  await slider.dispatchEvent('pointerdown', at(600))
-  await slider.dispatchEvent('pointermove', at(600 - pixels / 2))
-  await slider.dispatchEvent('pointermove', at(600 - pixels))
-  await slider.dispatchEvent('pointerup', at(600 - pixels))
-  await expect(popup.locator('.set-slider__value')).toHaveText(shown)
-}
 
 test.beforeEach(async () => {
   await reset()
@@ -44,7 +34,7 @@ test('a two-channel 4686 butterfly valve sets valve B to 60° and settles there'
   await button('B').click()
   const popup = page.locator('.van-popup', { hasText: '调整蝶阀开口比例（B阀门）' })
   await expect(popup).toBeVisible()
-  await drag(popup, 200, '60°')
+  await pointerDrag(popup, 200, '60°')
   await screenshot(page, 'valve-4686-slider')
   await confirmCommand(page, popup)
   await expect(page.locator('.valve-wait')).toContainText('命令已下发，等待设备反馈')
@@ -92,7 +82,7 @@ test('a 1886 two-channel valve opens channel A fully and settles there', async (
   await screen.getByRole('button', { name: '调整A球阀开度' }).click()
   const popup = page.locator('.van-popup', { hasText: '调整A球阀开度' })
   await expect(popup).toBeVisible()
-  await drag(popup, 300, '100%')
+  await pointerDrag(popup, 300, '100%')
   await screenshot(page, 'valve-1886-slider')
   await confirmCommand(page, popup)
   await expect(page.locator('.valve-wait')).toContainText('命令已下发，等待设备反馈')

@@ -1,44 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentPage, screenshot, tab, trackErrors } from './support/app'
+import { currentPage, screenshot, trackErrors } from './support/app'
+import { confirmCommand } from './support/confirm'
+import { openDeveloperValve } from './support/developer'
 import { openSignedIn } from './support/session'
+import { pointerDrag } from './support/slider'
 import { received, reset, speed } from './support/sim'
 
 const modal = (page: Page): Locator => page.locator('.app-modal:visible')
 const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
-
-/** Through the Me tab's developer gate and the valve lookup to the developer page of an address. */
-async function lookUp(page: Page, deviceId: string, route: string): Promise<Locator> {
-  await tab(page, '我的').click()
-  await currentPage(page).getByText('开发者选项').click()
-  await modal(page).getByPlaceholder('Please Input Developer-ID').fill('000000')
-  await modal(page).getByRole('button', { name: '确定' }).click()
-  await expect(modal(page)).toHaveCount(0)
-  await currentPage(page).getByText('阀门控制').click()
-  const lookup = currentPage(page).locator('.valve-lookup')
-  await lookup.getByPlaceholder('请输入设备地址').fill(deviceId)
-  await lookup.getByRole('button', { name: '查询' }).click()
-  await expect(currentPage(page)).toHaveAttribute('data-route', route)
-  return valvePage(page)
-}
-
-/** Drags the popup's slider up by `pixels` (300 px is 100 %) and checks the value shown. */
-async function drag(popup: Locator, pixels: number, shown: string): Promise<void> {
-  const slider = popup.locator('.set-slider')
-  const at = (clientY: number) => ({ pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: 100, clientY, bubbles: true, cancelable: true })
-  await slider.dispatchEvent('pointerdown', at(600))
-  await slider.dispatchEvent('pointermove', at(600 - pixels / 2))
-  await slider.dispatchEvent('pointermove', at(600 - pixels))
-  await slider.dispatchEvent('pointerup', at(600 - pixels))
-  await expect(popup.locator('.set-slider__value')).toHaveText(shown)
-}
-
-async function confirm(page: Page, popup: Locator): Promise<void> {
-  await popup.getByRole('button', { name: '确认' }).click()
-  const question = page.locator('.app-modal', { hasText: '是否确认控制阀门?' })
-  await expect(question).toBeVisible()
-  await question.getByRole('button', { name: '确定' }).click()
-  await expect(popup).toBeHidden()
-}
 
 /** The command records of the operation log (the developer gate writes one of its own). */
 const descriptions = async (): Promise<string[]> =>
@@ -52,7 +21,7 @@ test.beforeEach(async () => {
 test('a 1886 in no farm: channel A to 50 % settles, B stays closed, no last-control record', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  const screen = await lookUp(page, '1886000707', 'pages19_valve/page78_1886')
+  const screen = await openDeveloperValve(page, '1886000707', 'pages19_valve/page78_1886')
   const chips = screen.locator('.two-valve__chip')
   await expect(chips).toHaveText(['A关0%', 'B关0%'])
   await expect(screen.locator('.two-valve__picture')).toHaveAttribute('src', '/static/pages7_valve/device/1886-00.png')
@@ -62,8 +31,8 @@ test('a 1886 in no farm: channel A to 50 % settles, B stays closed, no last-cont
   await screen.locator('.two-valve__zone--a').click()
   const popup = page.locator('.van-popup', { hasText: '调整A球阀开度' })
   await expect(popup).toBeVisible()
-  await drag(popup, 150, '50%')
-  await confirm(page, popup)
+  await pointerDrag(popup, 150, '50%')
+  await confirmCommand(page, popup)
   await expect(chips.first()).toHaveText('A开50%', { timeout: 20_000 })
   await expect(page.locator('.valve-wait')).toBeHidden({ timeout: 10_000 })
   await expect(chips.nth(1)).toHaveText('B关0%')
@@ -79,7 +48,7 @@ test('a 1886 in no farm: channel A to 50 % settles, B stays closed, no last-cont
 test('a 4684 on a gateway, opened over its own link: channel A to 100 % settles around the one picture', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  const screen = await lookUp(page, '4684000710', 'pages19_valve/page79_4684')
+  const screen = await openDeveloperValve(page, '4684000710', 'pages19_valve/page79_4684')
   const chip = (letter: string) => screen.locator(`.four-valve__channel[data-channel="${letter}"]`)
   await expect(screen.locator('.title-bar')).toContainText('蝶阀详情')
   await expect(screen.locator('.four-valve__picture')).toHaveAttribute('src', '/static/pages19_valve/fiveway.png')
@@ -89,8 +58,8 @@ test('a 4684 on a gateway, opened over its own link: channel A to 100 % settles 
 
   await chip('A').click()
   const popup = page.locator('.van-popup', { hasText: '调整蝶阀开口比例（A阀门）' })
-  await drag(popup, 300, '100%')
-  await confirm(page, popup)
+  await pointerDrag(popup, 300, '100%')
+  await confirmCommand(page, popup)
   await expect(chip('A')).toHaveText('100%', { timeout: 20_000 })
   await expect(page.locator('.valve-wait')).toBeHidden({ timeout: 10_000 })
   await expect(chip('A')).toHaveClass(/valve-chip--open/)
@@ -105,7 +74,7 @@ test('a 4684 on a gateway, opened over its own link: channel A to 100 % settles 
 test('a 4686 with "100,80": B to 60 % settles while A stays; a 4687 shows its diameter', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  const screen = await lookUp(page, '4686000711', 'pages19_valve/page7a_4686')
+  const screen = await openDeveloperValve(page, '4686000711', 'pages19_valve/page7a_4686')
   const button = (letter: string) => screen.locator(`.butterfly__button[data-channel="${letter}"]`)
   await expect(screen.locator('.butterfly__button')).toHaveText(['0%', '0%'])
   await expect(screen.locator('.butterfly__label')).toHaveText(['DN100', 'DN80'])
@@ -115,8 +84,8 @@ test('a 4686 with "100,80": B to 60 % settles while A stays; a 4687 shows its di
 
   await button('B').click()
   const popup = page.locator('.van-popup', { hasText: '调整蝶阀开口比例（B阀门）' })
-  await drag(popup, 180, '60%')
-  await confirm(page, popup)
+  await pointerDrag(popup, 180, '60%')
+  await confirmCommand(page, popup)
   await expect(button('B')).toHaveText('60%', { timeout: 20_000 })
   await expect(page.locator('.valve-wait')).toBeHidden({ timeout: 10_000 })
   await expect(button('A')).toHaveText('0%')

@@ -1,44 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_OWNER } from '../sim/fixture'
-import { currentPage, screenshot, tab, trackErrors } from './support/app'
+import { screenshot, trackErrors } from './support/app'
+import { confirmCommand } from './support/confirm'
+import { openDeveloperValve } from './support/developer'
 import { openSignedIn } from './support/session'
+import { pointerDrag } from './support/slider'
 import { received, reset, seed, speed } from './support/sim'
 
 const modal = (page: Page): Locator => page.locator('.app-modal:visible')
-const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
 
-/** Me tab → developer options → valve lookup → the developer page of the address. */
-async function lookUp(page: Page, deviceId: string, route: string): Promise<Locator> {
-  await tab(page, '我的').click()
-  await currentPage(page).getByText('开发者选项').click()
-  await modal(page).getByPlaceholder('Please Input Developer-ID').fill('000000')
-  await modal(page).getByRole('button', { name: '确定' }).click()
-  await expect(modal(page)).toHaveCount(0)
-  await currentPage(page).getByText('阀门控制').click()
-  const lookup = currentPage(page).locator('.valve-lookup')
-  await lookup.getByPlaceholder('请输入设备地址').fill(deviceId)
-  await lookup.getByRole('button', { name: '查询' }).click()
-  await expect(currentPage(page)).toHaveAttribute('data-route', route)
-  const screen = valvePage(page)
-  await expect(screen.locator('.valve-head__address')).toHaveText(deviceId)
-  return screen
-}
-
-/** Drags the open popup's slider up by `pixels` (300 px is the full scale) and checks the value shown. */
-async function slide(popup: Locator, pixels: number, shown: string): Promise<void> {
-  const slider = popup.locator('.set-slider')
-  const at = (clientY: number) => ({ pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: 100, clientY, bubbles: true, cancelable: true })
-  await slider.dispatchEvent('pointerdown', at(600))
-  await slider.dispatchEvent('pointermove', at(600 - pixels / 2))
-  await slider.dispatchEvent('pointermove', at(600 - pixels))
-  await slider.dispatchEvent('pointerup', at(600 - pixels))
-  await expect(popup.locator('.set-slider__value')).toHaveText(shown)
-}
-
+/** Sends the popup's command and sees the wait overlay come up. */
 async function confirm(page: Page, popup: Locator): Promise<void> {
-  await popup.getByRole('button', { name: '确认' }).click()
-  await page.locator('.app-modal', { hasText: '是否确认控制阀门?' }).getByRole('button', { name: '确定' }).click()
-  await expect(popup).toBeHidden()
+  await confirmCommand(page, popup)
   await expect(page.locator('.valve-wait')).toContainText('命令已下发，等待设备反馈')
 }
 
@@ -51,7 +24,7 @@ test.beforeEach(async () => {
 test('a 1882 in no farm: channel B to 50 % settles while A stays, and no last-control record is sent', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  const screen = await lookUp(page, '1882000703', 'pages19_valve/page74_1882')
+  const screen = await openDeveloperValve(page, '1882000703', 'pages19_valve/page74_1882')
   await expect(screen.locator('.title-bar')).toContainText('球阀详情')
   const chips = screen.locator('.two-channel__chips .valve-chip')
   await expect(chips).toHaveText(['A关0%', 'B关0%'])
@@ -61,7 +34,7 @@ test('a 1882 in no farm: channel B to 50 % settles while A stays, and no last-co
   await screen.locator('.two-channel__mask--B').click()
   const popup = page.locator('.van-popup', { hasText: '调整B球阀开度' })
   await expect(popup).toBeVisible()
-  await slide(popup, 150, '50%')
+  await pointerDrag(popup, 150, '50%')
   await confirm(page, popup)
   await expect(chips).toHaveText(['A关0%', 'B开50%'], { timeout: 20_000 })
   await expect(page.locator('.valve-wait')).toBeHidden()
@@ -79,7 +52,7 @@ test('a 1882 in no farm: channel B to 50 % settles while A stays, and no last-co
 test('a 1884 in no farm, switched to its gateway, opens fully through it', async ({ page, request }) => {
   const errors = trackErrors(page)
   await openSignedIn(page, request)
-  const screen = await lookUp(page, '1884000705', 'pages19_valve/page76_1884')
+  const screen = await openDeveloperValve(page, '1884000705', 'pages19_valve/page76_1884')
   await expect(screen.locator('.valve-chip')).toHaveText('关')
   await screen.locator('.valve-head__mode').click()
   await page.locator('.app-modal', { hasText: '是否确认切换到网关控制？' }).getByRole('button', { name: '确定' }).click()
@@ -88,7 +61,7 @@ test('a 1884 in no farm, switched to its gateway, opens fully through it', async
 
   await screen.locator('.valve-chip').click()
   const popup = page.locator('.van-popup', { hasText: '调整阀门开度' })
-  await slide(popup, 300, '100%')
+  await pointerDrag(popup, 300, '100%')
   await confirm(page, popup)
   await expect(screen.locator('.valve-chip')).toHaveText('开100%', { timeout: 20_000 })
   await expect(page.locator('.valve-wait')).toBeHidden()
@@ -103,7 +76,7 @@ test('a 1884 in no farm, switched to its gateway, opens fully through it', async
 test('a 1885 in no farm: the dial to side A 30 % settles', async ({ page, request }) => {
   const errors = trackErrors(page)
   await openSignedIn(page, request)
-  const screen = await lookUp(page, '1885000706', 'pages19_valve/page77_1885')
+  const screen = await openDeveloperValve(page, '1885000706', 'pages19_valve/page77_1885')
   await expect(screen.locator('.valve-chip')).toHaveText('关')
   await screen.locator('.valve-chip').click()
   const popup = page.locator('.van-popup', { hasText: '调整球阀开口角度' })
@@ -125,7 +98,7 @@ test('a 1885 in no farm: the dial to side A 30 % settles', async ({ page, reques
 test('a 1883 in no farm opens on its developer page', async ({ page, request }) => {
   const errors = trackErrors(page)
   await openSignedIn(page, request)
-  const screen = await lookUp(page, '1883000704', 'pages19_valve/page75_1883')
+  const screen = await openDeveloperValve(page, '1883000704', 'pages19_valve/page75_1883')
   await expect(screen.locator('.valve-chip')).toHaveText('关')
   await expect(screen.locator('.valve-panel__run')).toHaveText('停止')
   await expect(screen.locator('.valve-panel__picture img')).toHaveAttribute('src', '/static/pages7_valve/device/1883-0.png')

@@ -1,22 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_OWNER } from '../sim/fixture'
-import { currentPage, screenshot, tab, trackErrors } from './support/app'
+import { currentPage, screenshot, trackErrors } from './support/app'
 import { confirmCommand } from './support/confirm'
+import { openDeveloperOptions } from './support/developer'
 import { openSignedIn } from './support/session'
 import { received, reset, seed, speed } from './support/sim'
 
 const modal = (page: Page): Locator => page.locator('.app-modal:visible')
 type HookedWindow = Window & { __zelvaroE2e?: { topPage(): { route: string; query: Record<string, string> } | undefined } }
-
-/** Through the Me tab's developer gate to the developer options page. */
-async function openDeveloperOptions(page: Page): Promise<void> {
-  await tab(page, '我的').click()
-  await currentPage(page).getByText('开发者选项').click()
-  await modal(page).getByPlaceholder('Please Input Developer-ID').fill('000000')
-  await modal(page).getByRole('button', { name: '确定' }).click()
-  await expect(currentPage(page).locator('.params-menu__name')).toHaveText(['远程配置', '命令透传', '电表控制', '阀门控制'])
-  await expect(modal(page)).toHaveCount(0)
-}
 
 test.beforeEach(async () => {
   await reset()

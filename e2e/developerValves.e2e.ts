@@ -1,31 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_OWNER } from '../sim/fixture'
-import { currentPage, screenshot, tab, trackErrors } from './support/app'
+import { currentPage, screenshot, trackErrors } from './support/app'
+import { confirmCommand } from './support/confirm'
+import { openDeveloperValve } from './support/developer'
 import { openSignedIn } from './support/session'
 import { received, reset, seed, speed } from './support/sim'
 
 const modal = (page: Page, text?: string): Locator => (text === undefined ? page.locator('.app-modal:visible') : page.locator('.app-modal', { hasText: text }))
 const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
 const channel = (page: Page, letter: string): Locator => valvePage(page).locator(`.four-valve__channel[data-channel="${letter}"]`)
-
-/** Through the Me tab's developer gate and the valve lookup to the developer page of an address. */
-async function openByAddress(page: Page, address: string, route: string): Promise<void> {
-  await tab(page, '我的').click()
-  await currentPage(page).getByText('开发者选项').click()
-  await modal(page).getByPlaceholder('Please Input Developer-ID').fill('000000')
-  await modal(page).getByRole('button', { name: '确定' }).click()
-  await currentPage(page).getByText('阀门控制').click()
-  const lookup = currentPage(page).locator('.valve-lookup')
-  await lookup.getByPlaceholder('请输入设备地址').fill(address)
-  await lookup.getByRole('button', { name: '查询' }).click()
-  await expect(currentPage(page)).toHaveAttribute('data-route', route)
-}
-
-async function confirmCommand(page: Page, popup: Locator): Promise<void> {
-  await popup.getByRole('button', { name: '确认' }).click()
-  await modal(page, '是否确认控制阀门?').getByRole('button', { name: '确定' }).click()
-  await expect(popup).toBeHidden()
-}
 
 test.beforeEach(async () => {
   await reset()
@@ -36,7 +19,7 @@ test.beforeEach(async () => {
 test('a 1881 in no farm is opened on "A开" and settles there, without a last-control record', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  await openByAddress(page, '1881000701', 'pages19_valve/page73_1881')
+  await openDeveloperValve(page, '1881000701', 'pages19_valve/page73_1881')
   const screen = valvePage(page)
   await expect(screen.locator('.valve-head__address')).toHaveText('1881000701')
   await expect(screen.locator('.valve-head__plot')).toHaveText('test')
@@ -71,7 +54,7 @@ test('a 1881 in no farm is opened on "A开" and settles there, without a last-co
 test('a 1881 on a gateway: pick the gateway, switch to gateway control, then edit opens the details page', async ({ page, request }) => {
   const errors = trackErrors(page)
   await openSignedIn(page, request)
-  await openByAddress(page, '1881000702', 'pages19_valve/page73_1881')
+  await openDeveloperValve(page, '1881000702', 'pages19_valve/page73_1881')
   const screen = valvePage(page)
   await expect(screen.locator('.valve-head__gateway')).toHaveText('网关地址：4105000201')
 
@@ -103,7 +86,7 @@ test('a 1881 on a gateway: pick the gateway, switch to gateway control, then edi
 test('a 1891 in no farm opens channel C fully over its own link', async ({ page, request }) => {
   const errors = trackErrors(page)
   const user = await openSignedIn(page, request)
-  await openByAddress(page, '1891000708', 'pages19_valve/page7c_1891')
+  await openDeveloperValve(page, '1891000708', 'pages19_valve/page7c_1891')
   const screen = valvePage(page)
   await expect(screen.locator('.valve-head__mode')).toHaveText('联网控制')
   // D and C above the picture, A and B below.

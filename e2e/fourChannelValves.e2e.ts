@@ -3,6 +3,7 @@ import { currentPage, screenshot, trackErrors } from './support/app'
 import { confirmCommand } from './support/confirm'
 import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
+import { pointerDrag } from './support/slider'
 import { received, reset, speed } from './support/sim'
 
 const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
@@ -14,14 +15,7 @@ async function slideTo(page: Page, letter: string, title: string, pixels: number
   await channel(page, letter).click()
   const popup = page.locator('.van-popup', { hasText: title })
   await expect(popup).toBeVisible()
-  // A finger drag as the phone's web view delivers it: pointer events on the slider.
-  const slider = popup.locator('.set-slider')
-  const at = (clientY: number) => ({ pointerId: 1, isPrimary: true, pointerType: 'touch', clientX: 100, clientY, bubbles: true, cancelable: true })
-  await slider.dispatchEvent('pointerdown', at(600))
-  await slider.dispatchEvent('pointermove', at(600 - pixels / 2))
-  await slider.dispatchEvent('pointermove', at(600 - pixels))
-  await slider.dispatchEvent('pointerup', at(600 - pixels))
-  await expect(popup.locator('.set-slider__value')).toHaveText(shown)
+  await pointerDrag(popup, pixels, shown)
   return popup
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { currentPage, openApp, screenshot, tab, trackErrors } from './support/app'
 import { advance, received, reset, SIM_URL } from './support/sim'
+import { touchDrag } from './support/slider'
 
 const OWNER = { phone: '13800000001', password: 'zelvaro123' }
 const detail = (page: Page): Locator => currentPage(page).locator('.gdetail')
@@ -13,21 +14,6 @@ async function openAs(page: Page, request: APIRequestContext): Promise<{ name: s
   const { token, serverList, ...user } = reply.data
   await openApp(page, { userInfo: user, token, phone: OWNER.phone, phoneList: [OWNER.phone], serverList, serverUrl: '127.0.0.1', serverId: 1 })
   return user
-}
-
-/** Drags the slider with a finger; upwards opens, 300 px span the whole range. */
-async function drag(page: Page, popup: Locator, upPx: number): Promise<void> {
-  const box = await popup.locator('.set-slider__track').boundingBox()
-  if (!box) throw new Error('slider not drawn')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] })
-  await touch('touchStart', y)
-  for (let step = 1; step <= 8; step++) await touch('touchMove', y - (upPx * step) / 8)
-  await touch('touchEnd', y - upPx)
-  await cdp.detach()
 }
 
 test.beforeEach(async () => {
@@ -53,7 +39,7 @@ test('a group opened from the linkage tab switches its ports one every 3000 ms a
   await rows(page).first().locator('.gdetail__set').click()
   const popup = detail(page).locator('.gdetail__popup')
   await expect(popup.locator('.gdetail__popup-title')).toHaveText('调整阀门开度')
-  await drag(page, popup, -60)
+  await touchDrag(page, popup, -60, { waitUntilStill: false })
   await expect(popup.locator('.gdetail__slider-value')).toHaveText('30%')
   await popup.getByRole('button', { name: '确认' }).click()
   await expect(rows(page).first().locator('.gdetail__desc')).toHaveText('打开30%')

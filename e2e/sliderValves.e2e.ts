@@ -3,34 +3,11 @@ import { currentPage, screenshot, trackErrors } from './support/app'
 import { confirmCommand } from './support/confirm'
 import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
+import { touchDrag } from './support/slider'
 import { received, reset, speed } from './support/sim'
 
 const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
 const toast = (page: Page, text: string | RegExp): Locator => page.locator('.app-toast', { hasText: text })
-
-/** Drags the popup's slider with a finger (touch events, as on the phone): upwards opens, 300 pixels span the whole range. */
-async function drag(page: Page, popup: Locator, upPx: number): Promise<void> {
-  const track = popup.locator('.set-slider__track')
-  // The popup slides in: touch the track once its transition has ended and it stands still.
-  await expect(popup).not.toHaveClass(/van-slide-up-enter/)
-  let box = await track.boundingBox()
-  await expect.poll(async () => {
-    const before = box
-    await page.waitForTimeout(100)
-    box = await track.boundingBox()
-    return before !== null && box !== null && before.y === box.y
-  }).toBe(true)
-  if (!box) throw new Error('slider not drawn')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] })
-  await touch('touchStart', y)
-  for (let step = 1; step <= 8; step++) await touch('touchMove', y - (upPx * step) / 8)
-  await touch('touchEnd', y - upPx)
-  await cdp.detach()
-}
 
 test.beforeEach(async () => {
   await reset()
@@ -58,7 +35,7 @@ test('a 1882 valve opened from the home rows sets channel B to 50 % and settles 
   const popup = page.locator('.van-popup', { hasText: '调整B球阀开度' })
   await expect(popup).toBeVisible()
   await expect(popup.locator('.set-slider')).toHaveAttribute('data-percent', '100')
-  await drag(page, popup, -150)
+  await touchDrag(page, popup, -150)
   await expect(popup.locator('.set-slider')).toHaveAttribute('data-percent', '50')
   await expect(popup.locator('.set-slider__value')).toHaveText('50%')
   await screenshot(page, 'valve-1882-slider')
@@ -105,7 +82,7 @@ test('a 1884 valve is moved to the online gateway and opened to 100 % through it
   await screen.locator('.valve-panel__picture').click()
   const popup = page.locator('.van-popup', { hasText: '调整阀门开度' })
   await expect(popup.locator('.set-slider')).toHaveAttribute('data-percent', '0')
-  await drag(page, popup, 290)
+  await touchDrag(page, popup, 290)
   await expect(popup.locator('.set-slider')).toHaveAttribute('data-percent', '100')
   await screenshot(page, 'valve-1884-slider')
   await confirmCommand(page, popup)
@@ -145,7 +122,7 @@ test('a 1883 valve on its own link is opened to 50 % and settles there', async (
 
   await screen.locator('.valve-chip').click()
   const popup = page.locator('.van-popup', { hasText: '调整阀门开度' })
-  await drag(page, popup, 150)
+  await touchDrag(page, popup, 150)
   await expect(popup.locator('.set-slider__value')).toHaveText('50%')
   await confirmCommand(page, popup)
   await expect(screen.locator('.valve-chip')).toHaveText('开50%', { timeout: 15_000 })
