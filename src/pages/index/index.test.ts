@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp } from '@/app/App'
 import type { GlobalData } from '@/core/globalData'
 import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
@@ -87,6 +87,15 @@ describe('the screen', () => {
     expect(plotRequests(fake.http)).toEqual(['11'])
   })
 
+  it('draws the add menu from the first tap on its icon, and opens the add-device page from it', async () => {
+    const { fake, page } = await openHome()
+    expect(page.wrapper.find('.add-menu').exists()).toBe(false)
+    await page.wrapper.find('.home-bar__icon[aria-label="添加"]').trigger('click')
+    await vi.waitFor(() => expect(page.wrapper.findAll('.add-menu__entry').map((e) => e.text())).toEqual(['添加农场', '添加地块', '添加设备', '农场管理', '地块管理']))
+    await page.wrapper.findAll('.add-menu__entry')[2]!.trigger('click')
+    await vi.waitFor(() => expect(fake.navigator.urls('navigateTo')).toEqual(['/pages3_device/page35_addDevice?farmId=1&farmlandId=11']))
+  })
+
   it.each([
     ['搜索', '/pages/select/select'],
     ['消息', '/pages5_me/page57_messageList'],
@@ -106,8 +115,10 @@ describe('the screen', () => {
     // "去添加" starts the new-farm flow of the add menu: the picker at the phone's position, here the fallback.
     fake.permissions.settings = { location: 'authorized' }
     await page.wrapper.find('.home-empty__add').trigger('click')
-    await flushPromises()
-    expect(fake.navigator.urls('navigateTo')).toEqual(['/pages3_device/page30_map?longitude=116.4074&latitude=39.9042&type=1&farmId=&operateType=1'])
+    // the flow's code loads on this first tap
+    await vi.waitFor(() =>
+      expect(fake.navigator.urls('navigateTo')).toEqual(['/pages3_device/page30_map?longitude=116.4074&latitude=39.9042&type=1&farmId=&operateType=1']),
+    )
   })
 })
 
