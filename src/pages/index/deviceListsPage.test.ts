@@ -112,6 +112,7 @@ describe('home rows', () => {
       await page.settle()
     }
     const row = page.wrapper.findComponent({ name: 'van-swipe-cell' })
+    await row.trigger('touchstart', { touches: [{ clientX: 300, clientY: 20 }] })
     expect(row.props('disabled')).toBe(disabled)
     expect(row.text()).toContain('编辑')
   })

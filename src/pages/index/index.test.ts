@@ -4,6 +4,7 @@ import { createApp } from '@/app/App'
 import type { GlobalData } from '@/core/globalData'
 import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import DeviceRow from '@/components/home/DeviceRow.vue'
 import Index from './index.vue'
 import { FARMS, SIGNED_IN, farmListRequests, plotRequests, plotStatusPath, serveFarms } from './homeTestData'
 
@@ -182,6 +183,18 @@ describe('paging of drawn rows', () => {
     expect(rowNames(page)).toHaveLength(31)
     expect(text(page, '.device-list__more')).toBe('已全部加载')
     expect(fake.ui.loading).toBe(false)
+  })
+
+  it('leaves the rows drawn before as they were when the next rows are drawn', async () => {
+    const { fake, page } = await openHome({ serve: (f) => serveFarms(f.http, FARMS, 31) })
+    const drawn = page.wrapper.findAllComponents(DeviceRow)
+    const trees = drawn.map((row) => row.vm.$.subTree)
+    await page.wrapper.find('.device-list__more').trigger('click')
+    await fake.clock.advance(50)
+    await page.settle()
+    expect(rowNames(page)).toHaveLength(31)
+    // a row drawn again would carry a new tree
+    expect(drawn.map((row, i) => row.vm.$.subTree === trees[i])).toEqual(trees.map(() => true))
   })
 })
 
