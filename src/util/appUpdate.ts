@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { DOWNLOAD_COMPLETE, DownloadStatus, type DownloadBroadcast, type DownloadRow } from '@/platform/downloads'
 import { isId, isRecord, textOf } from '@/core/guards'
 import { getUrl } from './endpoints'
-import type { Reply } from './http'
+import { updateCheckUrl, type Reply } from './http'
 
 const PLACE = 'util/appUpdate'
 
@@ -263,11 +263,10 @@ export function packageUrl(fileName: string): string {
 
 /** At launch: the server's message always; a download offered on Android for every code but 300 that brings `data`. */
 export async function check(get: (url: string) => Promise<Reply>): Promise<void> {
-  const { device, ui, logger } = platform()
-  const { versionName, name } = device.appInfo()
+  const { ui, logger } = platform()
   let reply: Reply
   try {
-    reply = await get(`${getUrl('updateAppUrl')}${encodeURIComponent(versionName)}/${encodeURIComponent(name)}`)
+    reply = await get(updateCheckUrl())
   } catch {
     return
   }
