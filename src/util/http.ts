@@ -192,7 +192,7 @@ export function quietGET(url: string, params?: Record<string, unknown>): Promise
 
 const ignore = (): void => {}
 
-const loadAppUpdate = () => import('./appUpdate')
+const loadAppUpdate = () => Promise.all([import('./appUpdate'), platform().prepareUpdate?.()]).then(([m]) => m)
 
 /** Where the login centre tells whether a newer version of this app is out. */
 export function updateCheckUrl(): string {

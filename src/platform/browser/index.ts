@@ -9,17 +9,14 @@ import type { Navigator } from '../navigation'
 import type { CodeScanner } from '../scanner'
 import { createBrowserClock } from './clock'
 import { createBrowserDevice } from './device'
-import { createDownloadBar } from './downloadBar'
-import { createBrowserDownloads } from './downloads'
 import { createBrowserDialler } from './dialler'
 import { createFetchTransport } from './http'
-import { createBrowserInstaller } from './installer'
 import { createBrowserLifecycle } from './lifecycle'
 import { createConsoleLogger } from './logger'
 import { createBrowserMqtt } from './mqtt'
 import { onFirstUse } from './onFirstUse'
+import { updateServicesOnDemand } from './updateServicesOnDemand'
 import { createBrowserOrientation } from './orientation'
-import { createIndexedDbPackageStore, createMemoryPackageStore } from './packageStore'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
@@ -91,15 +88,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const ui = createBrowserUi()
   const { lifecycle, exit } = withAppExit(createBrowserLifecycle())
   const logger = createConsoleLogger()
-  const downloads = createBrowserDownloads({
-    storage,
-    logger,
-    packages: typeof indexedDB === 'undefined' ? createMemoryPackageStore() : createIndexedDbPackageStore(),
-    bar: createDownloadBar(),
-    // A tap on a finished download's bar opens the installer again, as the phone's notification does.
-    onOpen: (address) => installer.install(address, 'application/vnd.android.package-archive'),
-  })
-  const installer = createBrowserInstaller({ downloads, logger })
+  const update = updateServicesOnDemand({ storage, logger })
   return {
     storage,
     http: createFetchTransport(),
@@ -125,8 +114,9 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     orientation: createBrowserOrientation({ logger }),
     album: album(),
     scanner: scanner(),
-    downloads,
-    installer,
+    downloads: update.downloads,
+    installer: update.installer,
+    prepareUpdate: update.prepare,
     bluetooth: bluetooth(),
     lifecycle,
   }
