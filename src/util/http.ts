@@ -3,6 +3,7 @@ import { TransportError, type HttpMethod, type HttpResponse } from '@/platform/h
 import { appSettings, config, type RawFrameServer } from '@/core/config'
 import { readToken, type Id } from '@/core/storedValues'
 import type { AppUpdateOptions, AppUpdateResult } from './appUpdate'
+import { isAndroid, readVersionReply, storedDownloadRecord } from './updateAtLaunch'
 import { endSignIn, getUrl, isLoginCentreAddress, type EndpointKey } from './endpoints'
 import type { OperationLogRecord } from './operationLog'
 import { isPlainObject } from './query'
@@ -192,7 +193,12 @@ export function quietGET(url: string, params?: Record<string, unknown>): Promise
 
 const ignore = (): void => {}
 
-const loadAppUpdate = () => Promise.all([import('./appUpdate'), platform().prepareUpdate?.()]).then(([m]) => m)
+let updateLoaded = false
+const loadAppUpdate = () =>
+  Promise.all([import('./appUpdate'), platform().prepareUpdate?.()]).then(([m]) => {
+    updateLoaded = true
+    return m
+  })
 
 /** Where the login centre tells whether a newer version of this app is out. */
 export function updateCheckUrl(): string {
@@ -214,21 +220,24 @@ export const HttpClient = {
   getUrl: (key: EndpointKey): string => getUrl(key),
   // The update's code (download records, the download manager, the installer) loads with its first use.
   /** At launch: asks the login centre for a newer version and offers its download. */
-  check: (): Promise<void> => {
-    // The request goes out at once, in its place in the launch; the code that reads its reply loads meanwhile.
-    let sent: Promise<Reply>
+  check: async (): Promise<void> => {
+    let reply: Reply
     try {
-      sent = HttpClient.GET(updateCheckUrl())
-    } catch (e) {
-      sent = Promise.reject(e)
+      reply = await HttpClient.GET(updateCheckUrl())
+    } catch {
+      return
     }
-    sent.catch(() => undefined)
-    return loadAppUpdate().then((m) => m.check(() => sent))
+    const offer = readVersionReply(reply.data)
+    if (offer) await (await loadAppUpdate()).offerUpdate(offer)
   },
   /** Starts, continues or finishes the update download; rejects when the system refuses. */
   startAppUpdate: (url: string, options?: AppUpdateOptions): Promise<AppUpdateResult> => loadAppUpdate().then((m) => m.startAppUpdate(url, options)),
   /** At every show: picks a pending update download up again. */
-  resumeAppUpdate: (): Promise<AppUpdateResult> => loadAppUpdate().then((m) => m.resumeAppUpdate()),
+  resumeAppUpdate: (): Promise<AppUpdateResult> => {
+    // With no download stored there is nothing to pick up, and the update's code stays unloaded.
+    if (!updateLoaded && storedDownloadRecord() === undefined) return Promise.resolve({ status: isAndroid() ? 'not-found' : 'unsupported' })
+    return loadAppUpdate().then((m) => m.resumeAppUpdate())
+  },
 
   /** Posts an image as multipart to the login centre; settles with the status and the body as JSON text. */
   uploadFile: async (file: Blob | string, fields: UploadFields): Promise<HttpResponse<string>> => {
