@@ -228,7 +228,13 @@ export const HttpClient = {
       return
     }
     const offer = readVersionReply(reply.data)
-    if (offer) await (await loadAppUpdate()).offerUpdate(offer)
+    if (!offer) return
+    try {
+      await (await loadAppUpdate()).offerUpdate(offer)
+    } catch (e) {
+      // The offer's code did not arrive; the next launch asks again.
+      platform().logger.write('warn', PLACE, 'update offer not loaded', e)
+    }
   },
   /** Starts, continues or finishes the update download; rejects when the system refuses. */
   startAppUpdate: (url: string, options?: AppUpdateOptions): Promise<AppUpdateResult> => loadAppUpdate().then((m) => m.startAppUpdate(url, options)),

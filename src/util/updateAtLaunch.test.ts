@@ -30,3 +30,13 @@ describe('picking a download up at a show', () => {
     expect(prepare).toHaveBeenCalledTimes(loads)
   })
 })
+
+describe('the launch check when the offer cannot load', () => {
+  it('shows the message, writes the failure to the development log and settles', async () => {
+    const p = installFakePlatform()
+    p.prepareUpdate = () => Promise.reject(new Error('chunk missing'))
+    p.http.reply('version', { code: 200, message: '发现新版本', data: { newFileName: 'zvo.apk', newVersion: '1.0.55' } })
+    await expect(HttpClient.check()).resolves.toBeUndefined()
+    expect([p.ui.toasts.map((t) => t.text), p.ui.modals, p.logger.entries.map((e) => [e.level, e.args[0]])]).toEqual([['发现新版本'], [], [['warn', 'update offer not loaded']]])
+  })
+})
