@@ -1,10 +1,9 @@
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { routes, entryRoute } from './app/routes'
 import { startApp } from './app/start'
 import { installPlatform, platform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { createBrowserBackKey } from './platform/browser/backKey'
-import BrowserWebView from './platform/browser/WebView.vue'
 import { followAppLifecycle } from './platform/navigation/appVisibility'
 import { PageStack } from './platform/navigation/pageStack'
 import { WEB_VIEW_IMPLEMENTATION } from './platform/webview'
@@ -53,7 +52,8 @@ const shell = new Shell({
 })
 
 const app = createApp(AppShell, { shell, stack })
-app.provide(WEB_VIEW_IMPLEMENTATION, BrowserWebView)
+// Only a few pages embed a web page; its frame's code loads with the first of them.
+app.provide(WEB_VIEW_IMPLEMENTATION, defineAsyncComponent(() => import('./platform/browser/WebView.vue')))
 app.mount('#app')
 shell.begin()
 createBrowserBackKey().onBack(() => shell.backKey())

@@ -1,8 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { HttpClient } from '@/util/http'
 import { createApp, defaultAppServices, getApp, type AppServices } from './App'
 import type { LocalTask } from '@/core/taskTypes'
+
+// The update check reads its reply with code it loads on first use; loaded here once, a launch's
+// check ends within its own test instead of toasting into the next one.
+beforeAll(() => import('@/util/appUpdate'))
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
 // Finished tasks, which a cycle leaves as stored, so these tests see the list as loaded.

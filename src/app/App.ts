@@ -69,10 +69,11 @@ export class App {
   }
 
   onShow(): void {
+    const failed = (e: unknown): void => platform().logger.write('error', PLACE, '恢复应用更新任务失败', e)
     try {
-      HttpClient.resumeAppUpdate()
+      HttpClient.resumeAppUpdate().catch(failed)
     } catch (e) {
-      platform().logger.write('error', PLACE, '恢复应用更新任务失败', e)
+      failed(e)
     }
   }
 

@@ -47,10 +47,10 @@ export function createVersionPage() {
     )
   }
 
-  function updateApp(): void {
+  async function updateApp(): Promise<void> {
     if (state.updateText !== UPDATE_LABEL) return toast('已经是最新版本！')
     try {
-      const result = HttpClient.startAppUpdate(state.versionUrl, { version: state.onlineversion, title: DEFAULT_TITLE, description: DEFAULT_DESCRIPTION, forceInstall: true })
+      const result = await HttpClient.startAppUpdate(state.versionUrl, { version: state.onlineversion, title: DEFAULT_TITLE, description: DEFAULT_DESCRIPTION, forceInstall: true })
       if (result.status === 'unsupported') toast('当前平台不支持安装 APK')
     } catch (e) {
       platform().logger.write('error', 'pages5_me/version', START_FAILED_TEXT, e)

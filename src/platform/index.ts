@@ -48,6 +48,8 @@ export interface Platform {
   downloads: Downloads
   /** The package installer and the install permission. */
   installer: Installer
+  /** Makes `downloads` and `installer` ready for use; the app update waits for it before its first step. Absent where they always are. */
+  prepareUpdate?: () => Promise<void>
   /** Finding nearby devices by their advertised name. */
   bluetooth: Bluetooth
   /** Foreground, background and exit of the app; absent where nothing reports them. */

@@ -2,11 +2,12 @@ import { platform } from '@/platform'
 import { DOWNLOAD_COMPLETE, DownloadStatus, type DownloadBroadcast, type DownloadRow } from '@/platform/downloads'
 import { isId, isRecord, textOf } from '@/core/guards'
 import { getUrl } from './endpoints'
-import type { Reply } from './http'
+import { DOWNLOAD_RECORD_KEY, isAndroid, storedDownloadRecord, type VersionOffer } from './updateAtLaunch'
+
+export { DOWNLOAD_RECORD_KEY }
 
 const PLACE = 'util/appUpdate'
 
-export const DOWNLOAD_RECORD_KEY = 'android-app-update-download-record'
 export const APK_MIME_TYPE = 'application/vnd.android.package-archive'
 export const DEFAULT_TITLE = 'Zelvaro版本更新'
 export const DEFAULT_DESCRIPTION = '正在下载安装包'
@@ -15,7 +16,6 @@ export const START_FAILED_TEXT = '启动后台下载失败，请稍后重试'
 export const PACKAGE_REFUSED_TEXT = '安装包校验失败'
 const EMPTY_URL_TEXT = '安装包下载地址不能为空'
 const NO_PACKAGE_TEXT = '未获取到已下载的安装包'
-const UP_TO_DATE_CODE = 300
 
 /** The pending download, stored while it runs and until its package is installed. */
 export interface DownloadRecord {
@@ -56,18 +56,14 @@ export function resetAppUpdateState(): void {
   Object.assign(run, { receiverRegistered: false, installInProgress: false, waitingPermission: false, unsubscribe: undefined })
 }
 
-function isAndroid(): boolean {
-  return platform().device.systemInfo().platform.toLowerCase() === 'android'
-}
-
 function installedVersion(): string {
   return platform().device.appInfo().versionName
 }
 
 /** A stored value counts only with a non-empty id; its other fields are read as texts and numbers. */
 export function readDownloadRecord(): DownloadRecord | undefined {
-  const v = platform().storage.get<unknown>(DOWNLOAD_RECORD_KEY)
-  if (!isRecord(v) || !isId(v.id)) return undefined
+  const v = storedDownloadRecord()
+  if (!v) return undefined
   return {
     id: Number(v.id),
     url: textOf(v.url),
@@ -261,21 +257,9 @@ export function packageUrl(fileName: string): string {
   return getUrl('apkDownUrl') + encodeURIComponent(fileName)
 }
 
-/** At launch: the server's message always; a download offered on Android for every code but 300 that brings `data`. */
-export async function check(get: (url: string) => Promise<Reply>): Promise<void> {
-  const { device, ui, logger } = platform()
-  const { versionName, name } = device.appInfo()
-  let reply: Reply
-  try {
-    reply = await get(`${getUrl('updateAppUrl')}${encodeURIComponent(versionName)}/${encodeURIComponent(name)}`)
-  } catch {
-    return
-  }
-  const message = textOf(reply.data.message)
-  if (message !== '') ui.toast(message, { icon: 'none' })
-  if (reply.data.code === UP_TO_DATE_CODE) return
-  const data = reply.data.data
-  if (!isRecord(data)) return
+/** A newer version offered at launch: on Android, the download once the user agrees. */
+export async function offerUpdate({ message, data }: VersionOffer): Promise<void> {
+  const { ui, logger } = platform()
   const url = packageUrl(apkFileName(data.newFileName))
   if (!isAndroid()) return
   const answer = await ui.showModal({ title: '版本更新', content: message, cancelText: '暂不升级', confirmText: '立即更新' })

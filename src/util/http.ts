@@ -2,7 +2,8 @@ import { platform } from '@/platform'
 import { TransportError, type HttpMethod, type HttpResponse } from '@/platform/http'
 import { appSettings, config, type RawFrameServer } from '@/core/config'
 import { readToken, type Id } from '@/core/storedValues'
-import { check as checkForUpdate, resumeAppUpdate, startAppUpdate } from './appUpdate'
+import type { AppUpdateOptions, AppUpdateResult } from './appUpdate'
+import { isAndroid, readVersionReply, storedDownloadRecord } from './updateAtLaunch'
 import { endSignIn, getUrl, isLoginCentreAddress, type EndpointKey } from './endpoints'
 import type { OperationLogRecord } from './operationLog'
 import { isPlainObject } from './query'
@@ -192,6 +193,19 @@ export function quietGET(url: string, params?: Record<string, unknown>): Promise
 
 const ignore = (): void => {}
 
+let updateLoaded = false
+const loadAppUpdate = () =>
+  Promise.all([import('./appUpdate'), platform().prepareUpdate?.()]).then(([m]) => {
+    updateLoaded = true
+    return m
+  })
+
+/** Where the login centre tells whether a newer version of this app is out. */
+export function updateCheckUrl(): string {
+  const { versionName, name } = platform().device.appInfo()
+  return `${getUrl('updateAppUrl')}${encodeURIComponent(versionName)}/${encodeURIComponent(name)}`
+}
+
 /** The one way pages and the App object talk to the login centre and the area servers. */
 export const HttpClient = {
   /** Raw reply on body code 200 or HTTP 200; otherwise the client reacts and rejects with a {@link HandledError}. */
@@ -204,12 +218,32 @@ export const HttpClient = {
   PUT: (url: string, body?: unknown): Promise<Reply> => guarded('PUT', url, body),
   DELETE: (url: string, body?: unknown): Promise<Reply> => guarded('DELETE', url, body),
   getUrl: (key: EndpointKey): string => getUrl(key),
+  // The update's code (download records, the download manager, the installer) loads with its first use.
   /** At launch: asks the login centre for a newer version and offers its download. */
-  check: (): Promise<void> => checkForUpdate(HttpClient.GET),
-  /** Starts, continues or finishes the update download; synchronous, throws when the system refuses. */
-  startAppUpdate,
+  check: async (): Promise<void> => {
+    let reply: Reply
+    try {
+      reply = await HttpClient.GET(updateCheckUrl())
+    } catch {
+      return
+    }
+    const offer = readVersionReply(reply.data)
+    if (!offer) return
+    try {
+      await (await loadAppUpdate()).offerUpdate(offer)
+    } catch (e) {
+      // The offer's code did not arrive; the next launch asks again.
+      platform().logger.write('warn', PLACE, 'update offer not loaded', e)
+    }
+  },
+  /** Starts, continues or finishes the update download; rejects when the system refuses. */
+  startAppUpdate: (url: string, options?: AppUpdateOptions): Promise<AppUpdateResult> => loadAppUpdate().then((m) => m.startAppUpdate(url, options)),
   /** At every show: picks a pending update download up again. */
-  resumeAppUpdate,
+  resumeAppUpdate: (): Promise<AppUpdateResult> => {
+    // With no download stored there is nothing to pick up, and the update's code stays unloaded.
+    if (!updateLoaded && storedDownloadRecord() === undefined) return Promise.resolve({ status: isAndroid() ? 'not-found' : 'unsupported' })
+    return loadAppUpdate().then((m) => m.resumeAppUpdate())
+  },
 
   /** Posts an image as multipart to the login centre; settles with the status and the body as JSON text. */
   uploadFile: async (file: Blob | string, fields: UploadFields): Promise<HttpResponse<string>> => {

@@ -68,3 +68,42 @@ describe('changing by identity', () => {
     expect(p.storage.get<LocalTask[]>(KEY)).toEqual([named('地图-5', 5)])
   })
 })
+
+describe('writing a list with finished tasks', () => {
+  const running = (name: string, t: number) => named(name, t, { status: 1 })
+  const finished = (name: string, t: number) => named(name, t, { status: 2 })
+  const f1 = finished('联动-一组', 1)
+  const f2 = named('联动-二组', 2, { status: 3 })
+  const f3 = finished('联动-三组', 3)
+  const r4 = running('地图-4', 4)
+  const r5 = running('地图-5', 5)
+
+  // Each step writes its list after the one before it, under one key, as the tracker and the pages do.
+  it.each<[string, LocalTask[]]>([
+    ['running tasks before finished ones', [r5, r4, f3, f2, f1]],
+    ['a running task changed, the finished ones the same objects', [{ ...r5, consumingTime: 9 }, r4, f3, f2, f1]],
+    ['a task that finished since, joining the finished ones', [r5, { ...r4, status: 2 }, f3, f2, f1]],
+    ['an old finished task deleted from the middle', [r5, f3, f1]],
+    ['a new task at the front', [running('地图-6', 6), r5, f3, f1]],
+    ['only finished tasks', [f3, f1]],
+    ['a running task behind a finished one', [f3, r4, f1]],
+    ['finished tasks that are other objects with the same fields', [r5, { ...f3 }, { ...f1 }]],
+    ['an empty list', []],
+  ])('stores exactly the list: %s', (_what, list) => {
+    // the platform stays between steps, as the kept texts do
+    const p = installFakePlatform({ storage: { userInfo: USER } })
+    for (const step of [[r5, r4, f3, f2, f1], list]) {
+      changeTaskList(KEY, () => step)
+      expect(p.storage.get<LocalTask[]>(KEY)).toEqual(step)
+    }
+  })
+
+  it('keeps each key’s finished tasks apart', () => {
+    const p = installFakePlatform({ storage: { userInfo: USER } })
+    const other = '13900000000-taskList'
+    changeTaskList(KEY, () => [r5, f3, f1])
+    changeTaskList(other, () => [r4, f2])
+    changeTaskList(KEY, () => [{ ...r5, consumingTime: 1 }, f3, f1])
+    expect([p.storage.get<LocalTask[]>(KEY), p.storage.get<LocalTask[]>(other)]).toEqual([[{ ...r5, consumingTime: 1 }, f3, f1], [r4, f2]])
+  })
+})

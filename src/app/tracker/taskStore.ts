@@ -66,9 +66,41 @@ export function readTaskList(key: string): LocalTask[] {
   return tasks.slice()
 }
 
+/** The JSON text of a list's closing run of finished and stopped tasks, with the tasks it was made of. */
+interface FinalTail {
+  tasks: readonly LocalTask[]
+  text: string
+}
+
+// New tasks go to the front, so the finished ones gather at the back of the list and stay there. The
+// text of that closing run is kept per key, and a write whose list ends with the same task objects
+// reuses it (adding the text of tasks that finished since), instead of joining a thousand texts again.
+const finalTails = new Map<string, FinalTail>()
+
+function endsWith(list: readonly LocalTask[], tail: readonly LocalTask[], from: number): boolean {
+  if (list.length - from < tail.length) return false
+  for (let i = tail.length - 1, j = list.length - 1; i >= 0; i--, j--) if (list[j] !== tail[i]) return false
+  return true
+}
+
+function listJson(key: string, list: readonly LocalTask[]): string {
+  let from = list.length
+  while (from > 0 && isFinal(list[from - 1])) from--
+  const head = list.slice(0, from).map(jsonOf)
+  if (from === list.length) return `[${head.join(',')}]`
+  const known = finalTails.get(key)
+  let tailText: string
+  if (known && endsWith(list, known.tasks, from)) {
+    const added = list.slice(from, list.length - known.tasks.length).map(jsonOf)
+    tailText = added.length === 0 ? known.text : `${added.join(',')},${known.text}`
+  } else tailText = list.slice(from).map(jsonOf).join(',')
+  finalTails.set(key, { tasks: list.slice(from), text: tailText })
+  return head.length === 0 ? `[${tailText}]` : `[${head.join(',')},${tailText}]`
+}
+
 export function writeTaskList(key: string, list: LocalTask[]): void {
   const { storage } = platform()
-  if (storage.setJson) storage.setJson(key, `[${list.map(jsonOf).join(',')}]`)
+  if (storage.setJson) storage.setJson(key, listJson(key, list))
   else storage.set(key, list)
   const revision = storage.revision?.(key)
   if (revision !== undefined) mirrorsOf(storage).set(key, { revision, tasks: list.slice() })

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, getApp } from '@/app/App'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
@@ -56,9 +56,15 @@ async function tapInPopup(page: MountedPage, selector: string, text: string): Pr
   await page.settle()
 }
 
-async function chooseOffline(page: MountedPage): Promise<void> {
+/** Taps the filter label; the popup's code loads on its first opening. */
+async function openPopup(page: MountedPage): Promise<void> {
   await page.wrapper.find('.home-tabs__sift').trigger('click')
+  await vi.waitFor(() => expect(inPopup('.device-sift__status').length).toBeGreaterThan(0))
   await page.settle()
+}
+
+async function chooseOffline(page: MountedPage): Promise<void> {
+  await openPopup(page)
   await tapInPopup(page, '.device-sift__status', '离线')
 }
 
@@ -106,6 +112,7 @@ describe('home rows', () => {
       await page.settle()
     }
     const row = page.wrapper.findComponent({ name: 'van-swipe-cell' })
+    await row.trigger('touchstart', { touches: [{ clientX: 300, clientY: 20 }] })
     expect(row.props('disabled')).toBe(disabled)
     expect(row.text()).toContain('编辑')
   })
@@ -138,8 +145,7 @@ describe('filter popup', () => {
 
   it('flips a type chip at once and narrows the ball valves on "确认"', async () => {
     const { fake, page } = await openHome()
-    await page.wrapper.find('.home-tabs__sift').trigger('click')
-    await page.settle()
+    await openPopup(page)
     await tapInPopup(page, '.device-sift__type', 'KWN')
     expect(inPopup('.device-sift__chip--on').map((c) => c.textContent?.trim())).toEqual(['全部', 'KWN'])
     await tapInPopup(page, '.device-sift__confirm', '确认')

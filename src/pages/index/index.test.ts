@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp } from '@/app/App'
 import type { GlobalData } from '@/core/globalData'
 import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import DeviceRow from '@/components/home/DeviceRow.vue'
 import Index from './index.vue'
 import { FARMS, SIGNED_IN, farmListRequests, plotRequests, plotStatusPath, serveFarms } from './homeTestData'
 
@@ -87,6 +88,15 @@ describe('the screen', () => {
     expect(plotRequests(fake.http)).toEqual(['11'])
   })
 
+  it('draws the add menu from the first tap on its icon, and opens the add-device page from it', async () => {
+    const { fake, page } = await openHome()
+    expect(page.wrapper.find('.add-menu').exists()).toBe(false)
+    await page.wrapper.find('.home-bar__icon[aria-label="添加"]').trigger('click')
+    await vi.waitFor(() => expect(page.wrapper.findAll('.add-menu__entry').map((e) => e.text())).toEqual(['添加农场', '添加地块', '添加设备', '农场管理', '地块管理']))
+    await page.wrapper.findAll('.add-menu__entry')[2]!.trigger('click')
+    await vi.waitFor(() => expect(fake.navigator.urls('navigateTo')).toEqual(['/pages3_device/page35_addDevice?farmId=1&farmlandId=11']))
+  })
+
   it.each([
     ['搜索', '/pages/select/select'],
     ['消息', '/pages5_me/page57_messageList'],
@@ -106,8 +116,10 @@ describe('the screen', () => {
     // "去添加" starts the new-farm flow of the add menu: the picker at the phone's position, here the fallback.
     fake.permissions.settings = { location: 'authorized' }
     await page.wrapper.find('.home-empty__add').trigger('click')
-    await flushPromises()
-    expect(fake.navigator.urls('navigateTo')).toEqual(['/pages3_device/page30_map?longitude=116.4074&latitude=39.9042&type=1&farmId=&operateType=1'])
+    // the flow's code loads on this first tap
+    await vi.waitFor(() =>
+      expect(fake.navigator.urls('navigateTo')).toEqual(['/pages3_device/page30_map?longitude=116.4074&latitude=39.9042&type=1&farmId=&operateType=1']),
+    )
   })
 })
 
@@ -171,6 +183,18 @@ describe('paging of drawn rows', () => {
     expect(rowNames(page)).toHaveLength(31)
     expect(text(page, '.device-list__more')).toBe('已全部加载')
     expect(fake.ui.loading).toBe(false)
+  })
+
+  it('leaves the rows drawn before as they were when the next rows are drawn', async () => {
+    const { fake, page } = await openHome({ serve: (f) => serveFarms(f.http, FARMS, 31) })
+    const drawn = page.wrapper.findAllComponents(DeviceRow)
+    const trees = drawn.map((row) => row.vm.$.subTree)
+    await page.wrapper.find('.device-list__more').trigger('click')
+    await fake.clock.advance(50)
+    await page.settle()
+    expect(rowNames(page)).toHaveLength(31)
+    // a row drawn again would carry a new tree
+    expect(drawn.map((row, i) => row.vm.$.subTree === trees[i])).toEqual(trees.map(() => true))
   })
 })
 

@@ -23,13 +23,30 @@ async function openHome(): Promise<FakePlatform> {
   return fake
 }
 
-const rowButton = (row: number, text: string) => mounted!.wrapper.findAll('.device-row')[row]!.findAll('button').find((b) => b.text() === text)!
+/** Touches the row, as a swipe starts, and gives its button with this text. */
+async function rowButton(row: number, text: string) {
+  const cell = mounted!.wrapper.findAll('.device-row')[row]!
+  await cell.trigger('touchstart', { touches: [{ clientX: 300, clientY: 20 }] })
+  return cell.findAll('button').find((b) => b.text() === text)!
+}
 
 describe('home tab swipe buttons', () => {
+  it.each([
+    ['touch', 'touchstart', { touches: [{ clientX: 300, clientY: 20 }] }],
+    ['mouse press', 'mousedown', {}],
+    ['keyboard focus', 'focusin', {}],
+  ] as const)('are drawn on a row only from its first %s', async (_what, event, init) => {
+    await openHome()
+    const rows = mounted!.wrapper.findAll('.device-row')
+    expect(rows.map((r) => r.findAll('button').length)).toEqual([0, 0])
+    await rows[1]!.find('.device-row__body').trigger(event, init)
+    expect(rows.map((r) => r.findAll('button').map((b) => b.text()))).toEqual([[], ['编辑', '删除']])
+  })
+
   it('"删除" of the second row unbinds that device and re-reads the plot of the tap after the user moved on', async () => {
     const fake = await openHome()
     fake.http.reply('/v1/app/device/11/1881000101', { code: 200 }, 200, { method: 'DELETE' })
-    await rowButton(1, '删除').trigger('click')
+    await (await rowButton(1, '删除')).trigger('click')
     await mounted!.settle()
     expect(fake.ui.modals[0]?.content).toBe('是否将设备1881000101从该地块下解绑？')
     // The user picks another plot before the delayed re-read.
@@ -47,7 +64,7 @@ describe('home tab swipe buttons', () => {
 
   it('"编辑" of a row opens the details page with its record', async () => {
     const fake = await openHome()
-    await rowButton(0, '编辑').trigger('click')
+    await (await rowButton(0, '编辑')).trigger('click')
     await mounted!.settle()
     const url = fake.navigator.urls('navigateTo')[0] ?? ''
     expect(url.startsWith('/pages3_device/page37_addDeviceDetails?data=')).toBe(true)

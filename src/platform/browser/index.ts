@@ -1,25 +1,23 @@
+import type { Album } from '../album'
+import type { Bluetooth } from '../bluetooth'
+import type { Contacts } from '../contacts'
+import type { FileCache } from '../fileCache'
 import type { Platform } from '../index'
 import type { AppLifecycle } from '../lifecycle'
+import type { LocationService } from '../location'
 import type { Navigator } from '../navigation'
-import { createBrowserAlbum } from './album'
-import { createBrowserBluetooth } from './bluetooth'
+import type { CodeScanner } from '../scanner'
 import { createBrowserClock } from './clock'
-import { createBrowserContacts } from './contacts'
 import { createBrowserDevice } from './device'
-import { createDownloadBar } from './downloadBar'
-import { createBrowserDownloads } from './downloads'
-import { createBrowserFileCache } from './fileCache'
 import { createBrowserDialler } from './dialler'
 import { createFetchTransport } from './http'
-import { createBrowserInstaller } from './installer'
 import { createBrowserLifecycle } from './lifecycle'
-import { createBrowserLocation } from './location'
 import { createConsoleLogger } from './logger'
 import { createBrowserMqtt } from './mqtt'
+import { onFirstUse } from './onFirstUse'
+import { updateServicesOnDemand } from './updateServicesOnDemand'
 import { createBrowserOrientation } from './orientation'
-import { createIndexedDbPackageStore, createMemoryPackageStore } from './packageStore'
 import { createBrowserPermissions } from './permissions'
-import { createBrowserScanner } from './scanner'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
 import { createBrowserUi } from './ui'
@@ -59,21 +57,38 @@ function withAppExit(base: AppLifecycle): { lifecycle: AppLifecycle; exit: () =>
   return { lifecycle, exit: () => [...exitListeners].forEach((fn) => fn()) }
 }
 
+// The services only a later page uses (the album and cropper, the code scanner, the location, the
+// address book, the cache size, nearby devices) load with their first call.
+const album = (): Album => onFirstUse(() => import('./album').then((m) => m.createBrowserAlbum()), { pickImage: 'call', crop: 'call' })
+const scanner = (): CodeScanner => onFirstUse(() => import('./scanner').then((m) => m.createBrowserScanner()), { scan: 'call' })
+const contacts = (): Contacts => onFirstUse(() => import('./contacts').then((m) => m.createBrowserContacts()), { readAddressBook: 'call' })
+const fileCache = (): FileCache => onFirstUse(() => import('./fileCache').then((m) => m.createBrowserFileCache()), { sizeBytes: 'call', clear: 'call' })
+const location = (): LocationService =>
+  onFirstUse(() => import('./location').then((m) => m.createBrowserLocation()), {
+    getLocation: 'call',
+    startLocationUpdates: 'call',
+    stopLocationUpdates: 'call',
+    onLocationChange: 'listen',
+    openLocation: 'call',
+  })
+const bluetooth = (): Bluetooth =>
+  onFirstUse(() => import('./bluetooth').then((m) => m.createBrowserBluetooth()), {
+    openAdapter: 'call',
+    closeAdapter: 'call',
+    getAdapterState: 'call',
+    startDiscovery: 'call',
+    stopDiscovery: 'call',
+    onDeviceFound: 'listen',
+    switchOnDefaultAdapter: 'call',
+  })
+
 /** The phone's services as a browser provides them. */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const storage = createBrowserStorage()
   const ui = createBrowserUi()
   const { lifecycle, exit } = withAppExit(createBrowserLifecycle())
   const logger = createConsoleLogger()
-  const downloads = createBrowserDownloads({
-    storage,
-    logger,
-    packages: typeof indexedDB === 'undefined' ? createMemoryPackageStore() : createIndexedDbPackageStore(),
-    bar: createDownloadBar(),
-    // A tap on a finished download's bar opens the installer again, as the phone's notification does.
-    onOpen: (address) => installer.install(address, 'application/vnd.android.package-archive'),
-  })
-  const installer = createBrowserInstaller({ downloads, logger })
+  const update = updateServicesOnDemand({ storage, logger })
   return {
     storage,
     http: createFetchTransport(),
@@ -89,19 +104,20 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     logger,
     navigator: options.navigator,
     permissions: createBrowserPermissions({ ui }),
-    location: createBrowserLocation(),
-    fileCache: createBrowserFileCache(),
-    contacts: createBrowserContacts(),
+    location: location(),
+    fileCache: fileCache(),
+    contacts: contacts(),
     dialler: createBrowserDialler(),
     mqtt: createBrowserMqtt({ logger }),
     socket: createBrowserSocket({ logger }),
     vibration: createBrowserVibration({ logger }),
     orientation: createBrowserOrientation({ logger }),
-    album: createBrowserAlbum(),
-    scanner: createBrowserScanner(),
-    downloads,
-    installer,
-    bluetooth: createBrowserBluetooth(),
+    album: album(),
+    scanner: scanner(),
+    downloads: update.downloads,
+    installer: update.installer,
+    prepareUpdate: update.prepare,
+    bluetooth: bluetooth(),
     lifecycle,
   }
 }
