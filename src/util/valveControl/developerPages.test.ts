@@ -10,6 +10,7 @@ import { fourChannel1891 } from './fourChannel1891'
 import { VALVE_STATUS_FOLDER } from './statusIcons'
 import { createValveController, type ValveController } from './valveController'
 import type { ValveKind, ValvePagePolicy } from './valveKind'
+import { serveValvePages, TWO_GATEWAYS } from './valveServerFake'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const SERVER = 'http://127.0.0.1:6060/'
@@ -47,14 +48,13 @@ beforeEach(() => {
   record = direct1881()
   loadReply = { statusCode: 200, data: null }
   controlReply = { code: 200, message: '命令下发成功' }
-  p.http.on('v1/app/device/realTimeData/withoutDevice/', () => (loadReply.data === null ? { statusCode: 200, data: { code: 200, data: { ...record } } } : loadReply))
-  p.http.reply('v1/app/device/gateway/list/', { code: 200, data: [{ deviceId: '4105000201', name: '一号网关', online: 1 }, { deviceId: '4105000202', name: '二号网关', online: 0 }] })
-  p.http.on('v1/command/command/control', () => ({ statusCode: 200, data: controlReply }))
-  p.http.reply('v1/command/command/singleparam', { code: 200, message: '' })
-  p.http.reply('v1/command/command/recall', { code: 200, message: '' })
-  p.http.reply('v1/app/device/bind/gateway', { code: 200 })
-  p.http.reply('v1/app/lastControl/saveOrUpdate', { code: 200 })
-  p.http.reply('v1/app/logs/', { code: 200 })
+  serveValvePages(p.http, {
+    loadPath: 'v1/app/device/realTimeData/withoutDevice/',
+    load: () => (loadReply.data === null ? { statusCode: 200, data: { code: 200, data: { ...record } } } : loadReply),
+    control: () => controlReply,
+    gateways: TWO_GATEWAYS,
+    modeChange: null,
+  })
 })
 
 const toasts = () => p.ui.toasts.map((t) => t.text)

@@ -8,6 +8,7 @@ import { ballValve1881 } from './ballValve1881'
 import { ballValve61 } from './ballValve61'
 import { createValveController, type ValveController } from './valveController'
 import type { ValveKind } from './valveKind'
+import { serveValvePages, TWO_GATEWAYS } from './valveServerFake'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const ORDER_USER = { appendix: '', origin: 1, phone: USER.phone, username: USER.name }
@@ -19,15 +20,7 @@ let record: RealTimeRecord
 let controlReply: { code: number; message: string }
 
 function world(): void {
-  p.http.on('v1/app/device/realTimeData/', () => ({ statusCode: 200, data: { code: 200, data: { ...record } } }))
-  p.http.reply('v1/app/device/gateway/list/', { code: 200, data: [{ deviceId: '4105000201', name: '一号网关', online: 1 }, { deviceId: '4105000202', name: '二号网关', online: 0 }] })
-  p.http.on('v1/command/command/control', () => ({ statusCode: 200, data: controlReply }))
-  p.http.reply('v1/command/command/singleparam', { code: 200, message: '' })
-  p.http.reply('v1/command/command/recall', { code: 200, message: '召测命令已下发' })
-  p.http.reply('v1/app/device/bind/gateway', { code: 200 })
-  p.http.reply('v1/app/lastControl/saveOrUpdate', { code: 200 })
-  p.http.reply('v1/app/logs/', { code: 200 })
-  p.http.reply('v1/app/device/change/ctlModel/', { code: 200 })
+  serveValvePages(p.http, { load: () => ({ statusCode: 200, data: { code: 200, data: { ...record } } }), control: () => controlReply, recall: { code: 200, message: '召测命令已下发' }, gateways: TWO_GATEWAYS })
 }
 
 beforeEach(() => {
