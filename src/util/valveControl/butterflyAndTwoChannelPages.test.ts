@@ -5,9 +5,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakeP
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { butterflyValve4686, butterflyValve4687 } from './butterflyValve'
 import { twoChannel1886 } from './twoChannel1886'
-import { createValveController, type ValveController } from './valveController'
+import type { ValveController } from './valveController'
 import type { ChannelIndex, ValveKind } from './valveKind'
-import { serveValvePages } from './valveServerFake'
+import { confirmSetting, FARM_QUERY, openValve, serveValvePages } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 
@@ -82,17 +82,11 @@ const direct1886 = (over: RealTimeRecord = {}): RealTimeRecord => ({
 })
 
 async function openPage(kind: ValveKind, deviceId: string, ctlModel: string): Promise<ValveController> {
-  const valve = createValveController(kind)
-  await valve.open({ deviceId, ctlModel, farmId: '1', farmlandId: '11', farmlandName: '一号地块', roleType: '1' })
-  await p.clock.advance(0)
-  return valve
+  return openValve(p, kind, { deviceId, ctlModel, ...FARM_QUERY })
 }
 
 async function setChannel(valve: ValveController, channel: ChannelIndex, setting: number): Promise<void> {
-  valve.showDrawer(channel)
-  valve.setSetting(setting)
-  await valve.confirm()
-  await p.clock.advance(0)
+  return confirmSetting(p, valve, setting, channel)
 }
 
 describe('a one-channel 4686 after an accepted command', () => {

@@ -10,7 +10,7 @@ import { canalGate1852 } from './canalGate1852'
 import { decideLoad } from './loadDecision'
 import { createValveController, type ValveController } from './valveController'
 import type { PendingCommand, ValveKind } from './valveKind'
-import { serveValvePages } from './valveServerFake'
+import { confirmSetting, serveValvePages } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const STATUS = '/pages7_valve/static/status/'
@@ -80,10 +80,7 @@ async function openGate(kind: ValveKind, deviceId: string, ctlModel: '1' | '2'):
 }
 
 async function command(gate: ValveController, mm: number): Promise<void> {
-  gate.showDrawer()
-  gate.setSetting(mm)
-  await gate.confirm()
-  await p.clock.advance(0)
+  return confirmSetting(p, gate, mm)
 }
 
 describe('a gate command over its own link (1851)', () => {

@@ -11,7 +11,7 @@ import { sliderValve1884 } from './sliderValve1884'
 import { VALVE_STATUS_FOLDER } from './statusIcons'
 import { createValveController, type ValveController } from './valveController'
 import type { ChannelIndex, ValveKind, ValvePagePolicy } from './valveKind'
-import { serveValvePages } from './valveServerFake'
+import { openValve, serveValvePages } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const SERVER = 'http://127.0.0.1:6060/'
@@ -77,10 +77,7 @@ function live(kind: Kind, mode: 1 | 2, over: RealTimeRecord = {}): RealTimeRecor
 }
 
 async function openPage(kind: Kind, mode: 1 | 2 = 1): Promise<ValveController> {
-  const valve = createValveController(DEVELOPER[kind])
-  await valve.open({ ...LOOKUP_QUERY, deviceId: ADDRESS[kind], ctlModel: String(mode) })
-  await p.clock.advance(0)
-  return valve
+  return openValve(p, DEVELOPER[kind], { ...LOOKUP_QUERY, deviceId: ADDRESS[kind], ctlModel: String(mode) })
 }
 
 async function setTo(valve: ValveController, setting: number, channel: ChannelIndex = 0): Promise<void> {

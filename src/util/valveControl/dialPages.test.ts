@@ -5,9 +5,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakeP
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { dialValve1885 } from './dialValve1885'
 import { dialValve60 } from './dialValve60'
-import { createValveController, type ValveController } from './valveController'
+import type { ValveController } from './valveController'
 import type { ValveKind } from './valveKind'
-import { serveValvePages } from './valveServerFake'
+import { FARM_QUERY, openValve, serveValvePages } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const SERVER = 'http://127.0.0.1:6060/'
@@ -74,10 +74,7 @@ const direct1885 = (over: RealTimeRecord = {}): RealTimeRecord => ({
 })
 
 async function openPage(kind: ValveKind, query: Record<string, string>): Promise<ValveController> {
-  const valve = createValveController(kind)
-  await valve.open({ farmId: '1', farmlandId: '11', farmlandName: '一号地块', roleType: '1', ...query })
-  await p.clock.advance(0)
-  return valve
+  return openValve(p, kind, { ...FARM_QUERY, ...query })
 }
 
 async function dialTo(valve: ValveController, setting: number): Promise<void> {

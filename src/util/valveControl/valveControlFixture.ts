@@ -1,5 +1,9 @@
 import type { HttpResponse } from '@/platform/http'
 import type { FakeHttp } from '@/platform/testing/fakeHttp'
+import type { FakePlatform } from '@/platform/testing/fakePlatform'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
+import { createValveController, type ValveController } from './valveController'
+import type { ChannelIndex, ValveKind } from './valveKind'
 
 /** A reply envelope of the command routes. */
 export interface CommandReply {
@@ -36,3 +40,52 @@ export function serveValvePages(http: FakeHttp, server: ValveServer): void {
   if (typeof mode === 'function') http.on('v1/app/device/change/ctlModel/', () => ({ statusCode: 200, data: mode() }))
   else if (mode) http.reply('v1/app/device/change/ctlModel/', mode)
 }
+
+/** The farm and plot a farm page is opened under in these tests. */
+export const FARM_QUERY = { farmId: '1', farmlandId: '11', farmlandName: '一号地块', roleType: '1' }
+
+/** Opens a controller of `kind` under `query` and lets its first load answer. */
+export async function openValve(fake: FakePlatform, kind: ValveKind, query: Record<string, string>): Promise<ValveController> {
+  const valve = createValveController(kind)
+  await valve.open(query)
+  await fake.clock.advance(0)
+  return valve
+}
+
+/** Sets `setting` in the popup of `channel` and confirms it, answering the control modal with yes. */
+export async function confirmSetting(fake: FakePlatform, valve: ValveController, setting: number, channel?: ChannelIndex): Promise<void> {
+  valve.showDrawer(channel)
+  valve.setSetting(setting)
+  await valve.confirm()
+  await fake.clock.advance(0)
+}
+
+/** Picks the target `type` in the popup and confirms it, answering the control modal with yes. */
+export async function confirmOnOff(fake: FakePlatform, valve: ValveController, type: number): Promise<void> {
+  valve.showDrawer()
+  valve.changeOnOffType(type)
+  await valve.confirm()
+  await fake.clock.advance(0)
+}
+
+/** The 1881 ball valve on its own link in mode 1, closed and still. */
+export const direct1881 = (over: RealTimeRecord = {}): RealTimeRecord => ({
+  success: true,
+  id: 5001,
+  deviceId: '1881000101',
+  name: '1881球阀',
+  appType: '1881',
+  ctlModel: 1,
+  instanceId: '91881000101',
+  online: true,
+  currPositonStatus: 9,
+  deviceRunStatus: 0,
+  deviceInfo: 20253850,
+  signal: 20,
+  voltage: 4200,
+  pressureI: 0.3,
+  accFlow: 15,
+  gatewayDeviceId: '',
+  gatewayOnline: 0,
+  ...over,
+})
