@@ -1,20 +1,12 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { currentPage, openApp, screenshot, tab, trackErrors } from './support/app'
-import { advance, received, reset, SIM_URL } from './support/sim'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { currentPage, screenshot, tab, trackErrors } from './support/app'
+import { openSignedIn } from './support/session'
+import { advance, received, reset } from './support/sim'
 import { touchDrag } from './support/slider'
 
 const OWNER = { phone: '13800000001', password: 'zelvaro123' }
 const detail = (page: Page): Locator => currentPage(page).locator('.gdetail')
 const rows = (page: Page): Locator => detail(page).locator('.gdetail__row')
-
-async function openAs(page: Page, request: APIRequestContext): Promise<{ name: string }> {
-  const res = await request.post(`${SIM_URL}/v1/applogin/loginCenter/login`, { data: { ...OWNER, deviceType: 'e2e', deviceNum: 'e2e', deviceId: 'e2e' } })
-  const reply = (await res.json()) as { code: number; data: { token: string; serverList: unknown[]; name: string; [k: string]: unknown } }
-  expect(reply.code).toBe(200)
-  const { token, serverList, ...user } = reply.data
-  await openApp(page, { userInfo: user, token, phone: OWNER.phone, phoneList: [OWNER.phone], serverList, serverUrl: '127.0.0.1', serverId: 1 })
-  return user
-}
 
 test.beforeEach(async () => {
   await reset()
@@ -23,7 +15,7 @@ test.beforeEach(async () => {
 test('a group opened from the linkage tab switches its ports one every 3000 ms and leaves a followed task', async ({ page, request }) => {
   const errors = trackErrors(page)
   await page.clock.install()
-  const user = await openAs(page, request)
+  const user = await openSignedIn(page, request)
   await tab(page, '联动').click()
   const linkage = currentPage(page).locator('.linkage')
   await linkage.locator('.linkage__plot').selectOption({ label: '二号地块' })

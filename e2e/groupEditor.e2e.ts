@@ -1,20 +1,13 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { currentPage, openApp, screenshot, tab, trackErrors } from './support/app'
-import { received, reset, SIM_URL } from './support/sim'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { currentPage, screenshot, tab, trackErrors } from './support/app'
+import { openSignedIn } from './support/session'
+import { received, reset } from './support/sim'
+import { swipeLeft } from './support/swipe'
 
-const OWNER = { phone: '13800000001', password: 'zelvaro123' }
 const modal = (page: Page, text: string): Locator => page.locator('.app-modal', { hasText: text })
 const popup = (page: Page): Locator => page.locator('.set-popup__body')
 const pickerRow = (page: Page, id: string): Locator => currentPage(page).locator('.picker__row', { hasText: id })
 const user = { appendix: '', origin: 1, phone: '', username: '' }
-
-async function openAs(page: Page, request: APIRequestContext): Promise<void> {
-  const res = await request.post(`${SIM_URL}/v1/applogin/loginCenter/login`, { data: { ...OWNER, deviceType: 'e2e', deviceNum: 'e2e', deviceId: 'e2e' } })
-  const reply = (await res.json()) as { code: number; data: { token: string; serverList: unknown[]; [k: string]: unknown } }
-  expect(reply.code).toBe(200)
-  const { token, serverList, ...info } = reply.data
-  await openApp(page, { userInfo: info, token, phone: OWNER.phone, phoneList: [OWNER.phone], serverList, serverUrl: '127.0.0.1', serverId: 1 })
-}
 
 /** Drags with the mouse from the element's centre by (dx, dy) pixels. */
 async function drag(page: Page, target: Locator, from: { x: number; y: number } | undefined, dx: number, dy: number): Promise<void> {
@@ -41,7 +34,7 @@ test.beforeEach(async () => {
 
 test('the owner creates a group through the grid and the picker, sets a 4684 row on the sliders and sees the group listed', async ({ page, request }) => {
   const errors = trackErrors(page)
-  await openAs(page, request)
+  await openSignedIn(page, request)
   await tab(page, '联动').click()
   await currentPage(page).getByRole('button', { name: '新建操作组' }).click()
   await expect(currentPage(page).locator('.group-editor__title')).toHaveText('创建手动控制')
@@ -151,22 +144,9 @@ test('the owner creates a group through the grid and the picker, sets a 4684 row
   expect(errors).toEqual([])
 })
 
-/** Swipes a row to the left with a real touch gesture. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('row not drawn')
-  const y = box.y + box.height / 2
-  const x = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 test('a group stored through the gateway is edited: its popup shows the stored target, and the PUT carries the served plot', async ({ page, request }) => {
   const errors = trackErrors(page)
-  await openAs(page, request)
+  await openSignedIn(page, request)
   await tab(page, '联动').click()
   await currentPage(page).locator('.linkage__plot').selectOption({ label: '二号地块' })
   const target = currentPage(page).locator('.linkage__row', { hasText: '二号地块网关轮灌' })

@@ -1,6 +1,8 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { currentPage, openApp, screenshot, tab, trackErrors } from './support/app'
-import { advance, received, reset, seed, SIM_URL } from './support/sim'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { currentPage, screenshot, tab, trackErrors } from './support/app'
+import { openSignedIn } from './support/session'
+import { advance, received, reset, seed } from './support/sim'
+import { swipeLeft } from './support/swipe'
 
 const linkage = (page: Page): Locator => currentPage(page).locator('.linkage')
 const row = (page: Page, name: string): Locator => linkage(page).locator('.linkage__row', { has: page.locator('.linkage__name', { hasText: name }) })
@@ -9,29 +11,6 @@ const toast = (page: Page, text: string): Locator => page.locator('.app-toast', 
 
 const OWNER = { phone: '13800000001', password: 'zelvaro123' }
 const GROWER = { phone: '13800000002', password: 'zelvaro456' }
-
-/** Signs a seeded user in at the login centre and starts the app on the home tab. */
-async function openAs(page: Page, request: APIRequestContext, account: { phone: string; password: string }): Promise<{ name: string }> {
-  const res = await request.post(`${SIM_URL}/v1/applogin/loginCenter/login`, { data: { ...account, deviceType: 'e2e', deviceNum: 'e2e', deviceId: 'e2e' } })
-  const reply = (await res.json()) as { code: number; data: { token: string; serverList: unknown[]; name: string; [k: string]: unknown } }
-  expect(reply.code).toBe(200)
-  const { token, serverList, ...user } = reply.data
-  await openApp(page, { userInfo: user, token, phone: account.phone, phoneList: [account.phone], serverList, serverUrl: '127.0.0.1', serverId: 1 })
-  return user
-}
-
-/** Swipes a row to the left with a real touch gesture. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('row not drawn')
-  const y = box.y + box.height / 2
-  const x = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 async function runGroup(page: Page, name: string): Promise<void> {
   await row(page, name).getByRole('button', { name: '运行操作组' }).click()
@@ -51,7 +30,7 @@ test('the owner sees farm-level and plot groups; a name with "&" runs a group th
   const errors = trackErrors(page)
   await seed({ users: [{ phone: OWNER.phone, name: '演示&农场主' }] })
   await page.clock.install()
-  const user = await openAs(page, request, OWNER)
+  const user = await openSignedIn(page, request, OWNER)
   await tab(page, '联动').click()
 
   await expect(linkage(page).locator('.linkage__farm')).toHaveValue('1')
@@ -97,7 +76,7 @@ test('the owner sees farm-level and plot groups; a name with "&" runs a group th
 
 test('a grower cannot swipe a farm-level row but runs it', async ({ page, request }) => {
   const errors = trackErrors(page)
-  await openAs(page, request, GROWER)
+  await openSignedIn(page, request, GROWER)
   await tab(page, '联动').click()
   const farmLevel = row(page, '全场轮灌')
   await expect(farmLevel).toBeVisible()
@@ -110,7 +89,7 @@ test('a grower cannot swipe a farm-level row but runs it', async ({ page, reques
 
 test('a timed job is saved from the swipe button and its state shows after the reload', async ({ page, request }) => {
   const errors = trackErrors(page)
-  await openAs(page, request, OWNER)
+  await openSignedIn(page, request, OWNER)
   await tab(page, '联动').click()
   await linkage(page).locator('.linkage__plot').selectOption({ label: '一号地块' })
   const target = row(page, '一号地块常用')

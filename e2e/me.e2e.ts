@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { DEMO_OWNER } from '../sim/fixture'
 import { currentPage, openApp, screenshot, tab, trackErrors } from './support/app'
 import { openSignedIn } from './support/session'
 import { received, reset, seed, session, SIM_URL, smsCode } from './support/sim'
+import { swipeLeft } from './support/swipe'
 
 const me = (page: Page): Locator => currentPage(page).locator('.me')
 const modal = (page: Page): Locator => page.locator('.app-modal:visible')
@@ -16,28 +17,6 @@ async function openMeTab(page: Page): Promise<void> {
 async function stored(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((k) => localStorage.getItem(k), key)
   return text === null ? null : JSON.parse(text)
-}
-
-/** Swipes a row to the left with a real touch gesture, as a thumb does. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  if (!box) throw new Error('row not drawn')
-  const y = box.y + box.height / 2
-  const x = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
-/** Signs a seeded user in at the login centre and starts the app signed in and on the home tab. */
-async function openAs(page: Page, request: APIRequestContext, phone: string, password: string, extra: Record<string, unknown> = {}) {
-  const res = await request.post(`${SIM_URL}/v1/applogin/loginCenter/login`, { data: { phone, password, deviceType: 'e2e', deviceNum: 'e2e', deviceId: 'e2e' } })
-  const reply = (await res.json()) as { code: number; data: { token: string; serverList: unknown[]; [k: string]: unknown } }
-  expect(reply.code).toBe(200)
-  const { token, serverList, ...user } = reply.data
-  await openApp(page, { userInfo: user, token, phone, serverList, serverUrl: '127.0.0.1', serverId: 1, ...extra })
 }
 
 test.beforeEach(async () => {
@@ -140,7 +119,7 @@ test('a password reset from the sign-in page with the SMS code, then sign-in wit
 test('cancelling an account without farms ends on the sign-in page, which no longer offers its phone', async ({ page, request }) => {
   const phone = '13900000009'
   await seed({ users: [{ phone, name: '待注销用户', password: 'cancel1234' }] })
-  await openAs(page, request, phone, 'cancel1234', { phoneList: [phone, DEMO_OWNER.phone], [`${phone}-taskList`]: [] })
+  await openSignedIn(page, request, { phone, password: 'cancel1234' }, { phoneList: [phone, DEMO_OWNER.phone], [`${phone}-taskList`]: [] })
   await tab(page, '我的').click()
   await expect(me(page).locator('.me-header__user')).toHaveText('待注销用户')
   await expect(me(page).locator('.me-farm')).toHaveCount(0)

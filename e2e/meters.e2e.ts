@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, trackErrors } from './support/app'
+import { dayColumns, dayText, daysBack, expectDrawn, pickInPopup } from './support/history'
 import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset } from './support/sim'
@@ -13,28 +14,6 @@ function chartChunkRequests(page: Page): string[] {
     if (/\/assets\/echartsLine-[^/]*\.js$/.test(r.url())) urls.push(r.url())
   })
   return urls
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const daysBack = (n: number): Date => {
-  const d = new Date()
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n)
-}
-
-/** A drawn chart: the library has put its canvas into the element. */
-async function expectDrawn(chart: Locator): Promise<void> {
-  await expect(chart.locator('canvas')).toHaveCount(1, { timeout: 15_000 })
-}
-
-async function pickInPopup(page: Page, popupPicker: Locator, columnTexts: string[]): Promise<void> {
-  const columns = popupPicker.locator('.van-picker-column')
-  for (const [i, text] of columnTexts.entries()) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-  }
-  // The column settles its scroll before the confirmation reads it.
-  await page.waitForTimeout(400)
-  await popupPicker.locator('.van-picker__confirm').click()
 }
 
 test.beforeEach(async () => {
@@ -84,7 +63,7 @@ test('the water meter: live values, both history charts over eight days, a tap, 
 
   const far = daysBack(40)
   await screen.locator('.meter-flow .meter-range__start').click()
-  await pickInPopup(page, page.locator('.meter-range__picker'), [String(far.getFullYear()), pad(far.getMonth() + 1), pad(far.getDate())])
+  await pickInPopup(page, page.locator('.meter-range__picker'), dayColumns(far))
   await expect(toast(page, '日期已自动调整为有效范围')).toBeVisible()
   await expect(screen.locator('.meter-flow .meter-range__start')).toHaveText(dayText(daysBack(30)))
   await expectDrawn(flow)

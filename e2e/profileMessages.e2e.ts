@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, tab, titleBar, trackErrors } from './support/app'
 import { openSignedIn } from './support/session'
 import { received, reset } from './support/sim'
+import { swipeLeft } from './support/swipe'
 
 const modal = (page: Page): Locator => page.locator('.app-modal:visible')
 
@@ -41,19 +42,6 @@ function testPng(): Buffer {
   header[8] = 8
   header[9] = 6
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', deflateSync(rows)), chunk('IEND', Buffer.alloc(0))])
-}
-
-/** Swipes a row to the left with a real touch gesture, as a thumb does. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await row.boundingBox()
-  if (!box) throw new Error('row not drawn')
-  const y = box.y + box.height / 2
-  const x = box.x + box.width - 30
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x - step * 20, y }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.beforeEach(async () => {

@@ -1,19 +1,24 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { DEMO_OWNER } from '../sim/fixture'
-import { currentPage, screenshot, tab, trackErrors } from './support/app'
+import { currentPage, screenshot, trackErrors } from './support/app'
+import { openDeveloperOptions } from './support/developer'
 import { openSignedIn } from './support/session'
 import { received, reset, seed } from './support/sim'
 
 const modal = (page: Page): Locator => page.locator('.app-modal:visible')
 const DEVICE = '1881000101'
 
-async function openRemoteConfiguration(page: Page): Promise<void> {
-  await tab(page, '我的').click()
-  await currentPage(page).getByText('开发者选项').click()
-  await modal(page).getByPlaceholder('Please Input Developer-ID').fill('000000')
-  await modal(page).getByRole('button', { name: '确定' }).click()
+/** Signs the developer in, opens the remote configuration and looks the device up; returns the screen. */
+async function openRemoteConfiguration(page: Page, request: APIRequestContext): Promise<Locator> {
+  await openSignedIn(page, request)
+  await openDeveloperOptions(page)
   await currentPage(page).getByText('远程配置').click()
   await expect(currentPage(page).getByText('1-基本参数▼')).toBeVisible()
+  const screen = currentPage(page)
+  await screen.getByPlaceholder('请输入设备地址').fill(DEVICE)
+  await screen.getByRole('button', { name: '查询' }).click()
+  await expect(screen.getByText(`设备地址：${DEVICE}`)).toBeVisible()
+  return screen
 }
 
 test.beforeEach(async () => {
@@ -23,13 +28,7 @@ test.beforeEach(async () => {
 
 test('a developer recalls the basic parameters, changes the link beat, dispatches and recalls it back', async ({ page, request }) => {
   const errors = trackErrors(page)
-  await openSignedIn(page, request)
-  await openRemoteConfiguration(page)
-  const screen = currentPage(page)
-
-  await screen.getByPlaceholder('请输入设备地址').fill(DEVICE)
-  await screen.getByRole('button', { name: '查询' }).click()
-  await expect(screen.getByText(`设备地址：${DEVICE}`)).toBeVisible()
+  const screen = await openRemoteConfiguration(page, request)
 
   await screen.getByRole('button', { name: '召回' }).click()
   const linkBeat = screen.locator('input[name="linkBeat"]')
@@ -65,13 +64,7 @@ test('a developer recalls the basic parameters, changes the link beat, dispatche
 
 test('a developer opens a digital output group from the picker and recalls its rows', async ({ page, request }) => {
   const errors = trackErrors(page)
-  await openSignedIn(page, request)
-  await openRemoteConfiguration(page)
-  const screen = currentPage(page)
-
-  await screen.getByPlaceholder('请输入设备地址').fill(DEVICE)
-  await screen.getByRole('button', { name: '查询' }).click()
-  await expect(screen.getByText(`设备地址：${DEVICE}`)).toBeVisible()
+  const screen = await openRemoteConfiguration(page, request)
 
   await screen.getByText('1-基本参数▼').click()
   await page.getByPlaceholder('请输入参数名称').fill('DO参数3')

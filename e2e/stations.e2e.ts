@@ -1,30 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, trackErrors } from './support/app'
+import { dayColumns, dayText, daysBack, expectDrawn, pickInPopup } from './support/history'
 import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset } from './support/sim'
 
 const toast = (page: Page, text: string | RegExp): Locator => page.locator('.app-toast', { hasText: text })
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-const daysBack = (n: number): Date => {
-  const d = new Date()
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n)
-}
-
-async function expectDrawn(chart: Locator): Promise<void> {
-  await expect(chart.locator('canvas')).toHaveCount(1, { timeout: 15_000 })
-}
-
-async function pickInPopup(page: Page, popupPicker: Locator, columnTexts: string[]): Promise<void> {
-  const columns = popupPicker.locator('.van-picker-column')
-  for (const [i, text] of columnTexts.entries()) {
-    await columns.nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-  }
-  await page.waitForTimeout(400)
-  await popupPicker.locator('.van-picker__confirm').click()
-}
 
 test.beforeEach(async () => {
   await reset()
@@ -74,9 +55,9 @@ test('the soil station: layer tabs, today’s history, then yesterday’s "土�
 
   const y = daysBack(1)
   await screen.locator('.station-range__start').click()
-  await pickInPopup(page, page.locator('.station-date__picker'), [String(y.getFullYear()), pad(y.getMonth() + 1), pad(y.getDate())])
+  await pickInPopup(page, page.locator('.station-date__picker'), dayColumns(y))
   await screen.locator('.station-range__end').click()
-  await pickInPopup(page, page.locator('.station-date__picker'), [String(y.getFullYear()), pad(y.getMonth() + 1), pad(y.getDate())])
+  await pickInPopup(page, page.locator('.station-date__picker'), dayColumns(y))
   await expect(screen.locator('.station-range__end')).toHaveText(dayText(y))
   expect(await received('/v1/app/history/queryHistoryData', 'POST')).toHaveLength(1)
 

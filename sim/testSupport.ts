@@ -8,6 +8,8 @@ export interface TestSim extends Sim {
   printed: string[]
   get(path: string, token?: string): Promise<LightMyRequestResponse>
   post(path: string, body: unknown, token?: string): Promise<LightMyRequestResponse>
+  /** Any method, with a JSON body when one is given. */
+  send(method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, token?: string): Promise<LightMyRequestResponse>
   signIn(phone?: string, password?: string): Promise<string>
   close(): Promise<void>
 }
@@ -29,6 +31,7 @@ export async function startTestSim(options: { test?: boolean; sleep?: (ms: numbe
     printed,
     get: (path, token) => inject({ method: 'GET', url: path, headers: headers(token) }),
     post: (path, body, token) => inject({ method: 'POST', url: path, headers: headers(token), payload: JSON.stringify(body) }),
+    send: (method, path, body, token) => inject({ method, url: path, headers: headers(token), ...(body === undefined ? {} : { payload: JSON.stringify(body) }) }),
     async signIn(phone = '13800000001', password = 'zelvaro123') {
       const res = await testSim.post('/v1/applogin/loginCenter/login', {
         phone,

@@ -9,15 +9,23 @@ export interface SignedInUser {
   phone: string
 }
 
+export interface Account {
+  phone: string
+  password: string
+}
+
 interface SignInReply {
   code: number
   data: { id: number; name: string; phone: string; token: string; serverList: unknown[]; status?: number; photo?: string }
 }
 
-/** Signs the demo owner in at the stand-in's login centre and starts the app with the keys sign-in and server choice store. */
-export async function openSignedIn(page: Page, request: APIRequestContext): Promise<SignedInUser> {
+/**
+ * Signs a seeded user (the demo owner unless told) in at the stand-in's login centre and starts the app
+ * with the keys sign-in and server choice store; `storage` adds or overrides stored keys.
+ */
+export async function openSignedIn(page: Page, request: APIRequestContext, account: Account = DEMO_OWNER, storage: Record<string, unknown> = {}): Promise<SignedInUser> {
   const res = await request.post(`${SIM_URL}/v1/applogin/loginCenter/login`, {
-    data: { phone: DEMO_OWNER.phone, password: DEMO_OWNER.password, deviceType: 'e2e', deviceNum: 'e2e', deviceId: 'e2e' },
+    data: { phone: account.phone, password: account.password, deviceType: 'e2e', deviceNum: 'e2e', deviceId: 'e2e' },
   })
   const reply = (await res.json()) as SignInReply
   expect(reply.code).toBe(200)
@@ -25,11 +33,12 @@ export async function openSignedIn(page: Page, request: APIRequestContext): Prom
   await openApp(page, {
     userInfo: user,
     token,
-    phone: DEMO_OWNER.phone,
-    phoneList: [DEMO_OWNER.phone],
+    phone: account.phone,
+    phoneList: [account.phone],
     serverList,
     serverUrl: '127.0.0.1',
     serverId: 1,
+    ...storage,
   })
   return user
 }

@@ -58,6 +58,22 @@ function freshMachine(): MachineState {
 const round = (v: number, digits = 3): number => Number(v.toFixed(digits))
 const hms = (seconds: number): [number, number, number] => [Math.floor(seconds / 3600), Math.floor((seconds % 3600) / 60), seconds % 60]
 
+/** Tank `n`'s level, volume, standby time and stirring time, in the fields both the full state and a tank view carry. */
+function tankReadings(t: Tank, n: number): Record<string, number> {
+  const [h, min, s] = hms(t.standbySeconds)
+  const [qh, qm, qs] = hms(t.stirSeconds)
+  return {
+    [`sssw${n}`]: round(t.level),
+    [`sysltjcs${n}`]: round(t.volume),
+    [`hour${n}`]: h,
+    [`minute${n}`]: min,
+    [`second${n}`]: s,
+    [`qt${n}_hour`]: qh,
+    [`qt${n}_minute`]: qm,
+    [`qt${n}_second`]: qs,
+  }
+}
+
 export type CommandResult = { ok: true } | { ok: false; reason: 'unknown' | 'badTank' }
 
 /**
@@ -113,17 +129,8 @@ export class FertilizerPlant {
     m.tanks.forEach((t, i) => {
       const n = i + 1
       control[`bskg${n}`] = t.water ? 1 : 0
-      const [h, min, s] = hms(t.standbySeconds)
-      const [qh, qm, qs] = hms(t.stirSeconds)
       allData[`view${n}`] = {
-        [`sssw${n}`]: round(t.level),
-        [`sysltjcs${n}`]: round(t.volume),
-        [`hour${n}`]: h,
-        [`minute${n}`]: min,
-        [`second${n}`]: s,
-        [`qt${n}_hour`]: qh,
-        [`qt${n}_minute`]: qm,
-        [`qt${n}_second`]: qs,
+        ...tankReadings(t, n),
         // One state code per tank: 2 taking water, 1 stirring. The page reads a full state through
         // its tank-view rules too once it follows a tank, and those take 2 as water.
         [`zt${n}`]: t.water ? 2 : t.stirring ? 1 : 0,
@@ -138,19 +145,7 @@ export class FertilizerPlant {
     const view1: Record<string, number> = {}
     m.tanks.forEach((t, i) => {
       const n = i + 1
-      const [h, min, s] = hms(t.standbySeconds)
-      const [qh, qm, qs] = hms(t.stirSeconds)
-      Object.assign(view1, {
-        [`zt${n}`]: t.water ? 2 : t.injected ? 1 : 0,
-        [`sssw${n}`]: round(t.level),
-        [`sysltjcs${n}`]: round(t.volume),
-        [`hour${n}`]: h,
-        [`minute${n}`]: min,
-        [`second${n}`]: s,
-        [`qt${n}_hour`]: qh,
-        [`qt${n}_minute`]: qm,
-        [`qt${n}_second`]: qs,
-      })
+      Object.assign(view1, { [`zt${n}`]: t.water ? 2 : t.injected ? 1 : 0, ...tankReadings(t, n) })
     })
     return { d: { [`viewData${tank}`]: { view: this.view(m), view1 } } }
   }

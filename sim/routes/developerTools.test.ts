@@ -10,8 +10,7 @@ beforeEach(async () => {
 })
 afterEach(() => sim.close())
 
-const send = (method: 'PUT' | 'DELETE', url: string, body?: unknown, t = token) =>
-  sim.app.inject({ method, url, headers: { token: t, 'content-type': 'application/json;charset=utf-8' }, payload: body === undefined ? undefined : JSON.stringify(body) })
+const send = (method: 'PUT' | 'DELETE', url: string, body?: unknown, t = token) => sim.send(method, url, body, t)
 const grantEdit = () => {
   const user = sim.ctx.world.data.users.find((u) => u.phone === '13800000001')!
   user.status = 2

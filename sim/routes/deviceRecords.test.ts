@@ -9,8 +9,7 @@ beforeEach(async () => {
 })
 afterEach(() => sim.close())
 
-const send = (method: 'PUT' | 'DELETE', url: string, body?: unknown) =>
-  sim.app.inject({ method, url, headers: { token, 'content-type': 'application/json;charset=utf-8' }, ...(body === undefined ? {} : { payload: JSON.stringify(body) }) })
+const send = (method: 'PUT' | 'DELETE', url: string, body?: unknown) => sim.send(method, url, body, token)
 const geom = (lng: string, lat: string) => ({ coordinates: [lng, lat], type: 'Point' })
 const statusOf = async (plotId: number) => (await sim.get(`/v1/app/plot/status/${plotId}`, token)).json().data as { deviceStatusList: { deviceId: string; name: string; appType: string }[]; pumpwellList: { id: number }[] }
 

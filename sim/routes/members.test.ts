@@ -11,7 +11,7 @@ afterEach(() => sim.close())
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 async function call(method: Method, url: string, token: string, body?: unknown) {
-  const res = await sim.app.inject({ method, url, headers: { 'content-type': 'application/json;charset=utf-8', token }, ...(body === undefined ? {} : { payload: JSON.stringify(body) }) })
+  const res = await sim.send(method, url, body, token)
   return res.json() as { code: number; message: string; data: unknown }
 }
 const grower = () => sim.signIn('13800000002', 'zelvaro456')

@@ -9,8 +9,7 @@ beforeEach(async () => {
 })
 afterEach(() => sim.close())
 
-const send = (method: 'PUT' | 'DELETE', url: string, token: string, body?: unknown) =>
-  sim.app.inject({ method, url, headers: { 'content-type': 'application/json;charset=utf-8', token }, ...(body === undefined ? {} : { payload: JSON.stringify(body) }) })
+const send = (method: 'PUT' | 'DELETE', url: string, token: string, body?: unknown) => sim.send(method, url, body, token)
 
 const RING = [
   [116.392, 39.908],

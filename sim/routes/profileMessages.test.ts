@@ -10,8 +10,7 @@ beforeEach(async () => {
 })
 afterEach(() => sim.close())
 
-const send = (method: 'PUT' | 'DELETE', url: string, body?: unknown, as = token) =>
-  sim.app.inject({ method, url, headers: { 'content-type': 'application/json;charset=utf-8', token: as }, ...(body === undefined ? {} : { payload: JSON.stringify(body) }) })
+const send = (method: 'PUT' | 'DELETE', url: string, body?: unknown, as = token) => sim.send(method, url, body, as)
 
 interface ListData {
   messages: { id: number; message: string; read: number; readTime: string; deviceId: string }[]

@@ -9,8 +9,7 @@ beforeEach(async () => {
 })
 afterEach(() => sim.close())
 
-const put = (path: string, body: unknown) =>
-  sim.app.inject({ method: 'PUT', url: path, headers: { 'content-type': 'application/json;charset=utf-8', token }, payload: JSON.stringify(body) })
+const put = (path: string, body: unknown) => sim.send('PUT', path, body, token)
 const well = async (id: number) => (await sim.get(`/v1/app/pumpwell/${id}`, token)).json()
 const live = async (address: string) => (await sim.get(`/v1/app/device/realTimeData/${address}`, token)).json().data
 

@@ -1,5 +1,6 @@
 import type { Id } from '@/core/storedValues'
 import { isPlainObject } from '@/util/query'
+import type { FarmMember } from './farmRecord'
 
 /** The role an invitation offers, as the invitation body carries it. */
 export type InviteRole = '2' | '3' | '4'
@@ -175,17 +176,8 @@ export function invitationBody(phone: string, roleType: InviteRole, g: Grants): 
   return { phone, roleType, plotIds: [...g.checkedFarmlandList], ...(roleType === '4' ? { devIds: [...g.checkedDeviceList] } : {}) }
 }
 
-/** The member record handed to the rights page; its role is never changed there. */
-export interface MemberRecord {
-  id: Id
-  name: string
-  phone: string
-  photo?: string
-  roleType: unknown
-  userFarmStatus?: unknown
-  url?: string
-  [field: string]: unknown
-}
+/** The member record handed to the rights page: the farm's member as listed; its role is never changed there. */
+export type MemberRecord = FarmMember
 
 export function isMemberRecord(v: unknown): v is MemberRecord {
   return isPlainObject(v) && isId(v.id)

@@ -126,12 +126,15 @@ describe('new plot', () => {
     expect(g.indexPageRefreshFarmTag).toBe(false)
   })
 
-  it('"取消" closes the popup and empties the name', async () => {
+  it.each([
+    ['"取消"', '.plot-popup__cancel'],
+    ['a tap beside the popup', '.van-overlay'],
+  ])('%s closes the popup and empties the name', async (_, target) => {
     const { page } = await open()
     onReturnData(page)(RING, 1)
     await page.settle()
     await page.wrapper.find('.plot-popup__input input').setValue('五号地块')
-    await page.wrapper.find('.plot-popup__cancel').trigger('click')
+    await page.wrapper.find(target).trigger('click')
     await page.settle()
     expect(popupShown(page)).toBe(false)
     expect((page.wrapper.find('.plot-popup__input input').element as HTMLInputElement).value).toBe('')

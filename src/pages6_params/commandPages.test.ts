@@ -71,6 +71,19 @@ describe('the command group list', () => {
     expect(fake.http.find('commu/list')).toHaveLength(2)
   })
 
+  it('a tap beside the rename popup closes it and leaves the typed name and the list alone', async () => {
+    const { fake, page } = await openGroups(2)
+    await actionOf(page, 2, '编辑').trigger('click')
+    await fake.clock.advance(100)
+    await page.settle()
+    await page.wrapper.find('.group-popup__input input').setValue('水泵')
+    await page.wrapper.find('.van-overlay').trigger('click')
+    await page.settle()
+    expect((page.wrapper.find('.group-popup').element as HTMLElement).style.display).toBe('none')
+    expect((page.wrapper.find('.group-popup__input input').element as HTMLInputElement).value).toBe('水泵')
+    expect(fake.http.find('commu/update')).toEqual([])
+  })
+
   it('deletes the tapped group after the question, then shows an empty list as empty', async () => {
     const { fake, page } = await openGroups(2, (f) => f.http.reply(`${AREA}v1/app/commu/delete`, { code: 200 }))
     fake.http.reply(new RegExp(`${LIST}$`), { code: 200, data: [] })

@@ -1,13 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest'
-import { createApp } from '@/app/App'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import type { FakePlatform } from '@/platform/testing/fakePlatform'
+import type { MountedPage } from '@/platform/testing/mountPage'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import Page1881 from './page73_1881.vue'
 import Page61 from './page71_61.vue'
+import { openFarmValvePage } from './valvePageFixture'
 
-const SIGNED_IN = { userInfo: { id: 7, name: '张三', phone: '13800000001' }, token: 't-1', serverUrl: '127.0.0.1' }
 const QUERY = { id: '5001', farmId: '1', farmlandId: '11', farmlandName: '一号地块', roleType: '3', name: '1881球阀' }
 
 let mounted: MountedPage | undefined
@@ -19,16 +18,9 @@ afterEach(async () => {
 })
 
 async function open(page: typeof Page1881, route: string, query: Record<string, string>, record: RealTimeRecord): Promise<{ fake: FakePlatform; page: MountedPage }> {
-  const fake = installFakePlatform({ storage: SIGNED_IN })
-  createApp()
-  fake.http.on('realTimeData/', () => ({ statusCode: 200, data: { code: 200, data: record } }))
-  fake.http.reply('gateway/list/', { code: 200, data: [{ deviceId: '4105000201', name: '一号网关', online: 1 }] })
-  fake.http.reply('command/control', { code: 200, message: '命令下发成功' })
-  fake.http.reply('lastControl/saveOrUpdate', { code: 200 })
-  fake.http.reply('v1/app/logs/', { code: 200 })
-  mounted = await mountPage(page, { route, query })
-  await mounted.settle()
-  return { fake, page: mounted }
+  const opened = await openFarmValvePage(page, route, query, () => record)
+  mounted = opened.page
+  return opened
 }
 
 const body = (): string => document.body.textContent ?? ''

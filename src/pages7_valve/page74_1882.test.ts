@@ -1,15 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp } from '@/app/App'
 import SetValueSlider from '@/components/setValue/SetValueSlider.vue'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import type { FakePlatform } from '@/platform/testing/fakePlatform'
+import type { MountedPage } from '@/platform/testing/mountPage'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import Page1882 from './page74_1882.vue'
 import Page1883 from './page75_1883.vue'
 import Page1884 from './page76_1884.vue'
+import { openFarmValvePage } from './valvePageFixture'
 
-const SIGNED_IN = { userInfo: { id: 7, name: '张三', phone: '13800000001' }, token: 't-1', serverUrl: '127.0.0.1' }
 const QUERY = { id: '5003', farmId: '1', farmlandId: '11', farmlandName: '一号地块', roleType: '1' }
 
 let mounted: MountedPage | undefined
@@ -22,16 +21,9 @@ afterEach(async () => {
 })
 
 async function open(page: typeof Page1882, route: string, query: Record<string, string>, record: () => RealTimeRecord): Promise<{ fake: FakePlatform; page: MountedPage }> {
-  const fake = installFakePlatform({ storage: SIGNED_IN })
-  createApp()
-  fake.http.on('realTimeData/', () => ({ statusCode: 200, data: { code: 200, data: record() } }))
-  fake.http.reply('gateway/list/', { code: 200, data: [{ deviceId: '4105000201', name: '一号网关', online: 1 }] })
-  fake.http.reply('command/control', { code: 200, message: '命令下发成功' })
-  fake.http.reply('lastControl/saveOrUpdate', { code: 200 })
-  fake.http.reply('v1/app/logs/', { code: 200 })
-  mounted = await mountPage(page, { route, query })
-  await mounted.settle()
-  return { fake, page: mounted }
+  const opened = await openFarmValvePage(page, route, query, record)
+  mounted = opened.page
+  return opened
 }
 
 const button = (text: string) => [...document.body.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)

@@ -17,6 +17,7 @@ import { createPageContext } from '@/util/valveControl/requestToken'
 import { VALVE_STATUS_FOLDER } from '@/util/valveControl/statusIcons'
 import type { CollectionRule } from '@/util/valveControl/valveKind'
 import { orderedEditPayload } from '@/util/stations/stationPayload'
+import { requestLiveRecord } from '@/util/liveRecordRequest'
 
 export const FILTER_PICTURE = '/pages15_filter/static/filter.png'
 export const FILTER_TITLE = '过滤器'
@@ -193,13 +194,8 @@ export function createFilterPage() {
 
   async function deviceHttp(): Promise<void> {
     const token = page.issue()
-    const url = `${getUrl('realTimeDataUrl')}${encodeURIComponent(state.deviceId)}?ctlType=${encodeURIComponent(state.ctlModel)}`
-    let reply: Reply
-    try {
-      reply = await HttpClient.GET(url)
-    } catch {
-      return
-    }
+    const reply = await requestLiveRecord(state.deviceId, state.ctlModel)
+    if (!reply) return
     // A reply that arrives after the page was left must not start a refresh.
     if (!token.holds() || reply.data.code !== 200) return
     const record = asRealTimeRecord(reply.data.data) ?? {}

@@ -1,6 +1,7 @@
 import { isRecord } from '@/core/guards'
 import { readOrder, subDeviceIdStr, valueOf, type OrderReading } from '@/util/orders'
 import type { GroupDeviceEntry } from './groupRecord'
+import { CELLULAR_PORT_NAMES } from './portNames'
 
 /**
  * What a stored group order asks of its device, in the words of a task entry: the port, its
@@ -15,26 +16,11 @@ export interface OrderTarget {
   text: string
 }
 
-const ABCD_VALVES = ['A阀', 'B阀', 'C阀', 'D阀'] as const
-
-const PORT_NAMES: Readonly<Record<string, readonly string[]>> = {
-  '1881': ['双开阀'],
-  '1882': ['A口', 'B口'],
-  '1883': ['直通阀'],
-  '1884': ['直通T型阀'],
-  '1885': ['单开阀'],
-  '1886': ['A阀', 'B阀'],
-  '4684': ['A口', 'B口', 'C口', 'D口'],
-  '4686': ABCD_VALVES,
-  '4687': ABCD_VALVES,
-  '1891': ABCD_VALVES,
-}
-
-const CELLULAR_KINDS: ReadonlySet<string> = new Set(Object.keys(PORT_NAMES))
+const CELLULAR_KINDS: ReadonlySet<string> = new Set(Object.keys(CELLULAR_PORT_NAMES))
 const GATEWAY_OPENING_KINDS: ReadonlySet<string> = new Set(['1882', '1883', '1884', '1886', '1891'])
 const GATE_KINDS: ReadonlySet<string> = new Set(['1851', '1852'])
 
-const portName = (kind: string, index: number): string => PORT_NAMES[kind]?.[index] ?? ''
+const portName = (kind: string, index: number): string => CELLULAR_PORT_NAMES[kind]?.[index] ?? ''
 
 /** "A开"/"B开" with the percentage of a signed set angle, "关" at 0. */
 export function signedText(s: number): string {

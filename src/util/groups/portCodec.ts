@@ -13,6 +13,7 @@ import {
 } from '@/util/orders'
 import { controlMode, type RealTimeRecord } from '@/util/realTimeRecord'
 import type { GroupDeviceEntry } from './groupRecord'
+import { AB_PORTS, ABCD_VALVES, CELLULAR_PORT_NAMES } from './portNames'
 
 /**
  * One channel of one group device as the group detail pages show and send it: the set value of
@@ -50,22 +51,6 @@ export interface DecodedPort {
 }
 
 export type LivePort = Omit<PortRow, 'portName' | 'currentIndex' | 'angle' | 'description' | 'originalAngle' | 'originalDescription' | 'setValue'>
-
-const ABCD_VALVES = ['A阀', 'B阀', 'C阀', 'D阀'] as const
-const AB_PORTS = ['A口', 'B口'] as const
-
-const CELLULAR_PORT_NAMES: Readonly<Record<string, readonly string[]>> = {
-  '1881': ['双开阀'],
-  '1882': AB_PORTS,
-  '1883': ['直通阀'],
-  '1884': ['直通T型阀'],
-  '1885': ['单开阀'],
-  '1886': ['A阀', 'B阀'],
-  '4684': ['A口', 'B口', 'C口', 'D口'],
-  '4686': ABCD_VALVES,
-  '4687': ABCD_VALVES,
-  '1891': ABCD_VALVES,
-}
 
 /** Kinds whose gateway orders decode; 1886's switch orders name "A口"/"B口", as 1882's do. */
 const GATEWAY_PORT_NAMES: Readonly<Record<string, readonly string[]>> = {

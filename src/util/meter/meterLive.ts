@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { HttpClient } from '@/util/http'
 import { createPoll } from '@/util/poll'
 import { asRealTimeRecord, controlMode, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
+import { requestLiveRecord } from '@/util/liveRecordRequest'
 
 /** The standard device-page query, as far as the meter pages read it. */
 export interface MeterQuery {
@@ -33,13 +33,8 @@ export function createMeterLive<T>(texts: { initial: () => T; of: (record: RealT
   const poll = createPoll(LIVE_REFRESH, { onTick: () => void deviceHttp() })
 
   async function deviceHttp(): Promise<void> {
-    const url = `${HttpClient.getUrl('realTimeDataUrl')}${encodeURIComponent(state.deviceId)}?ctlType=${state.ctlModel}`
-    let reply
-    try {
-      reply = await HttpClient.GET(url)
-    } catch {
-      return
-    }
+    const reply = await requestLiveRecord(state.deviceId, state.ctlModel)
+    if (!reply) return
     if (!alive || frozen) return
     if (String(reply.data.code) !== '200') return
     const record = asRealTimeRecord(reply.data.data) ?? {}

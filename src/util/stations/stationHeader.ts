@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { Id } from '@/core/storedValues'
-import { getUrl } from '@/util/endpoints'
-import { HttpClient, type Reply } from '@/util/http'
 import { asRealTimeRecord, readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
 import { editPageUrl } from '@/util/valveControl/deviceLinks'
 import { createPageContext } from '@/util/valveControl/requestToken'
+import { requestLiveRecord } from '@/util/liveRecordRequest'
 import { orderedEditPayload } from './stationPayload'
 
 export type OnlineText = '在线' | '离线'
@@ -50,13 +49,8 @@ export function createStationHeader(onRecord: (record: RealTimeRecord) => void =
 
   async function deviceHttp(): Promise<void> {
     const token = page.issue()
-    const url = `${getUrl('realTimeDataUrl')}${encodeURIComponent(state.deviceId)}?ctlType=${encodeURIComponent(state.ctlModel)}`
-    let reply: Reply
-    try {
-      reply = await HttpClient.GET(url)
-    } catch {
-      return
-    }
+    const reply = await requestLiveRecord(state.deviceId, state.ctlModel)
+    if (!reply) return
     if (!token.holds() || reply.data.code !== 200) return
     const record = asRealTimeRecord(reply.data.data) ?? {}
     state.deviceItem = { ...record, onlineText: onlineText(record) }

@@ -10,6 +10,7 @@ import { canalGate1852 } from './canalGate1852'
 import { decideLoad } from './loadDecision'
 import { createValveController, type ValveController } from './valveController'
 import type { PendingCommand, ValveKind } from './valveKind'
+import { confirmSetting, serveValvePages } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const STATUS = '/pages7_valve/static/status/'
@@ -26,15 +27,7 @@ beforeEach(() => {
   controlReply = { code: 200, message: '命令下发成功' }
   modeReply = { code: 200, message: '' }
   loadReply = () => ({ statusCode: 200, data: { code: 200, data: { ...record } } })
-  p.http.on('v1/app/device/realTimeData/', () => loadReply())
-  p.http.reply('v1/app/device/gateway/list/', { code: 200, data: [{ deviceId: '4105000201', name: '一号网关', online: 1 }] })
-  p.http.on('v1/command/command/control', () => ({ statusCode: 200, data: controlReply }))
-  p.http.reply('v1/command/command/singleparam', { code: 200, message: '' })
-  p.http.reply('v1/command/command/recall', { code: 200, message: '' })
-  p.http.reply('v1/app/device/bind/gateway', { code: 200 })
-  p.http.reply('v1/app/lastControl/saveOrUpdate', { code: 200 })
-  p.http.reply('v1/app/logs/', { code: 200 })
-  p.http.on('v1/app/device/change/ctlModel/', () => ({ statusCode: 200, data: modeReply }))
+  serveValvePages(p.http, { load: () => loadReply(), control: () => controlReply, modeChange: () => modeReply })
 })
 
 const toasts = () => p.ui.toasts.map((t) => t.text)
@@ -87,10 +80,7 @@ async function openGate(kind: ValveKind, deviceId: string, ctlModel: '1' | '2'):
 }
 
 async function command(gate: ValveController, mm: number): Promise<void> {
-  gate.showDrawer()
-  gate.setSetting(mm)
-  await gate.confirm()
-  await p.clock.advance(0)
+  return confirmSetting(p, gate, mm)
 }
 
 describe('a gate command over its own link (1851)', () => {

@@ -10,6 +10,7 @@ import { fiveWayValve4684 } from './fiveWayValve4684'
 import { twoChannel1886 } from './twoChannel1886'
 import { createValveController, type ValveController } from './valveController'
 import type { ChannelIndex, ValveKind, ValvePagePolicy } from './valveKind'
+import { confirmSetting, openValve } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const LOOKUP_QUERY = { farmlandName: 'test', farmId: 'test', farmlandId: 'test', roleType: '1', name: '开发者控制' }
@@ -39,17 +40,11 @@ const sent = (part: string): HttpRequest[] => p.http.find(part)
 const logs = () => sent('v1/app/logs/').map((r) => (r.body as { description: string }).description)
 
 async function openPage(kind: ValveKind, deviceId: string, ctlModel: CtlModel = 1): Promise<ValveController> {
-  const valve = createValveController(kind)
-  await valve.open({ ...LOOKUP_QUERY, deviceId, ctlModel: String(ctlModel) })
-  await p.clock.advance(0)
-  return valve
+  return openValve(p, kind, { ...LOOKUP_QUERY, deviceId, ctlModel: String(ctlModel) })
 }
 
 async function command(valve: ValveController, channel: ChannelIndex, setting: number): Promise<void> {
-  valve.showDrawer(channel)
-  valve.setSetting(setting)
-  await valve.confirm()
-  await p.clock.advance(0)
+  return confirmSetting(p, valve, setting, channel)
 }
 
 describe('the developer rows over the farm kinds', () => {

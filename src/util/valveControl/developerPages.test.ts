@@ -8,8 +8,9 @@ import { ballValve1881 } from './ballValve1881'
 import { developerBallValve1881, developerFourChannel1891 } from './developerPages'
 import { fourChannel1891 } from './fourChannel1891'
 import { VALVE_STATUS_FOLDER } from './statusIcons'
-import { createValveController, type ValveController } from './valveController'
+import type { ValveController } from './valveController'
 import type { ValveKind, ValvePagePolicy } from './valveKind'
+import { confirmOnOff, confirmSetting, direct1881, openValve, serveValvePages, TWO_GATEWAYS } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const SERVER = 'http://127.0.0.1:6060/'
@@ -20,41 +21,19 @@ let record: RealTimeRecord
 let loadReply: { statusCode: number; data: unknown }
 let controlReply: { code: number; message: string }
 
-const direct1881 = (over: RealTimeRecord = {}): RealTimeRecord => ({
-  success: true,
-  id: 5001,
-  deviceId: '1881000101',
-  name: '1881球阀',
-  appType: '1881',
-  ctlModel: 1,
-  instanceId: '91881000101',
-  online: true,
-  currPositonStatus: 9,
-  deviceRunStatus: 0,
-  deviceInfo: 20253850,
-  signal: 20,
-  voltage: 4200,
-  pressureI: 0.3,
-  accFlow: 15,
-  gatewayDeviceId: '',
-  gatewayOnline: 0,
-  ...over,
-})
-
 beforeEach(() => {
   p = installFakePlatform({ storage: { userInfo: USER, token: 't-1', serverUrl: '127.0.0.1' } })
   createApp()
   record = direct1881()
   loadReply = { statusCode: 200, data: null }
   controlReply = { code: 200, message: '命令下发成功' }
-  p.http.on('v1/app/device/realTimeData/withoutDevice/', () => (loadReply.data === null ? { statusCode: 200, data: { code: 200, data: { ...record } } } : loadReply))
-  p.http.reply('v1/app/device/gateway/list/', { code: 200, data: [{ deviceId: '4105000201', name: '一号网关', online: 1 }, { deviceId: '4105000202', name: '二号网关', online: 0 }] })
-  p.http.on('v1/command/command/control', () => ({ statusCode: 200, data: controlReply }))
-  p.http.reply('v1/command/command/singleparam', { code: 200, message: '' })
-  p.http.reply('v1/command/command/recall', { code: 200, message: '' })
-  p.http.reply('v1/app/device/bind/gateway', { code: 200 })
-  p.http.reply('v1/app/lastControl/saveOrUpdate', { code: 200 })
-  p.http.reply('v1/app/logs/', { code: 200 })
+  serveValvePages(p.http, {
+    loadPath: 'v1/app/device/realTimeData/withoutDevice/',
+    load: () => (loadReply.data === null ? { statusCode: 200, data: { code: 200, data: { ...record } } } : loadReply),
+    control: () => controlReply,
+    gateways: TWO_GATEWAYS,
+    modeChange: null,
+  })
 })
 
 const toasts = () => p.ui.toasts.map((t) => t.text)
@@ -62,17 +41,11 @@ const sent = (part: string): HttpRequest[] => p.http.find(part)
 const loads = () => sent('realTimeData/withoutDevice/').length
 
 async function openPage(deviceId = '1881000101', ctlModel = '1', kind: ValveKind = developerBallValve1881): Promise<ValveController> {
-  const valve = createValveController(kind)
-  await valve.open({ ...LOOKUP_QUERY, deviceId, ctlModel })
-  await p.clock.advance(0)
-  return valve
+  return openValve(p, kind, { ...LOOKUP_QUERY, deviceId, ctlModel })
 }
 
 async function command(valve: ValveController, type: number): Promise<void> {
-  valve.showDrawer()
-  valve.changeOnOffType(type)
-  await valve.confirm()
-  await p.clock.advance(0)
+  return confirmOnOff(p, valve, type)
 }
 
 describe('the developer frame over the farm 1881 kind', () => {
@@ -658,10 +631,7 @@ const direct1891 = (over: RealTimeRecord = {}): RealTimeRecord =>
 const chips = (valve: ValveController) => valve.state.deviceStatus.channels?.map((c) => `${c.name}${c.percent}%:${c.status}`)
 
 async function command1891(valve: ValveController, channel: 0 | 1 | 2 | 3, percent: number): Promise<void> {
-  valve.showDrawer(channel)
-  valve.setSetting(percent)
-  await valve.confirm()
-  await p.clock.advance(0)
+  return confirmSetting(p, valve, percent, channel)
 }
 
 describe('the developer 1891 page reads its record', () => {

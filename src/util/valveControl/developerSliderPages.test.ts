@@ -11,6 +11,7 @@ import { sliderValve1884 } from './sliderValve1884'
 import { VALVE_STATUS_FOLDER } from './statusIcons'
 import { createValveController, type ValveController } from './valveController'
 import type { ChannelIndex, ValveKind, ValvePagePolicy } from './valveKind'
+import { openValve, serveValvePages } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const SERVER = 'http://127.0.0.1:6060/'
@@ -37,14 +38,13 @@ beforeEach(() => {
   createApp()
   loadReply = null
   controlReply = { code: 200, message: '命令下发成功' }
-  p.http.on('v1/app/device/realTimeData/withoutDevice/', () => loadReply ?? { statusCode: 200, data: { code: 200, data: { ...record } } })
-  p.http.reply('v1/app/device/gateway/list/', { code: 200, data: [{ deviceId: '4105000201', name: '一号网关', online: 1 }] })
-  p.http.on('v1/command/command/control', () => ({ statusCode: 200, data: controlReply }))
-  p.http.reply('v1/command/command/singleparam', { code: 200, message: '' })
-  p.http.reply('v1/command/command/recall', { code: 200, message: '召测命令已下发' })
-  p.http.reply('v1/app/device/bind/gateway', { code: 200 })
-  p.http.reply('v1/app/lastControl/saveOrUpdate', { code: 200 })
-  p.http.reply('v1/app/logs/', { code: 200 })
+  serveValvePages(p.http, {
+    loadPath: 'v1/app/device/realTimeData/withoutDevice/',
+    load: () => loadReply ?? { statusCode: 200, data: { code: 200, data: { ...record } } },
+    control: () => controlReply,
+    recall: { code: 200, message: '召测命令已下发' },
+    modeChange: null,
+  })
 })
 
 const toasts = () => p.ui.toasts.map((t) => t.text)
@@ -77,10 +77,7 @@ function live(kind: Kind, mode: 1 | 2, over: RealTimeRecord = {}): RealTimeRecor
 }
 
 async function openPage(kind: Kind, mode: 1 | 2 = 1): Promise<ValveController> {
-  const valve = createValveController(DEVELOPER[kind])
-  await valve.open({ ...LOOKUP_QUERY, deviceId: ADDRESS[kind], ctlModel: String(mode) })
-  await p.clock.advance(0)
-  return valve
+  return openValve(p, DEVELOPER[kind], { ...LOOKUP_QUERY, deviceId: ADDRESS[kind], ctlModel: String(mode) })
 }
 
 async function setTo(valve: ValveController, setting: number, channel: ChannelIndex = 0): Promise<void> {

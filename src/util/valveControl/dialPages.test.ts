@@ -5,8 +5,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakeP
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { dialValve1885 } from './dialValve1885'
 import { dialValve60 } from './dialValve60'
-import { createValveController, type ValveController } from './valveController'
+import type { ValveController } from './valveController'
 import type { ValveKind } from './valveKind'
+import { FARM_QUERY, openValve, serveValvePages } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const SERVER = 'http://127.0.0.1:6060/'
@@ -19,15 +20,7 @@ beforeEach(() => {
   p = installFakePlatform({ storage: { userInfo: USER, token: 't-1', serverUrl: '127.0.0.1' } })
   createApp()
   controlReply = { code: 200, message: '命令下发成功' }
-  p.http.on('v1/app/device/realTimeData/', () => ({ statusCode: 200, data: { code: 200, data: { ...record } } }))
-  p.http.reply('v1/app/device/gateway/list/', { code: 200, data: [{ deviceId: '4105000201', name: '一号网关', online: 1 }] })
-  p.http.on('v1/command/command/control', () => ({ statusCode: 200, data: controlReply }))
-  p.http.reply('v1/command/command/singleparam', { code: 200, message: '' })
-  p.http.reply('v1/command/command/recall', { code: 200, message: '召测命令已下发' })
-  p.http.reply('v1/app/device/bind/gateway', { code: 200 })
-  p.http.reply('v1/app/lastControl/saveOrUpdate', { code: 200 })
-  p.http.reply('v1/app/logs/', { code: 200 })
-  p.http.reply('v1/app/device/change/ctlModel/', { code: 200 })
+  serveValvePages(p.http, { load: () => ({ statusCode: 200, data: { code: 200, data: { ...record } } }), control: () => controlReply, recall: { code: 200, message: '召测命令已下发' } })
 })
 
 const toasts = () => p.ui.toasts.map((t) => t.text)
@@ -81,10 +74,7 @@ const direct1885 = (over: RealTimeRecord = {}): RealTimeRecord => ({
 })
 
 async function openPage(kind: ValveKind, query: Record<string, string>): Promise<ValveController> {
-  const valve = createValveController(kind)
-  await valve.open({ farmId: '1', farmlandId: '11', farmlandName: '一号地块', roleType: '1', ...query })
-  await p.clock.advance(0)
-  return valve
+  return openValve(p, kind, { ...FARM_QUERY, ...query })
 }
 
 async function dialTo(valve: ValveController, setting: number): Promise<void> {

@@ -5,8 +5,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakeP
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { fiveWayValve4684 } from './fiveWayValve4684'
 import { fourChannel1891 } from './fourChannel1891'
-import { createValveController, type ValveController } from './valveController'
+import type { ValveController } from './valveController'
 import type { ChannelIndex, ValveKind } from './valveKind'
+import { confirmSetting, FARM_QUERY, openValve, serveValvePages } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 
@@ -18,15 +19,7 @@ beforeEach(() => {
   p = installFakePlatform({ storage: { userInfo: USER, token: 't-1', serverUrl: '127.0.0.1' } })
   createApp()
   controlReply = { code: 200, message: '命令下发成功' }
-  p.http.on('v1/app/device/realTimeData/', () => ({ statusCode: 200, data: { code: 200, data: { ...record } } }))
-  p.http.reply('v1/app/device/gateway/list/', { code: 200, data: [{ deviceId: '4105000201', name: '一号网关', online: 1 }] })
-  p.http.on('v1/command/command/control', () => ({ statusCode: 200, data: controlReply }))
-  p.http.reply('v1/command/command/singleparam', { code: 500, message: '网关忙' })
-  p.http.reply('v1/command/command/recall', { code: 200, message: '' })
-  p.http.reply('v1/app/device/bind/gateway', { code: 200 })
-  p.http.reply('v1/app/lastControl/saveOrUpdate', { code: 200 })
-  p.http.reply('v1/app/logs/', { code: 200 })
-  p.http.reply('v1/app/device/change/ctlModel/', { code: 200 })
+  serveValvePages(p.http, { load: () => ({ statusCode: 200, data: { code: 200, data: { ...record } } }), control: () => controlReply, singleparam: { code: 500, message: '网关忙' } })
 })
 
 const toasts = () => p.ui.toasts.map((t) => t.text)
@@ -81,17 +74,11 @@ const direct4684 = (over: RealTimeRecord = {}): RealTimeRecord => ({
 })
 
 async function openPage(kind: ValveKind, deviceId: string, ctlModel: string): Promise<ValveController> {
-  const valve = createValveController(kind)
-  await valve.open({ deviceId, ctlModel, farmId: '1', farmlandId: '11', farmlandName: '一号地块', roleType: '1' })
-  await p.clock.advance(0)
-  return valve
+  return openValve(p, kind, { deviceId, ctlModel, ...FARM_QUERY })
 }
 
 async function setChannel(valve: ValveController, channel: ChannelIndex, percent: number): Promise<void> {
-  valve.showDrawer(channel)
-  valve.setSetting(percent)
-  await valve.confirm()
-  await p.clock.advance(0)
+  return confirmSetting(p, valve, percent, channel)
 }
 
 describe('1891 through a gateway: the wait for a command on channel B', () => {

@@ -6,8 +6,9 @@ import { displayCacheKey } from '@/util/deviceDisplayCache'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { ballValve1881 } from './ballValve1881'
 import { ballValve61 } from './ballValve61'
-import { createValveController, type ValveController } from './valveController'
+import type { ValveController } from './valveController'
 import type { ValveKind } from './valveKind'
+import { confirmOnOff, direct1881, FARM_QUERY, openValve, serveValvePages, TWO_GATEWAYS } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const ORDER_USER = { appendix: '', origin: 1, phone: USER.phone, username: USER.name }
@@ -19,15 +20,7 @@ let record: RealTimeRecord
 let controlReply: { code: number; message: string }
 
 function world(): void {
-  p.http.on('v1/app/device/realTimeData/', () => ({ statusCode: 200, data: { code: 200, data: { ...record } } }))
-  p.http.reply('v1/app/device/gateway/list/', { code: 200, data: [{ deviceId: '4105000201', name: '一号网关', online: 1 }, { deviceId: '4105000202', name: '二号网关', online: 0 }] })
-  p.http.on('v1/command/command/control', () => ({ statusCode: 200, data: controlReply }))
-  p.http.reply('v1/command/command/singleparam', { code: 200, message: '' })
-  p.http.reply('v1/command/command/recall', { code: 200, message: '召测命令已下发' })
-  p.http.reply('v1/app/device/bind/gateway', { code: 200 })
-  p.http.reply('v1/app/lastControl/saveOrUpdate', { code: 200 })
-  p.http.reply('v1/app/logs/', { code: 200 })
-  p.http.reply('v1/app/device/change/ctlModel/', { code: 200 })
+  serveValvePages(p.http, { load: () => ({ statusCode: 200, data: { code: 200, data: { ...record } } }), control: () => controlReply, recall: { code: 200, message: '召测命令已下发' }, gateways: TWO_GATEWAYS })
 }
 
 beforeEach(() => {
@@ -40,27 +33,6 @@ beforeEach(() => {
 const toasts = () => p.ui.toasts.map((t) => t.text)
 const sent = (part: string, method?: string): HttpRequest[] => p.http.find(part).filter((r) => !method || r.method === method)
 const loads = () => sent('realTimeData/', 'GET').length
-
-const direct1881 = (over: RealTimeRecord = {}): RealTimeRecord => ({
-  success: true,
-  id: 5001,
-  deviceId: '1881000101',
-  name: '1881球阀',
-  appType: '1881',
-  ctlModel: 1,
-  instanceId: '91881000101',
-  online: true,
-  currPositonStatus: 9,
-  deviceRunStatus: 0,
-  deviceInfo: 20253850,
-  signal: 20,
-  voltage: 4200,
-  pressureI: 0.3,
-  accFlow: 15,
-  gatewayDeviceId: '',
-  gatewayOnline: 0,
-  ...over,
-})
 
 const gateway1881 = (over: RealTimeRecord = {}): RealTimeRecord =>
   direct1881({ deviceId: '1881000207', id: 5020, ctlModel: 2, currPositonStatus: 90, gatewayDeviceId: '4105000201', gatewayOnline: 1, status1: 0, status3: 0, ...over })
@@ -81,18 +53,12 @@ const valve61 = (over: RealTimeRecord = {}): RealTimeRecord => ({
 })
 
 async function openPage(kind: ValveKind, query: Record<string, string>): Promise<ValveController> {
-  const valve = createValveController(kind)
-  await valve.open({ farmId: '1', farmlandId: '11', farmlandName: '一号地块', roleType: '1', ...query })
-  await p.clock.advance(0)
-  return valve
+  return openValve(p, kind, { ...FARM_QUERY, ...query })
 }
 
 /** Picks a target in the popup and confirms it, answering the control modal with yes. */
 async function command(valve: ValveController, type: number): Promise<void> {
-  valve.showDrawer()
-  valve.changeOnOffType(type)
-  await valve.confirm()
-  await p.clock.advance(0)
+  return confirmOnOff(p, valve, type)
 }
 
 describe('a command over the device’s own link (1881, mode 1)', () => {
