@@ -3,17 +3,27 @@ import type { DeviceListRules } from './deviceTabs'
 import { createHomeController, type HomeControllerOptions } from './homeController'
 import { createDeviceFilterPopup, filterLists, initialFilterState, type DeviceFilterState } from './deviceListsFilter'
 import { createDeviceOpener, type DeviceOpenerOptions } from './deviceListsOpen'
-import { sortPlotStatus } from './deviceListsSort'
+import { sortPlotStatusLazily } from './deviceListsSort'
+import { decorated, isUndecorated } from './deviceRowDecoration'
+import { samePlainData } from '@/util/rowReuse'
+import type { DeviceRow } from './deviceListsRow'
 import { buildDeviceTabs } from './deviceListsTabs'
 import { createSwipeActions } from './homeSwipeActions'
 
 /** The home tab's list rules; the filter state is read at every rebuild, so choices made and not confirmed apply at the next one. */
 export function createDeviceListRules(filter: Pick<DeviceFilterState, 'siftIndex' | 'deviceTypeSiftList'>): DeviceListRules {
   return {
-    sortPlotStatus: (record) => void sortPlotStatus(record),
+    sortPlotStatus: (record) => void sortPlotStatusLazily(record),
     filterLists: (record) => filterLists(record, filter),
     buildTabs: buildDeviceTabs,
+    sameRow: sameDeviceRow,
   }
+}
+
+/** A re-read entry against a row drawn before: both as they would be drawn (an undrawn row is compared as received). */
+export function sameDeviceRow(drawn: object, next: object): boolean {
+  if (!isUndecorated(drawn)) decorated(next)
+  return samePlainData(drawn, next)
 }
 
 /** Roles 3 (member) and 4 (grower) cannot edit or unbind devices. */
@@ -46,7 +56,8 @@ export function createHomePage(options: HomePageOptions = {}) {
     { editDevice: (row) => void swipe.updateDevice(row), ...options },
   )
   const swipeDisabled = computed(() => !canSwipe(home.state.farm?.roleType))
-  return { home, filter, popup, goToDeviceDetailPage: opener.goToDeviceDetailPage, swipeDisabled, swipe }
+  const goToDeviceDetailPage = (row: DeviceRow): Promise<void> => opener.goToDeviceDetailPage(decorated(row))
+  return { home, filter, popup, goToDeviceDetailPage, swipeDisabled, swipe }
 }
 
 export type HomePage = ReturnType<typeof createHomePage>
