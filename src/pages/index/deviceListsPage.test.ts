@@ -86,6 +86,8 @@ describe('home rows', () => {
   it('opens the registry’s page with the encoded common query when a row is tapped', async () => {
     const { fake, page } = await openHome()
     await page.wrapper.find('.device-row__body').trigger('click')
+    // The opener's code loads with the first tap.
+    await vi.waitFor(() => expect(fake.navigator.urls('navigateTo')).toHaveLength(1))
     const [url = ''] = fake.navigator.urls('navigateTo')
     expect(url.slice(0, url.indexOf('?'))).toBe('/pages7_valve/page73_1881')
     expect(decodeQuery(url.slice(url.indexOf('?') + 1))).toEqual({
