@@ -4,7 +4,7 @@ import { createApp } from '@/app/App'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import Index from './index.vue'
-import { SIGNED_IN, plotRequests, serveFarms } from './homeTestData'
+import { SIGNED_IN, pickOption, plotRequests, serveFarms } from './homeTestData'
 
 let mounted: MountedPage | undefined
 
@@ -51,11 +51,7 @@ describe('home tab swipe buttons', () => {
     await vi.waitFor(() => expect(fake.ui.modals[0]?.content).toBe('是否将设备1881000101从该地块下解绑？'))
     await mounted!.settle()
     // The user picks another plot before the delayed re-read.
-    await mounted!.wrapper.find('.home-bar__picker .van-dropdown-menu__item').trigger('click')
-    await mounted!.settle()
-    const option = mounted!.wrapper.findAll('.home-bar__picker .van-dropdown-item__option').find((o) => o.text() === '二号地块')!
-    await option.trigger('click')
-    await mounted!.settle()
+    await pickOption(mounted!, '.home-bar__picker', '二号地块')
     expect(plotRequests(fake.http).at(-1)).toBe('12')
     fake.http.sent.length = 0
     await fake.clock.advance(1000)
