@@ -4,8 +4,7 @@ import { createHomeController, type HomeControllerOptions } from './homeControll
 import { createDeviceFilterPopup, filterLists, initialFilterState, type DeviceFilterState } from './deviceListsFilter'
 import type { DeviceOpenerOptions } from './deviceListsOpen'
 import { sortPlotStatusLazily } from './deviceListsSort'
-import { decorated, isUndecorated } from './deviceRowDecoration'
-import { samePlainData } from '@/util/rowReuse'
+import { decorated, sameListedEntry } from './deviceRowDecoration'
 import type { DeviceRow } from './deviceListsRow'
 import { buildDeviceTabs } from './deviceListsTabs'
 import type { SwipeActions } from './homeSwipeActions'
@@ -16,14 +15,8 @@ export function createDeviceListRules(filter: Pick<DeviceFilterState, 'siftIndex
     sortPlotStatus: (record) => void sortPlotStatusLazily(record),
     filterLists: (record) => filterLists(record, filter),
     buildTabs: buildDeviceTabs,
-    sameRow: sameDeviceRow,
+    sameRow: sameListedEntry,
   }
-}
-
-/** A re-read entry against a row drawn before: both as they would be drawn (an undrawn row is compared as received). */
-export function sameDeviceRow(drawn: object, next: object): boolean {
-  if (!isUndecorated(drawn)) decorated(next)
-  return samePlainData(drawn, next)
 }
 
 /**

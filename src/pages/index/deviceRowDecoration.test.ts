@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { PlotDeviceEntry } from './homeRecords'
 import { sortPlotStatus, sortPlotStatusLazily } from './deviceListsSort'
-import { decorated, isUndecorated } from './deviceRowDecoration'
+import { decorated, isUndecorated, sameListedEntry } from './deviceRowDecoration'
 import { filterLists, initialFilterState } from './deviceListsFilter'
-import { sameDeviceRow } from './deviceLists'
 import type { DeviceRow } from './deviceListsRow'
 import { reuseUnchangedRows } from '@/util/rowReuse'
 
@@ -56,14 +55,27 @@ describe('decorating listed entries on first use', () => {
     ['drawn before, with a new angle', true, { currPositonStatus: 0 }, false],
     ['never drawn and unchanged', false, {}, true],
     ['never drawn, with a new angle', false, { currPositonStatus: 0 }, false],
-  ])('a re-read entry %s is taken for the old row: %s', (_what, drawn, change, kept) => {
+  ])('a re-read entry %s', (_what, drawn, change, kept) => {
     const before = plot([valve(1)]).ballValveList
     if (drawn) decorated(before[0]!)
     const after = plot([valve(1, change)]).ballValveList
-    const rows = reuseUnchangedRows(before, after, (r) => r.id, Infinity, sameDeviceRow)
+    const rows = reuseUnchangedRows(before, after, (r) => r.id, Infinity, sameListedEntry)
     expect(rows[0] === before[0]).toBe(kept)
+    // Comparing decorates no re-read entry.
+    expect(isUndecorated(after[0]!)).toBe(true)
     // Whatever is kept or taken draws with degrees, scaled once.
     expect(decorated(rows[0]!).currPositonStatus).toBe(kept ? 180 : (readAngle(change) ?? 18) * 10)
+  })
+
+  it('takes a re-read entry that the status filter decorated for the drawn row, but no pump well of another read', () => {
+    const before = plot([meter(1, 1)])
+    const after = plot([meter(1, 1)])
+    decorated(before.waterMeterList[0]!)
+    decorated(after.waterMeterList[0]!)
+    decorated(before.pumpwellList[0]!)
+    expect(sameListedEntry(before.waterMeterList[0]!, after.waterMeterList[0]!)).toBe(true)
+    // A pump well's row names the plot it was read under, which a later read may have renamed.
+    expect(sameListedEntry(before.pumpwellList[0]!, after.pumpwellList[0]!)).toBe(false)
   })
 })
 
