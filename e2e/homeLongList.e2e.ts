@@ -13,6 +13,19 @@ const extraValves = Array.from({ length: EXTRA }, (_, i) => ({
   deviceId: String(7100000000 + i), name: `长列表阀${String(i + 1).padStart(3, '0')}`, appType: '1881', objType: '030400', plotId: 11, ctlModel: 1 as const,
 }))
 
+/**
+ * The first step of 30 rows is drawn: its first row is in view, the page holds no row past the 30th
+ * (only those near the view are in it) and the line under the rows offers more.
+ */
+async function firstStepShown(page: Page, firstName?: string): Promise<void> {
+  await expect(rows(page).first()).toBeInViewport()
+  if (firstName) await expect(home(page).locator('.device-list__name').first()).toHaveText(firstName)
+  const lastIndex = Number(await home(page).locator('.device-list__row').last().getAttribute('data-row-index'))
+  expect(lastIndex).toBeGreaterThanOrEqual(0)
+  expect(lastIndex).toBeLessThan(30)
+  await expect(more(page)).toHaveText('上拉加载更多')
+}
+
 async function drawStep(page: Page): Promise<void> {
   await more(page).click()
   await expect(page.locator('.app-loading:visible')).toHaveCount(0)
@@ -25,7 +38,7 @@ test.beforeEach(async () => {
 
 test('a long list keeps its paging texts while only the rows near the view are in the page', async ({ page, request }) => {
   await openSignedIn(page, request)
-  await expect(rows(page)).toHaveCount(30)
+  await firstStepShown(page)
   const tab = home(page).locator('.home-tabs__tab').first()
   await expect(tab).toHaveText(/^\s*球阀\(\d+\)/)
   const total = Number(/\((\d+)\)/.exec((await tab.textContent()) ?? '')?.[1])
@@ -53,9 +66,7 @@ test('a long list keeps its paging texts while only the rows near the view are i
   // tapping the tab again starts from its first rows
   await currentPage(page).evaluate((host) => host.scrollTo(0, 0))
   await tab.click()
-  await expect(rows(page)).toHaveCount(30)
-  await expect(home(page).locator('.device-list__name').first()).toHaveText('1881球阀')
-  await expect(more(page)).toHaveText('上拉加载更多')
+  await firstStepShown(page, '1881球阀')
 
   // every step drawn to the end reads "已全部加载"
   for (let drawn = 30; drawn < total; drawn += 30) await drawStep(page)
@@ -67,7 +78,7 @@ test('a long list keeps its paging texts while only the rows near the view are i
 
 test('a row far down a long list opens its own page', async ({ page, request }) => {
   await openSignedIn(page, request)
-  await expect(rows(page)).toHaveCount(30)
+  await firstStepShown(page)
   for (let drawn = 30; drawn < 150; drawn += 30) await drawStep(page)
   await currentPage(page).evaluate((host) => host.scrollTo(0, host.scrollHeight))
   const row = rows(page).last()

@@ -40,8 +40,15 @@ export function samePlainData(a: object, b: object): boolean {
  * object drawn for it then, found by its key. A view that compares its rows by identity then redraws
  * only what changed. Rows whose key is missing, repeated or changed in content come as they are.
  * Only the first `limit` rows are looked at (the rows that can be drawn); the rest come as they are.
+ * `same` tells an unchanged row (plain equality of the data unless given).
  */
-export function reuseUnchangedRows<T extends object>(previous: readonly T[], next: readonly T[], keyOf: (row: T) => unknown, limit = Infinity): T[] {
+export function reuseUnchangedRows<T extends object>(
+  previous: readonly T[],
+  next: readonly T[],
+  keyOf: (row: T) => unknown,
+  limit = Infinity,
+  same: (old: T, row: T) => boolean = samePlainData,
+): T[] {
   const rows = [...next]
   const upTo = Math.min(rows.length, limit)
   if (previous.length === 0 || upTo <= 0) return rows
@@ -57,7 +64,7 @@ export function reuseUnchangedRows<T extends object>(previous: readonly T[], nex
     const row = rows[i]!
     const key = keyOf(row)
     const old = key === undefined || key === null || key === '' ? undefined : byKey.get(key)
-    if (old && samePlainData(old, row)) rows[i] = old
+    if (old && same(old, row)) rows[i] = old
   }
   return rows
 }

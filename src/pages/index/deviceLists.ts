@@ -2,18 +2,34 @@ import { computed, reactive } from 'vue'
 import type { DeviceListRules } from './deviceTabs'
 import { createHomeController, type HomeControllerOptions } from './homeController'
 import { createDeviceFilterPopup, filterLists, initialFilterState, type DeviceFilterState } from './deviceListsFilter'
-import { createDeviceOpener, type DeviceOpenerOptions } from './deviceListsOpen'
-import { sortPlotStatus } from './deviceListsSort'
+import type { DeviceOpenerOptions } from './deviceListsOpen'
+import { sortPlotStatusLazily } from './deviceListsSort'
+import { decorated, sameListedEntry } from './deviceRowDecoration'
+import type { DeviceRow } from './deviceListsRow'
 import { buildDeviceTabs } from './deviceListsTabs'
-import { createSwipeActions } from './homeSwipeActions'
+import type { SwipeActions } from './homeSwipeActions'
 
 /** The home tab's list rules; the filter state is read at every rebuild, so choices made and not confirmed apply at the next one. */
 export function createDeviceListRules(filter: Pick<DeviceFilterState, 'siftIndex' | 'deviceTypeSiftList'>): DeviceListRules {
   return {
-    sortPlotStatus: (record) => void sortPlotStatus(record),
+    sortPlotStatus: (record) => void sortPlotStatusLazily(record),
     filterLists: (record) => filterLists(record, filter),
     buildTabs: buildDeviceTabs,
+    sameRow: sameListedEntry,
   }
+}
+
+/**
+ * Made by `make` at its first use, then kept: code that only a tap runs loads with that tap. A load
+ * that fails is tried again at the next use.
+ */
+function madeOnFirstUse<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined
+  return () =>
+    (made ??= make().catch((e: unknown) => {
+      made = undefined
+      throw e
+    }))
 }
 
 /** Roles 3 (member) and 4 (grower) cannot edit or unbind devices. */
@@ -30,23 +46,37 @@ export function createHomePage(options: HomePageOptions = {}) {
     showLoading: () => home.showIndexLoading(),
     hideLoading: () => home.hideIndexLoading(),
   })
-  const swipe = createSwipeActions({
-    currentDeviceList: () => home.currentDeviceList.value,
-    farmItem: () => home.state.farmItem,
-    farmlandItem: () => home.state.farmlandItem,
-    changeFarmland: (plotId) => home.changeFarmland(plotId),
-  })
-  const opener = createDeviceOpener(
-    () => ({
-      farmItem: home.state.farmItem,
-      farmlandItem: home.state.farmlandItem,
-      farmlandName: home.state.farmland?.name ?? '',
-      roleType: home.state.farm?.roleType,
-    }),
-    { editDevice: (row) => void swipe.updateDevice(row), ...options },
+  // The row actions' code loads with the first tap on a row or on one of its buttons.
+  const swipeActions = madeOnFirstUse(() =>
+    import('./homeSwipeActions').then(({ createSwipeActions }) =>
+      createSwipeActions({
+        currentDeviceList: () => home.currentDeviceList.value,
+        farmItem: () => home.state.farmItem,
+        farmlandItem: () => home.state.farmlandItem,
+        changeFarmland: (plotId) => home.changeFarmland(plotId),
+      }),
+    ),
+  )
+  const swipe: Pick<SwipeActions, 'tapRowAction' | 'updateDevice'> = {
+    tapRowAction: (rowIndex, button) => swipeActions().then((s) => s.tapRowAction(rowIndex, button)),
+    updateDevice: (row) => swipeActions().then((s) => s.updateDevice(row)),
+  }
+  const opener = madeOnFirstUse(() =>
+    import('./deviceListsOpen').then(({ createDeviceOpener }) =>
+      createDeviceOpener(
+        () => ({
+          farmItem: home.state.farmItem,
+          farmlandItem: home.state.farmlandItem,
+          farmlandName: home.state.farmland?.name ?? '',
+          roleType: home.state.farm?.roleType,
+        }),
+        { editDevice: (row) => swipe.updateDevice(row), ...options },
+      ),
+    ),
   )
   const swipeDisabled = computed(() => !canSwipe(home.state.farm?.roleType))
-  return { home, filter, popup, goToDeviceDetailPage: opener.goToDeviceDetailPage, swipeDisabled, swipe }
+  const goToDeviceDetailPage = (row: DeviceRow): Promise<void> => opener().then((o) => o.goToDeviceDetailPage(decorated(row)))
+  return { home, filter, popup, goToDeviceDetailPage, swipeDisabled, swipe }
 }
 
 export type HomePage = ReturnType<typeof createHomePage>

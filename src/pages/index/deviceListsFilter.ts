@@ -4,6 +4,7 @@ import type { PlotDeviceEntry, PlotStatusRecord } from './homeRecords'
 import type { ShowList } from './deviceTabs'
 import { OFFLINE_TEXT, ONLINE_TEXT, showsOnlineChip, type DeviceRow } from './deviceListsRow'
 import { DEVICE_LISTS, type DeviceListName } from './deviceListsSort'
+import { decorated } from './deviceRowDecoration'
 
 export const DEVICE_STATUS_SIFT_LIST = ['全部', '在线', '离线'] as const
 export const SIFT_LABEL = '筛选'
@@ -74,7 +75,8 @@ const CHIP_GROUP_LIST: Readonly<Record<TypeChipGroup['name'], DeviceListName>> =
 
 // A row is listed under "在线" or "离线" exactly when its chip says so; rows without a chip, or with
 // "未注册" or "该设备未上报", are under neither.
-const chipSays = (text: string) => (entry: DeviceRow) => showsOnlineChip(entry) && entry.showOnlineText === text
+// The chip is written with the row's decoration, so a status choice decorates the rows it tests.
+const chipSays = (text: string) => (entry: DeviceRow) => showsOnlineChip(decorated(entry)) && entry.showOnlineText === text
 const STATUS_TEST: Readonly<Record<SiftIndex, (entry: DeviceRow) => boolean>> = {
   0: () => true,
   1: chipSays(ONLINE_TEXT),

@@ -39,7 +39,7 @@ export function deviceOpenAction(row: DeviceRow, context: DeviceOpenContext): De
 
 export interface DeviceOpenerOptions {
   /** The row's "编辑" action, which also serves rows of kind "8888". */
-  editDevice?: (row: DeviceRow) => void
+  editDevice?: (row: DeviceRow) => unknown
 }
 
 /** The row's tap handler. A second tap while the first page is still opening is ignored. */
@@ -50,7 +50,7 @@ export function createDeviceOpener(context: () => DeviceOpenContext, options: De
     const action = deviceOpenAction(row, context())
     if (action.kind === 'toast') return platform().ui.toast(action.text, { icon: 'none' })
     if (action.kind === 'edit') {
-      if (options.editDevice) options.editDevice(row)
+      if (options.editDevice) await options.editDevice(row)
       else platform().logger.write('warn', 'pages/index/index', 'no edit action for', row.appType)
       return
     }

@@ -5,7 +5,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakeP
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { decodeQuery } from '@/util/query'
 import Index from './index.vue'
-import { SIGNED_IN, plotStatusPath } from './homeTestData'
+import { SIGNED_IN, pickOption, plotStatusPath } from './homeTestData'
 
 const FARMS = [
   { id: 1, name: '示范农场', roleType: 1, plotList: [{ id: 11, name: '一号地块' }] },
@@ -86,6 +86,8 @@ describe('home rows', () => {
   it('opens the registry’s page with the encoded common query when a row is tapped', async () => {
     const { fake, page } = await openHome()
     await page.wrapper.find('.device-row__body').trigger('click')
+    // The opener's code loads with the first tap.
+    await vi.waitFor(() => expect(fake.navigator.urls('navigateTo')).toHaveLength(1))
     const [url = ''] = fake.navigator.urls('navigateTo')
     expect(url.slice(0, url.indexOf('?'))).toBe('/pages7_valve/page73_1881')
     expect(decodeQuery(url.slice(url.indexOf('?') + 1))).toEqual({
@@ -106,10 +108,7 @@ describe('home rows', () => {
   ])('%s', async (_case, farm, disabled) => {
     const { page } = await openHome()
     if (farm !== '示范农场') {
-      await page.wrapper.find('.home-farm__picker .van-dropdown-menu__item').trigger('click')
-      await page.settle()
-      await page.wrapper.findAll('.home-farm__picker .van-dropdown-item__option').find((o) => o.text() === farm)?.trigger('click')
-      await page.settle()
+      await pickOption(page, '.home-farm__picker', farm)
     }
     const row = page.wrapper.findComponent({ name: 'van-swipe-cell' })
     await row.trigger('touchstart', { touches: [{ clientX: 300, clientY: 20 }] })

@@ -1,22 +1,24 @@
-import type { PlotDeviceEntry, PlotStatusRecord } from './homeRecords'
+import type { PlotDeviceEntry, PlotStatusRecord, PumpwellEntry } from './homeRecords'
 import type { DeviceRow } from './deviceListsRow'
-import { getValveList } from './deviceListsValves'
+import { decorateValve } from './deviceListsValves'
 import {
   OWN_FILTER_KINDS,
-  getControlCabinetList,
-  getElectricMeterList,
-  getFertilizerList,
-  getFilterList,
-  getGateList,
-  getGatewayList,
-  getMoistrueList,
-  getPestSituationList,
-  getPumpwellList,
-  getPumpwellRows,
-  getSpzList,
-  getWaterMeterList,
-  getWeatherList,
+  controlCabinetRow,
+  electricMeterRow,
+  fertilizerRow,
+  filterRow,
+  gateRow,
+  gatewayRow,
+  moistureRow,
+  pestSituationRow,
+  pumpRow,
+  pumpwellRow,
+  spzRow,
+  waterMeterRow,
+  weatherRow,
+  type RowRule,
 } from './deviceListsOthers'
+import { decorateLater, decorated } from './deviceRowDecoration'
 
 /** The per-kind lists, in the fixed tab order, with the tab each one fills. */
 export const DEVICE_LISTS = [
@@ -75,29 +77,30 @@ function listOf(entry: PlotDeviceEntry): SortedName | typeof HEAD_END {
   return later ?? 'ballValveList'
 }
 
-const DECORATE: Readonly<Record<SortedName, (list: PlotDeviceEntry[]) => DeviceRow[]>> = {
-  btfValveList: getValveList,
-  ballValveList: getValveList,
-  fertilizerList: getFertilizerList,
-  filterList: getFilterList,
-  pumpList: getPumpwellList,
-  gatewayList: getGatewayList,
-  gateList: getGateList,
-  spzList: getSpzList,
-  moistureList: getMoistrueList,
-  weatherList: getWeatherList,
-  pestSituationList: getPestSituationList,
-  waterMeterList: getWaterMeterList,
-  electricMeterList: getElectricMeterList,
-  controlCabinetList: getControlCabinetList,
+const ROW_RULE: Readonly<Record<SortedName, RowRule>> = {
+  btfValveList: decorateValve,
+  ballValveList: decorateValve,
+  fertilizerList: fertilizerRow,
+  filterList: filterRow,
+  pumpList: pumpRow,
+  gatewayList: gatewayRow,
+  gateList: gateRow,
+  spzList: spzRow,
+  moistureList: moistureRow,
+  weatherList: weatherRow,
+  pestSituationList: pestSituationRow,
+  waterMeterList: waterMeterRow,
+  electricMeterList: electricMeterRow,
+  controlCabinetList: controlCabinetRow,
 }
 
 /**
- * Sorts the record's `deviceStatusList` into the per-kind lists, decorates every entry for its row
- * and writes the lists into the record (the entries themselves are changed). A head-end entry of
- * another kind than 4661 or 4662 is one fertilizer machine ("1002") and one filter ("1003").
+ * Sorts the record's `deviceStatusList` into the per-kind lists and writes the lists into the
+ * record; each entry is decorated for its row by its list's rule on first use (deviceRowDecoration.ts),
+ * which changes the entry itself. A head-end entry of another kind than 4661 or 4662 is one
+ * fertilizer machine ("1002") and one filter ("1003").
  */
-export function sortPlotStatus(record: PlotStatusRecord): SortedPlotStatus {
+export function sortPlotStatusLazily(record: PlotStatusRecord): SortedPlotStatus {
   const lists = Object.fromEntries(DEVICE_LISTS.filter((l) => l.listName !== 'pumpwellList').map((l) => [l.listName, [] as PlotDeviceEntry[]])) as Record<
     SortedName,
     PlotDeviceEntry[]
@@ -112,7 +115,21 @@ export function sortPlotStatus(record: PlotStatusRecord): SortedPlotStatus {
     }
   }
   const sorted = record as SortedPlotStatus
-  for (const name of Object.keys(lists) as SortedName[]) sorted[name] = DECORATE[name](lists[name])
-  sorted.pumpwellList = getPumpwellRows(record.pumpwellList, record.name)
+  for (const name of Object.keys(lists) as SortedName[]) {
+    const rule = ROW_RULE[name]
+    for (const entry of lists[name]) decorateLater(entry, rule)
+    sorted[name] = lists[name]
+  }
+  const wells = (record.pumpwellList ?? []) as (PumpwellEntry & DeviceRow)[]
+  const wellRule = pumpwellRow(record.name)
+  for (const well of wells) decorateLater(well, wellRule)
+  sorted.pumpwellList = wells
+  return sorted
+}
+
+/** The record sorted as by `sortPlotStatusLazily`, with every entry decorated at once. */
+export function sortPlotStatus(record: PlotStatusRecord): SortedPlotStatus {
+  const sorted = sortPlotStatusLazily(record)
+  for (const { listName } of DEVICE_LISTS) for (const row of sorted[listName]) decorated(row)
   return sorted
 }

@@ -108,7 +108,8 @@ function decorateGatewayValve(row: DeviceRow, kind: string, rule: GatewayValveRu
   row.icon = valvePicture(`${rule.set}/${running ? '22' : rule.resting(channelAngle(row, kind, mode))}.png`)
 }
 
-function decorateValve(row: DeviceRow): void {
+/** The row of one valve list entry (ball and butterfly valves, and entries of unknown kind). */
+export function decorateValve(row: DeviceRow): void {
   const kind = row.appType ?? ''
   const gatewayRule = Object.hasOwn(GATEWAY_VALVE_RULES, kind) ? GATEWAY_VALVE_RULES[kind] : undefined
   if (gatewayRule) return decorateGatewayValve(row, kind, gatewayRule)

@@ -23,6 +23,8 @@ export interface DeviceListRules {
   filterLists(record: PlotStatusRecord | null): ShowList
   /** The tabs, in the order they are shown, from the filtered lists. */
   buildTabs(showList: ShowList): DeviceTypeTab[]
+  /** Whether a re-read entry draws as the row drawn for it before; plain equality of the data when absent. */
+  sameRow?(drawn: object, next: object): boolean
 }
 
 /** The tab bar before any plot status: one unnamed tab with no entries. */

@@ -109,10 +109,12 @@ export interface HomeControllerOptions {
 // A re-read that finds a device as it was hands the view the row object it drew, so the row is not
 // redrawn. Only the chosen tab's drawn rows are on screen, so only they are looked at; the tab is
 // matched by kind, since one device may be listed under two kinds.
-function keepUnchangedRows(previous: DeviceTypeTab | undefined, next: DeviceTypeTab[], drawn: number): DeviceTypeTab[] {
+function keepUnchangedRows(previous: DeviceTypeTab | undefined, next: DeviceTypeTab[], drawn: number, same?: (old: object, row: object) => boolean): DeviceTypeTab[] {
   if (!previous) return next
   return next.map((tab) =>
-    tab.typeKey === previous.typeKey ? { ...tab, deviceList: markRaw(reuseUnchangedRows(previous.deviceList, tab.deviceList, (row) => row.id, drawn)) } : tab,
+    tab.typeKey === previous.typeKey
+      ? { ...tab, deviceList: markRaw(reuseUnchangedRows(previous.deviceList, tab.deviceList, (row) => row.id, drawn, same)) }
+      : tab,
   )
 }
 
@@ -204,7 +206,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   function getDeviceTypeTitleList(keepCount: boolean): void {
     const previous = tabsBuilt ? state.deviceTypeList[state.deviceListShow]?.typeKey : undefined
     const built = rules.buildTabs(toRaw(state.showList)).map((tab) => ({ ...tab, deviceList: markRaw(tab.deviceList) }))
-    const tabs = keepUnchangedRows(state.deviceTypeList[state.deviceListShow], built, state.deviceRenderSize)
+    const tabs = keepUnchangedRows(state.deviceTypeList[state.deviceListShow], built, state.deviceRenderSize, rules.sameRow?.bind(rules))
     state.deviceTypeList = tabs
     state.deviceListShow = chooseTabIndex(tabs, previous, state.deviceListShow)
     tabsBuilt = true

@@ -1,4 +1,6 @@
+import { vi } from 'vitest'
 import type { FakeHttp } from '@/platform/testing/fakeHttp'
+import type { MountedPage } from '@/platform/testing/mountPage'
 
 /** Test data of the home tab: a signed-in phone, farms with plots, and plot statuses of any size. */
 
@@ -43,4 +45,16 @@ export function plotRequests(http: FakeHttp): string[] {
 
 export function farmListRequests(http: FakeHttp): number {
   return http.find('/v1/app/farm/header/list/').length
+}
+
+/** Opens a home picker and taps the option with this text, as the user does (the dropdown's code loads with the first tap). */
+export async function pickOption(page: MountedPage, picker: '.home-farm__picker' | '.home-bar__picker', option: string): Promise<void> {
+  await page.wrapper.find(`${picker} .van-dropdown-menu__item`).trigger('click')
+  const cell = await vi.waitFor(() => {
+    const found = page.wrapper.findAll(`${picker} .van-dropdown-item__option`).find((o) => o.text() === option)
+    if (!found) throw new Error(`no option ${option}`)
+    return found
+  })
+  await cell.trigger('click')
+  await page.settle()
 }

@@ -6,7 +6,7 @@ import { flushPromises, installFakePlatform, type FakePlatform } from '@/platfor
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import DeviceRow from '@/components/home/DeviceRow.vue'
 import Index from './index.vue'
-import { FARMS, SIGNED_IN, farmListRequests, plotRequests, plotStatusPath, serveFarms } from './homeTestData'
+import { FARMS, SIGNED_IN, farmListRequests, pickOption, plotRequests, plotStatusPath, serveFarms } from './homeTestData'
 
 interface Opened {
   fake: FakePlatform
@@ -26,15 +26,7 @@ async function openHome(options: { storage?: Record<string, unknown>; serve?: (f
 const text = (page: MountedPage, selector: string): string => page.wrapper.find(selector).text()
 const rowNames = (page: MountedPage): string[] => page.wrapper.findAll('.device-list__name').map((r) => r.text())
 
-/** Opens a picker and taps the option with this text, as the user does. */
-async function pick(page: MountedPage, picker: '.home-farm__picker' | '.home-bar__picker', option: string): Promise<void> {
-  await page.wrapper.find(`${picker} .van-dropdown-menu__item`).trigger('click')
-  await page.settle()
-  const cell = page.wrapper.findAll(`${picker} .van-dropdown-item__option`).find((o) => o.text() === option)
-  if (!cell) throw new Error(`no option ${option}`)
-  await cell.trigger('click')
-  await page.settle()
-}
+const pick = pickOption
 
 describe('sign-in gate', () => {
   it('puts the sign-in page in place of the whole stack and asks for nothing without a chosen area server', async () => {

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from '@/app/App'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import Index from './index.vue'
-import { SIGNED_IN, plotRequests, serveFarms } from './homeTestData'
+import { SIGNED_IN, pickOption, plotRequests, serveFarms } from './homeTestData'
 
 let mounted: MountedPage | undefined
 
@@ -47,14 +47,11 @@ describe('home tab swipe buttons', () => {
     const fake = await openHome()
     fake.http.reply('/v1/app/device/11/1881000101', { code: 200 }, 200, { method: 'DELETE' })
     await (await rowButton(1, '删除')).trigger('click')
+    // The row actions' code loads with the tap.
+    await vi.waitFor(() => expect(fake.ui.modals[0]?.content).toBe('是否将设备1881000101从该地块下解绑？'))
     await mounted!.settle()
-    expect(fake.ui.modals[0]?.content).toBe('是否将设备1881000101从该地块下解绑？')
     // The user picks another plot before the delayed re-read.
-    await mounted!.wrapper.find('.home-bar__picker .van-dropdown-menu__item').trigger('click')
-    await mounted!.settle()
-    const option = mounted!.wrapper.findAll('.home-bar__picker .van-dropdown-item__option').find((o) => o.text() === '二号地块')!
-    await option.trigger('click')
-    await mounted!.settle()
+    await pickOption(mounted!, '.home-bar__picker', '二号地块')
     expect(plotRequests(fake.http).at(-1)).toBe('12')
     fake.http.sent.length = 0
     await fake.clock.advance(1000)
@@ -65,7 +62,7 @@ describe('home tab swipe buttons', () => {
   it('"编辑" of a row opens the details page with its record', async () => {
     const fake = await openHome()
     await (await rowButton(0, '编辑')).trigger('click')
-    await mounted!.settle()
+    await vi.waitFor(() => expect(fake.navigator.urls('navigateTo')).toHaveLength(1))
     const url = fake.navigator.urls('navigateTo')[0] ?? ''
     expect(url.startsWith('/pages3_device/page37_addDeviceDetails?data=')).toBe(true)
     expect(decodeURIComponent(url)).toContain('"deviceId":"1881000100"')

@@ -1,0 +1,55 @@
+import { toRaw } from 'vue'
+import { samePlainData } from '@/util/rowReuse'
+
+/**
+ * The texts and pictures of a listed entry are written into it when it is first needed (drawn,
+ * tested by the status filter, opened or compared with a drawn row), not when the plot status
+ * arrives: a plot of thousands of devices then costs the rows on screen, not every row of it.
+ * Each entry keeps the rule of the list it was sorted into until that rule has run once.
+ */
+type Rule = (row: never) => void
+
+const pending = new WeakMap<object, Rule>()
+// A decorated entry's fields as received, and the rule that decorated it: what a re-read is compared with.
+const received = new WeakMap<object, { fields: object; rule: Rule }>()
+
+/** Marks `row` to be decorated by `decorate` on its first use. */
+export function decorateLater<T extends object>(row: T, decorate: (row: T) => void): void {
+  pending.set(toRaw(row), decorate as Rule)
+}
+
+/** Whether `row` still waits for its decoration. */
+export function isUndecorated(row: object): boolean {
+  return pending.has(toRaw(row))
+}
+
+/** `row` with its decoration written (once; a decorated row comes as it is). */
+export function decorated<T extends object>(row: T): T {
+  const raw = toRaw(row)
+  const decorate = pending.get(raw)
+  if (decorate) {
+    // Taken off first: a rule that fails leaves the row as it was and is not run again on every draw.
+    pending.delete(raw)
+    // The rules change only the entry's own fields, so a shallow copy keeps it as received.
+    received.set(raw, { fields: { ...raw }, rule: decorate })
+    ;(decorate as (row: T) => void)(raw)
+  }
+  return row
+}
+
+function asReceived(row: object): { fields: object; rule: Rule | undefined } {
+  const raw = toRaw(row)
+  const rule = pending.get(raw)
+  return rule ? { fields: raw, rule } : (received.get(raw) ?? { fields: raw, rule: undefined })
+}
+
+/**
+ * Whether two listed entries draw the same row: the same fields as received, decorated by the same
+ * rule (a rule made for one plot, such as the pump wells' plot name, never matches another's).
+ * Neither entry is decorated for it.
+ */
+export function sameListedEntry(a: object, b: object): boolean {
+  const x = asReceived(a)
+  const y = asReceived(b)
+  return x.rule !== undefined && x.rule === y.rule && samePlainData(x.fields, y.fields)
+}
