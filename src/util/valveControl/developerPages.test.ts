@@ -10,7 +10,7 @@ import { fourChannel1891 } from './fourChannel1891'
 import { VALVE_STATUS_FOLDER } from './statusIcons'
 import type { ValveController } from './valveController'
 import type { ValveKind, ValvePagePolicy } from './valveKind'
-import { confirmOnOff, confirmSetting, direct1881, openValve, serveValvePages, TWO_GATEWAYS } from './valveControlFixture'
+import { confirmOnOff, confirmSetting, direct1881, gateway1891Record, openValve, serveValvePages, TWO_GATEWAYS } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const SERVER = 'http://127.0.0.1:6060/'
@@ -228,30 +228,7 @@ describe('the developer frame over the farm 1881 kind', () => {
   })
 })
 
-const gateway1891 = (over: RealTimeRecord = {}): RealTimeRecord => ({
-  success: true,
-  id: 5030,
-  deviceId: '1891000010',
-  name: '1891球阀',
-  appType: '1891',
-  ctlModel: 2,
-  instanceId: '91891000010',
-  currPositonStatus: 180,
-  currPositonStatus1: 180,
-  currPositonStatus2: 180,
-  currPositonStatus3: 180,
-  status1: 180,
-  status2: 180,
-  status3: 0,
-  status4: 180,
-  deviceRunStatus: 0,
-  deviceInfo: 20253950,
-  signal: 20,
-  solar: 4400,
-  gatewayDeviceId: '4105000201',
-  gatewayOnline: 1,
-  ...over,
-})
+const gateway1891 = (over: RealTimeRecord = {}): RealTimeRecord => gateway1891Record({ id: 5030, deviceId: '1891000010', name: '1891球阀', instanceId: '91891000010' }, over)
 
 const open1891 = () => openPage('1891000010', '2', developerFourChannel1891)
 

@@ -7,7 +7,7 @@ import { fiveWayValve4684 } from './fiveWayValve4684'
 import { fourChannel1891 } from './fourChannel1891'
 import type { ValveController } from './valveController'
 import type { ChannelIndex, ValveKind } from './valveKind'
-import { confirmSetting, FARM_QUERY, openValve, serveValvePages } from './valveControlFixture'
+import { confirmSetting, FARM_QUERY, gateway1891Record, openValve, serveValvePages } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 
@@ -26,30 +26,7 @@ const toasts = () => p.ui.toasts.map((t) => t.text)
 const sent = (part: string): HttpRequest[] => p.http.find(part)
 
 /** 1891 through its gateway: real angles from `currPositonStatus`, a status word per channel. */
-const gateway1891 = (over: RealTimeRecord = {}): RealTimeRecord => ({
-  success: true,
-  id: 5030,
-  deviceId: '1891000212',
-  name: '1891五通球阀（网关）',
-  appType: '1891',
-  ctlModel: 2,
-  instanceId: '91891000212',
-  currPositonStatus: 180,
-  currPositonStatus1: 180,
-  currPositonStatus2: 180,
-  currPositonStatus3: 180,
-  status1: 180,
-  status2: 180,
-  status3: 0,
-  status4: 180,
-  deviceRunStatus: 0,
-  deviceInfo: 20253950,
-  signal: 20,
-  solar: 4400,
-  gatewayDeviceId: '4105000201',
-  gatewayOnline: 1,
-  ...over,
-})
+const gateway1891 = (over: RealTimeRecord = {}): RealTimeRecord => gateway1891Record({ id: 5030, deviceId: '1891000212', name: '1891五通球阀（网关）', instanceId: '91891000212' }, over)
 
 const direct4684 = (over: RealTimeRecord = {}): RealTimeRecord => ({
   success: true,

@@ -89,3 +89,26 @@ export const direct1881 = (over: RealTimeRecord = {}): RealTimeRecord => ({
   gatewayOnline: 0,
   ...over,
 })
+
+/** The 1891 valve through its gateway, all four channels closed and still; `identity` names the device. */
+export const gateway1891Record = (identity: { id: number; deviceId: string; name: string; instanceId: string }, over: RealTimeRecord = {}): RealTimeRecord => ({
+  success: true,
+  ...identity,
+  appType: '1891',
+  ctlModel: 2,
+  currPositonStatus: 180,
+  currPositonStatus1: 180,
+  currPositonStatus2: 180,
+  currPositonStatus3: 180,
+  status1: 180,
+  status2: 180,
+  status3: 0,
+  status4: 180,
+  deviceRunStatus: 0,
+  deviceInfo: 20253950,
+  signal: 20,
+  solar: 4400,
+  gatewayDeviceId: '4105000201',
+  gatewayOnline: 1,
+  ...over,
+})
