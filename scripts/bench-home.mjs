@@ -3,6 +3,8 @@
 // N); asserts nothing. Builds the app and the floor page (bench/floor), starts the stand-in servers
 // and both previews itself, so run it in a network namespace of its own when others use the ports:
 //   unshare -n sh -c 'ip link set lo up && npm run bench'
+// `npm run bench -- --only launch,bytes,plot` runs only those groups of figures (also node, scripts,
+// chart); `--no-build` measures the builds already in dist/ and bench/floor/dist/.
 // Chromium runs with a phone viewport at 4x CPU throttle unless a line says otherwise.
 import { execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
@@ -15,7 +17,7 @@ import { chromium } from '@playwright/test'
 const root = new URL('..', import.meta.url).pathname
 const SIM = 'http://127.0.0.1:6060'
 const THROTTLE = 4
-const LAUNCH_RUNS = 7
+const LAUNCH_RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 7)
 const BIG_RUNS = 3
 const BIG_PLOT = 11
 const BIG_COUNT = 2000
@@ -468,7 +470,12 @@ async function firstChart() {
 
 // ---- run --------------------------------------------------------------------------------------
 
-build()
+const argv = process.argv.slice(2)
+const onlyAt = argv.indexOf('--only')
+const only = onlyAt >= 0 ? new Set((argv[onlyAt + 1] ?? '').split(',')) : undefined
+const wanted = (group) => !only || only.has(group)
+
+if (!argv.includes('--no-build')) build()
 const stopSim = await startSim()
 const app = await preview({ root, preview: { port: 4173, strictPort: true }, logLevel: 'silent' })
 const floor = await preview({ configFile: `${root}bench/floor/vite.config.ts`, preview: { port: 4174, strictPort: true }, logLevel: 'silent' })
@@ -477,17 +484,19 @@ try {
   await simCall('POST', '/__test/reset', {})
   const storage = await signedInStorage()
   const appUrl = 'http://127.0.0.1:4173/'
-  await launchFigures(browser, appUrl, 'http://127.0.0.1:4174/', storage)
-  await startupBytes(browser, appUrl, storage)
-  await bigPlotFigures(browser, appUrl, storage)
-  await nodeFigures()
-  scriptFigure('trackerCycle', 'tracker cycle')
-  scriptFigure('gatewayRegisterFilter', 'gateway registration filter')
-  scriptFigure('groupPicker', 'group picker')
+  if (wanted('launch')) await launchFigures(browser, appUrl, 'http://127.0.0.1:4174/', storage)
+  if (wanted('bytes')) await startupBytes(browser, appUrl, storage)
+  if (wanted('plot')) await bigPlotFigures(browser, appUrl, storage)
+  if (wanted('node')) await nodeFigures()
+  if (wanted('scripts')) {
+    scriptFigure('trackerCycle', 'tracker cycle')
+    scriptFigure('gatewayRegisterFilter', 'gateway registration filter')
+    scriptFigure('groupPicker', 'group picker')
+  }
 } finally {
   await browser.close()
   await Promise.all([app, floor].map((s) => new Promise((resolve) => s.httpServer.close(resolve))))
   stopSim()
 }
-chunkSizes()
-await firstChart()
+if (wanted('bytes')) chunkSizes()
+if (wanted('chart')) await firstChart()

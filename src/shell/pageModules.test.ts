@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { findRoute, routes } from '@/app/routes'
-import { hasPageFile, listPageFiles, pageFileOf, pageLoaderFor, routeOfPageFile, routesUsingPlaceholder } from './pageModules'
+import { entryRoute, findRoute, routes } from '@/app/routes'
+import HomePage from '@/pages/index/index.vue'
+import { LAUNCH_PAGE_FILE, hasPageFile, listPageFiles, pageFileOf, pageLoaderFor, routeOfPageFile, routesUsingPlaceholder } from './pageModules'
 import PlaceholderPage from './PlaceholderPage.vue'
 
 // Shrinks as pages are built; a route leaves this list when its page file arrives.
@@ -23,6 +24,12 @@ describe('page modules', () => {
     expect(routeOfPageFile('/src/pages7_valve/page73_1881.vue')).toBe('pages7_valve/page73_1881')
     expect(hasPageFile('pages/product/product')).toBe(true)
     expect(hasPageFile('pages/nowhere/nowhere')).toBe(false)
+  })
+
+  it('has the page the launch opens with the app’s own code', async () => {
+    expect(pageFileOf(entryRoute.path)).toBe(LAUNCH_PAGE_FILE)
+    expect(listPageFiles()).toContain(LAUNCH_PAGE_FILE)
+    await expect(pageLoaderFor(entryRoute.path)()).resolves.toBe(HomePage)
   })
 
   it('loads a built page from its own file and an unbuilt one as the placeholder', async () => {

@@ -2,8 +2,19 @@ import type { Component } from 'vue'
 import type { RouteEntry } from '@/app/routes'
 import type { PageLoader } from '@/platform/navigation/pageLoader'
 
-// One chunk per page file; the route path is the file path under src/.
-const pageFiles = import.meta.glob<{ default: Component }>('/src/pages*/**/*.vue')
+/**
+ * The page the launch opens (the entry route's file) comes with the app's own code: it is drawn
+ * at every start, and loading it apart would hold its drawing back until the shell had been run
+ * and mounted.
+ */
+export const LAUNCH_PAGE_FILE = '/src/pages/index/index.vue'
+const launchPage = import.meta.glob<{ default: Component }>('/src/pages/index/index.vue', { eager: true })
+
+// One chunk per other page file; the route path is the file path under src/.
+const pageFiles: Record<string, () => Promise<{ default: Component }>> = {
+  ...import.meta.glob<{ default: Component }>(['/src/pages*/**/*.vue', '!/src/pages/index/index.vue']),
+  ...Object.fromEntries(Object.entries(launchPage).map(([file, m]) => [file, () => Promise.resolve(m)])),
+}
 
 export function pageFileOf(route: string): string {
   return `/src/${route}.vue`

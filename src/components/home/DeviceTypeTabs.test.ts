@@ -29,6 +29,17 @@ describe('device type tabs', () => {
     expect(revealed.at(-1)).toBe('pumpwell(8)')
   })
 
+  it('brings the first tab in by moving the strip to its start, without reading the layout', async () => {
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => undefined)
+    const wrapper = mount(DeviceTypeTabs, { props: { tabs: TABS, active: 5, siftText: '筛选' } })
+    await nextFrame()
+    const strip = wrapper.find('.home-tabs').element as HTMLElement
+    strip.scrollLeft = 240
+    await wrapper.setProps({ active: 0 })
+    await nextFrame()
+    expect([scroll.mock.calls.length, strip.scrollLeft]).toEqual([1, 0])
+  })
+
   it('scrolls once per frame however often the choice changes within it, and not after it is gone', async () => {
     const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(() => undefined)
     const wrapper = mount(DeviceTypeTabs, { props: { tabs: TABS, active: 1, siftText: '筛选' } })

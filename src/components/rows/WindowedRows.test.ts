@@ -91,6 +91,24 @@ describe('windowed rows', () => {
     expect(list.padding()[1]).toBe((1980 - 18) * PITCH)
   })
 
+  it.each([
+    ['a short list is first measured in the frame after the one that paints it', 30, 1],
+    ['a long list is measured in its first frame', 31, 0],
+  ])('%s', async (_, count, framesWithoutWindow) => {
+    layOut()
+    const list = mountList(count)
+    const oneFrame = async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+      await nextTick()
+    }
+    for (let i = 0; i < framesWithoutWindow; i++) {
+      await oneFrame()
+      expect(list.names()).toHaveLength(count)
+    }
+    await oneFrame()
+    expect(list.names()).toHaveLength(18)
+  })
+
   it('draws every row where nothing is laid out', async () => {
     const list = mountList(45)
     await frames()

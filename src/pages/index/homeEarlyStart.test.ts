@@ -50,6 +50,32 @@ describe('the home tab’s first requests sent at start-up', () => {
   })
 })
 
+describe('when the replies sent at start-up are in', () => {
+  it('settles once the plot status is in, not with the farm list', async () => {
+    const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
+    serveFarms(fake.http)
+    let answerPlot = (): void => {}
+    fake.http.on('/v1/app/plot/status/', () => new Promise((resolve) => (answerPlot = () => resolve({ statusCode: 200, data: { code: 200, data: { id: 11, deviceStatusList: [] } } }))))
+    let settled = false
+    void startHomeEarly().then(() => (settled = true))
+    await flushPromises()
+    expect([fake.http.sent.length, settled]).toEqual([2, false])
+    answerPlot()
+    await flushPromises()
+    expect(settled).toBe(true)
+  })
+
+  it.each([
+    ['no user is stored', {}, (f: ReturnType<typeof installFakePlatform>) => serveFarms(f.http)],
+    ['the farm list failed', SIGNED_IN, (f: ReturnType<typeof installFakePlatform>) => f.http.fail('/v1/app/farm/header/list/', 'timeout')],
+    ['the plot status failed', SIGNED_IN, (f: ReturnType<typeof installFakePlatform>) => (serveFarms(f.http), f.http.fail('/v1/app/plot/status/', 'network'))],
+  ])('settles without rejecting when %s', async (_, storage, answer) => {
+    const fake = installFakePlatform({ storage: { ...storage } })
+    answer(fake)
+    await expect(startHomeEarly()).resolves.toBeUndefined()
+  })
+})
+
 describe('the home tab taking the replies sent at start-up', () => {
   it('uses them for its first load instead of asking again', async () => {
     const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
