@@ -40,6 +40,29 @@ describe('kept JSON of merged parts', () => {
     expect(text(json.bytes(owner, parts))).toBe(JSON.stringify(merge(parts)))
   })
 
+  it.each<[string, Part[], Part[]]>([
+    ['a value that a later part overwrites', [{ a: 1, b: 2 }, { a: 3 }], [{ a: 9, b: 2 }, { a: 3 }]],
+    ['the value that wins over an earlier one', [{ a: 1, b: 2 }, { a: 3 }], [{ a: 1, b: 2 }, { a: 4 }]],
+    ['a value that becomes undefined', [{ a: 1, b: 2 }], [{ a: undefined, b: 2 }]],
+    ['a value that was undefined', [{ a: undefined, b: 2 }], [{ a: '有', b: 2 }]],
+    ['every value', [{ a: 1, b: 'x' }], [{ a: 2, b: 'y' }]],
+    ['a value under an index-like key', [{ z: 1, '7': 2 }, { '3': 3 }], [{ z: 1, '7': 5 }, { '3': 3 }]],
+    ['a text that needs escaping', [{ a: 'x' }], [{ a: '引号"与\\n换行\n' }]],
+  ])('writes the JSON anew when only values change: %s', (_label, before, after) => {
+    const json = new MergedJson<object>()
+    json.bytes(owner, before)
+    expect(text(json.bytes(owner, after))).toBe(JSON.stringify(merge(after)))
+    // And back again, from what the second call kept.
+    expect(text(json.bytes(owner, before))).toBe(JSON.stringify(merge(before)))
+  })
+
+  it('records of one shape share a layout yet keep their own values', () => {
+    const json = new MergedJson<object>()
+    const owners = [{}, {}, {}]
+    owners.forEach((o, i) => json.bytes(o, [{ id: i, name: `阀${i}` }, { t: i * 10 }]))
+    owners.forEach((o, i) => expect(text(json.bytes(o, [{ id: i, name: `阀${i}` }, { t: i * 10 + 1 }]))).toBe(`{"id":${i},"name":"阀${i}","t":${i * 10 + 1}}`))
+  })
+
   it('keeps nothing for a record holding a nested value, which could change inside', () => {
     const json = new MergedJson<object>()
     const devices = [{ deviceId: 'a' }]
