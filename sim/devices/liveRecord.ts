@@ -1,6 +1,6 @@
 import { formatDateTime } from '../clock'
 import { merge, type Part } from '../mergedJson'
-import type { DeviceRecord, Reading, World } from '../state'
+import type { DeviceRecord, World } from '../state'
 import { motionKind, type ChannelReading, type CtlModel } from './kinds'
 import { fieldReadings } from './fieldStations'
 import { meterKind, meterReadings, meterReportTime } from './meters'

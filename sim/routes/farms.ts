@@ -165,7 +165,11 @@ export function farmRoutes(app: FastifyInstance, ctx: SimContext): void {
     // from one reading to the next, so their JSON is reused while their parts are unchanged.
     const t = world.clock.now()
     const where = { plotId: plot.id, plotName: plot.name }
-    const devices = world.devicesOfPlot(plot.id).map((d) => statusJson.bytes(d, [...liveRecordParts(world, d, d.ctlModel, t), where]))
+    const devices = world.devicesOfPlot(plot.id).map((d) => {
+      const parts = liveRecordParts(world, d, d.ctlModel, t)
+      parts.push(where)
+      return statusJson.bytes(d, parts)
+    })
     const pipes = pipeEntries(world, plot.id).map((p) => Buffer.from(JSON.stringify({ ...p, plotName: plot.name })))
     const head = JSON.stringify(plotView(plot)).slice(0, -1)
     const wells = JSON.stringify(world.data.pumpwells.filter((w) => w.plotId === plot.id).map((w) => pumpwellView(world, w)))
