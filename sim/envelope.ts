@@ -21,3 +21,9 @@ export const messages = {
   notFound: '接口不存在',
   badRequest: '请求参数错误',
 } as const
+
+/** `ok(data, message)` as UTF-8 bytes, around data already written as JSON pieces; `data` is the envelope's last field. */
+export function okBytes(data: readonly Buffer[], message?: string): Buffer {
+  const { data: _data, ...head } = ok(null, message)
+  return Buffer.concat([Buffer.from(`${JSON.stringify(head).slice(0, -1)},"data":`), ...data, Buffer.from('}')])
+}

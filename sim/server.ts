@@ -102,9 +102,11 @@ async function injectFault(ctx: SimContext, fault: Fault, request: FastifyReques
 }
 
 function dropData(payload: unknown): unknown {
-  if (typeof payload !== 'string') return payload
+  // Big replies go out as bytes already written.
+  const text = Buffer.isBuffer(payload) ? payload.toString('utf8') : payload
+  if (typeof text !== 'string') return payload
   try {
-    const body: unknown = JSON.parse(payload)
+    const body: unknown = JSON.parse(text)
     if (typeof body !== 'object' || body === null || Array.isArray(body)) return payload
     const { data: _dropped, ...rest } = body as Record<string, unknown>
     return JSON.stringify(rest)

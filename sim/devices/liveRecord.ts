@@ -1,5 +1,6 @@
 import { formatDateTime } from '../clock'
-import type { DeviceRecord, Reading, World } from '../state'
+import { merge, type Part } from '../mergedJson'
+import type { DeviceRecord, World } from '../state'
 import { motionKind, type ChannelReading, type CtlModel } from './kinds'
 import { fieldReadings } from './fieldStations'
 import { meterKind, meterReadings, meterReportTime } from './meters'
@@ -48,11 +49,11 @@ function registration(world: World, device: DeviceRecord, mode: CtlModel): LiveR
 }
 
 /**
- * The device's `RealTimeRecord`: registration merged with its newest report, its position written in
- * the fields and scale its kind uses in `mode`, and the last commanded positions.
+ * The parts of the device's `RealTimeRecord`, merged in this order: registration, its newest report,
+ * its position written in the fields and scale its kind uses in `mode`, the report times and the last
+ * commanded positions. A list reply passes one `t` so that every record of it is read at the same moment.
  */
-export function liveRecord(world: World, device: DeviceRecord, mode: CtlModel = device.ctlModel): LiveRecord {
-  const t = world.clock.now()
+export function liveRecordParts(world: World, device: DeviceRecord, mode: CtlModel = device.ctlModel, t: number = world.clock.now()): Part[] {
   const record = registration(world, device, mode)
   if (device.appType === '060100') {
     record.devices = device.subDevices.flatMap((address) => {
@@ -60,25 +61,29 @@ export function liveRecord(world: World, device: DeviceRecord, mode: CtlModel = 
       return sub ? [{ objType: sub.objType, deviceId: sub.deviceId, online: sub.online, name: sub.name }] : []
     })
   }
-  if (!device.reported) return { ...record, success: false }
+  if (!device.reported) return [record, { success: false }]
 
   const kind = motionKind(device.appType)
-  const position = kind ? kind.report(mode, readChannels(device, t)) : {}
   const meter = meterKind(device) !== undefined
   // Meters report each minute, their values following the simulated clock.
   const collected = meter ? meterReportTime(t) : reportTime(device, t)
-  const readings: Record<string, Reading> = meter ? { ...device.readings, ...meterReadings(device, collected) } : { ...device.readings, ...fieldReadings(device, t) }
-  const out: LiveRecord = {
-    ...record,
-    ...readings,
-    ...position,
-    success: true,
-    dataCollTime: collected,
-    dataRecordTime: Math.min(t, collected + 1000),
-  }
-  if (meter) out.collTime = formatDateTime(collected)
-  for (const [num, value] of Object.entries(device.lastControl)) out[`controlPosition${num}`] = value
-  return out
+  const times: LiveRecord = { success: true, dataCollTime: collected, dataRecordTime: Math.min(t, collected + 1000) }
+  if (meter) times.collTime = formatDateTime(collected)
+  const controls: LiveRecord = {}
+  for (const [num, value] of Object.entries(device.lastControl)) controls[`controlPosition${num}`] = value
+  return [
+    record,
+    device.readings,
+    meter ? meterReadings(device, collected) : fieldReadings(device, t),
+    kind ? kind.report(mode, readChannels(device, t)) : {},
+    times,
+    controls,
+  ]
+}
+
+/** The device's `RealTimeRecord`, as one object. */
+export function liveRecord(world: World, device: DeviceRecord, mode: CtlModel = device.ctlModel, t: number = world.clock.now()): LiveRecord {
+  return merge(liveRecordParts(world, device, mode, t))
 }
 
 export function modeFromQuery(value: unknown): CtlModel | undefined {

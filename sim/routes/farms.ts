@@ -2,15 +2,17 @@ import type { FastifyInstance } from 'fastify'
 import { currentUser, requireToken } from '../auth'
 import type { SimContext } from '../context'
 import { groupsOfFarm } from '../devices/groups'
-import { liveRecord } from '../devices/liveRecord'
-import { ok, refuse } from '../envelope'
-import type { FarmRecord, LngLat, RoleType, UserRecord, World } from '../state'
+import { liveRecordParts } from '../devices/liveRecord'
+import { ok, okBytes, refuse } from '../envelope'
+import type { DeviceRecord, FarmRecord, LngLat, RoleType, UserRecord, World } from '../state'
+import { jsonArray, MergedJson } from '../mergedJson'
 import { pipeEntries } from './deviceRecords'
 import { farmView, memberList, plotView, plotWithDevices, pumpwellView } from '../views'
 
 const NOT_YOURS = '无权查看该用户的农场'
 const NO_FARM = '农场不存在或无权访问'
 const NO_PLOT = '地块不存在或无权访问'
+const JSON_TYPE = 'application/json; charset=utf-8'
 export const FARM_TEXTS = {
   noName: '农场名称不能为空',
   notManager: '只有农场主或管理员可以修改农场',
@@ -59,6 +61,7 @@ function readRing(geom: unknown): LngLat[] | undefined {
 export function farmRoutes(app: FastifyInstance, ctx: SimContext): void {
   const { world } = ctx
   const guard = { preHandler: requireToken(world) }
+  const statusJson = new MergedJson<DeviceRecord>()
 
   app.get<{ Params: { userId: string } }>('/v1/app/farm/header/list/:userId', guard, async (request) => {
     const user = currentUser(request)
@@ -154,18 +157,24 @@ export function farmRoutes(app: FastifyInstance, ctx: SimContext): void {
     return ok(world.plotsOf(farm.id).map((p) => plotWithDevices(world, p)))
   })
 
-  app.get<{ Params: { plotId: string } }>('/v1/app/plot/status/:plotId', guard, async (request) => {
+  app.get<{ Params: { plotId: string } }>('/v1/app/plot/status/:plotId', guard, async (request, reply) => {
     const user = currentUser(request)
     const plot = world.plotById(Number(request.params.plotId))
     if (!plot || !world.mayReachPlot(user.id, plot.id)) return refuse(500, NO_PLOT)
-    return ok({
-      ...plotView(plot),
-      deviceStatusList: [
-        ...world.devicesOfPlot(plot.id).map((d) => ({ ...liveRecord(world, d), plotId: plot.id, plotName: plot.name })),
-        ...pipeEntries(world, plot.id).map((p) => ({ ...p, plotName: plot.name })),
-      ],
-      pumpwellList: world.data.pumpwells.filter((w) => w.plotId === plot.id).map((w) => pumpwellView(world, w)),
+    // Every record of the reply is read at one moment. A big plot's records mostly come out the same
+    // from one reading to the next, so their JSON is reused while their parts are unchanged.
+    const t = world.clock.now()
+    const where = { plotId: plot.id, plotName: plot.name }
+    const devices = world.devicesOfPlot(plot.id).map((d) => {
+      const parts = liveRecordParts(world, d, d.ctlModel, t)
+      parts.push(where)
+      return statusJson.bytes(d, parts)
     })
+    const pipes = pipeEntries(world, plot.id).map((p) => Buffer.from(JSON.stringify({ ...p, plotName: plot.name })))
+    const head = JSON.stringify(plotView(plot)).slice(0, -1)
+    const wells = JSON.stringify(world.data.pumpwells.filter((w) => w.plotId === plot.id).map((w) => pumpwellView(world, w)))
+    const data = [Buffer.from(`${head},"deviceStatusList":`), ...jsonArray([...devices, ...pipes]), Buffer.from(`,"pumpwellList":${wells}}`)]
+    return reply.type(JSON_TYPE).send(okBytes(data))
   })
 
   // A new plot from an outline drawn on the map.
