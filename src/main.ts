@@ -10,11 +10,11 @@ import { WEB_VIEW_IMPLEMENTATION } from './platform/webview'
 import AppShell from './shell/AppShell.vue'
 import { CONSENT_VERSION, isConsentAccepted } from './shell/consent'
 import { startHomeEarly } from './pages/index/homeEarlyStart'
+import { waitForFirstReplies } from './shell/firstReplies'
 import { Shell } from './shell/shell'
 import './shell/theme.css'
 
 const PARAMS_AFTER_FIRST_PAGE_MS = 2000
-const FIRST_REPLIES_WAIT_MS = 50
 
 const stack = new PageStack({
   routes,
@@ -27,7 +27,7 @@ followAppLifecycle(stack, phone.lifecycle)
 
 // Past the consent prompt the entry page opens at once: its first two requests are sent now, so
 // they arrive while the shell is still being mounted.
-const firstReplies = isConsentAccepted(phone.storage, CONSENT_VERSION) ? startHomeEarly() : Promise.resolve()
+const firstReplies = isConsentAccepted(phone.storage, CONSENT_VERSION) ? startHomeEarly() : undefined
 
 const shell = new Shell({
   storage: phone.storage,
@@ -53,14 +53,9 @@ const app = createApp(AppShell, { shell, stack })
 app.provide(WEB_VIEW_IMPLEMENTATION, defineAsyncComponent(() => import('./platform/browser/WebView.vue')))
 app.mount('#app')
 createBrowserBackKey().onBack(() => shell.backKey())
-// With the start screen up, the launch waits for the entry page's first replies, or a moment at most:
-// replies already in are read before the page is drawn, and the page is drawn once, with its rows,
-// instead of being drawn empty while they wait for the main thread.
-const firstRepliesOrTimeout = new Promise<void>((resolve) => {
-  phone.clock.setTimeout(resolve, FIRST_REPLIES_WAIT_MS)
-  void firstReplies.then(resolve)
-})
-void firstRepliesOrTimeout.then(() => shell.begin())
+// With the start screen up, the launch waits a moment for the entry page's first replies.
+if (firstReplies) void waitForFirstReplies(firstReplies, phone.clock).then(() => shell.begin())
+else shell.begin()
 
 // The browser tests open routes no screen links to; production builds drop this branch and the module.
 if (import.meta.env.MODE === 'e2e') void import('./e2eHooks').then((hooks) => hooks.installE2eHooks(stack))

@@ -51,18 +51,20 @@ describe('the home tab’s first requests sent at start-up', () => {
 })
 
 describe('when the replies sent at start-up are in', () => {
-  it('settles once the plot status is in, not with the farm list', async () => {
+  it('tells the farm list in at once and the whole start once the plot status is in', async () => {
     const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
     serveFarms(fake.http)
     let answerPlot = (): void => {}
     fake.http.on('/v1/app/plot/status/', () => new Promise((resolve) => (answerPlot = () => resolve({ statusCode: 200, data: { code: 200, data: { id: 11, deviceStatusList: [] } } }))))
-    let settled = false
-    void startHomeEarly().then(() => (settled = true))
+    const settled: string[] = []
+    const early = startHomeEarly()
+    void early.farmList.then(() => settled.push('farm list'))
+    void early.all.then(() => settled.push('all'))
     await flushPromises()
-    expect([fake.http.sent.length, settled]).toEqual([2, false])
+    expect([fake.http.sent.length, settled]).toEqual([2, ['farm list']])
     answerPlot()
     await flushPromises()
-    expect(settled).toBe(true)
+    expect(settled).toEqual(['farm list', 'all'])
   })
 
   it.each([
@@ -72,7 +74,8 @@ describe('when the replies sent at start-up are in', () => {
   ])('settles without rejecting when %s', async (_, storage, answer) => {
     const fake = installFakePlatform({ storage: { ...storage } })
     answer(fake)
-    await expect(startHomeEarly()).resolves.toBeUndefined()
+    const early = startHomeEarly()
+    await expect(Promise.all([early.farmList, early.all])).resolves.toEqual([undefined, undefined])
   })
 })
 

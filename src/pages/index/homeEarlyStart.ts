@@ -27,24 +27,34 @@ function send(get: Get, url: string): Promise<Reply> {
   return reply
 }
 
+/** Where the first requests stand: each settles (never rejects) once its reply is in or failed. */
+export interface EarlyReplies {
+  farmList: Promise<void>
+  /** The farm list and, where one was chosen, the plot status. */
+  all: Promise<void>
+}
+
+const NONE: EarlyReplies = { farmList: Promise.resolve(), all: Promise.resolve() }
+
 /**
  * Sends the home tab's first two requests (the farm list, then the status of the plot the home tab
  * will choose) as soon as the app starts, while the shell is still being set up, so that their
  * replies are in when the page asks for them. Does nothing where the home tab would hand over to
  * the sign-in page. At launch nothing is chosen yet, so the choice is the first farm's first plot.
- * Settles (never rejects) once both replies are in, or the chain stopped at a failure.
  */
-export function startHomeEarly(get: Get = HttpClient.GET): Promise<void> {
-  if (readServerUrl() === undefined) return Promise.resolve()
+export function startHomeEarly(get: Get = HttpClient.GET): EarlyReplies {
+  if (readServerUrl() === undefined) return NONE
   const user = readStoredUser()
-  if (!user) return Promise.resolve()
-  return send(get, farmListUrl(user.id ?? '')).then((reply) => {
+  if (!user) return NONE
+  const farmList = send(get, farmListUrl(user.id ?? ''))
+  const all = farmList.then((reply) => {
     const result = readFarmListReply(reply)
     if (!result.ok) return
     const farm = chooseFarm(result.farms, '', '')
     const plotId = farm ? choosePlotId(farm, '', '') : undefined
     if (plotId !== undefined) return send(get, plotStatusUrl(plotId)).then(ignore, ignore)
   }, ignore)
+  return { farmList: farmList.then(ignore, ignore), all }
 }
 
 /**

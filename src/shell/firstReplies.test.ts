@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { FakeClock } from '@/platform/testing/fakeClock'
+import { waitForFirstReplies } from './firstReplies'
+
+const WAITS = { farmListMs: 50, plotMs: 30 }
+
+function later(clock: FakeClock, ms: number | undefined): Promise<void> {
+  return ms === undefined ? new Promise<void>(() => {}) : new Promise<void>((resolve) => clock.setTimeout(resolve, ms))
+}
+
+describe('the launch waiting for the first replies', () => {
+  it.each([
+    ['both come quickly', 10, 35, 35],
+    ['the plot status is slow: it gets its own short wait after the farm list', 30, 400, 30 + 30],
+    ['the farm list is slow: nothing waits for the plot', 80, 85, 50],
+    ['no reply comes at all', undefined, undefined, 50],
+    ['the farm list comes and no plot is asked', 20, 20, 20],
+  ])('%s', async (_, farmListAt, allAt, beginsAt) => {
+    const clock = new FakeClock(0)
+    const farmList = later(clock, farmListAt)
+    const all = allAt === undefined ? farmList.then(() => new Promise<void>(() => {})) : later(clock, allAt)
+    let begun: number | undefined
+    void waitForFirstReplies({ farmList, all }, clock, WAITS).then(() => (begun = clock.now()))
+    for (let t = 0; t < 500 && begun === undefined; t++) await clock.advance(1)
+    expect(begun).toBe(beginsAt)
+  })
+})

@@ -1,0 +1,34 @@
+import type { Clock } from '@/platform/clock'
+
+/** The entry page's first requests as the launch waits for them; each settles, never rejects. */
+export interface FirstReplies {
+  farmList: Promise<void>
+  /** The farm list and, where one was asked, the plot status. */
+  all: Promise<void>
+}
+
+/**
+ * How long the launch keeps the start screen up for the first replies. Replies in by then are read
+ * before the entry page is drawn, which is then drawn once, with its rows, instead of empty first and
+ * again when they are read. The plot status gets its short wait only after a farm list that came
+ * quickly: on a slow network nothing waits for it, and a big plot's reply, which takes longer to
+ * come and to read, is not waited for either.
+ */
+export const FIRST_REPLY_WAITS = { farmListMs: 50, plotMs: 30 } as const
+
+/** True once `reply` settled, false once `ms` passed first. */
+export function settledWithin(reply: Promise<unknown>, ms: number, clock: Clock): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = clock.setTimeout(() => resolve(false), ms)
+    const settled = (): void => {
+      clock.clearTimeout(timer)
+      resolve(true)
+    }
+    reply.then(settled, settled)
+  })
+}
+
+/** Settles once the first replies are in, or their waits are over. */
+export async function waitForFirstReplies(replies: FirstReplies, clock: Clock, waits: { farmListMs: number; plotMs: number } = FIRST_REPLY_WAITS): Promise<void> {
+  if (await settledWithin(replies.farmList, waits.farmListMs, clock)) await settledWithin(replies.all, waits.plotMs, clock)
+}
