@@ -353,9 +353,9 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     let plotLoad: Promise<void> | undefined
     const first = firstFarmList
     firstFarmList = false
-    const farmList = firstLoadGet(farmListUrl(state.userInfo.id ?? ''), first)
-    const ahead = withShownPlot && !first ? askAhead() : undefined
     try {
+      const farmList = firstLoadGet(farmListUrl(state.userInfo.id ?? ''), first)
+      const ahead = withShownPlot && !first ? askAhead() : undefined
       const reply = await farmList
       // The choice reaches the plot load before the first await, which takes the reply or leaves it.
       askedAhead = ahead
