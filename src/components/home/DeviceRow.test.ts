@@ -51,6 +51,7 @@ describe('device row swipe cell', () => {
     expect(w.find('.device-row.device-row--online > .van-swipe-cell > .van-swipe-cell__wrapper > .device-row__body').exists()).toBe(true)
     expect(w.find('.device-row__name').text()).toBe('阀1')
     expect(w.findAll('button')).toHaveLength(0)
+    expect(w.find('[disabled]').exists()).toBe(false)
   })
 
   it('opens on the very swipe whose touch built it, and its buttons act for the row', async () => {
