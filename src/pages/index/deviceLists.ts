@@ -4,7 +4,7 @@ import { createHomeController, type HomeControllerOptions } from './homeControll
 import { createDeviceFilterPopup, filterLists, initialFilterState, type DeviceFilterState } from './deviceListsFilter'
 import type { DeviceOpenerOptions } from './deviceListsOpen'
 import { sortPlotStatusLazily } from './deviceListsSort'
-import { decorated, sameListedEntry } from './deviceRowDecoration'
+import { decorated, sameDrawnEntry } from './deviceRowDecoration'
 import type { DeviceRow } from './deviceListsRow'
 import { buildDeviceTabs } from './deviceListsTabs'
 import type { SwipeActions } from './homeSwipeActions'
@@ -15,7 +15,7 @@ export function createDeviceListRules(filter: Pick<DeviceFilterState, 'siftIndex
     sortPlotStatus: (record) => void sortPlotStatusLazily(record),
     filterLists: (record) => filterLists(record, filter),
     buildTabs: buildDeviceTabs,
-    sameRow: sameListedEntry,
+    sameRow: sameDrawnEntry,
   }
 }
 

@@ -110,8 +110,9 @@ describe('home rows', () => {
     if (farm !== '示范农场') {
       await pickOption(page, '.home-farm__picker', farm)
     }
+    // The swipe cell is built from the row's first touch.
+    await page.wrapper.find('.device-row').trigger('touchstart', { touches: [{ clientX: 300, clientY: 20 }] })
     const row = page.wrapper.findComponent({ name: 'van-swipe-cell' })
-    await row.trigger('touchstart', { touches: [{ clientX: 300, clientY: 20 }] })
     expect(row.props('disabled')).toBe(disabled)
     expect(row.text()).toContain('编辑')
   })

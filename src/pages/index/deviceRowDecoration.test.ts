@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PlotDeviceEntry } from './homeRecords'
 import { sortPlotStatus, sortPlotStatusLazily } from './deviceListsSort'
-import { decorated, isUndecorated, sameListedEntry } from './deviceRowDecoration'
+import { decorated, isUndecorated, markDrawn, sameDrawnEntry, sameListedEntry, unmarkDrawn } from './deviceRowDecoration'
 import { filterLists, initialFilterState } from './deviceListsFilter'
 import type { DeviceRow } from './deviceListsRow'
 import { reuseUnchangedRows } from '@/util/rowReuse'
@@ -76,6 +76,32 @@ describe('decorating listed entries on first use', () => {
     expect(sameListedEntry(before.waterMeterList[0]!, after.waterMeterList[0]!)).toBe(true)
     // A pump well's row names the plot it was read under, which a later read may have renamed.
     expect(sameListedEntry(before.pumpwellList[0]!, after.pumpwellList[0]!)).toBe(false)
+  })
+})
+
+describe('keeping rows across a re-read', () => {
+  it.each([
+    ['shown by a row and unchanged', true, {}, true],
+    ['shown by a row, with a new angle', true, { currPositonStatus: 0 }, false],
+    ['drawn earlier, scrolled away and unchanged', false, {}, false],
+  ])('keeps an entry %s', (_what, shown, change, kept) => {
+    const before = plot([valve(1)]).ballValveList
+    decorated(before[0]!)
+    markDrawn(before[0]!)
+    if (!shown) unmarkDrawn(before[0]!)
+    const after = plot([valve(1, change)]).ballValveList
+    expect(reuseUnchangedRows(before, after, (r) => r.id, Infinity, sameDrawnEntry)[0] === before[0]).toBe(kept)
+  })
+
+  it('counts an entry shown by two rows at once as shown until both let go', () => {
+    const [row] = plot([valve(1)]).ballValveList
+    const next = plot([valve(1)]).ballValveList
+    markDrawn(row!)
+    markDrawn(row!)
+    unmarkDrawn(row!)
+    expect(sameDrawnEntry(row!, next[0]!)).toBe(true)
+    unmarkDrawn(row!)
+    expect(sameDrawnEntry(row!, next[0]!)).toBe(false)
   })
 })
 

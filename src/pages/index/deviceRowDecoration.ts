@@ -53,3 +53,34 @@ export function sameListedEntry(a: object, b: object): boolean {
   const y = asReceived(b)
   return x.rule !== undefined && x.rule === y.rule && samePlainData(x.fields, y.fields)
 }
+
+// Entries a mounted row shows now, counted: while a list changes, two rows may show one entry a moment.
+const drawnNow = new WeakMap<object, number>()
+
+/** Notes that a mounted row shows `row`. */
+export function markDrawn(row: object): void {
+  const raw = toRaw(row)
+  drawnNow.set(raw, (drawnNow.get(raw) ?? 0) + 1)
+}
+
+/** Notes that a row no longer shows `row`. */
+export function unmarkDrawn(row: object): void {
+  const raw = toRaw(row)
+  const count = drawnNow.get(raw) ?? 0
+  if (count > 1) drawnNow.set(raw, count - 1)
+  else drawnNow.delete(raw)
+}
+
+/** Whether a mounted row shows `row` now. */
+export function isDrawnNow(row: object): boolean {
+  return drawnNow.has(toRaw(row))
+}
+
+/**
+ * `sameListedEntry` for the entries that rows show now. Only those have a row to keep: any other
+ * entry is drawn afresh when it comes into view, whether it is the old object or the re-read one, so
+ * comparing it costs a large plot's re-read time and keeps nothing on screen.
+ */
+export function sameDrawnEntry(drawn: object, next: object): boolean {
+  return isDrawnNow(drawn) && sameListedEntry(drawn, next)
+}

@@ -4,7 +4,7 @@ import type { HttpResponse } from '@/platform/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { createHomeController } from './homeController'
 import type { DeviceListRules } from './deviceTabs'
-import { FARM_LIST_URL, FARMS, SIGNED_IN, plotRequests, plotStatus, plotStatusPath, serveFarms } from './homeTestData'
+import { FARM_LIST_URL, FARMS, SIGNED_IN, farmListRequests, plotRequests, plotStatus, plotStatusPath, serveFarms } from './homeTestData'
 
 interface Setup {
   fake: FakePlatform
@@ -303,5 +303,109 @@ describe('rows kept across re-reads', () => {
     expect(rows.map((r) => r.name)).toEqual(['一号地块设备1', '改名的阀门'])
     expect(rows[0]).toBe(drawn[0])
     expect(rows[1]).not.toBe(drawn[1])
+  })
+})
+
+describe('pull-down asks farm list and shown plot together', () => {
+  const renamed = (name: string) => {
+    const reply = plotStatus(11)
+    reply.data.deviceStatusList[0]!.name = name
+    return reply
+  }
+  const names = (home: Setup['home']) => home.currentDeviceList.value.map((d) => d.name)
+
+  it('asks the shown plot before the farm list answers, and uses that reply when the farm list keeps the plot', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    const farms = heldReply(fake, '/v1/app/farm/header/list/')
+    const plot = heldReply(fake, plotStatusPath(11))
+    const pulled = home.pullDown()
+    await fake.clock.advance(0)
+    expect(fake.http.sent.slice(2).map((r) => r.url)).toEqual([FARM_LIST_URL, 'http://127.0.0.1:6060/v1/app/plot/status/11'])
+    await plot(renamed('早到的阀门'))
+    expect([names(home)[0], fake.ui.loading]).toEqual(['一号地块设备1', true])
+    await farms({ code: 200, data: FARMS })
+    await pulled
+    expect([plotRequests(fake.http), names(home)[0]]).toEqual([['11', '11'], '早到的阀门'])
+    expect([fake.ui.loading, home.state.indexLoadingCount]).toEqual([false, 0])
+  })
+
+  it('waits for a slower farm list with the plot reply in hand, keeping the mask up', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    const farms = heldReply(fake, '/v1/app/farm/header/list/')
+    fake.http.reply(plotStatusPath(11), renamed('新读的阀门'), 200, { once: true })
+    const pulled = home.pullDown()
+    await fake.clock.advance(500)
+    expect([names(home)[0], fake.ui.loading, home.state.indexLoadingCount]).toEqual(['一号地块设备1', true, 1])
+    await farms({ code: 200, data: FARMS })
+    await pulled
+    expect([plotRequests(fake.http), names(home)[0], fake.ui.loading]).toEqual([['11', '11'], '新读的阀门', false])
+  })
+
+  it('drops the early reply and asks the chosen plot when the farm list chooses another one', async () => {
+    const { fake, g, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    fake.http.reply(plotStatusPath(11), renamed('不该出现的阀门'), 200, { once: true })
+    // The linkage tab chose plot 12 meanwhile, which the farm list's choice follows.
+    g.staticFarmlandItem = 12
+    await home.pullDown()
+    expect(plotRequests(fake.http)).toEqual(['11', '11', '12'])
+    expect([home.state.farmlandItem, home.state.farmland?.name, names(home)]).toEqual([12, '二号地块', ['二号地块设备1', '二号地块设备2']])
+    expect(fake.ui.loading).toBe(false)
+  })
+
+  it.each<[string, (fake: FakePlatform) => void]>([
+    ['refused', (fake) => fake.http.reply('/v1/app/farm/header/list/', { code: 500, message: '服务器繁忙' }, 200, { once: true })],
+    ['failed', (fake) => fake.http.on('/v1/app/farm/header/list/', () => new Promise((_, reject) => reject(new Error('offline'))), { once: true })],
+  ])('applies no early plot reply when the farm list is %s', async (_case, fault) => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    fault(fake)
+    fake.http.reply(plotStatusPath(11), renamed('不该出现的阀门'), 200, { once: true })
+    await home.pullDown()
+    await fake.clock.advance(0)
+    expect([plotRequests(fake.http), names(home)[0], home.state.farmListStatus]).toEqual([['11', '11'], '一号地块设备1', 'ready'])
+    expect([fake.ui.loading, home.state.indexLoadingCount, fake.ui.toasts, fake.ui.modals]).toEqual([false, 0, [], []])
+  })
+
+  it('reads a failed early plot reply as a failed plot load', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    fake.http.fail(plotStatusPath(11), 'timeout')
+    await home.pullDown()
+    expect([home.state.farmlandItem, home.state.farmland?.name, home.state.plotStatus, names(home)[0]]).toEqual([11, '一号地块', 'ready', '一号地块设备1'])
+    expect([fake.ui.loading, home.state.indexLoadingCount]).toEqual([false, 0])
+  })
+
+  it('does not apply the early reply when the user switched plots before it arrived', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    const plot = heldReply(fake, plotStatusPath(11))
+    const pulled = home.pullDown()
+    await fake.clock.advance(0)
+    // The farm list has come and kept plot 11; its reply is still out when plot 12 is picked.
+    home.state.farmlandItem = 12
+    const switched = home.changeFarmland(12)
+    await switched
+    await plot(renamed('不该出现的阀门'))
+    await pulled
+    expect([home.state.farmlandItem, home.state.farmland?.name, names(home)]).toEqual([12, '二号地块', ['二号地块设备1', '二号地块设备2']])
+    expect([fake.ui.loading, home.state.indexLoadingCount]).toEqual([false, 0])
+  })
+
+  it('asks no plot ahead while no plot is shown', async () => {
+    const { fake, g, home } = setup()
+    serveFarms(fake.http)
+    g.staticFarmItem = 5
+    await home.load()
+    await home.pullDown()
+    expect([plotRequests(fake.http), farmListRequests(fake.http)]).toEqual([[], 2])
   })
 })

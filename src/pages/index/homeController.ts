@@ -164,6 +164,25 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   // only for the plot still chosen, so farm, plot id and rows always belong together.
   let shownPlotId: Id | undefined
   let plotRequest = 0
+  // A pull-down asks the shown plot's status together with the farm list. The reply is handed to
+  // the plot load that the farm list's choice starts right away, when that choice is the same plot;
+  // it is offered only for that moment, so no later load takes it.
+  let askedAhead: { plotId: Id; reply: Promise<Reply> } | undefined
+
+  function askAhead(): { plotId: Id; reply: Promise<Reply> } | undefined {
+    const plotId = state.farmlandItem
+    if (!isChosen(plotId) || !isPlotOf(state.farm, plotId)) return undefined
+    const reply = HttpClient.GET(plotStatusUrl(plotId))
+    // A reply that no load takes must not count as unhandled; the load that takes it handles its failure.
+    reply.catch(() => undefined)
+    return { plotId, reply }
+  }
+
+  function takeAskedAhead(plotId: Id): Promise<Reply> | undefined {
+    const ahead = askedAhead
+    askedAhead = undefined
+    return ahead && sameId(ahead.plotId, plotId) ? ahead.reply : undefined
+  }
 
   const currentDeviceList = computed(() => state.deviceTypeList[state.deviceListShow]?.deviceList ?? [])
   const currentShowDeviceList = computed(() => currentDeviceList.value.slice(0, state.deviceRenderSize))
@@ -261,6 +280,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     const switching = farmChanged || !sameId(plotId, shownPlotId)
     // Taken before the request: a re-read of the shown plot keeps its drawn rows.
     const keepCount = !state.firstLoad && !switching
+    const ahead = takeAskedAhead(plotId)
     if (switching) {
       // The old plot's rows and record go at once, so a slow or failed load never shows them
       // under the new farm's or plot's name (a tapped row would open with the wrong farm and role).
@@ -273,7 +293,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     const current = () => request === plotRequest && sameId(state.farmlandItem, plotId) && isPlotOf(state.farm, plotId)
     showIndexLoading()
     try {
-      const reply = await firstLoadGet(plotStatusUrl(plotId), state.firstLoad)
+      const reply = await (ahead ?? firstLoadGet(plotStatusUrl(plotId), state.firstLoad))
       const record = readPlotStatusReply(reply)
       if (current()) {
         if (record) applyPlotStatus(plotId, record, keepCount)
@@ -324,7 +344,8 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     return farm ? changeFarm(farm.id) : Promise.resolve()
   }
 
-  async function http(): Promise<void> {
+  /** `withShownPlot`: the shown plot's status is asked at once too, for the farm list's choice to use. */
+  async function http(withShownPlot = false): Promise<void> {
     if (handedOver) return
     state.timestamp = platform().clock.now()
     if (state.farmListStatus === 'failed') state.farmListStatus = 'loading'
@@ -333,8 +354,16 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     const first = firstFarmList
     firstFarmList = false
     try {
-      const reply = await firstLoadGet(farmListUrl(state.userInfo.id ?? ''), first)
-      plotLoad = applyFarmList(readFarmListReply(reply))
+      const farmList = firstLoadGet(farmListUrl(state.userInfo.id ?? ''), first)
+      const ahead = withShownPlot && !first ? askAhead() : undefined
+      const reply = await farmList
+      // The choice reaches the plot load before the first await, which takes the reply or leaves it.
+      askedAhead = ahead
+      try {
+        plotLoad = applyFarmList(readFarmListReply(reply))
+      } finally {
+        askedAhead = undefined
+      }
     } catch (e) {
       logFailure('farm list', e)
       if (state.farmListStatus !== 'ready') state.farmListStatus = 'failed'
@@ -395,7 +424,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   function pullDown(): Promise<void> {
     // The indicator stops on time even while the request is still open.
     platform().clock.setTimeout(() => platform().navigator.stopPullDownRefresh(), PULL_DOWN_STOP_MS)
-    return http()
+    return http(true)
   }
 
   function turnToSelectPage(): Promise<void> {
@@ -423,7 +452,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     show,
     pullDown,
     reachBottom: loadMoreDeviceList,
-    http,
+    http: (): Promise<void> => http(),
     changeFarm,
     changeFarmland,
     changeDeviceList,

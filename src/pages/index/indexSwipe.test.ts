@@ -32,15 +32,17 @@ async function rowButton(row: number, text: string) {
 
 describe('home tab swipe buttons', () => {
   it.each([
-    ['touch', 'touchstart', { touches: [{ clientX: 300, clientY: 20 }] }],
-    ['mouse press', 'mousedown', {}],
-    ['keyboard focus', 'focusin', {}],
-  ] as const)('are drawn on a row only from its first %s', async (_what, event, init) => {
+    ['touch', ['touchstart'], { touches: [{ clientX: 300, clientY: 20 }] }],
+    ['mouse press', ['mousedown', 'focusin', 'click'], {}],
+    ['keyboard focus', ['focusin'], {}],
+  ] as const)('are drawn on a row only from its first %s', async (_what, events, init) => {
     await openHome()
     const rows = mounted!.wrapper.findAll('.device-row')
     expect(rows.map((r) => r.findAll('button').length)).toEqual([0, 0])
-    await rows[1]!.find('.device-row__body').trigger(event, init)
+    expect(mounted!.wrapper.findAllComponents({ name: 'van-swipe-cell' })).toHaveLength(0)
+    for (const event of events) await rows[1]!.find('.device-row__body').trigger(event, init)
     expect(rows.map((r) => r.findAll('button').map((b) => b.text()))).toEqual([[], ['编辑', '删除']])
+    expect(mounted!.wrapper.findAllComponents({ name: 'van-swipe-cell' })).toHaveLength(1)
   })
 
   it('"删除" of the second row unbinds that device and re-reads the plot of the tap after the user moved on', async () => {
