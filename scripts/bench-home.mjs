@@ -110,10 +110,11 @@ function bigPlotDevices() {
 // event, and waits for the loading mask to open and close again.
 function pageProbe() {
   const painted = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0)))
+  // The mask is an element of its own while it is up. Only its presence and classes are read: reading
+  // its boxes here would lay the page out at every change the probe hears of, inside the timed action.
   const maskOpen = () => {
     for (const el of document.querySelectorAll('.app-loading')) {
-      const leaving = [...el.classList].some((c) => c.includes('leave'))
-      if (!leaving && el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none') return true
+      if (![...el.classList].some((c) => c.includes('leave'))) return true
     }
     return false
   }
