@@ -1,12 +1,5 @@
 import type { Clock } from '@/platform/clock'
 
-/** The entry page's first requests as the launch waits for them; each settles, never rejects. */
-export interface FirstReplies {
-  farmList: Promise<void>
-  /** The farm list and, where one was asked, the plot status. */
-  all: Promise<void>
-}
-
 /**
  * How long the launch keeps the start screen up for the first replies. Replies in by then are read
  * before the entry page is drawn, which is then drawn once, with its rows, instead of empty first and
@@ -28,7 +21,7 @@ export function settledWithin(reply: Promise<unknown>, ms: number, clock: Clock)
   })
 }
 
-/** Settles once the first replies are in, or their waits are over. */
-export async function waitForFirstReplies(replies: FirstReplies, clock: Clock, waits: { farmListMs: number; plotMs: number } = FIRST_REPLY_WAITS): Promise<void> {
+/** Settles once the entry page's first replies (the farm list, then all of them) are in, or their waits are over. */
+export async function waitForFirstReplies(replies: { farmList: Promise<unknown>; all: Promise<unknown> }, clock: Clock, waits: { farmListMs: number; plotMs: number } = FIRST_REPLY_WAITS): Promise<void> {
   if (await settledWithin(replies.farmList, waits.farmListMs, clock)) await settledWithin(replies.all, waits.plotMs, clock)
 }

@@ -130,4 +130,19 @@ describe('device row swipe cell', () => {
     wrapper = undefined
     expect(isDrawnNow(second)).toBe(false)
   })
+
+  it.each([
+    ['another entry: it is plain again', 'V2-1', false],
+    ['a re-read of the same entry: it keeps its cell', 'V1-0', true],
+  ])('handed %s', async (_, nextEntry, keepsCell) => {
+    const w = mount(DeviceRow, { props: { row: entry(1), entry: 'V1-0', swipeDisabled: false }, attachTo: document.body })
+    wrapper = w
+    touch(w.find('.device-row__body').element, 'touchstart', 200)
+    await settle()
+    expect(w.findComponent(SwipeCell).exists()).toBe(true)
+    await w.setProps({ row: entry(2), entry: nextEntry })
+    await settle()
+    expect(w.findComponent(SwipeCell).exists()).toBe(keepsCell)
+    expect(w.find('.device-row__name').text()).toBe('阀2')
+  })
 })

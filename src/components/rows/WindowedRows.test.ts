@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import WindowedRows from './WindowedRows.vue'
 
 // happy-dom lays nothing out, so the boxes come from a small model: a scroller 800 px high at the
@@ -107,6 +107,39 @@ describe('windowed rows', () => {
     }
     await oneFrame()
     expect(list.names()).toHaveLength(18)
+  })
+
+  it.each([
+    // 18 rows drawn at the top; 30 once the view is in the middle, 10 on either side of it.
+    ['hands the drawn rows the entries that enter the window when recycling', true, 30 - 18],
+    ['builds the entering rows anew otherwise', false, 30],
+  ])('%s', async (_, recycle, builtOnJump) => {
+    layOut()
+    let built = 0
+    const Row = defineComponent({
+      props: { name: { type: String, required: true } },
+      setup: (p) => {
+        onMounted(() => built++)
+        return () => h('span', { class: 'name' }, p.name)
+      },
+    })
+    const items = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` }))
+    const Host = defineComponent({
+      setup: () => () =>
+        h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
+          h(WindowedRows<{ id: number; name: string }>, { items, itemKey: (row: { id: number }) => row.id, overscan: 10, recycle }, {
+            default: ({ item }: { item: { name: string } }) => h(Row, { name: item.name }),
+          }),
+        ]),
+    })
+    const wrapper = mount(Host, { attachTo: document.body })
+    await frames()
+    built = 0
+    scrolled = LIST_TOP + 1000 * PITCH
+    wrapper.find('.scroller').element.dispatchEvent(new Event('scroll'))
+    await frames()
+    const names = wrapper.findAll('.name').map((n) => n.text())
+    expect([names[0], names.at(-1), built]).toEqual(['设备991', '设备1020', builtOnJump])
   })
 
   it('draws every row where nothing is laid out', async () => {
