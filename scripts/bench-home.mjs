@@ -120,6 +120,7 @@ function pageProbe() {
   }
   const probe = {
     lastInput: 0,
+    maskOpenedAt: 0,
     firstPaint(selector) {
       return new Promise((resolve) => {
         const check = () => {
@@ -133,7 +134,8 @@ function pageProbe() {
         check()
       })
     },
-    // Resolves with the time the screen was painted after the mask opened and closed again.
+    // Resolves with the time the screen was painted after the mask opened (noted in maskOpenedAt) and
+    // closed again.
     settled(timeoutMs = 30000) {
       return new Promise((resolve, reject) => {
         let seenOpen = maskOpen()
@@ -143,8 +145,10 @@ function pageProbe() {
         }, timeoutMs)
         const check = () => {
           const open = maskOpen()
-          if (open) seenOpen = true
-          else if (seenOpen) {
+          if (open) {
+            if (!seenOpen) probe.maskOpenedAt = performance.now()
+            seenOpen = true
+          } else if (seenOpen) {
             observer.disconnect()
             clearTimeout(timer)
             void painted().then(resolve)
@@ -153,6 +157,21 @@ function pageProbe() {
         const observer = new MutationObserver(check)
         observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style'] })
       })
+    },
+    // Scrolls the page down a little every frame, as a swipe does, until its end starts a load-more
+    // step; resolves with the time from the mask opening to the screen painted after it closed.
+    async stepAtEnd(hostSelector, pxPerFrame = 40) {
+      const host = document.querySelector(hostSelector)
+      if (!host) throw new Error(`no ${hostSelector}`)
+      probe.maskOpenedAt = 0
+      const end = probe.settled()
+      const scrollOn = () => {
+        if (probe.maskOpenedAt) return
+        host.scrollTop += pxPerFrame
+        requestAnimationFrame(scrollOn)
+      }
+      scrollOn()
+      return (await end) - probe.maskOpenedAt
     },
     responseEnd(part) {
       const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(part))
@@ -303,9 +322,13 @@ async function bigPlotFigures(browser, appUrl, storage) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const more = page.locator('.page-host:visible .device-list__more')
     for (let size = 30; size < 1950; size += 30) await timed(page, () => more.click())
+    // The timed step is started by the page's end coming into view, as a swipe brings it: the page
+    // goes back a screen and a half, then down by 40 px a frame until the step starts.
+    await page.locator('.page-host:visible').evaluate((host) => host.scrollBy(0, -1200))
+    await page.waitForTimeout(300)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
     await page.waitForTimeout(500)
-    figures.step.push((await timed(page, () => more.click())) - 50)
+    figures.step.push((await page.evaluate(() => window.__bench.stepAtEnd('.page-host:not([style*="display: none"])'))) - 50)
     drawn = 1980
     await page.waitForTimeout(300)
     await scrollTop(page)
@@ -321,7 +344,7 @@ async function bigPlotFigures(browser, appUrl, storage) {
   line(`${at}: reply -> first rows painted`, figures.first)
   line(`${at}: pull-down -> rows painted, 30 drawn rows`, figures.pull30)
   line(`${at}: re-show -> rows painted, 30 drawn rows`, figures.show30)
-  line(`${at}: load-more step at 1,950 drawn rows (after its 50 ms wait)`, figures.step)
+  line(`${at}: load-more step at 1,950 drawn rows, started by swiping to the end (after its 50 ms wait)`, figures.step)
   line(`${at}: pull-down -> rows painted, ${drawn} drawn rows`, figures.pullMany)
   line(`${at}: re-show -> rows painted, ${drawn} drawn rows`, figures.showMany)
 }

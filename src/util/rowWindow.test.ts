@@ -7,8 +7,9 @@ describe('row window', () => {
     ['the list top in view', 2000, 80, 0, 800, 30, 0, 40, 0, 1960 * 80],
     ['the list starting below the view top', 2000, 80, -300, 800, 30, 0, 37, 0, 1963 * 80],
     ['the middle of a long list', 2000, 80, 80 * 1000, 800, 30, 970, 1040, 970 * 80, 960 * 80],
-    ['the end of the list', 100, 80, 80 * 95, 800, 30, 65, 100, 65 * 80, 0],
-    ['scrolled past the end', 100, 80, 80 * 500, 800, 30, 100, 100, 8000, 0],
+    ['the end of the list', 100, 80, 80 * 95, 800, 30, 30, 100, 30 * 80, 0],
+    ['scrolled past the end', 100, 80, 80 * 500, 800, 30, 30, 100, 30 * 80, 0],
+    ['shorter than the window', 50, 80, 80 * 30, 800, 30, 0, 50, 0, 0],
     ['fewer rows than the margin', 12, 80, 0, 800, 30, 0, 12, 0, 0],
     ['an empty list', 0, 80, 0, 800, 30, 0, 0, 0, 0],
   ])('%s', (_, count, pitch, viewTop, viewHeight, overscan, start, end, before, after) => {
@@ -29,6 +30,16 @@ describe('row window', () => {
       expect(w.before + (w.end - w.start) * 80 + w.after).toBe(80_000)
       expect(w.start).toBeLessThanOrEqual(w.end)
     }
+  })
+
+  it('keeps its size at the end of the list, and as the list grows under a view at its end', () => {
+    const size = (w: { start: number; end: number }) => w.end - w.start
+    const middle = rowWindow({ count: 1000, pitch: 80, viewTop: 40_000, viewHeight: 800, overscan: 10 })
+    for (const viewTop of [78_400, 79_200, 80_000]) expect(size(rowWindow({ count: 1000, pitch: 80, viewTop, viewHeight: 800, overscan: 10 }))).toBe(size(middle))
+    const atEnd = rowWindow({ count: 1950, pitch: 80, viewTop: 1950 * 80 - 800, viewHeight: 800, overscan: 10 })
+    const grown = rowWindow({ count: 1980, pitch: 80, viewTop: 1950 * 80 - 800, viewHeight: 800, overscan: 10 })
+    expect(size(grown)).toBe(size(atEnd))
+    expect(grown.start - atEnd.start).toBe(10)
   })
 
   it('tells equal windows apart from moved ones', () => {

@@ -3,6 +3,8 @@
  * rows outside are stood in for by empty space of their height, so the list scrolls as if every row
  * were there while the cost of a change stays with the rows in the window.
  *
+ * At the end of the list the window keeps its size: the margin that finds no rows below is drawn above.
+ *
  * Rows of one list are taken to share one height (`pitch`: the distance from one row's top to the
  * next); it is measured on the drawn rows. Until it is known (nothing laid out yet, or no layout at
  * all) every row is drawn, which is what the list would do without a window.
@@ -40,7 +42,10 @@ export function rowWindow({ count, pitch, viewTop, viewHeight, overscan }: RowWi
   }
   const firstSeen = Math.floor(viewTop / pitch)
   const lastSeen = Math.ceil((viewTop + Math.max(0, viewHeight)) / pitch)
-  const start = clamp(firstSeen - margin, 0, rows)
+  // A list that grows by a step under a view at its end then hands its drawn rows on to the new ones
+  // rather than adding rows. At the top the window stays short: a re-read redraws as few rows as it can.
+  const size = lastSeen - firstSeen + 2 * margin
+  const start = clamp(Math.min(firstSeen - margin, rows - size), 0, rows)
   const end = clamp(lastSeen + margin, start, rows)
   return { start, end, before: start * pitch, after: (rows - end) * pitch }
 }

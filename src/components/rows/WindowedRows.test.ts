@@ -29,12 +29,12 @@ async function frames(): Promise<void> {
   }
 }
 
-function mountList(count: number) {
+function mountList(count: number, overscan = 10) {
   const items = ref(Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` })))
   const Host = defineComponent({
     setup: () => () =>
       h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
-        h(WindowedRows<{ id: number; name: string }>, { items: items.value, itemKey: (row: { id: number }) => row.id, overscan: 10, rowClass: 'row' }, {
+        h(WindowedRows<{ id: number; name: string }>, { items: items.value, itemKey: (row: { id: number }) => row.id, overscan, rowClass: 'row' }, {
           default: ({ item, index }: { item: { name: string }; index: number }) => h('span', { class: 'name' }, `${index}:${item.name}`),
         }),
       ]),
@@ -89,6 +89,18 @@ describe('windowed rows', () => {
     await frames()
     expect(list.names()).toHaveLength(18)
     expect(list.padding()[1]).toBe((1980 - 18) * PITCH)
+  })
+
+  it('keeps its drawn rows when the list grows under a view at its end', async () => {
+    layOut()
+    const list = mountList(60, 2)
+    await frames()
+    await list.scrollTo(LIST_TOP + 60 * PITCH - 800)
+    // The view shows rows 50 to 59; the 2 rows of margin that find none below are drawn above.
+    expect([list.names()[0], list.names().at(-1), list.names().length]).toEqual(['46:设备47', '59:设备60', 14])
+    list.items.value = Array.from({ length: 90 }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` }))
+    await frames()
+    expect([list.names()[0], list.names().at(-1), list.names().length]).toEqual(['48:设备49', '61:设备62', 14])
   })
 
   it.each([
