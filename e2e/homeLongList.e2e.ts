@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentPage, screenshot } from './support/app'
+import { currentPage, screenshot, tab } from './support/app'
 import { homeTab as home } from './support/home'
 import { openSignedIn } from './support/session'
 import { reset, seed } from './support/sim'
@@ -93,4 +93,27 @@ test('a row far down a long list opens its own page', async ({ page, request }) 
     return host?.__vue_app__?._props?.stack?.getCurrentPages().at(-1)?.query.name
   })
   expect(opened).toBe(name)
+})
+
+test('the home tab keeps its place in its rows while another tab is shown', async ({ page, request }) => {
+  await openSignedIn(page, request)
+  await firstStepShown(page)
+  for (let drawn = 30; drawn < 120; drawn += 30) await drawStep(page)
+  const host = page.locator('.page-host[data-route="pages/index/index"]')
+  await host.evaluate((el) => el.scrollTo(0, 2000))
+  const place = await host.evaluate((el) => el.scrollTop)
+  expect(place).toBeGreaterThan(1500)
+  // The first row whose bottom is below the top bars, read from the boxes.
+  const firstSeen = () =>
+    host.evaluate((el) => [...el.querySelectorAll<HTMLElement>('.device-list__row')].find((row) => row.getBoundingClientRect().bottom > 200)?.dataset.rowIndex)
+  const before = await firstSeen()
+  expect(Number(before)).toBeGreaterThan(10)
+
+  await tab(page, '我的').click()
+  await expect(host).toBeHidden()
+  await tab(page, '首页').click()
+  await expect(host).toBeVisible()
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+  expect(await host.evaluate((el) => el.scrollTop)).toBe(place)
+  expect(await firstSeen()).toBe(before)
 })

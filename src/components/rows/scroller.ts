@@ -18,7 +18,7 @@ export function findScroller(el: Element, changed: () => void): Scroller {
   target.addEventListener('scroll', changed, options)
   window.addEventListener('resize', changed, options)
   const box = host
-  // A page shown again after being hidden gets its size back without a scroll.
+  // A list shown again after being hidden (a popup opened again) gets its size back without a scroll.
   const resized = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(changed)
   resized?.observe(box ?? document.documentElement)
   return {

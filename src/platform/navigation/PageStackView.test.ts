@@ -43,7 +43,7 @@ function setup(loaders: Record<string, PageLoader> = {}) {
   })
   const hosts = () => wrapper.findAll('.page-host')
   const host = (route: string) => wrapper.find(`.page-host[data-route="${route}"]`)
-  const visibleRoutes = () => hosts().filter((w) => (w.element as HTMLElement).style.display !== 'none').map((w) => w.attributes('data-route'))
+  const visibleRoutes = () => hosts().filter((w) => !w.classes('page-host--hidden')).map((w) => w.attributes('data-route'))
   const events = (route: string) => host(route).find('.probe__events').text()
   return { stack, wrapper, rendered, failed, hosts, host, visibleRoutes, events }
 }
@@ -66,10 +66,13 @@ describe('page stack view', () => {
     await stack.navigateTo('/pages1_farm/page11_farmManagement?id=2')
     await settle()
     expect(visibleRoutes()).toEqual(['pages1_farm/page11_farmManagement'])
+    // The covered page takes no focus or taps while hidden.
+    expect(host('pages/index/index').attributes('inert')).toBeDefined()
     expect(host('pages1_farm/page11_farmManagement').find('.probe__loaded').text()).toBe('{"id":"2"}')
     await stack.navigateBack()
     await settle()
     expect(visibleRoutes()).toEqual(['pages/index/index'])
+    expect(host('pages/index/index').attributes('inert')).toBeUndefined()
     expect((host('pages/index/index').find('input').element as HTMLInputElement).value).toBe('kept text')
     expect(events('pages/index/index')).toBe('load,show,hide,show')
     expect(host('pages1_farm/page11_farmManagement').exists()).toBe(false)
