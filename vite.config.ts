@@ -1,11 +1,16 @@
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import { defineConfig } from 'vite'
+import { entryCompileHint } from './build/entryCompileHint.ts'
 import { iconFontAsFile } from './build/iconFontAsFile.ts'
 
 export default defineConfig({
   // Every component is written with setup(); without the Options API the runtime is smaller.
-  plugins: [vue({ features: { optionsAPI: false } }), iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/zelvaro-fonts', import.meta.url)))],
+  plugins: [
+    vue({ features: { optionsAPI: false } }),
+    iconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/zelvaro-fonts', import.meta.url))),
+    entryCompileHint(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
