@@ -298,7 +298,15 @@ const scrollTop = (page) => page.locator('.page-host:visible').evaluate((host) =
 
 async function bigPlotFigures(browser, appUrl, storage) {
   await simCall('POST', '/__test/seed', { devices: bigPlotDevices() })
-  const figures = { ready: [], first: [], pull30: [], show30: [], step: [], pullMany: [], showMany: [] }
+  const figures = { ready: [], first: [], pull30: [], show30: [], step: [], pullMany: [], showMany: [], server: [] }
+  // The stand-in's own time for the reply, read outside the browser: part of every pull-down and
+  // re-show below, and no part of the app.
+  for (let run = 0; run < 9; run++) {
+    const t0 = performance.now()
+    const res = await fetch(`${SIM}/v1/app/plot/status/${BIG_PLOT}`, { headers: { token: storage.token } })
+    if ((await res.text()).length < BIG_COUNT * 100) throw new Error('the stand-in did not send the seeded plot')
+    if (run > 0) figures.server.push(performance.now() - t0)
+  }
   let drawn = 0
   for (let run = 0; run < BIG_RUNS; run++) {
     const { context, page, cdp } = await openPage(browser, appUrl, storage)
@@ -339,6 +347,7 @@ async function bigPlotFigures(browser, appUrl, storage) {
     await context.close()
   }
   const at = `${BIG_COUNT}-device plot, ${THROTTLE}x`
+  line(`stand-in, ${BIG_COUNT}-device plot status, request to last byte, outside the browser, unthrottled`, figures.server)
   line(`${at}: home ready (first row painted)`, figures.ready)
   // Read together with the line above: a reply that arrives early waits for the page's code.
   line(`${at}: reply -> first rows painted`, figures.first)
