@@ -40,6 +40,20 @@ describe('decorating listed entries on first use', () => {
     expect(rows.some(isUndecorated)).toBe(false)
   })
 
+  it("keeps the mark out of the entry's fields; a copy of a waiting entry waits for the same rule", () => {
+    const entry = plot([valve(1)]).ballValveList[0]!
+    expect(Object.keys(entry)).toEqual(Object.keys(valve(1)))
+    expect(JSON.stringify(entry)).toBe(JSON.stringify(valve(1)))
+    const copy = { ...entry }
+    expect(isUndecorated(copy)).toBe(true)
+    expect(decorated(copy).currPositonStatus).toBe(180)
+    // Decorating the copy leaves the entry as received, waiting for its own first use.
+    expect([isUndecorated(entry), entry.currPositonStatus]).toEqual([true, 18])
+    decorated(entry)
+    expect(Object.getOwnPropertySymbols(entry)).toEqual([])
+    expect(isUndecorated(entry)).toBe(false)
+  })
+
   it('decorates the rows the status choice tests, so "在线" and "离线" follow the chips', () => {
     const record = plot([meter(1, 1), meter(2, 0), meter(3, 1)])
     const state = initialFilterState()

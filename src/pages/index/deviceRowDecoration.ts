@@ -9,27 +9,36 @@ import { samePlainData } from '@/util/rowReuse'
  */
 type Rule = (row: never) => void
 
-const pending = new WeakMap<object, Rule>()
+// The rule an entry waits for, kept on the entry itself: a re-read of a large plot marks every one of
+// its entries, and a property costs far less to write than an entry of a weak map. The key is a
+// symbol, so the mark is no field of the entry: key lists, JSON and field comparisons never see it.
+// A copy of a waiting entry waits for the same rule.
+const PENDING: unique symbol = Symbol('pending decoration')
+type Marked = { [PENDING]?: Rule }
 // A decorated entry's fields as received, and the rule that decorated it: what a re-read is compared with.
 const received = new WeakMap<object, { fields: object; rule: Rule }>()
 
+const pendingRule = (raw: object): Rule | undefined => (raw as Marked)[PENDING]
+
 /** Marks `row` to be decorated by `decorate` on its first use. */
 export function decorateLater<T extends object>(row: T, decorate: (row: T) => void): void {
-  pending.set(toRaw(row), decorate as Rule)
+  ;(toRaw(row) as Marked)[PENDING] = decorate as Rule
 }
 
 /** Whether `row` still waits for its decoration. */
 export function isUndecorated(row: object): boolean {
-  return pending.has(toRaw(row))
+  return pendingRule(toRaw(row)) !== undefined
 }
 
 /** `row` with its decoration written (once; a decorated row comes as it is). */
 export function decorated<T extends object>(row: T): T {
   const raw = toRaw(row)
-  const decorate = pending.get(raw)
+  const decorate = pendingRule(raw)
   if (decorate) {
     // Taken off first: a rule that fails leaves the row as it was and is not run again on every draw.
-    pending.delete(raw)
+    // The mark is the entry's last property added, which the engine takes off without slowing the
+    // entry's other fields.
+    delete (raw as Marked)[PENDING]
     // The rules change only the entry's own fields, so a shallow copy keeps it as received.
     received.set(raw, { fields: { ...raw }, rule: decorate })
     ;(decorate as (row: T) => void)(raw)
@@ -39,7 +48,7 @@ export function decorated<T extends object>(row: T): T {
 
 function asReceived(row: object): { fields: object; rule: Rule | undefined } {
   const raw = toRaw(row)
-  const rule = pending.get(raw)
+  const rule = pendingRule(raw)
   return rule ? { fields: raw, rule } : (received.get(raw) ?? { fields: raw, rule: undefined })
 }
 
