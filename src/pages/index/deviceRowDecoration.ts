@@ -36,8 +36,8 @@ export function decorated<T extends object>(row: T): T {
   const decorate = pendingRule(raw)
   if (decorate) {
     // Taken off first: a rule that fails leaves the row as it was and is not run again on every draw.
-    // The mark is the entry's last property added, which the engine takes off without slowing the
-    // entry's other fields.
+    // The mark is normally the entry's last property added, which the engine takes off without
+    // slowing the reads of its other fields.
     delete (raw as Marked)[PENDING]
     // The rules change only the entry's own fields, so a shallow copy keeps it as received.
     received.set(raw, { fields: { ...raw }, rule: decorate })
