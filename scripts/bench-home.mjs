@@ -336,7 +336,7 @@ async function bigPlotFigures(browser, appUrl, storage) {
     await page.waitForTimeout(300)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
     await page.waitForTimeout(500)
-    figures.step.push((await page.evaluate(() => window.__bench.stepAtEnd('.page-host:not([style*="display: none"])'))) - 50)
+    figures.step.push((await page.evaluate(() => window.__bench.stepAtEnd('.page-host:not(.page-host--hidden)'))) - 50)
     drawn = 1980
     await page.waitForTimeout(300)
     await scrollTop(page)
