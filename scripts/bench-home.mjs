@@ -173,17 +173,13 @@ function pageProbe() {
       scrollOn()
       return (await end) - probe.maskOpenedAt
     },
-    responseEnd(part) {
-      const entries = performance.getEntriesByType('resource').filter((e) => e.name.includes(part))
-      return entries.at(-1)?.responseEnd ?? Number.NaN
-    },
   }
   for (const type of ['touchend', 'click']) addEventListener(type, () => (probe.lastInput = performance.now()), true)
   window.__bench = probe
   window.__benchReady = new Promise((resolve) => (window.__benchSetReady = resolve))
 }
 
-async function openPage(browser, url, storage, { throttle = THROTTLE, collect } = {}) {
+async function openPage(browser, url, storage, { throttle = THROTTLE, collect, finished } = {}) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   await context.addInitScript(pageProbe)
   if (storage) {
@@ -197,6 +193,7 @@ async function openPage(browser, url, storage, { throttle = THROTTLE, collect } 
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle })
   if (collect) page.on('response', collect)
+  if (finished) page.on('requestfinished', finished)
   await page.goto(url, { waitUntil: 'commit' })
   return { context, page, cdp }
 }
@@ -309,9 +306,19 @@ async function bigPlotFigures(browser, appUrl, storage) {
   }
   let drawn = 0
   for (let run = 0; run < BIG_RUNS; run++) {
-    const { context, page, cdp } = await openPage(browser, appUrl, storage)
+    // The reply's last byte is read from the browser's network events, which cover the requests the
+    // app sends from its worker too; they count from the epoch, as the page's time origin does.
+    let replyEnd
+    const replied = new Promise((resolve) => (replyEnd = resolve))
+    const finished = (request) => {
+      if (!request.url().endsWith(`/v1/app/plot/status/${BIG_PLOT}`)) return
+      const t = request.timing()
+      replyEnd(t.startTime + t.responseEnd)
+    }
+    const { context, page, cdp } = await openPage(browser, appUrl, storage, { finished })
     const painted = await page.evaluate(() => window.__bench.firstPaint('.home .device-row'))
-    figures.first.push(painted - (await page.evaluate((p) => window.__bench.responseEnd(p), `/v1/app/plot/status/${BIG_PLOT}`)))
+    const origin = await page.evaluate(() => performance.timeOrigin)
+    figures.first.push(origin + painted - (await replied))
     figures.ready.push(painted)
     await page.waitForTimeout(500)
     const reShow = async () => {

@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { TransportError, type HttpRequest } from '../http'
+import { TransportError, type HttpRequest, type HttpTransport } from '../http'
 import { createFetchTransport, withQuery } from './http'
+import type { ReplyWorkerPort } from './replyChannel'
+import { channelWorker } from './replyWorkerTesting'
 
+const workers: ReplyWorkerPort[] = []
 afterEach(() => {
   vi.useRealTimers()
+  for (const w of workers.splice(0)) w.terminate()
 })
 
 const request = (over: Partial<HttpRequest> = {}): HttpRequest => ({
@@ -22,11 +26,27 @@ function silentFetch(): typeof fetch {
     })) as typeof fetch
 }
 
-describe('fetch transport', () => {
+// Every reply reads the same whether the page sent the request or its worker did.
+const transports: [string, (fetchFn: typeof fetch) => HttpTransport][] = [
+  ['on the page', (fetchFn) => createFetchTransport(fetchFn)],
+  [
+    'with the worker',
+    (fetchFn) =>
+      createFetchTransport(fetchFn, {
+        startWorker: () => {
+          const worker = channelWorker(fetchFn)
+          workers.push(worker)
+          return worker
+        },
+      }),
+  ],
+]
+
+describe.each(transports)('fetch transport, %s', (_where, createTransport) => {
   it('fails with a time-out once the server has not answered for 60000 ms, not before', async () => {
     vi.useFakeTimers()
     let outcome: unknown = 'open'
-    void createFetchTransport(silentFetch())
+    void createTransport(silentFetch())
       .request(request())
       .then(
         (r) => (outcome = r),
@@ -41,7 +61,7 @@ describe('fetch transport', () => {
 
   it('reports a refused connection as a network failure', async () => {
     const refused = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch
-    await expect(createFetchTransport(refused).request(request())).rejects.toMatchObject({ name: 'TransportError', kind: 'network' })
+    await expect(createTransport(refused).request(request())).rejects.toMatchObject({ name: 'TransportError', kind: 'network' })
   })
 
   it.each([
@@ -50,7 +70,7 @@ describe('fetch transport', () => {
     ['an empty body', '', ''],
   ])('settles with the status and %s as it came', async (_name, text, data) => {
     const answer = (async () => new Response(text, { status: 502 })) as typeof fetch
-    await expect(createFetchTransport(answer).request(request())).resolves.toEqual({ statusCode: 502, data, headers: expect.any(Object) })
+    await expect(createTransport(answer).request(request())).resolves.toEqual({ statusCode: 502, data, headers: expect.any(Object) })
   })
 
   it('sends GET parameters in the query and other bodies as JSON text', async () => {
@@ -59,7 +79,7 @@ describe('fetch transport', () => {
       seen.push({ url, body: init?.body })
       return new Response('{}')
     }) as typeof fetch
-    const transport = createFetchTransport(record)
+    const transport = createTransport(record)
     await transport.request(request({ url: 'http://h/v1/app/logs?devId=1', body: { page: 2, name: '一 号', skip: undefined } }))
     await transport.request(request({ method: 'POST', body: { phone: '13800000001' } }))
     expect(seen).toEqual([
@@ -69,11 +89,32 @@ describe('fetch transport', () => {
   })
 
   it('hands back the reply headers with lower-case names', async () => {
-    const transport = createFetchTransport((async () => new Response('{"code":200}', { status: 401, headers: { 'X-Frame-Id': 'f1', 'Content-Type': 'application/json' } })) as typeof fetch)
+    const transport = createTransport((async () => new Response('{"code":200}', { status: 401, headers: { 'X-Frame-Id': 'f1', 'Content-Type': 'application/json' } })) as typeof fetch)
     const reply = await transport.request(request({ method: 'POST', body: {} }))
     expect(reply).toMatchObject({ statusCode: 401, data: { code: 200 }, headers: { 'x-frame-id': 'f1', 'content-type': 'application/json' } })
   })
 
+})
+
+describe('fetch transport with a worker', () => {
+  it('reads through the worker and sends commands from the page', async () => {
+    const seen: string[] = []
+    const answer = (where: string) =>
+      (async (url: string, init?: RequestInit) => {
+        seen.push(`${where} ${init?.method} ${url}`)
+        return new Response('{"code":200}')
+      }) as typeof fetch
+    const worker = channelWorker(answer('worker'))
+    workers.push(worker)
+    const transport = createFetchTransport(answer('page'), { startWorker: () => worker })
+    await transport.request(request())
+    await transport.request(request({ method: 'POST', body: {} }))
+    await transport.request(request({ method: 'PUT', body: {} }))
+    expect(seen).toEqual([`worker GET ${request().url}`, `page POST ${request().url}`, `page PUT ${request().url}`])
+  })
+})
+
+describe('withQuery', () => {
   it.each([
     [undefined, 'http://h/p'],
     [{}, 'http://h/p'],

@@ -1,4 +1,7 @@
 import { TransportError, type HttpRequest, type HttpResponse, type HttpTransport, type UploadRequest } from '../http'
+import { fetchReply } from './fetchReply'
+import { createReplyChannel, type ReplyWorkerPort } from './replyChannel'
+import type { WireRequest } from './replyWorkerProtocol'
 
 function withQuery(url: string, params: unknown): string {
   if (!params || typeof params !== 'object') return url
@@ -6,16 +9,6 @@ function withQuery(url: string, params: unknown): string {
   if (entries.length === 0) return url
   const q = entries.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`).join('&')
   return url + (url.includes('?') ? '&' : '?') + q
-}
-
-async function readBody(res: Response): Promise<unknown> {
-  const text = await res.text()
-  if (text === '') return ''
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
 }
 
 async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
@@ -35,21 +28,38 @@ async function withTimeout<T>(timeoutMs: number, run: (signal: AbortSignal) => P
   }
 }
 
-export function createFetchTransport(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis)): HttpTransport {
+/** The request as it goes on the wire: GET parameters in the query, other bodies as JSON text. */
+function toWire(req: HttpRequest): WireRequest {
+  const isGet = req.method === 'GET'
+  return {
+    url: isGet ? withQuery(req.url, req.body) : req.url,
+    method: req.method,
+    headers: req.headers,
+    body: isGet || req.body === undefined ? undefined : JSON.stringify(req.body),
+  }
+}
+
+/** Where requests are sent from when not from the page: a worker, and the page's address for relative ones. */
+export interface OffPage {
+  startWorker(): ReplyWorkerPort | undefined
+  baseUrl?: string
+}
+
+/**
+ * Requests over fetch. With `offPage`, reads (GET) are sent and their replies read and parsed in a
+ * worker, so a big reply (a plot of thousands of devices is more than a megabyte) does not hold up
+ * the page's drawing. Commands stay on the page: their replies are small, and the pages that follow
+ * a device's own reports after a command see the reply and the reports in the order they always had.
+ * Without `offPage`, or where the worker cannot be had, everything is sent from the page.
+ */
+export function createFetchTransport(fetchFn: typeof fetch = globalThis.fetch.bind(globalThis), offPage?: OffPage): HttpTransport {
+  const channel = offPage ? createReplyChannel(() => offPage.startWorker(), offPage.baseUrl) : undefined
   return {
     request(req: HttpRequest): Promise<HttpResponse> {
-      return withTimeout(req.timeoutMs, async (signal) => {
-        const isGet = req.method === 'GET'
-        const url = isGet ? withQuery(req.url, req.body) : req.url
-        const res = await fetchFn(url, {
-          method: req.method,
-          headers: req.headers,
-          body: isGet || req.body === undefined ? undefined : JSON.stringify(req.body),
-          signal,
-        })
-        const headers: Record<string, string> = {}
-        res.headers.forEach((value, name) => (headers[name.toLowerCase()] = value))
-        return { statusCode: res.status, data: await readBody(res), headers }
+      return withTimeout(req.timeoutMs, (signal) => {
+        const wire = toWire(req)
+        const onPage = (): Promise<HttpResponse> => fetchReply(fetchFn, wire, signal)
+        return channel && req.method === 'GET' ? channel.send(wire, signal, onPage) : onPage()
       })
     },
     upload(req: UploadRequest): Promise<HttpResponse<string>> {

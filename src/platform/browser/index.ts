@@ -11,6 +11,7 @@ import { createBrowserClock } from './clock'
 import { createBrowserDevice } from './device'
 import { createBrowserDialler } from './dialler'
 import { createFetchTransport } from './http'
+import type { ReplyWorkerPort } from './replyChannel'
 import { createBrowserLifecycle } from './lifecycle'
 import { createConsoleLogger } from './logger'
 import { createBrowserMqtt } from './mqtt'
@@ -82,6 +83,12 @@ const bluetooth = (): Bluetooth =>
     switchOnDefaultAdapter: 'call',
   })
 
+/** The worker that sends requests and reads their replies; none where the browser has no workers. */
+function startReplyWorker(): ReplyWorkerPort | undefined {
+  if (typeof Worker !== 'function') return undefined
+  return new Worker(new URL('./replyWorkerEntry.ts', import.meta.url), { type: 'module', name: 'replies' })
+}
+
 /** The phone's services as a browser provides them. */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const storage = createBrowserStorage()
@@ -91,7 +98,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const update = updateServicesOnDemand({ storage, logger })
   return {
     storage,
-    http: createFetchTransport(),
+    http: createFetchTransport(undefined, { startWorker: startReplyWorker, baseUrl: document.baseURI }),
     ui,
     clock: createBrowserClock(),
     device: createBrowserDevice({
