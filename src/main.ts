@@ -1,3 +1,5 @@
+// First, so that the worker for requests starts loading before the rest of the app is evaluated.
+import './platform/browser/replyWorkerStart'
 import { createApp, defineAsyncComponent } from 'vue'
 import { routes, entryRoute } from './app/routes'
 import { startApp } from './app/start'

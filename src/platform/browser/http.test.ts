@@ -27,26 +27,26 @@ function silentFetch(): typeof fetch {
 }
 
 // Every reply reads the same whether the page sent the request or its worker did.
-const transports: [string, (fetchFn: typeof fetch) => HttpTransport][] = [
-  ['on the page', (fetchFn) => createFetchTransport(fetchFn)],
+const transports: [string, (fetchFn: typeof fetch) => Promise<HttpTransport>][] = [
+  ['on the page', async (fetchFn) => createFetchTransport(fetchFn)],
   [
     'with the worker',
-    (fetchFn) =>
-      createFetchTransport(fetchFn, {
-        startWorker: () => {
-          const worker = channelWorker(fetchFn)
-          workers.push(worker)
-          return worker
-        },
-      }),
+    async (fetchFn) => {
+      const worker = channelWorker(fetchFn)
+      workers.push(worker)
+      // Reads must go through the worker: the page's own fetch answers commands only.
+      const commandsOnly = ((url: string, init?: RequestInit) => (init?.method === 'GET' ? Promise.reject(new Error('a read went from the page')) : fetchFn(url, init))) as typeof fetch
+      return createFetchTransport(commandsOnly, { startWorker: () => worker })
+    },
   ],
 ]
 
 describe.each(transports)('fetch transport, %s', (_where, createTransport) => {
   it('fails with a time-out once the server has not answered for 60000 ms, not before', async () => {
+    const transport = await createTransport(silentFetch())
     vi.useFakeTimers()
     let outcome: unknown = 'open'
-    void createTransport(silentFetch())
+    void transport
       .request(request())
       .then(
         (r) => (outcome = r),
@@ -61,7 +61,7 @@ describe.each(transports)('fetch transport, %s', (_where, createTransport) => {
 
   it('reports a refused connection as a network failure', async () => {
     const refused = (() => Promise.reject(new TypeError('Failed to fetch'))) as typeof fetch
-    await expect(createTransport(refused).request(request())).rejects.toMatchObject({ name: 'TransportError', kind: 'network' })
+    await expect((await createTransport(refused)).request(request())).rejects.toMatchObject({ name: 'TransportError', kind: 'network' })
   })
 
   it.each([
@@ -70,7 +70,7 @@ describe.each(transports)('fetch transport, %s', (_where, createTransport) => {
     ['an empty body', '', ''],
   ])('settles with the status and %s as it came', async (_name, text, data) => {
     const answer = (async () => new Response(text, { status: 502 })) as typeof fetch
-    await expect(createTransport(answer).request(request())).resolves.toEqual({ statusCode: 502, data, headers: expect.any(Object) })
+    await expect((await createTransport(answer)).request(request())).resolves.toEqual({ statusCode: 502, data, headers: expect.any(Object) })
   })
 
   it('sends GET parameters in the query and other bodies as JSON text', async () => {
@@ -79,7 +79,7 @@ describe.each(transports)('fetch transport, %s', (_where, createTransport) => {
       seen.push({ url, body: init?.body })
       return new Response('{}')
     }) as typeof fetch
-    const transport = createTransport(record)
+    const transport = await createTransport(record)
     await transport.request(request({ url: 'http://h/v1/app/logs?devId=1', body: { page: 2, name: '一 号', skip: undefined } }))
     await transport.request(request({ method: 'POST', body: { phone: '13800000001' } }))
     expect(seen).toEqual([
@@ -89,7 +89,7 @@ describe.each(transports)('fetch transport, %s', (_where, createTransport) => {
   })
 
   it('hands back the reply headers with lower-case names', async () => {
-    const transport = createTransport((async () => new Response('{"code":200}', { status: 401, headers: { 'X-Frame-Id': 'f1', 'Content-Type': 'application/json' } })) as typeof fetch)
+    const transport = await createTransport((async () => new Response('{"code":200}', { status: 401, headers: { 'X-Frame-Id': 'f1', 'Content-Type': 'application/json' } })) as typeof fetch)
     const reply = await transport.request(request({ method: 'POST', body: {} }))
     expect(reply).toMatchObject({ statusCode: 401, data: { code: 200 }, headers: { 'x-frame-id': 'f1', 'content-type': 'application/json' } })
   })

@@ -11,7 +11,7 @@ import { createBrowserClock } from './clock'
 import { createBrowserDevice } from './device'
 import { createBrowserDialler } from './dialler'
 import { createFetchTransport } from './http'
-import type { ReplyWorkerPort } from './replyChannel'
+import { takeReplyWorker } from './replyWorkerStart'
 import { createBrowserLifecycle } from './lifecycle'
 import { createConsoleLogger } from './logger'
 import { createBrowserMqtt } from './mqtt'
@@ -83,12 +83,6 @@ const bluetooth = (): Bluetooth =>
     switchOnDefaultAdapter: 'call',
   })
 
-/** The worker that sends requests and reads their replies; none where the browser has no workers. */
-function startReplyWorker(): ReplyWorkerPort | undefined {
-  if (typeof Worker !== 'function') return undefined
-  return new Worker(new URL('./replyWorkerEntry.ts', import.meta.url), { type: 'module', name: 'replies' })
-}
-
 /** The phone's services as a browser provides them. */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const storage = createBrowserStorage()
@@ -98,7 +92,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   const update = updateServicesOnDemand({ storage, logger })
   return {
     storage,
-    http: createFetchTransport(undefined, { startWorker: startReplyWorker, baseUrl: document.baseURI }),
+    http: createFetchTransport(undefined, { startWorker: takeReplyWorker, baseUrl: document.baseURI }),
     ui,
     clock: createBrowserClock(),
     device: createBrowserDevice({

@@ -35,41 +35,29 @@ afterEach(() => {
 describe('reply worker channel', () => {
   it('hands a reply to the request it answers, whatever the order of the replies', async () => {
     const worker = new ScriptedWorker()
-    const transport = createFetchTransport(pageFetch(), { startWorker: () => worker })
+    const fetchFn = pageFetch()
+    const transport = createFetchTransport(fetchFn, { startWorker: () => worker })
     const first = transport.request(request())
     const second = transport.request(request({ url: 'http://127.0.0.1:6060/v1/app/plot/status/12' }))
-    worker.answer({ kind: 'ready' })
-    const [a, b] = worker.sent.map((m) => m.id)
+    const [a, b] = worker.sentIds
     worker.answer({ kind: 'reply', id: b ?? 0, reply: { ...reply, data: 'second' } })
     worker.answer({ kind: 'reply', id: a ?? 0, reply: { ...reply, data: 'first' } })
     await expect(first).resolves.toMatchObject({ data: 'first' })
     await expect(second).resolves.toMatchObject({ data: 'second' })
+    expect(fetchFn.urls).toEqual([])
   })
 
-  it('sends the requests it held from the page, once each, when its worker fails to start', async () => {
+  it('sends the reads its worker held from the page, once each, when the worker fails, and all later ones', async () => {
     const worker = new ScriptedWorker()
     const fetchFn = pageFetch()
     const transport = createFetchTransport(fetchFn, { startWorker: () => worker })
-    const waiting = [transport.request(request()), transport.request(request({ url: 'http://127.0.0.1:6060/v1/app/b' }))]
+    const held = [transport.request(request()), transport.request(request({ url: 'http://127.0.0.1:6060/v1/app/b' }))]
     worker.fail()
-    await expect(Promise.all(waiting)).resolves.toMatchObject([{ data: { data: 'from the page' } }, { data: { data: 'from the page' } }])
+    await expect(Promise.all(held)).resolves.toMatchObject([{ data: { data: 'from the page' } }, { data: { data: 'from the page' } }])
     await transport.request(request({ url: 'http://127.0.0.1:6060/v1/app/c' }))
     expect(fetchFn.urls).toEqual(['http://127.0.0.1:6060/v1/app/plot/status/11', 'http://127.0.0.1:6060/v1/app/b', 'http://127.0.0.1:6060/v1/app/c'])
+    expect(worker.sentIds).toHaveLength(2)
     expect(worker.terminated).toBe(true)
-  })
-
-  it('fails a request its worker had taken when the worker stops, without sending it again', async () => {
-    const worker = new ScriptedWorker()
-    const fetchFn = pageFetch()
-    const transport = createFetchTransport(fetchFn, { startWorker: () => worker })
-    const read = transport.request(request())
-    worker.answer({ kind: 'ready' })
-    worker.fail()
-    await expect(read).rejects.toMatchObject({ name: 'TransportError', kind: 'network' })
-    expect(fetchFn.urls).toEqual([])
-    // What comes after goes from the page.
-    await expect(transport.request(request())).resolves.toMatchObject({ data: { data: 'from the page' } })
-    expect(fetchFn.urls).toHaveLength(1)
   })
 
   it.each([
@@ -99,9 +87,8 @@ describe('reply worker channel', () => {
     const worker = new ScriptedWorker()
     const transport = createFetchTransport(pageFetch(), { startWorker: () => worker })
     const outcome = transport.request(request({ timeoutMs: 5 }))
-    worker.answer({ kind: 'ready' })
     await expect(outcome).rejects.toMatchObject({ name: 'TransportError', kind: 'timeout' })
-    const id = worker.sent[0]?.id ?? 0
+    const id = worker.sentIds[0] ?? 0
     expect(worker.sent).toEqual([{ kind: 'send', id, request: expect.objectContaining({ method: 'GET' }) }, { kind: 'abort', id }])
     expect(() => worker.answer({ kind: 'reply', id, reply })).not.toThrow()
   })

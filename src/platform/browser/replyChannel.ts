@@ -11,9 +11,9 @@ export interface ReplyWorkerPort {
 
 export interface ReplyChannel {
   /**
-   * Sends `request` through the worker and settles with its reply. `onPage` sends it on the page
-   * instead: used where no worker can be had, and for requests that were waiting on a worker that
-   * failed to start (none of them had gone out).
+   * Sends `request` through the worker and settles with its reply. `onPage` sends it from the page
+   * instead: for good where no worker can be had or the worker failed, and for the reads it held
+   * when it failed. A read can go out twice without harm.
    */
   send(request: WireRequest, signal: AbortSignal, onPage: () => Promise<HttpResponse>): Promise<HttpResponse>
 }
@@ -25,57 +25,42 @@ interface Waiting {
 }
 
 /**
- * The page's side of the reply worker, started with the first request. A worker that fails hands
- * every later request back to the page. Requests sent to it before it reported ready never went
- * out and go out from the page; those it had taken fail as a network failure would, their replies
- * being lost with it.
+ * The page's side of the reply worker. Requests are handed to it at once, even while it is still
+ * loading: a worker keeps what it is sent until its code has run.
  */
 export function createReplyChannel(startWorker: () => ReplyWorkerPort | undefined, baseUrl?: string): ReplyChannel {
-  // undefined: not started yet; null: none to be had, or failed.
-  let worker: ReplyWorkerPort | null | undefined
-  let ready = false
+  let worker: ReplyWorkerPort | null = null
   let nextId = 1
   const waiting = new Map<number, Waiting>()
 
   function fail(): void {
     worker?.terminate()
     worker = null
-    const unsent = !ready
-    const all = [...waiting.values()]
+    const held = [...waiting.values()]
     waiting.clear()
-    for (const w of all) {
-      if (unsent) w.onPage().then(w.resolve, w.reject)
-      else w.reject(new Error('the reply worker stopped'))
-    }
+    for (const w of held) w.onPage().then(w.resolve, w.reject)
   }
 
-  function open(): ReplyWorkerPort | null {
-    if (worker !== undefined) return worker
-    try {
-      worker = startWorker() ?? null
-    } catch {
-      worker = null
-    }
-    worker?.addEventListener('message', (event) => {
-      const message = event.data
-      if (message.kind === 'ready') {
-        ready = true
-        return
-      }
-      const w = waiting.get(message.id)
-      if (!w) return
-      waiting.delete(message.id)
-      if (message.kind === 'reply') w.resolve(message.reply)
-      else w.reject(new Error(message.message))
-    })
-    worker?.addEventListener('error', fail)
-    worker?.addEventListener('messageerror', fail)
-    return worker
+  function answered(message: FromReplyWorker): void {
+    const w = waiting.get(message.id)
+    if (!w) return
+    waiting.delete(message.id)
+    if (message.kind === 'reply') w.resolve(message.reply)
+    else w.reject(new Error(message.message))
   }
+
+  try {
+    worker = startWorker() ?? null
+  } catch {
+    worker = null
+  }
+  worker?.addEventListener('message', (event) => answered(event.data))
+  worker?.addEventListener('error', fail)
+  worker?.addEventListener('messageerror', fail)
 
   return {
     send(request, signal, onPage) {
-      const port = open()
+      const port = worker
       if (!port) return onPage()
       // The worker's own address is not the page's: a relative address is resolved here.
       const sent = baseUrl === undefined ? request : { ...request, url: new URL(request.url, baseUrl).href }

@@ -29,5 +29,4 @@ export function serveReplies(scope: ReplyWorkerScope, fetchFn: typeof fetch): vo
       (e: unknown) => scope.postMessage({ kind: 'failed', id, message: e instanceof Error ? e.message : 'network failure' }),
     ).finally(() => running.delete(id))
   })
-  scope.postMessage({ kind: 'ready' })
 }

@@ -11,5 +11,5 @@ export interface WireRequest {
 /** From the page to the reply worker. */
 export type ToReplyWorker = { kind: 'send'; id: number; request: WireRequest } | { kind: 'abort'; id: number }
 
-/** From the reply worker to the page. `ready` comes once, before any reply. */
-export type FromReplyWorker = { kind: 'ready' } | { kind: 'reply'; id: number; reply: HttpResponse } | { kind: 'failed'; id: number; message: string }
+/** From the reply worker to the page: the reply to one request, or why there was none. */
+export type FromReplyWorker = { kind: 'reply'; id: number; reply: HttpResponse } | { kind: 'failed'; id: number; message: string }

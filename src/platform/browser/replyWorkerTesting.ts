@@ -7,6 +7,11 @@ type Listener = ((event: MessageEvent<FromReplyWorker>) => void) | (() => void)
 /** A worker the test drives by hand: it records what it is sent and answers or fails on demand. */
 export class ScriptedWorker implements ReplyWorkerPort {
   readonly sent: ToReplyWorker[] = []
+
+  /** The ids of the requests it was sent, in order. */
+  get sentIds(): number[] {
+    return this.sent.flatMap((m) => (m.kind === 'send' ? [m.id] : []))
+  }
   terminated = false
   private readonly listeners = new Map<string, Listener[]>()
 
