@@ -24,6 +24,15 @@ describe('row window', () => {
     expect(rowWindow({ count: 90, pitch, viewTop, viewHeight: 800, overscan: 30 })).toEqual({ start: 0, end: 90, before: 0, after: 0 })
   })
 
+  it.each([
+    ['as many as a screen can show', 90, 844 / 64, 14],
+    ['no more rows than the list has', 5, 844 / 64, 5],
+    ['at least one, to measure the rows on', 90, 0, 1],
+    ['every row for a broken count', 90, Number.NaN, 90],
+  ])('draws the first rows only, where told how many can be seen: %s', (_, count, unmeasured, end) => {
+    expect(rowWindow({ count, pitch: 0, viewTop: 0, viewHeight: 0, overscan: 30, unmeasured })).toEqual({ start: 0, end, before: 0, after: 0 })
+  })
+
   it('keeps the height of the whole list whatever part is drawn', () => {
     for (const viewTop of [-500, 0, 12_345, 79_000, 200_000]) {
       const w = rowWindow({ count: 1000, pitch: 80, viewTop, viewHeight: 844, overscan: 30 })

@@ -7,7 +7,8 @@
  *
  * Rows of one list are taken to share one height (`pitch`: the distance from one row's top to the
  * next); it is measured on the drawn rows. Until it is known (nothing laid out yet, or no layout at
- * all) every row is drawn, which is what the list would do without a window.
+ * all) every row is drawn, which is what the list would do without a window, or the first
+ * `unmeasured` rows where the list knows how many can be seen at most.
  */
 export interface RowWindowInput {
   /** Rows in the list. */
@@ -19,6 +20,8 @@ export interface RowWindowInput {
   viewHeight: number
   /** Rows drawn beyond each edge of the visible area. */
   overscan: number
+  /** Rows drawn from the top while the layout is unknown; every row when not given. */
+  unmeasured?: number
 }
 
 export interface RowWindow {
@@ -34,11 +37,13 @@ export interface RowWindow {
 
 const clamp = (v: number, low: number, high: number): number => Math.min(Math.max(v, low), high)
 
-export function rowWindow({ count, pitch, viewTop, viewHeight, overscan }: RowWindowInput): RowWindow {
+export function rowWindow({ count, pitch, viewTop, viewHeight, overscan, unmeasured }: RowWindowInput): RowWindow {
   const rows = Math.max(0, Math.floor(count))
   const margin = Math.max(0, Math.floor(overscan))
   if (!(pitch > 0) || !Number.isFinite(viewTop) || !Number.isFinite(viewHeight)) {
-    return { start: 0, end: rows, before: 0, after: 0 }
+    // At least one row is drawn, for the pitch to be measured on.
+    const end = unmeasured === undefined || !Number.isFinite(unmeasured) ? rows : Math.min(rows, Math.max(1, Math.ceil(unmeasured)))
+    return { start: 0, end, before: 0, after: 0 }
   }
   const firstSeen = Math.floor(viewTop / pitch)
   const lastSeen = Math.ceil((viewTop + Math.max(0, viewHeight)) / pitch)

@@ -29,12 +29,12 @@ async function frames(): Promise<void> {
   }
 }
 
-function mountList(count: number, overscan = 10) {
+function mountList(count: number, overscan = 10, minRowHeight?: number) {
   const items = ref(Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` })))
   const Host = defineComponent({
     setup: () => () =>
       h('div', { class: 'scroller', style: 'overflow-y: auto' }, [
-        h(WindowedRows<{ id: number; name: string }>, { items: items.value, itemKey: (row: { id: number }) => row.id, overscan, rowClass: 'row' }, {
+        h(WindowedRows<{ id: number; name: string }>, { items: items.value, itemKey: (row: { id: number }) => row.id, overscan, minRowHeight, rowClass: 'row' }, {
           default: ({ item, index }: { item: { name: string }; index: number }) => h('span', { class: 'name' }, `${index}:${item.name}`),
         }),
       ]),
@@ -154,8 +154,22 @@ describe('windowed rows', () => {
     expect([names[0], names.at(-1), built]).toEqual(['设备991', '设备1020', builtOnJump])
   })
 
-  it('draws every row where nothing is laid out', async () => {
-    const list = mountList(45)
+  it('draws only what a screen could show before the rows are measured, given their least height', async () => {
+    layOut()
+    const list = mountList(30, 10, 64)
+    // The first draw: as many rows as fit the window's height at 64 px each.
+    expect(list.names()).toHaveLength(Math.ceil(window.innerHeight / 64))
+    expect(list.names().length).toBeLessThan(30)
+    await frames()
+    expect(list.names()).toHaveLength(18)
+    expect(list.padding()).toEqual([0, (30 - 18) * PITCH])
+  })
+
+  it.each([
+    ['without', undefined],
+    ['with', 64],
+  ])('draws every row where nothing is laid out, %s a least row height', async (_, minRowHeight) => {
+    const list = mountList(45, 10, minRowHeight)
     await frames()
     expect(list.names()).toHaveLength(45)
     expect(list.padding()).toEqual([0, 0])

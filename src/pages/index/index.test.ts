@@ -154,8 +154,17 @@ describe('refresh on show', () => {
 })
 
 describe('paging of drawn rows', () => {
+  // The list first draws a screenful, then reads its layout in the frames after; with none to read
+  // here it draws every row.
+  const openDrawn = async (count: number): Promise<Opened> => {
+    const opened = await openHome({ serve: (f) => serveFarms(f.http, FARMS, count) })
+    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+    await opened.page.settle()
+    return opened
+  }
+
   it('shows no load-more line for exactly 30 entries', async () => {
-    const { page } = await openHome({ serve: (f) => serveFarms(f.http, FARMS, 30) })
+    const { page } = await openDrawn(30)
     expect(rowNames(page)).toHaveLength(30)
     expect(page.wrapper.find('.device-list__more').exists()).toBe(false)
   })
@@ -164,7 +173,7 @@ describe('paging of drawn rows', () => {
     ['scrolling to the end', (page: MountedPage) => page.reachBottom()],
     ['tapping the line', (page: MountedPage) => page.wrapper.find('.device-list__more').trigger('click')],
   ])('draws the 31st entry 50 ms after %s', async (_case, more) => {
-    const { fake, page } = await openHome({ serve: (f) => serveFarms(f.http, FARMS, 31) })
+    const { fake, page } = await openDrawn(31)
     expect(rowNames(page)).toHaveLength(30)
     expect(text(page, '.device-list__more')).toBe('上拉加载更多')
     await more(page)
@@ -178,7 +187,7 @@ describe('paging of drawn rows', () => {
   })
 
   it('leaves the rows drawn before as they were when the next rows are drawn', async () => {
-    const { fake, page } = await openHome({ serve: (f) => serveFarms(f.http, FARMS, 31) })
+    const { fake, page } = await openDrawn(31)
     const drawn = page.wrapper.findAllComponents(DeviceRow)
     const trees = drawn.map((row) => row.vm.$.subTree)
     await page.wrapper.find('.device-list__more').trigger('click')
