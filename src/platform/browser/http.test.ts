@@ -1,21 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { TransportError, type HttpRequest, type HttpTransport } from '../http'
+import { TransportError, type HttpTransport } from '../http'
 import { createFetchTransport, withQuery } from './http'
 import type { ReplyWorkerPort } from './replyChannel'
-import { channelWorker } from './replyWorkerTesting'
+import { channelWorker, plotRead as request } from './replyWorkerTesting'
 
 const workers: ReplyWorkerPort[] = []
 afterEach(() => {
   vi.useRealTimers()
   for (const w of workers.splice(0)) w.terminate()
-})
-
-const request = (over: Partial<HttpRequest> = {}): HttpRequest => ({
-  url: 'http://127.0.0.1:6060/v1/app/plot/status/11',
-  method: 'GET',
-  headers: { token: 't' },
-  timeoutMs: 60000,
-  ...over,
 })
 
 /** A fetch that never answers but gives up when its signal is aborted, as the browser's does. */

@@ -1,16 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import type { HttpRequest, HttpResponse } from '../http'
+import type { HttpResponse } from '../http'
 import { createFetchTransport } from './http'
 import type { ReplyWorkerPort } from './replyChannel'
-import { channelWorker, ScriptedWorker } from './replyWorkerTesting'
-
-const request = (over: Partial<HttpRequest> = {}): HttpRequest => ({
-  url: 'http://127.0.0.1:6060/v1/app/plot/status/11',
-  method: 'GET',
-  headers: { token: 't' },
-  timeoutMs: 60000,
-  ...over,
-})
+import { channelWorker, plotRead as request, ScriptedWorker } from './replyWorkerTesting'
 
 const reply: HttpResponse = { statusCode: 200, data: { code: 200, data: 'ok' }, headers: {} }
 

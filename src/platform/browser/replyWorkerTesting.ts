@@ -1,6 +1,16 @@
+import type { HttpRequest } from '../http'
 import type { ReplyWorkerPort } from './replyChannel'
 import { serveReplies } from './replyWorker'
 import type { FromReplyWorker, ToReplyWorker } from './replyWorkerProtocol'
+
+/** A read of a plot's status, as the transports' tests send it. */
+export const plotRead = (over: Partial<HttpRequest> = {}): HttpRequest => ({
+  url: 'http://127.0.0.1:6060/v1/app/plot/status/11',
+  method: 'GET',
+  headers: { token: 't' },
+  timeoutMs: 60000,
+  ...over,
+})
 
 type Listener = ((event: MessageEvent<FromReplyWorker>) => void) | (() => void)
 
