@@ -3,6 +3,12 @@ import type { Plugin } from 'vite'
 /** Chromium's file-wide compile hint; it counts only as the file's first line. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
+/** A written source map, moved down by one line. */
+function shiftedMap(json: string): string {
+  const map = JSON.parse(json) as { mappings: string }
+  return JSON.stringify({ ...map, mappings: `;${map.mappings}` })
+}
+
 /**
  * Nearly every function of the entry chunk runs while the app starts. Without a hint the engine
  * only skims each function when it compiles the file, then parses it again and compiles it at its
@@ -10,11 +16,6 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad'
  * one pass with the file, on the thread that streams it in where the browser streams the file.
  * Chunks loaded later are left as they are: most of their code runs only on a user's action.
  */
-function shiftedMap(json: string): string {
-  const map = JSON.parse(json) as { mappings: string }
-  return JSON.stringify({ ...map, mappings: `;${map.mappings}` })
-}
-
 export function entryCompileHint(): Plugin {
   return {
     name: 'zelvaro-entry-compile-hint',
