@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import WindowedRows from './WindowedRows.vue'
 
@@ -154,15 +154,62 @@ describe('windowed rows', () => {
     expect([names[0], names.at(-1), built]).toEqual(['设备991', '设备1020', builtOnJump])
   })
 
-  it('draws only what a screen could show before the rows are measured, given their least height', async () => {
+  it.each([
+    ['upright', 390, 844],
+    ['turned sideways', 844, 390],
+  ])('draws only what a screen could show before the rows are measured, given their least height: %s', async (_, width, height) => {
     layOut()
+    vi.spyOn(window.screen, 'width', 'get').mockReturnValue(width)
+    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(height)
+    // On a phone, reading the window's size lays the page out: the first draw must not.
+    const windowRead = vi.fn(() => 700)
+    const own = Object.getOwnPropertyDescriptor(window, 'innerHeight')
+    Object.defineProperty(window, 'innerHeight', { configurable: true, get: windowRead })
+    onTestFinished(() => {
+      if (own) Object.defineProperty(window, 'innerHeight', own)
+      else Reflect.deleteProperty(window, 'innerHeight')
+    })
     const list = mountList(30, 10, 64)
-    // The first draw: as many rows as fit the window's height at 64 px each.
-    expect(list.names()).toHaveLength(Math.ceil(window.innerHeight / 64))
-    expect(list.names().length).toBeLessThan(30)
+    // The first draw: as many rows as fit the screen's longer side at 64 px each.
+    expect(list.names()).toHaveLength(Math.ceil(844 / 64))
+    expect(windowRead).not.toHaveBeenCalled()
     await frames()
     expect(list.names()).toHaveLength(18)
     expect(list.padding()).toEqual([0, (30 - 18) * PITCH])
+  })
+
+  it('paints a long list’s first screenful before it measures the rows and draws its window', async () => {
+    layOut()
+    vi.spyOn(window.screen, 'width', 'get').mockReturnValue(390)
+    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(844)
+    const list = mountList(2000, 10, 64)
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
+    measured.mockClear()
+    // The frame that paints the first draw: nothing is read, nothing redrawn.
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    await nextTick()
+    expect([list.names().length, measured.mock.calls.length]).toEqual([Math.ceil(844 / 64), 0])
+    await frames()
+    expect(list.names()).toHaveLength(18)
+    expect(list.padding()).toEqual([0, (2000 - 18) * PITCH])
+  })
+
+  it('paints the first screenful of a long list that arrives while an empty one waits to be measured', async () => {
+    layOut()
+    vi.spyOn(window.screen, 'width', 'get').mockReturnValue(390)
+    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(844)
+    const list = mountList(0, 10, 64)
+    // The empty list's read waits for the frame after its first paint; the rows come in between.
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    list.items.value = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` }))
+    await nextTick()
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
+    measured.mockClear()
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+    await nextTick()
+    expect([list.names().length, measured.mock.calls.length]).toEqual([Math.ceil(844 / 64), 0])
+    await frames()
+    expect(list.names()).toHaveLength(18)
   })
 
   it.each([

@@ -4,6 +4,16 @@ export interface Scroller {
   stop(): void
 }
 
+/**
+ * The most of a list the screen can show, in px, either way up. Read from the screen, not the window:
+ * where the page sets its viewport (on a phone), the window's size is worked out by laying the page
+ * out, so reading it while a page is being built lays the page out halfway through, and again after.
+ */
+export function screenExtent(): number {
+  const { width, height } = window.screen
+  return Math.max(width, height) || window.innerHeight
+}
+
 function scrollsItself(el: Element): boolean {
   const overflow = getComputedStyle(el).overflowY
   return overflow === 'auto' || overflow === 'scroll' || overflow === 'overlay'

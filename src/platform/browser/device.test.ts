@@ -28,6 +28,25 @@ describe('browser device info', () => {
     expect(device.pushClientId()).toBe('')
   })
 
+  it('reads the window only for its size, when the size is asked for', () => {
+    const reads: string[] = []
+    const win = {
+      get innerWidth() {
+        reads.push('width')
+        return 844
+      },
+      get innerHeight() {
+        reads.push('height')
+        return 390
+      },
+    }
+    const info = createBrowserDevice({ storage: new FakeStorage(), onExit: () => {}, userAgent: PIXEL, window: win, randomId: () => 'id-1' }).systemInfo()
+    expect(info.platform).toBe('android')
+    expect(reads).toEqual([])
+    expect([info.windowWidth, info.windowHeight]).toEqual([844, 390])
+    expect(reads).toEqual(['width', 'height'])
+  })
+
   it('makes the device id once and keeps it in storage', () => {
     const storage = new FakeStorage()
     let made = 0

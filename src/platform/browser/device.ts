@@ -63,8 +63,14 @@ export function createBrowserDevice(options: BrowserDeviceOptions): DeviceInfo {
         model: modelFromUserAgent(ua),
         deviceId: deviceId(),
         platform: platformFromUserAgent(ua),
-        windowWidth: win.innerWidth,
-        windowHeight: win.innerHeight,
+        // Read when asked for: on a phone the window's size is worked out by laying the page out,
+        // which callers that want only the platform should not pay for.
+        get windowWidth() {
+          return win.innerWidth
+        },
+        get windowHeight() {
+          return win.innerHeight
+        },
       }
     },
     appInfo(): AppInfo {
