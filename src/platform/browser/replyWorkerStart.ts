@@ -22,23 +22,22 @@ function isStartedByDocument(value: unknown): value is WorkerStartedByDocument {
   return typeof worker?.postMessage === 'function' && typeof failed === 'boolean'
 }
 
-/** The worker the document started, taken over once; undefined where it started none. */
-function takenFromDocument(): { worker: ReplyWorkerPort | undefined } | undefined {
+/** The worker the document started, taken over once; undefined where it started none, or one that failed. */
+function takenFromDocument(): ReplyWorkerPort | undefined {
   const scope = globalThis as Record<string, unknown>
   const left = scope[REPLY_WORKER_BY_DOCUMENT]
   delete scope[REPLY_WORKER_BY_DOCUMENT]
   if (!isStartedByDocument(left)) return undefined
-  if (!left.failed) return { worker: watched(left.worker) }
+  if (!left.failed) return watched(left.worker)
   failed = true
-  return { worker: undefined }
+  return undefined
 }
 
 let failed = false
 // Taken from the document, or else started as this module is evaluated, among the first of the
 // app's: the worker loads while the rest of the app's code is evaluated, and is up when the launch's
 // first requests go out.
-let started: ReplyWorkerPort | undefined
-started = takenFromDocument()?.worker ?? (failed ? undefined : startReplyWorker())
+let started: ReplyWorkerPort | undefined = takenFromDocument() ?? (failed ? undefined : startReplyWorker())
 
 /** The worker that sends reads and reads their replies (the one started at load, the first time); none where the browser has no workers. */
 export function takeReplyWorker(): ReplyWorkerPort | undefined {
