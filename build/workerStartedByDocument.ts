@@ -33,7 +33,8 @@ export function startScript(url: string, worker: DocumentWorker): string {
  */
 export function workerStartedByDocument(worker: DocumentWorker): Plugin {
   let base = '/'
-  const built = new RegExp(`^assets/${worker.stem}-[\\w-]+\\.js$`)
+  const stem = worker.stem.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  const built = new RegExp(`^assets/${stem}-[\\w-]+\\.js$`)
   return {
     name: 'zelvaro-worker-started-by-document',
     apply: 'build',
