@@ -22,11 +22,18 @@ function layOut(): void {
   })
 }
 
+function onScreen(width: number, height: number): void {
+  vi.spyOn(window.screen, 'width', 'get').mockReturnValue(width)
+  vi.spyOn(window.screen, 'height', 'get').mockReturnValue(height)
+}
+
+async function oneFrame(): Promise<void> {
+  await new Promise((r) => requestAnimationFrame(() => r(undefined)))
+  await nextTick()
+}
+
 async function frames(): Promise<void> {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
-    await nextTick()
-  }
+  for (let i = 0; i < 3; i++) await oneFrame()
 }
 
 function mountList(count: number, overscan = 10, minRowHeight?: number) {
@@ -159,8 +166,7 @@ describe('windowed rows', () => {
     ['turned sideways', 844, 390],
   ])('draws only what a screen could show before the rows are measured, given their least height: %s', async (_, width, height) => {
     layOut()
-    vi.spyOn(window.screen, 'width', 'get').mockReturnValue(width)
-    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(height)
+    onScreen(width, height)
     // On a phone, reading the window's size lays the page out: the first draw must not.
     const windowRead = vi.fn(() => 700)
     const own = Object.getOwnPropertyDescriptor(window, 'innerHeight')
@@ -178,38 +184,26 @@ describe('windowed rows', () => {
     expect(list.padding()).toEqual([0, (30 - 18) * PITCH])
   })
 
-  it('paints a long list’s first screenful before it measures the rows and draws its window', async () => {
+  it.each([
+    ['drawn at once', false],
+    ['arriving while the empty list waits to be measured', true],
+  ])('paints a long list’s first screenful before it measures the rows and draws its window: %s', async (_, arriving) => {
     layOut()
-    vi.spyOn(window.screen, 'width', 'get').mockReturnValue(390)
-    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(844)
-    const list = mountList(2000, 10, 64)
+    onScreen(390, 844)
+    const list = mountList(arriving ? 0 : 2000, 10, 64)
+    if (arriving) {
+      await oneFrame()
+      list.items.value = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` }))
+      await nextTick()
+    }
     const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
     measured.mockClear()
     // The frame that paints the first draw: nothing is read, nothing redrawn.
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
-    await nextTick()
+    await oneFrame()
     expect([list.names().length, measured.mock.calls.length]).toEqual([Math.ceil(844 / 64), 0])
     await frames()
     expect(list.names()).toHaveLength(18)
     expect(list.padding()).toEqual([0, (2000 - 18) * PITCH])
-  })
-
-  it('paints the first screenful of a long list that arrives while an empty one waits to be measured', async () => {
-    layOut()
-    vi.spyOn(window.screen, 'width', 'get').mockReturnValue(390)
-    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(844)
-    const list = mountList(0, 10, 64)
-    // The empty list's read waits for the frame after its first paint; the rows come in between.
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
-    list.items.value = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` }))
-    await nextTick()
-    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
-    measured.mockClear()
-    await new Promise((r) => requestAnimationFrame(() => r(undefined)))
-    await nextTick()
-    expect([list.names().length, measured.mock.calls.length]).toEqual([Math.ceil(844 / 64), 0])
-    await frames()
-    expect(list.names()).toHaveLength(18)
   })
 
   it.each([
