@@ -1,4 +1,5 @@
-// First, so that the worker for requests starts loading before the rest of the app is evaluated.
+// First: it takes over the worker for requests that the document started (or starts one) before the
+// rest of the app is evaluated.
 import './platform/browser/replyWorkerStart'
 import { createApp, defineAsyncComponent } from 'vue'
 import { routes, entryRoute } from './app/routes'
