@@ -9,6 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     // Page tests opt into the DOM with a `// @vitest-environment happy-dom` first line.
     environment: 'node',
+    setupFiles: ['src/platform/testing/testFileSetup.ts'],
     restoreMocks: true,
     // Vant's per-component style entries import CSS from node_modules, which Node cannot load itself.
     server: { deps: { inline: ['vant'] } },

@@ -27,6 +27,32 @@ function unitCounts() {
   return { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0 }
 }
 
+// The names of failed tests, printed beside the summary so that a log's tail says what failed.
+function unitFailures() {
+  const r = readJson(`${reports}/unit.json`)
+  const names = []
+  for (const file of r?.testResults ?? []) {
+    const rel = String(file.name ?? '').replace(root, '')
+    const failedTests = (file.assertionResults ?? []).filter((t) => t.status === 'failed')
+    for (const t of failedTests) names.push(`${rel} › ${t.fullName ?? t.title}`)
+    // A file that fails to load has no failed test of its own.
+    if (failedTests.length === 0 && file.status === 'failed') names.push(`${rel} › ${String(file.message ?? 'failed').split('\n')[0]}`)
+  }
+  return names
+}
+
+function e2eFailures() {
+  const names = []
+  const walk = (suite, file) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) if (t.status === 'unexpected') names.push(`${spec.file ?? file} › ${spec.title}`)
+    }
+    for (const s of suite.suites ?? []) walk(s, suite.file ?? file)
+  }
+  for (const s of readJson(`${reports}/e2e.json`)?.suites ?? []) walk(s, s.file)
+  return names
+}
+
 function e2eCounts() {
   const r = readJson(`${reports}/e2e.json`)
   if (!r?.stats) return undefined
@@ -39,6 +65,7 @@ rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })
 
 const lines = []
+const failures = []
 let failed = false
 
 if (!only || only === 'unit') {
@@ -46,6 +73,9 @@ if (!only || only === 'unit') {
   const c = unitCounts() ?? { passed: 0, failed: 1 }
   if (status !== 0 && c.failed === 0) c.failed = 1
   failed ||= status !== 0
+  const named = unitFailures()
+  for (const n of named) failures.push(`unit failed: ${n}`)
+  if (status !== 0 && named.length === 0) failures.push('unit failed: an error outside any test (its report is above)')
   lines.push(`unit: ${c.passed} passed, ${c.failed} failed`)
 }
 
@@ -57,9 +87,13 @@ if (!only || only === 'e2e') {
   const c = (existsSync(`${reports}/e2e.json`) && e2eCounts()) || { passed: 0, failed: 1 }
   if (status !== 0 && c.failed === 0) c.failed = 1
   failed ||= status !== 0
+  const named = e2eFailures()
+  for (const n of named) failures.push(`e2e failed: ${n}`)
+  if (status !== 0 && named.length === 0) failures.push('e2e failed: an error outside any test (its report is above)')
   lines.push(`e2e: ${c.passed} passed, ${c.failed} failed`)
 }
 
 console.log('')
+for (const f of failures) console.log(f)
 for (const l of lines) console.log(l)
 process.exit(failed ? 1 : 0)

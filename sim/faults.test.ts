@@ -93,7 +93,9 @@ describe('injected faults', () => {
       () => 'answered',
       () => 'cut',
     )
-    for (let i = 0; i < 500 && sim.ctx.journal.matching(PLOT_STATUS).length === 0; i++) await new Promise((r) => setImmediate(r))
+    // The request crosses a real socket: on a loaded machine that can take a while, so the wait is in time, not turns.
+    const until = Date.now() + 4000
+    while (Date.now() < until && sim.ctx.journal.matching(PLOT_STATUS).length === 0) await new Promise((r) => setTimeout(r, 5))
     expect(sim.ctx.journal.matching(PLOT_STATUS)).toHaveLength(1)
     await sim.app.close()
     expect(await outcome).toBe('cut')
