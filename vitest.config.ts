@@ -11,6 +11,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['src/platform/testing/testFileSetup.ts'],
     restoreMocks: true,
+    // Page tests load what a page loads on first use (its later chunks) inside the test; on a loaded
+    // machine that alone has taken seconds, near the default 5 s.
+    testTimeout: 15000,
     // Vant's per-component style entries import CSS from node_modules, which Node cannot load itself.
     server: { deps: { inline: ['vant'] } },
   },

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp } from '@/app/App'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { decodeQuery } from '@/util/query'
 import type { Id } from '@/core/storedValues'
+import { createHomePage } from './deviceLists'
 import type { DeviceRow } from './deviceListsRow'
 import { createSwipeActions } from './homeSwipeActions'
 
@@ -123,8 +125,6 @@ describe('pump-well delete', () => {
 
 describe('rows of kind 8888', () => {
   it('a tap opens the details page as "编辑" does', async () => {
-    const { createApp } = await import('@/app/App')
-    const { createHomePage } = await import('./deviceLists')
     createApp()
     const page = createHomePage()
     page.home.state.farmItem = 1
