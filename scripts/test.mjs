@@ -27,7 +27,8 @@ function unitCounts() {
   return { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0 }
 }
 
-// The names of failed tests, printed beside the summary so that a log's tail says what failed.
+// The names of failed unit tests, printed beside the summary so that a log's tail says what failed
+// (Playwright lists its own failures at the end of its output).
 function unitFailures() {
   const r = readJson(`${reports}/unit.json`)
   const names = []
@@ -35,21 +36,9 @@ function unitFailures() {
     const rel = String(file.name ?? '').replace(root, '')
     const failedTests = (file.assertionResults ?? []).filter((t) => t.status === 'failed')
     for (const t of failedTests) names.push(`${rel} › ${t.fullName ?? t.title}`)
-    // A file that fails to load has no failed test of its own.
-    if (failedTests.length === 0 && file.status === 'failed') names.push(`${rel} › ${String(file.message ?? 'failed').split('\n')[0]}`)
+    // A file that fails to load, or in a hook before its tests, has no failed test of its own.
+    if (failedTests.length === 0 && file.status === 'failed') names.push(`${rel} › ${String(file.message || 'failed before its tests').split('\n')[0]}`)
   }
-  return names
-}
-
-function e2eFailures() {
-  const names = []
-  const walk = (suite, file) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) if (t.status === 'unexpected') names.push(`${spec.file ?? file} › ${spec.title}`)
-    }
-    for (const s of suite.suites ?? []) walk(s, suite.file ?? file)
-  }
-  for (const s of readJson(`${reports}/e2e.json`)?.suites ?? []) walk(s, s.file)
   return names
 }
 
@@ -87,9 +76,6 @@ if (!only || only === 'e2e') {
   const c = (existsSync(`${reports}/e2e.json`) && e2eCounts()) || { passed: 0, failed: 1 }
   if (status !== 0 && c.failed === 0) c.failed = 1
   failed ||= status !== 0
-  const named = e2eFailures()
-  for (const n of named) failures.push(`e2e failed: ${n}`)
-  if (status !== 0 && named.length === 0) failures.push('e2e failed: an error outside any test (its report is above)')
   lines.push(`e2e: ${c.passed} passed, ${c.failed} failed`)
 }
 
