@@ -22,6 +22,11 @@ test.beforeEach(async () => {
 test('every kind of every seeded plot draws rows with loaded pictures', async ({ page, request }) => {
   await openSignedIn(page, request)
   await expect(rows(page).first()).toBeVisible()
+  // A long list's first draw holds a screenful of rows at least 94 px apart (index.vue): closer rows
+  // would leave the screen short of rows until the list is measured.
+  const tops = await home(page).locator('.device-list__row').evaluateAll((items) => items.map((item) => item.getBoundingClientRect().top))
+  expect(tops.length).toBeGreaterThan(1)
+  for (const [i, top] of tops.entries()) if (i > 0) expect(top - (tops[i - 1] ?? top)).toBeGreaterThanOrEqual(94)
   const seen = new Set<string>()
   for (const plot of ['一号地块', '二号地块', '三号地块']) {
     await pickPlot(page, plot)

@@ -3,11 +3,12 @@ import type { Clock } from '@/platform/clock'
 /**
  * How long the launch keeps the start screen up for the first replies. Replies in by then are read
  * before the entry page is drawn, which is then drawn once, with its rows, instead of empty first and
- * again when they are read. The plot status gets its short wait only after a farm list that came
- * quickly: on a slow network nothing waits for it, and a big plot's reply, which takes longer to
- * come and to read, is not waited for either.
+ * again when they are read. The plot status gets its wait only after a farm list that came quickly:
+ * on a slow network nothing waits for it. On a fast one the wait covers a big plot's reply too,
+ * which takes longer to come and to read: drawn with the entry page, its rows are up about a
+ * frame and a whole mount sooner than if the empty page were drawn first.
  */
-export const FIRST_REPLY_WAITS = { farmListMs: 50, plotMs: 30 } as const
+export const FIRST_REPLY_WAITS = { farmListMs: 50, plotMs: 100 } as const
 
 /** True once `reply` settled, false once `ms` passed first. */
 export function settledWithin(reply: Promise<unknown>, ms: number, clock: Clock): Promise<boolean> {
