@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { screenshot } from './support/app'
 import { chooseKindTab as chooseTab, homeTab as home, pickPlot } from './support/home'
 import { openSignedIn } from './support/session'
-import { reset } from './support/sim'
+import { fault, reset } from './support/sim'
 
 const rows = (page: Page): Locator => home(page).locator('.device-row')
 
@@ -42,6 +42,39 @@ test('every kind of every seeded plot draws rows with loaded pictures', async ({
   }
   expect([...seen].sort()).toEqual(['机井', '蝶阀', '球阀', '施肥机', '过滤器', '水泵', '网关', '闸门', '摄像头', '墒情站', '气象站', '虫情', '水表', '电表', '首部控制柜'].sort())
 })
+
+for (const [what, delayMs, rowsWhenRevealed] of [
+  ['with the rows when the plot status comes quickly', 0, true],
+  ['after its short wait when the plot status is slow', 400, false],
+] as const) {
+  test(`the home tab is built behind the start screen, which goes ${what}, the loading mask out of sight`, async ({ page, request }) => {
+    if (delayMs > 0) await fault('/v1/app/plot/status/', { kind: 'delay', ms: delayMs }, { method: 'GET', times: 1 })
+    // The launch's version reply is toasted, and a toast takes the mask's place: it comes later here.
+    await fault('/v1/applogin/loginCenter/version/', { kind: 'delay', ms: 1000 }, { times: 1 })
+    // Looked at every frame of each start until the start screen has gone.
+    await page.addInitScript(() => {
+      const seen = { maskBehindScreen: 0, maskSeen: 0, rowsWhenRevealed: false }
+      Object.assign(window, { __launch: seen })
+      const look = (): void => {
+        const screen = document.querySelector('.start-screen')
+        const mask = document.querySelector('.app-loading-layer')
+        if (screen && mask) {
+          seen.maskBehindScreen += 1
+          if (getComputedStyle(mask).visibility !== 'hidden') seen.maskSeen += 1
+        }
+        if (screen) requestAnimationFrame(look)
+        else seen.rowsWhenRevealed = document.querySelector('.home .device-row') !== null
+      }
+      requestAnimationFrame(look)
+    })
+    await openSignedIn(page, request)
+    await expect(rows(page).first()).toBeVisible()
+    const seen = await page.evaluate(() => (window as unknown as { __launch: { maskBehindScreen: number; maskSeen: number; rowsWhenRevealed: boolean } }).__launch)
+    expect(seen).toMatchObject({ maskSeen: 0, rowsWhenRevealed })
+    // The slow reply keeps the mask up behind the screen for the whole wait.
+    if (delayMs > 0) expect(seen.maskBehindScreen).toBeGreaterThan(0)
+  })
+}
 
 test('a plot with valves, gates and meters, and a tapped row opening its page with the query', async ({ page, request }) => {
   await openSignedIn(page, request)

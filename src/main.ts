@@ -31,11 +31,14 @@ followAppLifecycle(stack, phone.lifecycle)
 // Past the consent prompt the entry page opens at once: its first two requests are sent now, so
 // they arrive while the shell is still being mounted.
 const firstReplies = isConsentAccepted(phone.storage, CONSENT_VERSION) ? startHomeEarly() : undefined
+// With the start screen up, the launch waits a moment for them (firstReplies.ts).
+const firstReplyWaits = firstReplies && waitForFirstReplies(firstReplies, phone.clock)
 
 const shell = new Shell({
   storage: phone.storage,
   logger: phone.logger,
   consentVersion: CONSENT_VERSION,
+  startScreenWaitsFor: firstReplyWaits?.show,
   startApp: () => void startApp(),
   openEntry: () => stack.reLaunch(`/${entryRoute.path}`),
   closePages: () => stack.closeAll(),
@@ -56,8 +59,7 @@ const app = createApp(AppShell, { shell, stack })
 app.provide(WEB_VIEW_IMPLEMENTATION, defineAsyncComponent(() => import('./platform/browser/WebView.vue')))
 app.mount('#app')
 createBrowserBackKey().onBack(() => shell.backKey())
-// With the start screen up, the launch waits a moment for the entry page's first replies.
-if (firstReplies) void waitForFirstReplies(firstReplies, phone.clock).then(() => shell.begin())
+if (firstReplyWaits) void firstReplyWaits.open.then(() => shell.begin())
 else shell.begin()
 
 // The browser tests open routes no screen links to; production builds drop this branch and the module.

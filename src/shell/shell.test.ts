@@ -5,7 +5,10 @@ import { FakeStorage } from '@/platform/testing/fakeStorage'
 import { CONSENT_KEY, consentPrompt } from './consent'
 import { Shell } from './shell'
 
-function setup(stored: Record<string, unknown> = {}, over: { startApp?: () => void; openEntry?: () => Promise<void>; afterFirstPage?: () => void } = {}) {
+function setup(
+  stored: Record<string, unknown> = {},
+  over: { startApp?: () => void; openEntry?: () => Promise<void>; afterFirstPage?: () => void; startScreenWaitsFor?: Promise<unknown> } = {},
+) {
   const backKeyClaims = createBackKeyClaims()
   const storage = new FakeStorage(stored)
   const logger = new FakeLogger()
@@ -29,6 +32,7 @@ function setup(stored: Record<string, unknown> = {}, over: { startApp?: () => vo
     },
     backKeyClaims,
     afterFirstPage: over.afterFirstPage ?? (() => void calls.push('after first page')),
+    startScreenWaitsFor: over.startScreenWaitsFor,
   })
   return { shell, storage, logger, calls, backKeyClaims }
 }
@@ -96,6 +100,27 @@ describe('shell start', () => {
     failing.shell.pageRendered()
     expect(failing.shell.state.firstPageRendered).toBe(true)
     expect(failing.logger.entries.map((e) => e.place)).toContain('shell after first page')
+  })
+
+  it.each([
+    ['settles', (release: { resolve: () => void; reject: (e: Error) => void }) => release.resolve()],
+    ['fails', (release: { resolve: () => void; reject: (e: Error) => void }) => release.reject(new Error('no reply'))],
+  ])('keeps the start screen over a drawn first page until what it waits for %s', async (_, settle) => {
+    let release = { resolve: (): void => {}, reject: (_e: Error): void => {} }
+    const wait = new Promise<void>((resolve, reject) => (release = { resolve, reject }))
+    const { shell, calls } = setup({ [CONSENT_KEY]: '1' }, { startScreenWaitsFor: wait })
+    shell.begin()
+    shell.pageRendered()
+    await Promise.resolve()
+    expect(shell.state.firstPageRendered).toBe(false)
+    expect(calls).toEqual(['launch', 'entry'])
+    settle(release)
+    await wait.catch(() => undefined)
+    await Promise.resolve()
+    expect(shell.state.firstPageRendered).toBe(true)
+    shell.pageRendered()
+    await Promise.resolve()
+    expect(calls).toEqual(['launch', 'entry', 'after first page'])
   })
 
   it('ending the app closes the pages and shows the closed screen, once', () => {

@@ -22,6 +22,11 @@ export interface ShellServices {
   backKeyClaims?: BackKeyClaims
   /** Launch work that waits until the first page is on the screen; runs once. */
   afterFirstPage?: () => void
+  /**
+   * Settles once the entry page may be seen: the start screen stays up until then, even over the
+   * page drawn behind it while its first replies were still coming.
+   */
+  startScreenWaitsFor?: Promise<unknown>
 }
 
 /**
@@ -31,6 +36,7 @@ export interface ShellServices {
  */
 export class Shell {
   readonly state = reactive({ phase: 'starting' as ShellPhase, firstPageRendered: false })
+  private pageDrawn = false
 
   constructor(private readonly services: ShellServices) {}
 
@@ -66,8 +72,16 @@ export class Shell {
     }
   }
 
+  /** The first page has been drawn (or could not be); the start screen goes once it may be seen. */
   pageRendered(): void {
-    if (this.state.firstPageRendered) return
+    if (this.pageDrawn) return
+    this.pageDrawn = true
+    const wait = this.services.startScreenWaitsFor
+    if (wait) void wait.then(() => this.firstPageShown(), () => this.firstPageShown())
+    else this.firstPageShown()
+  }
+
+  private firstPageShown(): void {
     this.state.firstPageRendered = true
     try {
       this.services.afterFirstPage?.()
