@@ -17,7 +17,7 @@ import { chromium } from '@playwright/test'
 const root = new URL('..', import.meta.url).pathname
 const SIM = 'http://127.0.0.1:6060'
 const THROTTLE = 4
-const LAUNCH_RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 7)
+const LAUNCH_RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 11)
 const BIG_RUNS = 3
 const BIG_PLOT = 11
 const BIG_COUNT = 2000

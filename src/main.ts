@@ -28,10 +28,10 @@ const phone = createBrowserPlatform({ navigator: stack, onExit: () => shell.exit
 installPlatform(phone)
 followAppLifecycle(stack, phone.lifecycle)
 
-// Past the consent prompt the entry page opens at once: its first two requests are sent now, so
-// they arrive while the shell is still being mounted.
+// Past the consent prompt the entry page's first two requests are sent at once, before the shell is
+// mounted. The entry page opens behind the start screen once the farm list is in, and the screen
+// goes once the plot status is in too, or when their waits are over (firstReplies.ts).
 const firstReplies = isConsentAccepted(phone.storage, CONSENT_VERSION) ? startHomeEarly() : undefined
-// With the start screen up, the launch waits a moment for them (firstReplies.ts).
 const firstReplyWaits = firstReplies && waitForFirstReplies(firstReplies, phone.clock)
 
 const shell = new Shell({
