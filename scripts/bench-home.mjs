@@ -19,6 +19,7 @@ const SIM = 'http://127.0.0.1:6060'
 const THROTTLE = 4
 const LAUNCH_RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 11)
 const BIG_RUNS = 3
+const BIG_FIRST_RUNS = 11
 const BIG_PLOT = 11
 const BIG_COUNT = 2000
 const NODE_RUNS = 20
@@ -304,8 +305,8 @@ async function bigPlotFigures(browser, appUrl, storage) {
     if ((await res.text()).length < BIG_COUNT * 100) throw new Error('the stand-in did not send the seeded plot')
     if (run > 0) figures.server.push(performance.now() - t0)
   }
-  let drawn = 0
-  for (let run = 0; run < BIG_RUNS; run++) {
+  // Opens the home tab on the big plot and notes its first rows.
+  const launch = async () => {
     // The reply's last byte is read from the browser's network events, which cover the requests the
     // app sends from its worker too; they count from the epoch, as the page's time origin does.
     let replyEnd
@@ -315,11 +316,18 @@ async function bigPlotFigures(browser, appUrl, storage) {
       const t = request.timing()
       replyEnd(t.startTime + t.responseEnd)
     }
-    const { context, page, cdp } = await openPage(browser, appUrl, storage, { finished })
-    const painted = await page.evaluate(() => window.__bench.firstPaint('.home .device-row'))
-    const origin = await page.evaluate(() => performance.timeOrigin)
+    const opened = await openPage(browser, appUrl, storage, { finished })
+    const painted = await opened.page.evaluate(() => window.__bench.firstPaint('.home .device-row'))
+    const origin = await opened.page.evaluate(() => performance.timeOrigin)
     figures.first.push(origin + painted - (await replied))
     figures.ready.push(painted)
+    return opened
+  }
+  // Launches that stop at the first rows: those figures vary from launch to launch more than the rest.
+  for (let run = 0; run < BIG_FIRST_RUNS - BIG_RUNS; run++) await (await launch()).context.close()
+  let drawn = 0
+  for (let run = 0; run < BIG_RUNS; run++) {
+    const { context, page, cdp } = await launch()
     await page.waitForTimeout(500)
     const reShow = async () => {
       await page.locator('nav.tab-bar').getByRole('button', { name: '产品', exact: true }).click()
