@@ -53,15 +53,12 @@ for (const [what, delayMs, rowsWhenRevealed] of [
     await fault('/v1/applogin/loginCenter/version/', { kind: 'delay', ms: 1000 }, { times: 1 })
     // Looked at every frame of each start until the start screen has gone.
     await page.addInitScript(() => {
-      const seen = { maskBehindScreen: 0, maskSeen: 0, rowsWhenRevealed: false }
+      const seen = { maskSeen: 0, rowsWhenRevealed: false }
       Object.assign(window, { __launch: seen })
       const look = (): void => {
         const screen = document.querySelector('.start-screen')
         const mask = document.querySelector('.app-loading-layer')
-        if (screen && mask) {
-          seen.maskBehindScreen += 1
-          if (getComputedStyle(mask).visibility !== 'hidden') seen.maskSeen += 1
-        }
+        if (screen && mask && getComputedStyle(mask).visibility !== 'hidden') seen.maskSeen += 1
         if (screen) requestAnimationFrame(look)
         else seen.rowsWhenRevealed = document.querySelector('.home .device-row') !== null
       }
@@ -69,12 +66,31 @@ for (const [what, delayMs, rowsWhenRevealed] of [
     })
     await openSignedIn(page, request)
     await expect(rows(page).first()).toBeVisible()
-    const seen = await page.evaluate(() => (window as unknown as { __launch: { maskBehindScreen: number; maskSeen: number; rowsWhenRevealed: boolean } }).__launch)
-    expect(seen).toMatchObject({ maskSeen: 0, rowsWhenRevealed })
-    // The slow reply keeps the mask up behind the screen for the whole wait.
-    if (delayMs > 0) expect(seen.maskBehindScreen).toBeGreaterThan(0)
+    const seen = await page.evaluate(() => (window as unknown as { __launch: { maskSeen: number; rowsWhenRevealed: boolean } }).__launch)
+    expect(seen).toEqual({ maskSeen: 0, rowsWhenRevealed })
   })
 }
+
+// Whether the mask is up behind the screen at launch depends on how long the page takes to build,
+// so the rule that keeps it out of sight is checked on its own, with a plot's reply held.
+test('the loading mask is out of sight while a start screen is in the document, and seen once it goes', async ({ page, request }) => {
+  await openSignedIn(page, request)
+  await expect(rows(page).first()).toBeVisible()
+  await fault('/v1/app/plot/status/', { kind: 'delay', ms: 3000 }, { method: 'GET', times: 1 })
+  await home(page).locator('.home-bar__picker .van-dropdown-menu__item').click()
+  await home(page).locator('.home-bar__picker .van-dropdown-item__option', { hasText: '二号地块' }).click()
+  const mask = page.locator('.app-loading-layer')
+  await expect(mask).toBeVisible()
+  await page.evaluate(() => {
+    const screen = document.createElement('div')
+    screen.className = 'start-screen'
+    document.body.append(screen)
+  })
+  // Read once, not waited for: the mask going away with the reply would pass a wait for hidden.
+  expect(await mask.evaluate((el) => getComputedStyle(el).visibility)).toBe('hidden')
+  await page.evaluate(() => document.querySelector('body > .start-screen')?.remove())
+  await expect(mask).toBeVisible()
+})
 
 test('a plot with valves, gates and meters, and a tapped row opening its page with the query', async ({ page, request }) => {
   await openSignedIn(page, request)
