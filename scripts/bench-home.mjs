@@ -21,6 +21,7 @@ const LAUNCH_RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 11)
 const BIG_RUNS = 3
 const BIG_FIRST_RUNS = 11
 const BIG_PLOT = 11
+const BIG_PLOT_NAME = '一号地块'
 const BIG_COUNT = 2000
 const NODE_RUNS = 20
 const SEARCH_COUNT = 5000
@@ -292,11 +293,22 @@ async function timed(page, act) {
   return end - start
 }
 
+// Chooses `plot` in the home tab's plot picker; resolves with the time the screen was painted after
+// the loading mask closed.
+async function pickPlot(page, plot) {
+  const picker = page.locator('.page-host:visible .home-bar__picker')
+  await picker.locator('.van-dropdown-menu__item').click()
+  await page.waitForTimeout(300)
+  const done = page.evaluate(() => window.__bench.settled())
+  await picker.locator('.van-dropdown-item__option', { hasText: plot }).click()
+  return done
+}
+
 const scrollTop = (page) => page.locator('.page-host:visible').evaluate((host) => host.scrollTo(0, 0))
 
 async function bigPlotFigures(browser, appUrl, storage) {
   await simCall('POST', '/__test/seed', { devices: bigPlotDevices() })
-  const figures = { ready: [], first: [], pull30: [], show30: [], step: [], pullMany: [], showMany: [], server: [] }
+  const figures = { ready: [], first: [], switched: [], pull30: [], show30: [], step: [], pullMany: [], showMany: [], server: [] }
   // The stand-in's own time for the reply, read outside the browser: part of every pull-down and
   // re-show below, and no part of the app.
   for (let run = 0; run < 9; run++) {
@@ -341,6 +353,26 @@ async function bigPlotFigures(browser, appUrl, storage) {
       figures.show30.push(await reShow())
       await page.waitForTimeout(300)
     }
+    // The big plot chosen again in the plot picker, the page built already: its reply's last byte to
+    // the rows painted after the mask closes.
+    for (let i = 0; i < 3; i++) {
+      await pickPlot(page, '二号地块')
+      await page.waitForTimeout(300)
+      const replied = new Promise((resolve) => {
+        const finished = (request) => {
+          if (!request.url().endsWith(`/v1/app/plot/status/${BIG_PLOT}`)) return
+          page.off('requestfinished', finished)
+          const t = request.timing()
+          resolve(t.startTime + t.responseEnd)
+        }
+        page.on('requestfinished', finished)
+      })
+      const painted = await pickPlot(page, BIG_PLOT_NAME)
+      const origin = await page.evaluate(() => performance.timeOrigin)
+      figures.switched.push(origin + painted - (await replied))
+      await page.waitForTimeout(300)
+    }
+    await scrollTop(page)
     // Draw up to 1,950 rows without throttling, then time the next step at the bench's rate.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     const more = page.locator('.page-host:visible .device-list__more')
@@ -366,6 +398,7 @@ async function bigPlotFigures(browser, appUrl, storage) {
   line(`${at}: home ready (first row painted)`, figures.ready)
   // Read together with the line above: a reply that arrives early waits for the page's code.
   line(`${at}: reply -> first rows painted`, figures.first)
+  line(`${at}: reply -> rows painted, chosen again in the plot picker`, figures.switched)
   line(`${at}: pull-down -> rows painted, 30 drawn rows`, figures.pull30)
   line(`${at}: re-show -> rows painted, 30 drawn rows`, figures.show30)
   line(`${at}: load-more step at 1,950 drawn rows, started by swiping to the end (after its 50 ms wait)`, figures.step)
