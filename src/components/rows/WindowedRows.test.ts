@@ -207,6 +207,38 @@ describe('windowed rows', () => {
   })
 
   it.each([
+    // Rows 0 to 7 are seen; the margin adds 10 below them.
+    ['entries none of which is drawn: the rows in view first, the margins in the frame after that paint', 1000, 8],
+    ['the same entries read again: the window at once, its rows kept', 0, 18],
+  ])('a list handed %s', async (_, idsFrom, drawnFirst) => {
+    layOut()
+    const list = mountList(2000)
+    await frames()
+    list.items.value = Array.from({ length: 2000 }, (_, i) => ({ id: idsFrom + i + 1, name: `设备${idsFrom + i + 1}` }))
+    await nextTick()
+    expect([list.names()[0], list.names().length]).toEqual([`0:设备${idsFrom + 1}`, drawnFirst])
+    expect(list.padding()).toEqual([0, (2000 - drawnFirst) * PITCH])
+    await frames()
+    expect([list.names()[0], list.names().length]).toEqual([`0:设备${idsFrom + 1}`, 18])
+    expect(list.padding()).toEqual([0, (2000 - 18) * PITCH])
+  })
+
+  it('draws the margins once the last of two new lists, handed one after the other, is painted', async () => {
+    layOut()
+    const list = mountList(2000)
+    await frames()
+    const entries = (from: number) => Array.from({ length: 2000 }, (_, i) => ({ id: from + i + 1, name: `设备${from + i + 1}` }))
+    list.items.value = entries(1000)
+    await nextTick()
+    await oneFrame()
+    list.items.value = entries(5000)
+    await nextTick()
+    expect([list.names()[0], list.names().length]).toEqual(['0:设备5001', 8])
+    await frames()
+    expect(list.names()).toHaveLength(18)
+  })
+
+  it.each([
     ['without', undefined],
     ['with', 64],
   ])('draws every row where nothing is laid out, %s a least row height', async (_, minRowHeight) => {
