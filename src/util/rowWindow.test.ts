@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { rowWindow, sameRowWindow } from './rowWindow'
+import { coversRows, rowWindow, sameRowWindow, spanWindow } from './rowWindow'
 
 describe('row window', () => {
   it.each([
@@ -55,5 +55,18 @@ describe('row window', () => {
     const a = rowWindow({ count: 500, pitch: 80, viewTop: 4000, viewHeight: 800, overscan: 30 })
     expect(sameRowWindow(a, { ...a })).toBe(true)
     expect(sameRowWindow(a, rowWindow({ count: 500, pitch: 80, viewTop: 4080, viewHeight: 800, overscan: 30 }))).toBe(false)
+  })
+
+  it.each([
+    ['the same rows', { start: 10, end: 30 }, { start: 10, end: 30 }, true],
+    ['rows inside', { start: 10, end: 30 }, { start: 12, end: 20 }, true],
+    ['rows past its end', { start: 10, end: 30 }, { start: 25, end: 31 }, false],
+    ['rows before its start', { start: 10, end: 30 }, { start: 9, end: 20 }, false],
+  ])('tells whether drawn rows cover others: %s', (_, outer, inner, covered) => {
+    expect(coversRows(outer, inner)).toBe(covered)
+  })
+
+  it('stands in for the rows around a span with their height', () => {
+    expect(spanWindow(46, 60, 90, 80)).toEqual({ start: 46, end: 60, before: 46 * 80, after: 30 * 80 })
   })
 })

@@ -58,3 +58,13 @@ export function rowWindow({ count, pitch, viewTop, viewHeight, overscan, unmeasu
 export function sameRowWindow(a: RowWindow, b: RowWindow): boolean {
   return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after
 }
+
+/** The rows from `start` to `end` of a list of `count` rows, as a window. */
+export function spanWindow(start: number, end: number, count: number, pitch: number): RowWindow {
+  return { start, end, before: start * pitch, after: Math.max(0, count - end) * pitch }
+}
+
+/** True where every row of `inner` is a row of `outer`. */
+export function coversRows(outer: { start: number; end: number }, inner: { start: number; end: number }): boolean {
+  return outer.start <= inner.start && inner.end <= outer.end
+}

@@ -98,16 +98,28 @@ describe('windowed rows', () => {
     expect(list.padding()[1]).toBe((1980 - 18) * PITCH)
   })
 
-  it('keeps its drawn rows when the list grows under a view at its end', async () => {
+  it.each([
+    // The view shows rows 50 to 59; the 2 rows of margin that find none below are drawn above.
+    ['its last row', 0, [46, 59], [46, 59], [48, 61]],
+    // The view shows rows 52 to 59 and the space below the list: rows 60 and 61 come into view.
+    ['the space below the list', 160, [46, 59], [46, 61], [50, 63]],
+  ])('keeps its drawn rows when the list grows under a view at %s, adding only the rows that come into view', async (_, below, before, whileStepping, after) => {
     layOut()
     const list = mountList(60, 2)
     await frames()
-    await list.scrollTo(LIST_TOP + 60 * PITCH - 800)
-    // The view shows rows 50 to 59; the 2 rows of margin that find none below are drawn above.
-    expect([list.names()[0], list.names().at(-1), list.names().length]).toEqual(['46:设备47', '59:设备60', 14])
+    await list.scrollTo(LIST_TOP + 60 * PITCH - 800 + below)
+    const drawn = () => {
+      const names = list.names()
+      return [Number.parseInt(names[0] ?? ''), Number.parseInt(names.at(-1) ?? ''), names.length]
+    }
+    expect(drawn()).toEqual([...before, before[1]! - before[0]! + 1])
     list.items.value = Array.from({ length: 90 }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` }))
+    // The frame of the step keeps the drawn rows; the window moves on once that frame is painted.
+    await nextTick()
+    expect(drawn()).toEqual([...whileStepping, whileStepping[1]! - whileStepping[0]! + 1])
+    expect(list.padding()).toEqual([whileStepping[0]! * PITCH, (90 - whileStepping[1]! - 1) * PITCH])
     await frames()
-    expect([list.names()[0], list.names().at(-1), list.names().length]).toEqual(['48:设备49', '61:设备62', 14])
+    expect(drawn()).toEqual([...after, 14])
   })
 
   it.each([
