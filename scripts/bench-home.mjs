@@ -304,6 +304,13 @@ async function pickPlot(page, plot) {
   return done
 }
 
+// When a finished request's last byte came, in ms from the epoch, where it read the big plot.
+function bigPlotReplyEnd(request) {
+  if (!request.url().endsWith(`/v1/app/plot/status/${BIG_PLOT}`)) return undefined
+  const t = request.timing()
+  return t.startTime + t.responseEnd
+}
+
 const scrollTop = (page) => page.locator('.page-host:visible').evaluate((host) => host.scrollTo(0, 0))
 
 async function bigPlotFigures(browser, appUrl, storage) {
@@ -324,9 +331,8 @@ async function bigPlotFigures(browser, appUrl, storage) {
     let replyEnd
     const replied = new Promise((resolve) => (replyEnd = resolve))
     const finished = (request) => {
-      if (!request.url().endsWith(`/v1/app/plot/status/${BIG_PLOT}`)) return
-      const t = request.timing()
-      replyEnd(t.startTime + t.responseEnd)
+      const end = bigPlotReplyEnd(request)
+      if (end !== undefined) replyEnd(end)
     }
     const opened = await openPage(browser, appUrl, storage, { finished })
     const painted = await opened.page.evaluate(() => window.__bench.firstPaint('.home .device-row'))
@@ -360,10 +366,10 @@ async function bigPlotFigures(browser, appUrl, storage) {
       await page.waitForTimeout(300)
       const replied = new Promise((resolve) => {
         const finished = (request) => {
-          if (!request.url().endsWith(`/v1/app/plot/status/${BIG_PLOT}`)) return
+          const end = bigPlotReplyEnd(request)
+          if (end === undefined) return
           page.off('requestfinished', finished)
-          const t = request.timing()
-          resolve(t.startTime + t.responseEnd)
+          resolve(end)
         }
         page.on('requestfinished', finished)
       })
