@@ -123,12 +123,37 @@ function pageProbe() {
   const probe = {
     lastInput: 0,
     maskOpenedAt: 0,
+    marks: 0,
+    // Resolves with two marks of the first paint of `selector`: `painted`, the time the browser
+    // reports for the paint of the element's first text (element timing), and `frame`, the end of the
+    // frame it first stands in as the next timer sees it, which is later by whatever tasks run first
+    // (pictures that load after the paint, say). The text is marked as soon as the element is in the
+    // document, before any frame draws it; without a reported paint, `painted` is `frame` and
+    // `reported` false.
     firstPaint(selector) {
       return new Promise((resolve) => {
         const check = () => {
-          if (!document.querySelector(selector)) return false
+          const element = document.querySelector(selector)
+          if (!element) return false
           observer.disconnect()
-          void painted().then(resolve)
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT, {
+            acceptNode: (node) => (node.data.trim() ? NodeFilter.FILTER_ACCEPT : NodeFilter.FILTER_SKIP),
+          })
+          const id = `bench-${++probe.marks}`
+          walker.nextNode()?.parentElement?.setAttribute('elementtiming', id)
+          const reported = new Promise((done) => {
+            new PerformanceObserver((list, self) => {
+              const entry = list.getEntries().find((e) => e.identifier === id)
+              if (!entry) return
+              self.disconnect()
+              done(entry.renderTime || entry.startTime)
+            }).observe({ type: 'element', buffered: true })
+          })
+          void painted().then((frame) =>
+            Promise.race([reported, new Promise((done) => setTimeout(() => done(undefined), 1000))]).then((at) =>
+              resolve({ painted: at ?? frame, frame, reported: at !== undefined }),
+            ),
+          )
           return true
         }
         const observer = new MutationObserver(check)
@@ -200,8 +225,17 @@ async function openPage(browser, url, storage, { throttle = THROTTLE, collect, f
   return { context, page, cdp }
 }
 
+// First paints for which the browser reported none, so that the frame's mark stands in.
+let unreportedPaints = 0
+
+async function firstPaint(page, selector) {
+  const marks = await page.evaluate((s) => window.__bench.firstPaint(s), selector)
+  if (!marks.reported) unreportedPaints++
+  return marks
+}
+
 async function readyAndPaint(page, selector) {
-  const ready = await page.evaluate((s) => window.__bench.firstPaint(s), selector)
+  const ready = await firstPaint(page, selector)
   // Paint entries are reported a little after the paint itself.
   const fcp = await page.evaluate(
     () =>
@@ -220,6 +254,7 @@ async function launchFigures(browser, appUrl, floorUrl, storage) {
   const home = []
   const floor = []
   const ratio = []
+  const ratioFrame = []
   const fcpHome = []
   const fcpFloor = []
   for (let run = 0; run < LAUNCH_RUNS; run++) {
@@ -229,15 +264,17 @@ async function launchFigures(browser, appUrl, floorUrl, storage) {
     const h = await openPage(browser, appUrl, storage)
     const homeRun = await readyAndPaint(h.page, '.home .device-row')
     await h.context.close()
-    home.push(homeRun.ready)
-    floor.push(floorRun.ready)
-    ratio.push(homeRun.ready / floorRun.ready)
+    home.push(homeRun.ready.painted)
+    floor.push(floorRun.ready.painted)
+    ratio.push(homeRun.ready.painted / floorRun.ready.painted)
+    ratioFrame.push(homeRun.ready.frame / floorRun.ready.frame)
     fcpHome.push(homeRun.fcp)
     fcpFloor.push(floorRun.fcp)
   }
   line(`home ready (first device row painted, signed in), ${THROTTLE}x`, home)
   line(`floor page ready (30 rows painted), ${THROTTLE}x`, floor)
   line('home ready / floor page, same run', ratio, '×', 2)
+  line('home ready / floor page, same run, each marked at the end of its frame by the next timer', ratioFrame, '×', 2)
   line(`first contentful paint, home, ${THROTTLE}x`, fcpHome)
   line(`first contentful paint, floor page, ${THROTTLE}x`, fcpFloor)
 }
@@ -315,7 +352,7 @@ const scrollTop = (page) => page.locator('.page-host:visible').evaluate((host) =
 
 async function bigPlotFigures(browser, appUrl, storage) {
   await simCall('POST', '/__test/seed', { devices: bigPlotDevices() })
-  const figures = { ready: [], first: [], switched: [], pull30: [], show30: [], step: [], pullMany: [], showMany: [], server: [] }
+  const figures = { ready: [], first: [], firstFrame: [], switched: [], pull30: [], show30: [], step: [], pullMany: [], showMany: [], server: [] }
   // The stand-in's own time for the reply, read outside the browser: part of every pull-down and
   // re-show below, and no part of the app.
   for (let run = 0; run < 9; run++) {
@@ -335,9 +372,11 @@ async function bigPlotFigures(browser, appUrl, storage) {
       if (end !== undefined) replyEnd(end)
     }
     const opened = await openPage(browser, appUrl, storage, { finished })
-    const painted = await opened.page.evaluate(() => window.__bench.firstPaint('.home .device-row'))
+    const { painted, frame } = await firstPaint(opened.page, '.home .device-row')
     const origin = await opened.page.evaluate(() => performance.timeOrigin)
-    figures.first.push(origin + painted - (await replied))
+    const end = await replied
+    figures.first.push(origin + painted - end)
+    figures.firstFrame.push(origin + frame - end)
     figures.ready.push(painted)
     return opened
   }
@@ -404,6 +443,7 @@ async function bigPlotFigures(browser, appUrl, storage) {
   line(`${at}: home ready (first row painted)`, figures.ready)
   // Read together with the line above: a reply that arrives early waits for the page's code.
   line(`${at}: reply -> first rows painted`, figures.first)
+  line(`${at}: reply -> first rows, marked at the end of their frame by the next timer`, figures.firstFrame)
   line(`${at}: reply -> rows painted, chosen again in the plot picker`, figures.switched)
   line(`${at}: pull-down -> rows painted, 30 drawn rows`, figures.pull30)
   line(`${at}: re-show -> rows painted, 30 drawn rows`, figures.show30)
@@ -585,5 +625,6 @@ try {
   await Promise.all([app, floor].map((s) => new Promise((resolve) => s.httpServer.close(resolve))))
   stopSim()
 }
+if (unreportedPaints > 0) console.log(`first paints the browser reported no paint for, marked at the end of their frame instead: ${unreportedPaints}`)
 if (wanted('bytes')) chunkSizes()
 if (wanted('chart')) await firstChart()
