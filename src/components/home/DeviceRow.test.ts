@@ -146,3 +146,19 @@ describe('device row swipe cell', () => {
     expect(w.find('.device-row__name').text()).toBe('阀2')
   })
 })
+
+describe('device row pictures', () => {
+  it('are fetched once the row is laid out, so a screenful of new rows is painted before its pictures load', () => {
+    const w = drawRow({
+      ...entry(1),
+      icon: '/static/index/valveStatus/1881/11.png',
+      iconList: [
+        { name: '电池电量', url: '/static/index/status/power4.png' },
+        { name: '信号强度', url: '/static/index/status/signal4.png' },
+      ],
+    })
+    const pictures = w.findAll('img')
+    expect(pictures.map((p) => p.classes()[0])).toEqual(['device-row__picture', 'device-row__icon', 'device-row__icon', 'device-row__arrow'])
+    expect(pictures.map((p) => p.attributes('loading'))).toEqual(['lazy', 'lazy', 'lazy', 'lazy'])
+  })
+})
