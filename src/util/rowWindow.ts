@@ -52,7 +52,7 @@ export function rowWindow({ count, pitch, viewTop, viewHeight, overscan, unmeasu
   const size = lastSeen - firstSeen + 2 * margin
   const start = clamp(Math.min(firstSeen - margin, rows - size), 0, rows)
   const end = clamp(lastSeen + margin, start, rows)
-  return { start, end, before: start * pitch, after: (rows - end) * pitch }
+  return spanWindow(start, end, rows, pitch)
 }
 
 export function sameRowWindow(a: RowWindow, b: RowWindow): boolean {
