@@ -123,6 +123,20 @@ describe('shell start', () => {
     expect(calls).toEqual(['launch', 'entry', 'after first page'])
   })
 
+  it('runs nothing after the first page when the app ended while the start screen waited', async () => {
+    let release = (): void => {}
+    const wait = new Promise<void>((resolve) => (release = resolve))
+    const { shell, calls } = setup({ [CONSENT_KEY]: '1' }, { startScreenWaitsFor: wait })
+    shell.begin()
+    shell.pageRendered()
+    shell.exit()
+    release()
+    await wait
+    await Promise.resolve()
+    expect(shell.state.firstPageRendered).toBe(false)
+    expect(calls).toEqual(['launch', 'entry', 'close'])
+  })
+
   it('ending the app closes the pages and shows the closed screen, once', () => {
     const { shell, calls } = setup({ [CONSENT_KEY]: '1' })
     shell.begin()

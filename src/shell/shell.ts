@@ -82,6 +82,8 @@ export class Shell {
   }
 
   private firstPageShown(): void {
+    // The app may have been ended while the start screen waited: nothing follows the first page then.
+    if (this.state.phase === 'closed') return
     this.state.firstPageRendered = true
     try {
       this.services.afterFirstPage?.()
