@@ -257,12 +257,15 @@ async function launchFigures(browser, appUrl, floorUrl, storage) {
   const ratioFrame = []
   const fcpHome = []
   const fcpFloor = []
+  const homeReplyToRows = []
   for (let run = 0; run < LAUNCH_RUNS; run++) {
     const f = await openPage(browser, floorUrl)
     const floorRun = await readyAndPaint(f.page, '.floor-row')
     await f.context.close()
-    const h = await openPage(browser, appUrl, storage)
+    const reply = plotReplyWatch()
+    const h = await openPage(browser, appUrl, storage, { finished: reply.finished })
     const homeRun = await readyAndPaint(h.page, '.home .device-row')
+    homeReplyToRows.push(await replyToRows(h.page, reply, homeRun.ready.painted))
     await h.context.close()
     home.push(homeRun.ready.painted)
     floor.push(floorRun.ready.painted)
@@ -277,6 +280,8 @@ async function launchFigures(browser, appUrl, floorUrl, storage) {
   line('home ready / floor page, same run, each marked at the end of its frame by the next timer', ratioFrame, '×', 2)
   line(`first contentful paint, home, ${THROTTLE}x`, fcpHome)
   line(`first contentful paint, floor page, ${THROTTLE}x`, fcpFloor)
+  // Beside the big plot's figure of the same name: what a plot of a few devices takes.
+  line(`home, demo plot, ${THROTTLE}x: reply -> first rows painted`, homeReplyToRows)
 }
 
 async function startupBytes(browser, appUrl, storage) {
@@ -341,11 +346,30 @@ async function pickPlot(page, plot) {
   return done
 }
 
-// When a finished request's last byte came, in ms from the epoch, where it read the big plot.
-function bigPlotReplyEnd(request) {
+// When a finished request's last byte came, in ms from the epoch, where it read the status of the
+// plot that the home tab opens on (the demo owner's first plot, which the big plot's devices join).
+function plotReplyEnd(request) {
   if (!request.url().endsWith(`/v1/app/plot/status/${BIG_PLOT}`)) return undefined
   const t = request.timing()
   return t.startTime + t.responseEnd
+}
+
+// The next reply with the first plot's status, read from the browser's network events, which cover the
+// requests the app sends from its worker too; they count from the epoch, as the page's time origin does.
+function plotReplyWatch() {
+  let replied
+  const ended = new Promise((resolve) => (replied = resolve))
+  const finished = (request) => {
+    const end = plotReplyEnd(request)
+    if (end !== undefined) replied(end)
+  }
+  return { ended, finished }
+}
+
+// From the watched reply's last byte (from the epoch) to `painted` (in the page's own time).
+async function replyToRows(page, reply, painted) {
+  const origin = await page.evaluate(() => performance.timeOrigin)
+  return origin + painted - (await reply.ended)
 }
 
 const scrollTop = (page) => page.locator('.page-host:visible').evaluate((host) => host.scrollTo(0, 0))
@@ -363,20 +387,11 @@ async function bigPlotFigures(browser, appUrl, storage) {
   }
   // Opens the home tab on the big plot and notes its first rows.
   const launch = async () => {
-    // The reply's last byte is read from the browser's network events, which cover the requests the
-    // app sends from its worker too; they count from the epoch, as the page's time origin does.
-    let replyEnd
-    const replied = new Promise((resolve) => (replyEnd = resolve))
-    const finished = (request) => {
-      const end = bigPlotReplyEnd(request)
-      if (end !== undefined) replyEnd(end)
-    }
-    const opened = await openPage(browser, appUrl, storage, { finished })
+    const reply = plotReplyWatch()
+    const opened = await openPage(browser, appUrl, storage, { finished: reply.finished })
     const { painted, frame } = await firstPaint(opened.page, '.home .device-row')
-    const origin = await opened.page.evaluate(() => performance.timeOrigin)
-    const end = await replied
-    figures.first.push(origin + painted - end)
-    figures.firstFrame.push(origin + frame - end)
+    figures.first.push(await replyToRows(opened.page, reply, painted))
+    figures.firstFrame.push(await replyToRows(opened.page, reply, frame))
     figures.ready.push(painted)
     return opened
   }
@@ -403,18 +418,11 @@ async function bigPlotFigures(browser, appUrl, storage) {
     for (let i = 0; i < 3; i++) {
       await pickPlot(page, '二号地块')
       await page.waitForTimeout(300)
-      const replied = new Promise((resolve) => {
-        const finished = (request) => {
-          const end = bigPlotReplyEnd(request)
-          if (end === undefined) return
-          page.off('requestfinished', finished)
-          resolve(end)
-        }
-        page.on('requestfinished', finished)
-      })
+      const reply = plotReplyWatch()
+      page.on('requestfinished', reply.finished)
       const painted = await pickPlot(page, BIG_PLOT_NAME)
-      const origin = await page.evaluate(() => performance.timeOrigin)
-      figures.switched.push(origin + painted - (await replied))
+      figures.switched.push(await replyToRows(page, reply, painted))
+      page.off('requestfinished', reply.finished)
       await page.waitForTimeout(300)
     }
     await scrollTop(page)
