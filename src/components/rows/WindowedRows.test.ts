@@ -123,19 +123,16 @@ describe('windowed rows', () => {
   })
 
   it.each([
-    ['a short list is first measured in the frame after the one that paints it', 30, 1],
-    ['a long list is measured in its first frame', 31, 0],
-  ])('%s', async (_, count, framesWithoutWindow) => {
+    ['a short list, drawn whole,', 30, 30],
+    // As many rows as the screen's longer side holds at the least height a row of the app takes.
+    ['a long list, its first draw a screenful,', 2000, Math.ceil(844 / 20)],
+  ])('%s is first measured in the frame after the one that paints it', async (_, count, drawnFirst) => {
     layOut()
+    onScreen(390, 844)
     const list = mountList(count)
-    const oneFrame = async () => {
-      await new Promise((r) => requestAnimationFrame(() => r(undefined)))
-      await nextTick()
-    }
-    for (let i = 0; i < framesWithoutWindow; i++) {
-      await oneFrame()
-      expect(list.names()).toHaveLength(count)
-    }
+    expect(list.names()).toHaveLength(drawnFirst)
+    await oneFrame()
+    expect(list.names()).toHaveLength(drawnFirst)
     await oneFrame()
     expect(list.names()).toHaveLength(18)
   })
@@ -197,14 +194,17 @@ describe('windowed rows', () => {
   })
 
   it.each([
-    ['drawn at once', false],
-    ['arriving while the empty list waits to be measured', true],
-  ])('paints a long list’s first screenful before it measures the rows and draws its window: %s', async (_, arriving) => {
+    ['drawn at once', 'at once'],
+    ['arriving while the empty list waits to be measured', 'before the read'],
+    // A slow first reply: the empty list was read already, and found nothing to measure.
+    ['arriving after the empty list was read', 'after the read'],
+  ] as const)('paints a long list’s first screenful before it measures the rows and draws its window: %s', async (_, arriving) => {
     layOut()
     onScreen(390, 844)
-    const list = mountList(arriving ? 0 : 2000, 10, 64)
-    if (arriving) {
-      await oneFrame()
+    const list = mountList(arriving === 'at once' ? 2000 : 0, 10, 64)
+    if (arriving !== 'at once') {
+      if (arriving === 'before the read') await oneFrame()
+      else await frames()
       list.items.value = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` }))
       await nextTick()
     }
@@ -251,9 +251,11 @@ describe('windowed rows', () => {
   })
 
   it.each([
-    ['without', undefined],
-    ['with', 64],
-  ])('draws every row where nothing is laid out, %s a least row height', async (_, minRowHeight) => {
+    ['the default', undefined],
+    ['a given', 64],
+  ])('draws every row where nothing is laid out, with %s least row height', async (_, minRowHeight) => {
+    // More rows than the first draw holds on this screen at either height.
+    onScreen(390, 844)
     const list = mountList(45, 10, minRowHeight)
     await frames()
     expect(list.names()).toHaveLength(45)
