@@ -20,6 +20,7 @@ const THROTTLE = 4
 const LAUNCH_RUNS = Number(process.env.BENCH_LAUNCH_RUNS ?? 11)
 const BIG_RUNS = 3
 const BIG_FIRST_RUNS = 11
+const SEARCH_RUNS = 5
 const BIG_PLOT = 11
 const BIG_PLOT_NAME = '一号地块'
 const BIG_COUNT = 2000
@@ -201,7 +202,7 @@ function pageProbe() {
       return (await end) - probe.maskOpenedAt
     },
   }
-  for (const type of ['touchend', 'click']) addEventListener(type, () => (probe.lastInput = performance.now()), true)
+  for (const type of ['touchend', 'click', 'input']) addEventListener(type, () => (probe.lastInput = performance.now()), true)
   window.__bench = probe
   window.__benchReady = new Promise((resolve) => (window.__benchSetReady = resolve))
 }
@@ -460,6 +461,29 @@ async function bigPlotFigures(browser, appUrl, storage) {
   line(`${at}: re-show -> rows painted, ${drawn} drawn rows`, figures.showMany)
 }
 
+// The device search with the big plot's devices in it: from the first typed character to the first
+// result rows painted, where the character matches all of them.
+async function searchFigures(browser, appUrl, storage) {
+  const times = []
+  for (let run = 0; run < SEARCH_RUNS; run++) {
+    const { context, page, cdp } = await openPage(browser, appUrl, storage, { throttle: 1 })
+    await firstPaint(page, '.home .device-row')
+    await page.locator('.page-host:visible').getByRole('button', { name: '搜索', exact: true }).click()
+    const input = page.locator('.page-host:visible .select__input')
+    await input.waitFor()
+    await page.waitForTimeout(1000)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
+    await page.waitForTimeout(300)
+    const rows = page.evaluate(() => window.__bench.firstPaint('.select__row'))
+    await input.pressSequentially('7')
+    const { painted } = await rows
+    if (!(await page.evaluate(() => document.querySelectorAll('.select__row').length))) throw new Error('the search found nothing')
+    times.push(painted - (await page.evaluate(() => window.__bench.lastInput)))
+    await context.close()
+  }
+  line(`search, ${BIG_COUNT} matching devices, ${THROTTLE}x: first typed character -> first rows painted`, times)
+}
+
 async function nodeFigures() {
   const server = await createServer({ root, server: { middlewareMode: true }, appType: 'custom', logLevel: 'silent' })
   try {
@@ -621,7 +645,10 @@ try {
   const appUrl = 'http://127.0.0.1:4173/'
   if (wanted('launch')) await launchFigures(browser, appUrl, 'http://127.0.0.1:4174/', storage)
   if (wanted('bytes')) await startupBytes(browser, appUrl, storage)
-  if (wanted('plot')) await bigPlotFigures(browser, appUrl, storage)
+  if (wanted('plot')) {
+    await bigPlotFigures(browser, appUrl, storage)
+    await searchFigures(browser, appUrl, storage)
+  }
   if (wanted('node')) await nodeFigures()
   if (wanted('scripts')) {
     scriptFigure('trackerCycle', 'tracker cycle')
