@@ -26,8 +26,10 @@ async function firstStepShown(page: Page, firstName?: string): Promise<void> {
   await expect(more(page)).toHaveText('上拉加载更多')
 }
 
+// The tap is sent to the line where it stands: a click that first scrolled the line into view would
+// bring the page's end into view too, whose own step would then come on top of the tapped one.
 async function drawStep(page: Page): Promise<void> {
-  await more(page).click()
+  await more(page).dispatchEvent('click')
   await expect(page.locator('.app-loading:visible')).toHaveCount(0)
 }
 
@@ -53,14 +55,12 @@ test('a long list keeps its paging texts while only the rows near the view are i
   await currentPage(page).evaluate((host) => host.scrollTo(0, host.scrollHeight))
   const seeded = total - EXTRA
   const nameOf = (row: number) => `长列表阀${String(row - seeded).padStart(3, '0')}`
-  // reaching the end draws the next step too; the last row in the page is the last one drawn
+  const rowAt = (index: number) => home(page).locator(`.device-list__row[data-row-index="${index}"]`)
+  await expect(rowAt(209).locator('.device-list__name')).toHaveText(nameOf(210))
+  await expect(rowAt(209)).toBeInViewport()
+  // reaching the end draws the next step too: the rows after it come under the view
+  await expect(rowAt(210).locator('.device-list__name')).toHaveText(nameOf(211))
   await expect(page.locator('.app-loading:visible')).toHaveCount(0)
-  const lastRow = home(page).locator('.device-list__row').last()
-  const drawnNow = Number(await lastRow.getAttribute('data-row-index')) + 1
-  expect(drawnNow % 30 === 0 || drawnNow === total).toBe(true)
-  expect(drawnNow).toBeGreaterThanOrEqual(210)
-  await expect(lastRow.locator('.device-list__name')).toHaveText(nameOf(drawnNow))
-  await expect(lastRow).toBeInViewport()
   await screenshot(page, 'home-long-list-end')
 
   // tapping the tab again starts from its first rows
@@ -81,7 +81,9 @@ test('a row far down a long list opens its own page', async ({ page, request }) 
   await firstStepShown(page)
   for (let drawn = 30; drawn < 150; drawn += 30) await drawStep(page)
   await currentPage(page).evaluate((host) => host.scrollTo(0, host.scrollHeight))
-  const row = rows(page).last()
+  // The last of the 150 drawn rows, held by its place in the list: reaching the end draws the next
+  // step, which changes the page's last row.
+  const row = home(page).locator('.device-list__row[data-row-index="149"]')
   await expect(row).toBeInViewport()
   const name = (await row.locator('.device-list__name').textContent()) ?? ''
   expect(name).toMatch(/^长列表阀\d{3}$/)
