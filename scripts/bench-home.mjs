@@ -3,8 +3,8 @@
 // N); asserts nothing. Builds the app and the floor page (bench/floor), starts the stand-in servers
 // and both previews itself, so run it in a network namespace of its own when others use the ports:
 //   unshare -n sh -c 'ip link set lo up && npm run bench'
-// `npm run bench -- --only launch,bytes,plot` runs only those groups of figures (also node, scripts,
-// chart); `--no-build` measures the builds already in dist/ and bench/floor/dist/.
+// `npm run bench -- --only launch,bytes,plot` runs only those groups of figures (also search, node,
+// scripts, chart); `--no-build` measures the builds already in dist/ and bench/floor/dist/.
 // Chromium runs with a phone viewport at 4x CPU throttle unless a line says otherwise.
 import { execSync, spawn, spawnSync } from 'node:child_process'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
@@ -464,6 +464,7 @@ async function bigPlotFigures(browser, appUrl, storage) {
 // The device search with the big plot's devices in it: from the first typed character to the first
 // result rows painted, where the character matches all of them.
 async function searchFigures(browser, appUrl, storage) {
+  await simCall('POST', '/__test/seed', { devices: bigPlotDevices() })
   const times = []
   for (let run = 0; run < SEARCH_RUNS; run++) {
     const { context, page, cdp } = await openPage(browser, appUrl, storage, { throttle: 1 })
@@ -645,10 +646,8 @@ try {
   const appUrl = 'http://127.0.0.1:4173/'
   if (wanted('launch')) await launchFigures(browser, appUrl, 'http://127.0.0.1:4174/', storage)
   if (wanted('bytes')) await startupBytes(browser, appUrl, storage)
-  if (wanted('plot')) {
-    await bigPlotFigures(browser, appUrl, storage)
-    await searchFigures(browser, appUrl, storage)
-  }
+  if (wanted('plot')) await bigPlotFigures(browser, appUrl, storage)
+  if (wanted('search')) await searchFigures(browser, appUrl, storage)
   if (wanted('node')) await nodeFigures()
   if (wanted('scripts')) {
     scriptFigure('trackerCycle', 'tracker cycle')
