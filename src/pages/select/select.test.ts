@@ -19,6 +19,8 @@ describe('device search page', () => {
     await page.settle()
     expect(page.wrapper.find('.select__results').text()).toContain('设备')
     expect(page.wrapper.findAll('.select__name').map((n) => n.text())).toEqual(['一号网关'])
+    // The row's picture is fetched once the row is laid out.
+    expect(page.wrapper.findAll('img.select__icon').map((i) => i.attributes('loading'))).toEqual(['lazy'])
     await page.wrapper.findAll('.select__chip')[1]!.trigger('contextmenu')
     expect(fake.storage.get('selectHistoryList')).toEqual(['网关'])
   })
