@@ -462,7 +462,7 @@ async function bigPlotFigures(browser, appUrl, storage) {
 }
 
 // The device search with the big plot's devices in it: from the first typed character to the first
-// result rows painted, where the character matches all of them.
+// result rows painted, where the character matches all of them (their addresses start with 7).
 async function searchFigures(browser, appUrl, storage) {
   await simCall('POST', '/__test/seed', { devices: bigPlotDevices() })
   const times = []
@@ -475,14 +475,13 @@ async function searchFigures(browser, appUrl, storage) {
     await page.waitForTimeout(1000)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE })
     await page.waitForTimeout(300)
-    const rows = page.evaluate(() => window.__bench.firstPaint('.select__row'))
+    const rows = firstPaint(page, '.select__row')
     await input.pressSequentially('7')
     const { painted } = await rows
-    if (!(await page.evaluate(() => document.querySelectorAll('.select__row').length))) throw new Error('the search found nothing')
     times.push(painted - (await page.evaluate(() => window.__bench.lastInput)))
     await context.close()
   }
-  line(`search, ${BIG_COUNT} matching devices, ${THROTTLE}x: first typed character -> first rows painted`, times)
+  line(`search, the big plot's ${BIG_COUNT} devices among the matches, ${THROTTLE}x: first typed character -> first rows painted`, times)
 }
 
 async function nodeFigures() {
