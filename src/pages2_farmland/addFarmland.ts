@@ -11,6 +11,7 @@ import { farmPoint } from '@/pages1_farm/farmRecord'
 import { segment } from '@/pages1_farm/farmShared'
 import { PLOT_TEXTS } from './farmlandShared'
 import { plotAreaMu } from './plotArea'
+import { createPlotNaming, type PlotNamingState } from './plotNaming'
 import { newPlotBody, newPlotNum } from './plotRecord'
 
 export const BACK_AFTER_CREATE_MS = 1000
@@ -25,17 +26,14 @@ interface HandedFarm {
 const isHandedFarm = (v: unknown): v is HandedFarm =>
   isPlainObject(v) && ((typeof v.id === 'number' && Number.isFinite(v.id)) || (typeof v.id === 'string' && v.id !== ''))
 
-export interface AddFarmlandState {
+export interface AddFarmlandState extends PlotNamingState {
   farm: HandedFarm | undefined
   /** Bound to the drawing module: the farm's position alone, or empty. */
   originPolygon: string
   mapHeight: number
   ring: LngLat[]
-  popupShown: boolean
-  name: string
   /** Mu, two decimals, as text. */
   area: string
-  saving: boolean
 }
 
 /** The add-plot page without its view: the drawn outline becomes a plot of the farm handed over. */
@@ -59,39 +57,32 @@ export function createAddFarmland(options: { newNum?: () => string } = {}) {
     state.popupShown = true
   }
 
-  function closePopup(): void {
-    state.popupShown = false
-    state.name = ''
-  }
+  const naming = createPlotNaming(state)
 
-  async function confirm(): Promise<void> {
+  function confirm(): Promise<void> {
     const farm = state.farm
-    if (state.name === '') {
-      platform().ui.toast(PLOT_TEXTS.noName, { icon: 'none' })
-      return
-    }
     const first = state.ring[0]
-    if (!farm || !first || state.saving) return
-    state.saving = true
-    try {
-      const closed: LngLat[] = [...state.ring, [first[0], first[1]]]
-      const reply = await HttpClient.POST(`${getUrl('plotUrl')}${segment(farm.id)}`, newPlotBody(farm, state.name, newNum(), closed, state.area))
-      if (reply.data.code !== 200) return
-      closePopup()
-      platform().ui.toast(PLOT_TEXTS.createdOnMap, { icon: 'none' })
-      backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_CREATE_MS)
-    } catch {
-      // The client has shown its error dialog, or the request never arrived: the popup stays.
-    } finally {
-      state.saving = false
-    }
+    return naming.confirm(
+      farm && first
+        ? {
+            send: (name) => {
+              const closed: LngLat[] = [...state.ring, [first[0], first[1]]]
+              return HttpClient.POST(`${getUrl('plotUrl')}${segment(farm.id)}`, newPlotBody(farm, name, newNum(), closed, state.area))
+            },
+            created: () => {
+              platform().ui.toast(PLOT_TEXTS.createdOnMap, { icon: 'none' })
+              backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_CREATE_MS)
+            },
+          }
+        : undefined,
+    )
   }
 
   function unload(): void {
     platform().clock.clearTimeout(backTimer)
   }
 
-  return { state, load, unload, openAddFarmlandPopUp, closePopup, confirm }
+  return { state, load, unload, openAddFarmlandPopUp, closePopup: naming.closePopup, confirm }
 }
 
 export type AddFarmland = ReturnType<typeof createAddFarmland>

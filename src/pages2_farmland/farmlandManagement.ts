@@ -13,21 +13,18 @@ import { farmPoint } from '@/pages1_farm/farmRecord'
 import { mayDo } from '@/pages1_farm/farmRoles'
 import { currentPointOrFallback, MAP_PICKER_PAGE, segment } from '@/pages1_farm/farmShared'
 import { FARMLAND_DETAILS_PAGE, PLOT_TEXTS } from './farmlandShared'
+import { createPlotNaming, type PlotNamingState } from './plotNaming'
 import { createdPlotId, newPlotBody, newPlotNum, readPlotFarm, type PlotFarm, type PlotSummary } from './plotRecord'
 
 const PLACE = 'pages2_farmland/page21_farmlandManagement'
 
-export interface FarmlandManagementState {
+export interface FarmlandManagementState extends PlotNamingState {
   farmId: string
   userInfo: StoredUser | undefined
   farm: PlotFarm | undefined
-  popupShown: boolean
-  name: string
   ring: LngLat[]
   /** As the location picker handed it over. */
   area: unknown
-  /** A new-plot request is on its way; a second "确认" waits for it. */
-  saving: boolean
 }
 
 /** The plot list of one farm without its view, with the new plot drawn in the location picker. */
@@ -81,37 +78,25 @@ export function createFarmlandManagement(options: { globalData?: () => GlobalDat
     state.popupShown = true
   }
 
-  function closePopup(): void {
-    state.popupShown = false
-    state.name = ''
-  }
+  const naming = createPlotNaming(state)
 
-  async function confirm(): Promise<void> {
+  function confirm(): Promise<void> {
     const farm = state.farm
-    if (state.name === '') {
-      platform().ui.toast(PLOT_TEXTS.noName, { icon: 'none' })
-      return
-    }
-    if (!farm || state.saving) return
-    state.saving = true
-    try {
-      const body = newPlotBody(farm, state.name, newNum(), state.ring, state.area)
-      const reply = await HttpClient.POST(`${getUrl('plotUrl')}${segment(farm.id)}/${segment(state.userInfo?.id)}`, body)
-      if (reply.data.code !== 200) return
-      closePopup()
-      platform().ui.toast(PLOT_TEXTS.createdOnList, { icon: 'none' })
-      const g = globalData()
-      g.indexPageRefreshFarmTag = true
-      g.staticFarmlandItem = createdPlotId(reply)
-      await loadFarm()
-    } catch {
-      // The client has shown its error dialog, or the request never arrived: the popup stays.
-    } finally {
-      state.saving = false
-    }
+    return naming.confirm(
+      farm && {
+        send: (name) => HttpClient.POST(`${getUrl('plotUrl')}${segment(farm.id)}/${segment(state.userInfo?.id)}`, newPlotBody(farm, name, newNum(), state.ring, state.area)),
+        created: async (reply) => {
+          platform().ui.toast(PLOT_TEXTS.createdOnList, { icon: 'none' })
+          const g = globalData()
+          g.indexPageRefreshFarmTag = true
+          g.staticFarmlandItem = createdPlotId(reply)
+          await loadFarm()
+        },
+      },
+    )
   }
 
-  return { state, load, loadFarm, turnToDetails, startNewPlot, onReturnData, closePopup, confirm, back: () => platform().navigator.navigateBack() }
+  return { state, load, loadFarm, turnToDetails, startNewPlot, onReturnData, closePopup: naming.closePopup, confirm, back: () => platform().navigator.navigateBack() }
 }
 
 export type FarmlandManagement = ReturnType<typeof createFarmlandManagement>
