@@ -18,6 +18,12 @@ export interface DataRow {
 /** The short list and the long list. */
 export type ContentList = [DataRow[], DataRow[]]
 
+/** The toggle under a data list, by the list shown: the short one offers more, the long one folds. */
+export const LOAD_MORE = [
+  { text: '加载更多', icon: 'arrow-down' },
+  { text: '收起', icon: 'arrow-up' },
+] as const
+
 export interface DeviceDisplayCache {
   statusIconsUrl: StatusIconsUrl
   contentList: ContentList

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { sharedGlobalData } from '@/core/globalData'
 import type { Id } from '@/core/storedValues'
-import type { ContentList, DataRow, StatusIconsUrl } from '@/util/deviceDisplayCache'
+import { LOAD_MORE, type ContentList, type DataRow, type StatusIconsUrl } from '@/util/deviceDisplayCache'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient, type Reply } from '@/util/http'
 import { batteryIcon, isOnline, signalIcon, sunIcon } from '@/util/kinds'
@@ -94,11 +94,6 @@ export const FILTER_NO_DATA_ICONS: Readonly<StatusIconsUrl> = {
   showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}power0.png`,
   showSunVoltageUrl: '',
 }
-
-const LOAD_MORE = [
-  { text: '加载更多', icon: 'arrow-down' },
-  { text: '收起', icon: 'arrow-up' },
-] as const
 
 export interface FilterQuery {
   deviceId?: string

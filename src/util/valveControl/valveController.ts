@@ -4,7 +4,7 @@ import type { ToastOptions } from '@/platform/ui'
 import { sharedGlobalData } from '@/core/globalData'
 import { isRecord } from '@/core/guards'
 import { readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
-import { busyDisplay, readsDisplayCache, writeDisplayCache, type ContentList, type DataRow, type StatusIconsUrl } from '@/util/deviceDisplayCache'
+import { LOAD_MORE, busyDisplay, readsDisplayCache, writeDisplayCache, type ContentList, type DataRow, type StatusIconsUrl } from '@/util/deviceDisplayCache'
 import { developerRecordUrl } from '@/util/deviceStatusLookup'
 import { isOnline } from '@/util/kinds'
 import { getUrl } from '@/util/endpoints'
@@ -34,10 +34,6 @@ const LOAD_AFTER_DIRECT_RECALL_MS = 2000
 const COMMAND_TOAST_MS = 1000
 const REFUSAL_TOAST_MS = 2500
 
-const LOAD_MORE = [
-  { text: '加载更多', icon: 'arrow-down' },
-  { text: '收起', icon: 'arrow-up' },
-] as const
 
 export interface GatewayChoice {
   deviceId: string
