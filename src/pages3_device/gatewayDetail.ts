@@ -8,11 +8,11 @@ import { batteryIcon, gatewayDetailSignalIcon, sunIcon } from '@/util/kinds'
 import { directRecallOrder } from '@/util/orders'
 import { buildPageUrl, isPlainObject } from '@/util/query'
 import { isFlagSet, type RealTimeRecord } from '@/util/realTimeRecord'
+import { createRefreshTap } from '@/util/refreshTap'
 import { createThrottle } from '@/util/throttle'
 
 const STATUS_FOLDER = '/static/index/status/'
 const PLACE = 'pages3_device/page39_gateway'
-const REFRESH_DELAY_MS = 1000
 
 export interface ContentRow {
   name: string
@@ -68,7 +68,6 @@ export interface GatewayDetailState {
 /** The gateway page without its view. */
 export function createGatewayDetail() {
   const state = reactive<GatewayDetailState>({ deviceId: '', farmId: '', farmlandId: '', farmlandName: '', roleType: '', deviceItem: undefined, content: [] })
-  const refreshThrottle = createThrottle({ intervalMs: 3000, boundary: 'moreThan' })
   const collectionThrottle = createThrottle({ intervalMs: 3000, boundary: 'atLeast' })
   let open = true
 
@@ -95,14 +94,12 @@ export function createGatewayDetail() {
     return load()
   }
 
-  function onClickRefresh(): void {
-    const { ui, clock } = platform()
-    if (!refreshThrottle.take()) return ui.toast('请不要频繁刷新！', { icon: 'none' })
-    ui.toast('正在刷新数据！', { icon: 'none' })
-    clock.setTimeout(() => {
+  const refresh = createRefreshTap(
+    (text) => platform().ui.toast(text, { icon: 'none' }),
+    () => {
       if (open) void load()
-    }, REFRESH_DELAY_MS)
-  }
+    },
+  )
 
   async function onDataCollection(): Promise<void> {
     const { ui } = platform()
@@ -144,5 +141,5 @@ export function createGatewayDetail() {
     open = false
   }
 
-  return { state, onLoad, load, onClickRefresh, onDataCollection, openEdit, openDeviceList, openRegister, close }
+  return { state, onLoad, load, onClickRefresh: refresh.tap, onDataCollection, openEdit, openDeviceList, openRegister, close }
 }

@@ -4,10 +4,9 @@ import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { HttpClient } from '@/util/http'
 import { commandResultText, mapControlResultText } from '@/util/operationLog'
 import { isPlainObject } from '@/util/query'
-import { createThrottle } from '@/util/throttle'
+import { createRefreshTap } from '@/util/refreshTap'
 
 export const LOG_PAGE_SIZE = 10
-export const LOG_REFRESH_DELAY_MS = 1000
 
 /** A stored record as the list reads it; the server adds `recordTime` as display text. */
 export interface StoredLogRecord {
@@ -66,7 +65,6 @@ export function createOperationLogPage() {
     page: 1,
     rows: LOG_PAGE_SIZE,
   })
-  const throttle = createThrottle({ intervalMs: 3000, boundary: 'moreThan' })
   let inFlight = false
   let open = true
   const say = (text: string): void => {
@@ -93,6 +91,11 @@ export function createOperationLogPage() {
     }
   }
 
+  const refresh = createRefreshTap(say, () => {
+    state.page = 1
+    void http()
+  })
+
   return {
     state,
     load(query: PageQuery): Promise<void> {
@@ -110,14 +113,7 @@ export function createOperationLogPage() {
       state.page += 1
       return http()
     },
-    onClickRefresh(): void {
-      if (!throttle.take()) return say('请不要频繁刷新！')
-      say('正在刷新数据！')
-      platform().clock.setTimeout(() => {
-        state.page = 1
-        void http()
-      }, LOG_REFRESH_DELAY_MS)
-    },
+    onClickRefresh: refresh.tap,
     goBack(): void {
       void platform().navigator.navigateBack(1)
     },

@@ -8,7 +8,7 @@ import { HttpClient, type Reply } from '@/util/http'
 import { batteryIcon, isOnline, signalIcon, sunIcon } from '@/util/kinds'
 import { collectionCommand, directRecallOrder } from '@/util/orders'
 import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type RealTimeRecord } from '@/util/realTimeRecord'
-import { createThrottle } from '@/util/throttle'
+import { createRefreshTap } from '@/util/refreshTap'
 import { planCollection } from '@/util/valveControl/collectionPlan'
 import { buildContentList, type DataRowRule } from '@/util/valveControl/dataRows'
 import { canEdit, editPageUrl, logPageUrl, mapLink } from '@/util/valveControl/deviceLinks'
@@ -22,7 +22,6 @@ import { requestLiveRecord } from '@/util/liveRecordRequest'
 export const FILTER_PICTURE = '/pages15_filter/static/filter.png'
 export const FILTER_TITLE = '过滤器'
 export const FILTER_POLL_LIMIT = 20
-const REFRESH_DELAY_MS = 1000
 const RECALL_DELAY_MS = 10000
 const LOAD_AFTER_RECALL_MS = 2000
 
@@ -144,7 +143,6 @@ export function createFilterPage() {
   const ui = () => platform().ui
   const clock = () => platform().clock
   const page = createPageContext(() => state.ctlModel, false)
-  const refreshThrottle = createThrottle({ intervalMs: 3000, boundary: 'moreThan' })
   const say = (message: string): void => {
     if (page.open) ui().toast(message, { icon: 'none' })
   }
@@ -259,11 +257,7 @@ export function createFilterPage() {
     },
     deviceHttp,
     onDataCollection,
-    onClickRefresh(): void {
-      if (!refreshThrottle.take()) return say('请不要频繁刷新！')
-      say('正在刷新数据！')
-      clock().setTimeout(() => void deviceHttp(), REFRESH_DELAY_MS)
-    },
+    onClickRefresh: createRefreshTap(say, () => void deviceHttp()).tap,
     changeLoadMoreStatus(): void {
       state.loadMoreIndex = state.loadMoreIndex === 0 ? 1 : 0
       state.loadMore = LOAD_MORE[state.loadMoreIndex]

@@ -10,14 +10,13 @@ import { canEdit, editPageUrl, editPayload, logPageUrl } from '@/util/valveContr
 import { HttpClient } from '@/util/http'
 import { pumpRunning } from '@/util/kinds'
 import { asRealTimeRecord, type RealTimeRecord } from '@/util/realTimeRecord'
-import { createThrottle } from '@/util/throttle'
+import { createRefreshTap } from '@/util/refreshTap'
 import { CONTROL_TYPE_CHOICES, pumpCommand, pumpLogRecord, type HeldChannel, type HeldControlType, type PumpAction } from './pumpCommand'
 import { pumpValueLists, type PumpValueEntry } from './pumpValues'
 
 export const FAN_ON = '/pages3_device/static/status/fan-on.png'
 export const FAN_OFF = '/pages3_device/static/status/fan.png'
 
-export const REFRESH_DELAY_MS = 1000
 export const REPEAT_REFRESH_MS = 4000
 export const CLOCK_TICK_MS = 1000
 
@@ -50,7 +49,6 @@ export function createPumpPage() {
   let visible = true
   let clockTimer: TimerHandle | undefined
   let repeatTimer: TimerHandle | undefined
-  const throttle = createThrottle({ intervalMs: 3000, boundary: 'moreThan' })
   const clock = () => platform().clock
 
   /** Nothing of a page that was left or is covered reaches the screen. */
@@ -79,11 +77,7 @@ export function createPumpPage() {
     }
   }
 
-  function clickRefresh(): void {
-    if (!throttle.take()) return say('请不要频繁刷新！')
-    say('正在刷新数据！')
-    clock().setTimeout(() => void loadRecord(), REFRESH_DELAY_MS)
-  }
+  const refresh = createRefreshTap(say, () => void loadRecord())
 
   function stopRepeat(): void {
     clock().clearInterval(repeatTimer)
@@ -92,7 +86,7 @@ export function createPumpPage() {
 
   function startRepeat(): void {
     stopRepeat()
-    repeatTimer = clock().setInterval(clickRefresh, REPEAT_REFRESH_MS)
+    repeatTimer = clock().setInterval(refresh.tap, REPEAT_REFRESH_MS)
   }
 
   function startClock(): void {
@@ -177,7 +171,7 @@ export function createPumpPage() {
       clock().clearInterval(clockTimer)
       clockTimer = undefined
     },
-    clickRefresh,
+    clickRefresh: refresh.tap,
     switchPumpwell,
     closePopup,
     controlPumpwell,

@@ -12,6 +12,7 @@ import { HttpClient, type Reply } from '@/util/http'
 import { actingUser, operationLog, type OperationLogRecord } from '@/util/operationLog'
 import { collectionCommand, directRecallOrder, gatewayRecallOrder, sendControlOrder, sendGatewayAssignment, stopOrder } from '@/util/orders'
 import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type CtlModel, type RealTimeRecord, type WireFlag } from '@/util/realTimeRecord'
+import { createRefreshTap } from '@/util/refreshTap'
 import { createThrottle } from '@/util/throttle'
 import { canEdit, editPageUrl, editPayload, geomPoint, logPageUrl, mapLink } from './deviceLinks'
 import { planCollection } from './collectionPlan'
@@ -27,7 +28,6 @@ import type { ChannelIndex, DeviceStatusView, PendingCommand, ValveKind } from '
 export { POLL_INTERVAL_MS } from './poll'
 export { CONTROL_TYPES, type ControlTypeEntry } from './modeSwitch'
 export type { GatewayOption } from './gatewayChoice'
-const REFRESH_DELAY_MS = 1000
 const CODE_9_DELAY_MS = 3000
 const RECALL_DELAY_MS = 10000
 const LOAD_AFTER_DIRECT_RECALL_MS = 2000
@@ -199,14 +199,21 @@ export function createValveController(kind: ValveKind) {
     onGiveUp: () => void giveUp(),
   })
 
-  const refreshThrottle = createThrottle({ intervalMs: 3000, boundary: 'moreThan' })
   const stopThrottle = createThrottle({ intervalMs: 3000, boundary: 'atLeast' })
   const collectionThrottle = createThrottle(policy.collection.throttle)
   // Where refresh and collection share one time stamp, each marks both throttles (each keeps its own boundary).
   const sharesStamp = policy.refreshSharesCollectionStamp ?? false
+  // `say` comes below: the icon reaches it through an arrow.
+  const refresh = createRefreshTap(
+    (text) => say(text),
+    () => void deviceHttp(),
+    () => {
+      if (sharesStamp) collectionThrottle.mark()
+    },
+  )
   const markCollection = (): void => {
     collectionThrottle.mark()
-    if (sharesStamp) refreshThrottle.mark()
+    if (sharesStamp) refresh.throttle.mark()
   }
   const modeThrottle = createThrottle({ intervalMs: 5000, boundary: 'moreThan' })
   const commandOut = createInFlight()
@@ -652,10 +659,7 @@ export function createValveController(kind: ValveKind) {
 
   function onClickRefresh(): void {
     if (policy.refreshRefusedWhilePolling && poll.running) return say('页面正在自动刷新，请稍后！')
-    if (!refreshThrottle.take()) return say('请不要频繁刷新！')
-    if (sharesStamp) collectionThrottle.mark()
-    say('正在刷新数据！')
-    clock().setTimeout(() => void deviceHttp(), REFRESH_DELAY_MS)
+    refresh.tap()
   }
 
   function editDeviceInfo(): void {
