@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { getApp } from '@/app/App'
 import { detailsPageUrl, editPayload } from '@/util/devicePayload'
+import { openOnPlace } from '@/util/devicePlace'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
 import { batteryIcon, gatewayDetailSignalIcon, sunIcon } from '@/util/kinds'
@@ -86,11 +87,7 @@ export function createGatewayDetail() {
   }
 
   function onLoad(query: Readonly<Record<string, string | undefined>>): Promise<void> {
-    state.deviceId = query.deviceId ?? ''
-    state.farmId = query.farmId ?? ''
-    state.farmlandId = query.farmlandId ?? ''
-    state.farmlandName = query.farmlandName ?? ''
-    state.roleType = query.roleType ?? ''
+    openOnPlace(state, query)
     return load()
   }
 

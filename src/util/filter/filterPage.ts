@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { sharedGlobalData } from '@/core/globalData'
 import type { Id } from '@/core/storedValues'
 import { LOAD_MORE, type ContentList, type DataRow, type StatusIconsUrl } from '@/util/deviceDisplayCache'
+import { openOnPlace } from '@/util/devicePlace'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient, type Reply } from '@/util/http'
 import { batteryIcon, isOnline, signalIcon, sunIcon } from '@/util/kinds'
@@ -247,12 +248,8 @@ export function createFilterPage() {
     chip: () => filterChip(state.deviceStatus.statusTag),
     canEdit: () => canEdit(state.roleType),
     open(query: FilterQuery): Promise<void> {
-      state.deviceId = query.deviceId ?? ''
+      openOnPlace(state, query)
       state.ctlModel = query.ctlModel ?? ''
-      state.farmId = query.farmId ?? ''
-      state.farmlandId = query.farmlandId ?? ''
-      state.farmlandName = query.farmlandName ?? ''
-      state.roleType = query.roleType ?? ''
       return deviceHttp()
     },
     deviceHttp,

@@ -6,6 +6,7 @@ import type { TimerHandle } from '@/platform/clock'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
 import type { ToastOptions } from '@/platform/ui'
 import { dateUtil } from '@/util/dateUtil'
+import { openOnPlace } from '@/util/devicePlace'
 import { canEdit, editPageUrl, editPayload, logPageUrl } from '@/util/valveControl/deviceLinks'
 import { HttpClient } from '@/util/http'
 import { pumpRunning } from '@/util/kinds'
@@ -143,11 +144,7 @@ export function createPumpPage() {
       startClock()
     },
     load(query: PageQuery): Promise<void> {
-      state.deviceId = query.deviceId ?? ''
-      state.farmlandName = query.farmlandName ?? ''
-      state.farmId = query.farmId ?? ''
-      state.farmlandId = query.farmlandId ?? ''
-      state.roleType = query.roleType ?? ''
+      openOnPlace(state, query)
       userInfo = readStoredUser()
       return loadRecord()
     },

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { Id } from '@/core/storedValues'
+import { openOnPlace } from '@/util/devicePlace'
 import { asRealTimeRecord, readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
 import { editPageUrl } from '@/util/valveControl/deviceLinks'
 import { createPageContext } from '@/util/valveControl/requestToken'
@@ -62,11 +63,7 @@ export function createStationHeader(onRecord: (record: RealTimeRecord) => void =
     state,
     page,
     open(query: StationQuery): Promise<void> {
-      state.deviceId = query.deviceId ?? ''
-      state.farmlandName = query.farmlandName ?? ''
-      state.farmId = query.farmId ?? ''
-      state.farmlandId = query.farmlandId ?? ''
-      state.roleType = query.roleType ?? ''
+      openOnPlace(state, query)
       state.ctlModel = query.ctlModel ?? ''
       return deviceHttp()
     },

@@ -5,6 +5,7 @@ import { sharedGlobalData } from '@/core/globalData'
 import { isRecord } from '@/core/guards'
 import { readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
 import { LOAD_MORE, busyDisplay, readsDisplayCache, writeDisplayCache, type ContentList, type DataRow, type StatusIconsUrl } from '@/util/deviceDisplayCache'
+import { openOnPlace } from '@/util/devicePlace'
 import { developerRecordUrl } from '@/util/deviceStatusLookup'
 import { isOnline } from '@/util/kinds'
 import { getUrl } from '@/util/endpoints'
@@ -687,12 +688,8 @@ export function createValveController(kind: ValveKind) {
   // ---- page life -------------------------------------------------------------------
 
   function open(query: DeviceQuery): Promise<void> {
-    state.deviceId = query.deviceId ?? ''
+    openOnPlace(state, query)
     state.deviceName = policy.queryName === 'ignored' ? '' : (query.name ?? '')
-    state.farmId = query.farmId ?? ''
-    state.farmlandId = query.farmlandId ?? ''
-    state.farmlandName = query.farmlandName ?? ''
-    state.roleType = query.roleType ?? ''
     state.ctlModelText = query.ctlModel ?? ''
     state.ctlModel = policy.gatewayOnly ? 0 : (controlMode(query.ctlModel) ?? 0)
     state.deviceItem = policy.queryName === 'ignored' ? {} : buildNoDataDeviceItem()
