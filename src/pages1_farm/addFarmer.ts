@@ -3,7 +3,8 @@ import { readStoredUser, type StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
-import { CONTACT_LIST_PAGE, refreshPageBelow, segment } from './farmShared'
+import { refreshPageBelow } from '@/util/reloadAsk'
+import { CONTACT_LIST_PAGE, segment } from './farmShared'
 import {
   applyRole,
   chooseAll as chooseAllGrants,

@@ -1,8 +1,8 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { explainPermissionFor } from '@/util/explainTexts'
+import { pageBelow } from '@/util/reloadAsk'
 import { contactEntries, deliveredPhone, groupContacts, loadPinyinInitial, searchContacts, type ContactEntry, type PinyinInitial } from './contactEntries'
-import { pageBelow } from './farmShared'
 
 const PLACE = 'pages1_farm/page15_contactList'
 export const UNSUPPORTED_TEXT = '当前设备不支持读取通讯录'

@@ -1,6 +1,5 @@
 import type { Id, StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
-import type { PageRecord } from '@/platform/navigation'
 import { HttpClient } from '@/util/http'
 import { actingUser, type OperationLogEvent } from '@/util/operationLog'
 import { buildPageUrl } from '@/util/query'
@@ -30,18 +29,6 @@ export async function currentPointOrFallback(): Promise<[number, number]> {
 /** Opens the location picker in point mode; it hands the point back through `onReturnData`. */
 export function openPointPicker(point: readonly [number, number], farmId: Id | '', operateType: 1 | 2): Promise<void> {
   return platform().navigator.navigateTo(buildPageUrl(MAP_PICKER_PAGE, { longitude: point[0], latitude: point[1], type: 1, farmId, operateType }))
-}
-
-/** The page right below the calling (top) page. */
-export function pageBelow(): PageRecord | undefined {
-  const pages = platform().navigator.getCurrentPages()
-  return pages[pages.length - 2]
-}
-
-/** Asks the page below to reload at its next show. */
-export function refreshPageBelow(): void {
-  const below = pageBelow()
-  if (below) below.exposed.refreshData = true
 }
 
 /** A path segment from an id or name. */

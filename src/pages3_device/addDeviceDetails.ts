@@ -8,6 +8,7 @@ import { explainPermissionFor } from '@/util/explainTexts'
 import { HttpClient, isHandledError, isTransportFailure, type Reply } from '@/util/http'
 import { actingUser, operationLog } from '@/util/operationLog'
 import { buildPageUrl, isPlainObject } from '@/util/query'
+import { refreshPageBelow } from '@/util/reloadAsk'
 import { BAD_CODE_TEXT, scanDeviceAddress } from '@/util/scanRules'
 
 export const HOME_TAB = '/pages/index/index'
@@ -401,11 +402,6 @@ export function createDeviceDetails() {
     return state.valve.slice(0, state.valveCount).join(',')
   }
 
-  function markPageBelow(): void {
-    const below = platform().navigator.getCurrentPages().at(-2)
-    if (below) below.exposed.refreshData = true
-  }
-
   async function updateDevice(): Promise<void> {
     if (state.name.trim() === '') return refuse(DETAILS_TEXTS.updateNameEmpty)
     if (hasPercent()) return refuse(DETAILS_TEXTS.namePercent)
@@ -427,7 +423,7 @@ export function createDeviceDetails() {
     if (code === 500) return ui.toast(text(reply.data.message), { icon: 'none' })
     if (code !== 200) return
     setFlag()
-    markPageBelow()
+    refreshPageBelow()
     if (state.typeShow) {
       HttpClient.recordHistory({
         farmId: '',

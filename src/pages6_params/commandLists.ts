@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
-import { refreshPageBelow, toastReplyMessage } from '@/pages1_farm/farmShared'
+import { toastReplyMessage } from '@/pages1_farm/farmShared'
 import type { Reply } from '@/util/http'
 import { buildPageUrl } from '@/util/query'
+import { refreshPageBelow } from '@/util/reloadAsk'
 import { canEditCommandStore, commandStore, isCommandGroup, newCommandTemplate, toCommandRecord, type CommandGroup, type CommandRecord } from './commandStore'
 
 export const GROUP_PAGE = '/pages6_params/page64_commandGroupDetails'
