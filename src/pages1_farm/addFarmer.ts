@@ -3,7 +3,7 @@ import { readStoredUser, type StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
-import { refreshPageBelow } from '@/util/reloadAsk'
+import { refreshPageBelow } from '@/util/pageBelow'
 import { CONTACT_LIST_PAGE, segment } from './farmShared'
 import {
   applyRole,

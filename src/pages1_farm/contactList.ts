@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { explainPermissionFor } from '@/util/explainTexts'
-import { pageBelow } from '@/util/reloadAsk'
+import { pageBelow } from '@/util/pageBelow'
 import { contactEntries, deliveredPhone, groupContacts, loadPinyinInitial, searchContacts, type ContactEntry, type PinyinInitial } from './contactEntries'
 
 const PLACE = 'pages1_farm/page15_contactList'

@@ -9,7 +9,7 @@ import { explainMemberCall, explainPermissionFor } from '@/util/explainTexts'
 import { HttpClient, type Reply } from '@/util/http'
 import { operationLog } from '@/util/operationLog'
 import { buildPageUrl } from '@/util/query'
-import { refreshPageBelow } from '@/util/reloadAsk'
+import { refreshPageBelow } from '@/util/pageBelow'
 import { farmPoint, pointFields, readFarmDetail, readFarmSummaries, type FarmDetail, type FarmMember, type FarmSummary } from './farmRecord'
 import { mayDo, swipeOptions, type SwipeOption } from './farmRoles'
 import {

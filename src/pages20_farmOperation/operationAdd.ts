@@ -5,7 +5,7 @@ import type { TimerHandle } from '@/platform/clock'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
-import { refreshPageBelow } from '@/util/reloadAsk'
+import { refreshPageBelow } from '@/util/pageBelow'
 import { BACK_AFTER_SUCCESS_MS } from './operationRecords'
 
 export interface OperationAddState {

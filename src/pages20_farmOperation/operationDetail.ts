@@ -5,7 +5,7 @@ import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
 import { parseJsonParam } from '@/util/query'
-import { refreshPageBelow } from '@/util/reloadAsk'
+import { refreshPageBelow } from '@/util/pageBelow'
 import { BACK_AFTER_SUCCESS_MS, isHandedRecord, type FarmOperation } from './operationRecords'
 
 export interface OperationDetailState {

@@ -8,7 +8,7 @@ import { HttpClient } from '@/util/http'
 import { buildPageUrl } from '@/util/query'
 import { mayDo, readRole, type RoleType } from '@/pages1_farm/farmRoles'
 import { segment, toastReplyMessage } from '@/pages1_farm/farmShared'
-import { refreshPageBelow } from '@/util/reloadAsk'
+import { refreshPageBelow } from '@/util/pageBelow'
 import { FARM_OPERATION_LIST_PAGE, PLOT_TEXTS } from './farmlandShared'
 import { readPlotDetail, renameBody, type PlotDetail } from './plotRecord'
 

@@ -8,7 +8,7 @@ import { explainPermissionFor } from '@/util/explainTexts'
 import { HttpClient, isHandledError, isTransportFailure, type Reply } from '@/util/http'
 import { actingUser, operationLog } from '@/util/operationLog'
 import { buildPageUrl, isPlainObject } from '@/util/query'
-import { refreshPageBelow } from '@/util/reloadAsk'
+import { refreshPageBelow } from '@/util/pageBelow'
 import { BAD_CODE_TEXT, scanDeviceAddress } from '@/util/scanRules'
 
 export const HOME_TAB = '/pages/index/index'

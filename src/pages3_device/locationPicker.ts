@@ -9,6 +9,7 @@ import { explainPermissionFor } from '@/util/explainTexts'
 import { mapCalls } from '@/util/webMap/callText'
 import { createFollowing } from '@/util/webMap/following'
 import { fromMapHost, pickerWidget, readPickerPosting, type PickerResult, type PickerWidget } from '@/util/webMap/postings'
+import { pageBelow } from '@/util/pageBelow'
 
 const PLACE = 'pages3_device/page30_map'
 
@@ -138,9 +139,7 @@ export function createLocationPicker() {
   }
 
   function returnResult(result: PickerResult): void {
-    const pages = platform().navigator.getCurrentPages()
-    const below = pages[pages.length - 2]
-    const onReturnData = below?.exposed.onReturnData
+    const onReturnData = pageBelow()?.exposed.onReturnData
     if (typeof onReturnData === 'function') {
       if (result.kind === 'point') onReturnData(result.longitude, result.latitude)
       else onReturnData(result.points, result.area)

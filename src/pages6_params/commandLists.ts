@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { toastReplyMessage } from '@/pages1_farm/farmShared'
 import type { Reply } from '@/util/http'
 import { buildPageUrl } from '@/util/query'
-import { refreshPageBelow } from '@/util/reloadAsk'
+import { refreshPageBelow } from '@/util/pageBelow'
 import { canEditCommandStore, commandStore, isCommandGroup, newCommandTemplate, toCommandRecord, type CommandGroup, type CommandRecord } from './commandStore'
 
 export const GROUP_PAGE = '/pages6_params/page64_commandGroupDetails'

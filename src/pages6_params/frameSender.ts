@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { toastReplyMessage } from '@/pages1_farm/farmShared'
 import { HttpClient, type Reply } from '@/util/http'
 import { isPlainObject, parseJsonParam } from '@/util/query'
-import { refreshPageBelow } from '@/util/reloadAsk'
+import { refreshPageBelow } from '@/util/pageBelow'
 import { canEditCommandStore, commandStore, type CommandRecord } from './commandStore'
 
 export const FLOPPY_PICTURE = '/pages6_params/static/floppyDisk.png'

@@ -1,5 +1,5 @@
 import { onHide, onLoad, onUnload } from '@/platform/navigation/pageHooks'
-import { onShowWithReloadAsk } from '@/util/reloadAsk'
+import { onShowWithReloadAsk } from '@/util/pageBelow'
 import { createValveController, type ValveController } from './valveController'
 import type { ValveKind } from './valveKind'
 

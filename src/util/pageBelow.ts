@@ -2,8 +2,8 @@ import { platform } from '@/platform'
 import type { PageRecord } from '@/platform/navigation'
 import { exposePage, onShow } from '@/platform/navigation/pageHooks'
 
-// A page that changed what the page below it lists sets this member on that page's exposed record;
-// the page below reloads at its next show and clears it.
+// What a page hands to the page below it. A page that changed what the page below lists sets
+// `refreshData` on that page's exposed record; the page below reloads at its next show and clears it.
 
 /** The page right below the calling (top) page. */
 export function pageBelow(): PageRecord | undefined {

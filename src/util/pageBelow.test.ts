@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage } from '@/platform/testing/mountPage'
-import { onShowWithReloadAsk, refreshPageBelow, reloadOnShowWhenAsked } from './reloadAsk'
+import { onShowWithReloadAsk, refreshPageBelow, reloadOnShowWhenAsked } from './pageBelow'
 
 // A page that notes each reload it was asked for, or each show with whether one was asked.
 function pageNoting(notes: string[], everyShow: boolean) {
