@@ -8,6 +8,9 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 ensureNodeModules()
 
 const appPort = process.env.START_APP_PORT ?? '5173'
+// Vite refuses a second dev server for one project; a port of its own asks for a second copy beside
+// the first, as the stand-in's port variables do.
+const secondCopy = process.env.START_APP_PORT !== undefined ? ['--bypass-lock'] : []
 const STOP_GRACE_MS = 5000
 
 // Node runs the tools' own entry points (no npx in between, which would not pass a signal on), each
@@ -18,7 +21,7 @@ function start(script, args, stdio) {
 
 const children = [
   start('node_modules/tsx/dist/cli.mjs', ['sim/main.ts'], 'inherit'),
-  start('node_modules/vite/bin/vite.js', ['--host', '127.0.0.1', '--port', appPort, '--strictPort'], ['ignore', 'ignore', 'inherit']),
+  start('node_modules/vite/bin/vite.js', ['--host', '127.0.0.1', '--port', appPort, '--strictPort', ...secondCopy], ['ignore', 'ignore', 'inherit']),
 ]
 
 const greeting = setTimeout(() => {
