@@ -17,6 +17,7 @@ import {
 import { clearedPopup, toggleFlag, type PopupState } from '@/util/groupEditing/popupState'
 import { GROUP_PICTURES, NO_GATEWAY, dialCentreTextOf, popupOf, sideDialText, type SetValuePopup } from '@/util/groupEditing/setValueKinds'
 import type { GroupDeviceEntry } from '@/util/groups/groupRecord'
+import { pageBelow } from '@/util/pageBelow'
 
 export const PICKER_TEXTS = {
   chooseDevice: '请选择设备！',
@@ -103,12 +104,9 @@ function pickerBase<D extends PickerDeviceRecord>(device: (d: PickerDeviceRecord
 
   /** The entries go to the group editor two pages down, if it is there, and the picker returns to it. */
   async function handOver(method: 'updateIrrGroupListByList' | 'updateIrrGroupListByObj', value: GroupDeviceEntry[] | GroupDeviceEntry): Promise<void> {
-    const nav = platform().navigator
-    const pages = nav.getCurrentPages()
-    const editor = pages[pages.length - 3]
-    const fn = editor?.exposed[method]
+    const fn = pageBelow(2)?.exposed[method]
     if (typeof fn === 'function') (fn as (v: unknown) => void)(value)
-    await nav.navigateBack(2)
+    await platform().navigator.navigateBack(2)
   }
 
   function setDialAngle(angle: number, text: (a: number) => string): void {

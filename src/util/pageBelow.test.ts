@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { installFakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage } from '@/platform/testing/mountPage'
-import { onShowWithReloadAsk, refreshPageBelow, reloadOnShowWhenAsked } from './pageBelow'
+import { onShowWithReloadAsk, pageBelow, refreshPageBelow, reloadOnShowWhenAsked } from './pageBelow'
 
 // A page that notes each reload it was asked for, or each show with whether one was asked.
 function pageNoting(notes: string[], everyShow: boolean) {
@@ -49,5 +49,15 @@ describe('a reload asked by the page above', () => {
     const [below, top] = fake.navigator.getCurrentPages()
     expect(below!.exposed.refreshData).toBe(true)
     expect(top!.exposed.refreshData).toBeUndefined()
+  })
+
+  it.each([
+    [1, 'pages4_irrGroup/page42'],
+    [2, 'pages4_irrGroup/page41'],
+    [3, undefined],
+  ])('finds the page %i below the top one', (levels, route) => {
+    const fake = installFakePlatform()
+    for (const r of ['/pages4_irrGroup/page41', '/pages4_irrGroup/page42', '/pages4_irrGroup/page43']) fake.navigator.push(r)
+    expect(pageBelow(levels)?.route).toBe(route)
   })
 })

@@ -5,10 +5,10 @@ import { exposePage, onShow } from '@/platform/navigation/pageHooks'
 // What a page hands to the page below it. A page that changed what the page below lists sets
 // `refreshData` on that page's exposed record; the page below reloads at its next show and clears it.
 
-/** The page right below the calling (top) page. */
-export function pageBelow(): PageRecord | undefined {
+/** The page `levels` below the calling (top) page: by default the one right below it. */
+export function pageBelow(levels = 1): PageRecord | undefined {
   const pages = platform().navigator.getCurrentPages()
-  return pages[pages.length - 2]
+  return pages[pages.length - 1 - levels]
 }
 
 /** Asks the page below to reload at its next show. */
