@@ -36,6 +36,8 @@ export interface AddFarmerState extends Grants {
 export function createAddFarmer() {
   const state = reactive<AddFarmerState>({ ...emptyGrants(), farmId: '', userInfo: undefined, phone: '', roleType: '', collapseOpenStatus: [] })
   let sending = false
+  // False once the page is closed: a reply that comes later no longer moves the stack.
+  let open = true
 
   async function http(): Promise<void> {
     try {
@@ -95,7 +97,7 @@ export function createAddFarmer() {
       if (reply.data.code !== 200) return
       refreshPageBelow()
       await platform().ui.showModal({ title: '新建用户', content: '新建用户成功！', showCancel: false })
-      await platform().navigator.navigateBack()
+      if (open) await platform().navigator.navigateBack()
     } catch {
       // The client has shown its error dialog, or the request never arrived.
     } finally {
@@ -103,5 +105,9 @@ export function createAddFarmer() {
     }
   }
 
-  return { state, http, load, turnToContactList, changeRole, chooseFarmland, chooseDevice, chooseAll, cancelAdding, confirmAdding }
+  function unload(): void {
+    open = false
+  }
+
+  return { state, http, load, unload, turnToContactList, changeRole, chooseFarmland, chooseDevice, chooseAll, cancelAdding, confirmAdding }
 }

@@ -232,7 +232,8 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
     g.operationPageRefreshTag = true
     refreshPageBelow()
     await ui().showModal({ title, content: done, showCancel: false })
-    await platform().navigator.navigateBack()
+    // Closed meanwhile: going back now would close the page below instead.
+    if (alive) await platform().navigator.navigateBack()
   }
 
   async function exitFarm(): Promise<void> {

@@ -344,6 +344,21 @@ describe('delete and exit', () => {
     expect(fake.navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 
+  // Columns: the farm opened, the request's path, the button.
+  it.each([
+    ['1', '/v1/app/farm/1', '.farm-details__delete'],
+    ['3', '/v1/app/user/3/7', '.farm-details__exit'],
+  ])('farm %s: a success answered after the page was closed flags the lists but does not close the page below', async (id, path, button) => {
+    const { fake, g, page, below } = await open(id)
+    const held = fake.http.hold(path, { method: 'DELETE' })
+    await tap(page, button)
+    await page.unload()
+    held.release({ code: 200 })
+    await page.settle()
+    expect([g.indexPageRefreshFarmTag, g.operationPageRefreshTag, below.refreshData]).toEqual([true, true, true])
+    expect(fake.navigator.calls).toEqual([])
+  })
+
   it('a refused exit shows the message', async () => {
     const { fake, page } = await open('3')
     fake.http.reply('/v1/app/user/3/7', { code: 500, message: '不允许' }, 200, { method: 'DELETE' })

@@ -77,6 +77,19 @@ describe('invitation page', () => {
     expect(fake.navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 
+  it('an invitation answered after the page was closed asks the page below to reload but does not close it', async () => {
+    const { fake, page, below } = await open()
+    const held = fake.http.hold('/v1/app/user/3', { method: 'POST' })
+    await page.wrapper.find('.add-farmer__phone-input input').setValue('13900000001')
+    await role(page, '管理员')
+    await tap(page, '.add-farmer__confirm')
+    await page.unload()
+    held.release({ code: 200 })
+    await page.settle()
+    expect(below.refreshData).toBe(true)
+    expect(fake.navigator.calls).toEqual([])
+  })
+
   it('a grower invitation carries the ticked devices; unticking the plot removes them', async () => {
     const { fake, page } = await open()
     fake.http.reply('/v1/app/user/3', { code: 200 }, 200, { method: 'POST' })

@@ -34,6 +34,8 @@ export function createFarmlandDetails(options: { globalData?: () => GlobalData }
   const globalData = options.globalData ?? (() => getApp().globalData)
   const state = reactive<FarmlandDetailsState>({ id: '', roleType: undefined, plot: undefined, renameShown: false, renameText: '', busy: false })
   const ui = () => platform().ui
+  // False once the page is closed: a reply that comes later no longer moves the stack.
+  let open = true
 
   async function loadPlot(): Promise<void> {
     try {
@@ -122,7 +124,7 @@ export function createFarmlandDetails(options: { globalData?: () => GlobalData }
       refreshPageBelow()
       void ui()
         .showModal({ title: '删除地块', content: '删除成功！', showCancel: false })
-        .then(() => platform().navigator.navigateBack())
+        .then(() => (open ? platform().navigator.navigateBack() : undefined))
     })
   }
 
@@ -130,7 +132,11 @@ export function createFarmlandDetails(options: { globalData?: () => GlobalData }
     return platform().navigator.navigateTo(buildPageUrl(FARM_OPERATION_LIST_PAGE, { plotId: state.id }))
   }
 
-  return { state, load, loadPlot, mayRename, mayDelete, openRename, closeRename, confirmRename, switchMode, deletePlot, openOperations, back: () => platform().navigator.navigateBack() }
+  function unload(): void {
+    open = false
+  }
+
+  return { state, load, unload, loadPlot, mayRename, mayDelete, openRename, closeRename, confirmRename, switchMode, deletePlot, openOperations, back: () => platform().navigator.navigateBack() }
 }
 
 export type FarmlandDetails = ReturnType<typeof createFarmlandDetails>

@@ -144,6 +144,17 @@ describe('delete', () => {
     expect(fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
   })
 
+  it('a deletion answered after the page was closed still flags the list below, but does not close the page below', async () => {
+    const { fake, g, page, below } = await open('1')
+    const held = fake.http.hold('/v1/app/plot/11', { method: 'DELETE' })
+    await click(page, '.plot-details__delete')
+    await page.unload()
+    held.release({ code: 200 })
+    await page.settle()
+    expect([g.indexPageRefreshFarmTag, below.refreshData]).toEqual([true, true])
+    expect(fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toEqual([])
+  })
+
   it('a refused deletion toasts its reason and stays', async () => {
     const { fake, g, page } = await open('2')
     fake.http.reply('/v1/app/plot/11', { code: 500, message: '请先移除地块下的设备' }, 200, { method: 'DELETE' })

@@ -60,6 +60,18 @@ describe('saving a group', () => {
     expect(p.navigator.calls).toContainEqual({ op: 'navigateBack', delta: 1 })
   })
 
+  it('a save answered after the page was closed flags the linkage tab but does not close the page below', async () => {
+    const held = p.http.hold('v1/app/group/1', { method: 'POST' })
+    const page = await open(CREATE)
+    await page.wrapper.find('.group-editor__name').setValue('东片')
+    await save(page)
+    await page.unload()
+    held.release({ code: 200 })
+    await page.settle()
+    expect(getApp().globalData.operationPageRefreshTag).toBe(true)
+    expect(p.navigator.calls.filter((c) => c.op === 'navigateBack')).toEqual([])
+  })
+
   it('an edit PUTs the served plotId, isCommon 0, a new num and the entries without their row keys', async () => {
     p.http.reply('v1/app/group/32', served(), 200, { method: 'GET' })
     p.http.reply('v1/app/group/32', { code: 200 }, 200, { method: 'PUT' })

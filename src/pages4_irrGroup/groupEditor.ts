@@ -60,6 +60,8 @@ export function createGroupEditor() {
     saved: false,
   })
   let deleteTimer: ReturnType<typeof setTimeout> | undefined
+  // False once the page is closed: a reply that comes later no longer moves the stack.
+  let open = true
 
   const editing = (): boolean => state.groupId !== ''
   const verb = (): string => (editing() ? '修改' : '新建')
@@ -214,7 +216,7 @@ export function createGroupEditor() {
       g.operationPageRefreshTag = true
       if (editing()) g.irrGroupShowDetailsRefreshTag = true
       await ui.showModal({ title, content: `${verb()}成功！`, showCancel: false })
-      await platform().navigator.navigateBack()
+      if (open) await platform().navigator.navigateBack()
     } catch (e) {
       platform().logger.write('warn', PLACE, '保存操作组失败', e instanceof Error ? e.message : e)
     } finally {
@@ -223,6 +225,7 @@ export function createGroupEditor() {
   }
 
   function unload(): void {
+    open = false
     if (deleteTimer !== undefined) clearTimeout(deleteTimer)
     deleteTimer = undefined
   }

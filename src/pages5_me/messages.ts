@@ -55,6 +55,8 @@ export function createMessagePage() {
     deviceId: '',
   })
   const { ui } = platform()
+  // False once the page is closed: a list that answers later says nothing over the page below.
+  let open = true
   const messagePath = (id: Id): string => getUrl('messageUrl') + encodeURIComponent(String(id))
   const find = (id: Id): MessageRecord | undefined => state.messageList.find((m) => m.id === id)
 
@@ -72,6 +74,7 @@ export function createMessagePage() {
     } catch {
       return
     }
+    if (!open) return
     const data = reply.data.data
     if (reply.data.code !== 200 || !isPlainObject(data)) {
       const message = reply.data.message
@@ -127,5 +130,9 @@ export function createMessagePage() {
     updateUnreadCount()
   }
 
-  return { state, load, http, readMessage, markAllAsRead, deleteMessage, updateUnreadCount }
+  function unload(): void {
+    open = false
+  }
+
+  return { state, load, unload, http, readMessage, markAllAsRead, deleteMessage, updateUnreadCount }
 }

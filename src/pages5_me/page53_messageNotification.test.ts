@@ -88,6 +88,16 @@ describe('message page', () => {
     expect(items(lost.page)).toHaveLength(0)
   })
 
+  it('says nothing of a refused list that answers after the page was closed', async () => {
+    let held: { release: (body: unknown) => void } | undefined
+    const { fake, page } = await openMessages({}, (f) => void (held = f.http.hold(LIST)))
+    await page.unload()
+    held?.release({ code: 500, message: '查询失败' })
+    await page.settle()
+    expect(fake.http.find('message/list')).toHaveLength(1)
+    expect(fake.ui.toasts).toEqual([])
+  })
+
   it('marks a tapped message read with the phone time, and marks a read one again', async () => {
     const { fake, page } = await openMessages()
     await items(page)[0]!.trigger('click')

@@ -144,6 +144,19 @@ describe('finishing the reset', () => {
     expect(fake.navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 
+  it('a reset answered after the page was closed does not close the page below', async () => {
+    const { fake, page } = await open({ phone: PHONE, disabled: 'true' })
+    const held = fake.http.hold(RESET)
+    await fillAll(page)
+    await submit(page).trigger('click')
+    await page.settle()
+    await page.unload()
+    held.release({ code: 200, message: '密码修改成功' })
+    await page.settle()
+    expect(fake.http.find(RESET_URL)).toHaveLength(1)
+    expect(fake.navigator.calls).toEqual([])
+  })
+
   it.each([
     ['a 500 reply toasts its message', (f: FakePlatform) => f.http.reply(RESET, { code: 500, message: '验证码错误或已过期' }), ['验证码错误或已过期']],
     ['another passed-on code shows nothing', (f: FakePlatform) => f.http.reply(RESET, { code: 300, message: 'x' }), []],

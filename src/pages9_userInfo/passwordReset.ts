@@ -54,6 +54,8 @@ export function createPasswordReset() {
     ...initialCodeButton(RESET_CODE_BUTTON_COLORS),
   })
   let stopCountdown: StopCountdown | undefined
+  // False once the page is closed: a reply that comes later no longer moves the stack.
+  let open = true
 
   const computeButton = (): 0 | 1 => computeButtonOf(state)
 
@@ -102,7 +104,7 @@ export function createPasswordReset() {
     }
     if (reply.data.code === 200) {
       await ui.showModal({ title: '修改密码', content: '密码修改成功！', showCancel: false })
-      await navigator.navigateBack(1)
+      if (open) await navigator.navigateBack(1)
     } else if (reply.data.code === 500) {
       toast(messageOf(reply))
     }
@@ -122,6 +124,7 @@ export function createPasswordReset() {
   const changeRepeatPasswordShow = (): void => void (state.repeatPasswordShow = !state.repeatPasswordShow)
 
   function unload(): void {
+    open = false
     stopCountdown?.()
   }
 

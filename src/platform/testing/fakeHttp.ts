@@ -37,6 +37,15 @@ export class FakeHttp implements HttpTransport {
     return this.on(part, () => new Promise<never>(() => {}))
   }
 
+  /** Answers the next matching request only when the test calls `release`, to let a reply arrive late. */
+  hold(part: string | RegExp, opts: { method?: string } = {}): { release: (body: unknown, status?: number) => void } {
+    let release: (body: unknown, status?: number) => void = () => {
+      throw new Error(`no request held for ${String(part)}`)
+    }
+    this.on(part, () => new Promise<HttpResponse>((resolve) => (release = (body, status = 200) => resolve({ statusCode: status, data: body }))), { ...opts, once: true })
+    return { release: (body, status) => release(body, status) }
+  }
+
   fail(part: string | RegExp, kind: 'network' | 'timeout' = 'network'): this {
     return this.on(part, () => new TransportError(kind, kind))
   }
