@@ -37,6 +37,16 @@ export class FakeHttp implements HttpTransport {
     return this.on(part, () => new Promise<never>(() => {}))
   }
 
+  /** The next request matching `part` waits until the test releases it with a 200 reply carrying `body`. */
+  hold(part: string | RegExp, opts: { method?: string } = {}): { release: (body: unknown) => void } {
+    let release: (body: unknown) => void = () => undefined
+    const answered = new Promise<HttpResponse>((resolve) => {
+      release = (body) => resolve({ statusCode: 200, data: body })
+    })
+    this.on(part, () => answered, { ...opts, once: true })
+    return { release: (body) => release(body) }
+  }
+
   fail(part: string | RegExp, kind: 'network' | 'timeout' = 'network'): this {
     return this.on(part, () => new TransportError(kind, kind))
   }
