@@ -74,6 +74,10 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
   // Each farm load gets a number; replies of an older load (a switch in between) are dropped.
   let loadNumber = 0
   let alive = true
+  /** A rename is out, or took and its popup has yet to close: a second "确定" sends nothing. */
+  let renaming = false
+  /** A deletion or exit is out, or took and the page is going back: a second tap asks nothing. */
+  let leaving = false
 
   const ui = () => platform().ui
   const userName = () => state.userInfo?.name ?? ''
@@ -236,26 +240,32 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
     if (alive) await platform().navigator.navigateBack()
   }
 
+  /** Sends the deletion or exit once; true when the server took it (the guard then stays up). */
+  async function sendLeave(request: () => Promise<Reply>, what: string): Promise<boolean> {
+    leaving = true
+    const reply = await send(request, what)
+    const took = reply?.data.code === 200
+    if (!took) leaving = false
+    if (reply && !took) toastReplyMessage(reply.data.message)
+    return took
+  }
+
   async function exitFarm(): Promise<void> {
-    if (!mayDo(role(), 'exitFarm')) return
+    if (!mayDo(role(), 'exitFarm') || leaving) return
     const { id: farmId, name } = state.farm
     const answer = await ui().showModal({ title: '退出农场', content: `是否确认退出农场“${name}”？` })
-    if (!answer.confirm) return
-    const reply = await send(() => HttpClient.DELETE(`${getUrl('userUrl')}${segment(farmId)}/${segment(state.userInfo?.id)}`), 'exit farm')
-    if (!reply) return
-    if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
+    if (!answer.confirm || leaving) return
+    if (!(await sendLeave(() => HttpClient.DELETE(`${getUrl('userUrl')}${segment(farmId)}/${segment(state.userInfo?.id)}`), 'exit farm'))) return
     await leaveFarm('退出农场', '退出成功！', farmId, operationLog.farmLeft(userName(), name, farmId))
   }
 
   async function deleteFarm(): Promise<void> {
-    if (!mayDo(role(), 'deleteFarm')) return
+    if (!mayDo(role(), 'deleteFarm') || leaving) return
     const { id: farmId, name } = state.farm
     const answer = await ui().showModal({ title: '删除农场', content: `确认删除农场${name}吗？` })
-    if (!answer.confirm) return
-    const reply = await send(() => HttpClient.DELETE(`${getUrl('farmUrl')}${segment(farmId)}`), 'delete farm')
-    if (!reply) return
+    if (!answer.confirm || leaving) return
     // A refusal shows the reply's message, like the page's other actions.
-    if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
+    if (!(await sendLeave(() => HttpClient.DELETE(`${getUrl('farmUrl')}${segment(farmId)}`), 'delete farm'))) return
     await leaveFarm('删除农场', '删除成功！', farmId, operationLog.farmDeleted(userName(), name))
   }
 
@@ -281,16 +291,21 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
       ui().toast('请输入农场名称！', { icon: 'none' })
       return
     }
+    if (renaming) return
     const f = state.farm
     const oldName = f.name
     const body = { id: f.id, name, num: f.num, address: f.address, detailAddress: f.detailAddress, geom: f.geom, farmType: f.farmType }
+    renaming = true
     const reply = await send(() => HttpClient.PUT(getUrl('farmUrl'), body), 'rename farm')
+    if (reply?.data.code !== 200) renaming = false
     if (!reply) return
     if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
     ui().toast('修改农场名称成功，正在刷新页面！', { icon: 'none' })
     logFarmEvent(state.userInfo, f.id, operationLog.farmRenamed(userName(), oldName, name))
     refreshPageBelow()
+    // The popup stays up until the reload: the guard with it.
     platform().clock.setTimeout(() => {
+      renaming = false
       if (!alive) return
       closeUpdateFarmPopUp()
       void http()

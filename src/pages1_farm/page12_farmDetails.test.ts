@@ -368,6 +368,56 @@ describe('delete and exit', () => {
   })
 })
 
+describe('repeated taps', () => {
+  it('a second "确定" while the rename is out, or before its popup closes, sends nothing; after a refusal it sends again', async () => {
+    const { fake, page } = await open('1')
+    const puts = () => fake.http.sent.filter((r) => r.method === 'PUT')
+    const held = fake.http.hold('/v1/app/farm/', { method: 'PUT' })
+    await tap(page, '.farm-details__name')
+    await page.wrapper.find('.farm-popup__input input').setValue('东区')
+    await tap(page, '.farm-popup__confirm')
+    await tap(page, '.farm-popup__confirm')
+    expect(puts()).toHaveLength(1)
+    held.release({ code: 200 })
+    await page.settle()
+    await tap(page, '.farm-popup__confirm')
+    expect([puts().length, logs(fake).length]).toEqual([1, 1])
+    await fake.clock.advance(1000)
+    await page.settle()
+    fake.http.reply('/v1/app/farm/', { code: 560, message: '名称重复' }, 200, { method: 'PUT' })
+    await tap(page, '.farm-details__name')
+    await tap(page, '.farm-popup__confirm')
+    await tap(page, '.farm-popup__confirm')
+    expect(puts()).toHaveLength(3)
+  })
+
+  it.each([
+    { action: 'deletion', farm: '1', button: '.farm-details__delete', path: '/v1/app/farm/1', question: '确认删除农场示范农场吗？' },
+    { action: 'exit', farm: '3', button: '.farm-details__exit', path: '/v1/app/user/3/7', question: '是否确认退出农场“西区农场”？' },
+  ])('a second tap while the $action is out asks nothing and sends nothing; the page goes back once', async ({ farm, button, path, question }) => {
+    const { fake, page } = await open(farm)
+    const held = fake.http.hold(path, { method: 'DELETE' })
+    await tap(page, button)
+    await tap(page, button)
+    expect(fake.ui.modals.map((m) => m.content)).toEqual([question])
+    expect(fake.http.find(path).filter((r) => r.method === 'DELETE')).toHaveLength(1)
+    held.release({ code: 200 })
+    await page.settle()
+    await tap(page, button)
+    expect(fake.http.find(path).filter((r) => r.method === 'DELETE')).toHaveLength(1)
+    expect(fake.navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+  })
+
+  it('after a refused deletion a further tap asks and sends again', async () => {
+    const { fake, page } = await open('1')
+    fake.http.reply('/v1/app/farm/1', { code: 570, message: '请先删除地块' }, 200, { method: 'DELETE' })
+    await tap(page, '.farm-details__delete')
+    await tap(page, '.farm-details__delete')
+    expect(fake.http.find('/v1/app/farm/1').filter((r) => r.method === 'DELETE')).toHaveLength(2)
+    expect(fake.ui.toasts.map((t) => t.text).filter((t) => t === '请先删除地块')).toHaveLength(2)
+  })
+})
+
 describe('refresh from above', () => {
   it('reloads when shown with refreshData set, and clears it', async () => {
     const { fake, page } = await open('1')

@@ -429,3 +429,40 @@ describe('pump-well creation', () => {
     expect(fake.ui.modals.at(-1)?.content).toBe('机井信息已保存')
   })
 })
+
+describe('repeated taps on the save button', () => {
+  const NEW = { farmId: '1', farmlandId: '11', deviceId: '860000011111', deviceNum: '860000011111', disabled: false, latitude: '39.9', longitude: '116.4', valveCount: null, appType: null }
+
+  it.each([
+    { what: 'a device', payload: NEW, tag: '1', type: 1 as const, path: 'v1/app/device/11', question: '是否确认添加设备860000011111?' },
+    { what: 'a cabinet', payload: NEW, tag: '1', type: 2 as const, path: 'controlCabinet/11', question: '是否确认添加首部控制柜阀门?' },
+    { what: 'an update', payload: EDIT, tag: '3', type: 1 as const, path: 'v1/app/device/11/4686000101', question: '是否确认修改设备4686000101?' },
+  ])('for $what, a tap while the request is out asks nothing and sends nothing', async ({ payload, tag, type, path, question }) => {
+    const held = fake.http.hold(path)
+    const d = await open(payload, tag)
+    d.state.type = type
+    d.state.name = '阀门'
+    const first = d.changeDevice()
+    await flushPromises()
+    await d.changeDevice()
+    expect(fake.http.find(path)).toHaveLength(1)
+    expect(fake.ui.modals.filter((m) => m.content === question)).toHaveLength(1)
+    held.release({ code: 200 })
+    await first
+    expect(fake.http.find(path)).toHaveLength(1)
+  })
+
+  it('after a refusal or a lost request the next tap asks and sends again', async () => {
+    fake.http.fail('v1/app/device/11')
+    fake.http.reply('v1/app/device/11', { code: 500, message: '地址已存在' }, 200, { once: true })
+    const d = await open(NEW, '1')
+    d.state.name = '阀门'
+    await d.changeDevice()
+    await d.changeDevice()
+    fake.http.reply('v1/app/device/11', { code: 200 })
+    await d.changeDevice()
+    expect(fake.http.find('v1/app/device/11')).toHaveLength(3)
+    expect(toasts()).toEqual(['地址已存在', '设备添加成功，返回首页！'])
+    expect(fake.navigator.urls('switchTab')).toEqual(['/pages/index/index'])
+  })
+})

@@ -173,6 +173,8 @@ const PLACE = 'pages3_device/page37_addDeviceDetails'
 export function createDeviceDetails() {
   const state = reactive(initialState()) as DetailsState
   let open = true
+  /** A device creation or update is out: a second tap meanwhile asks nothing and sends nothing. */
+  let deviceSaving = false
   let typeTimer: ReturnType<ReturnType<typeof platform>['clock']['setTimeout']> | undefined
 
   const NO_PLOTS: DetailsPlot[] = []
@@ -371,6 +373,7 @@ export function createDeviceDetails() {
     const geom = pointGeom()
     if (!geom) return refuse(DETAILS_TEXTS.noPosition)
     if (state.farmlandId === '') return refuse(DETAILS_TEXTS.noPlot)
+    if (deviceSaving) return
     const cabinet = state.type === 2
     const { ui, navigator } = platform()
     const answer = await ui.showModal(
@@ -378,15 +381,18 @@ export function createDeviceDetails() {
         ? { title: '添加首部控制柜', content: `是否确认添加首部控制柜${state.name}?` }
         : { title: '添加设备', content: `是否确认添加设备${state.inputDeviceId}?` },
     )
-    if (!answer.confirm) return
+    if (!answer.confirm || deviceSaving) return
     const plot = encodeURIComponent(String(state.farmlandId))
     let reply: Reply
+    deviceSaving = true
     try {
       reply = cabinet
         ? await HttpClient.POST(`${getUrl('deviceControlCabinetUrl')}${plot}`, cabinetBody(geom))
         : await HttpClient.POST(`${getUrl('deviceUrl')}${plot}`, deviceBody(geom))
     } catch (e) {
       return logFailure(cabinet ? 'cabinet creation' : 'device creation', e)
+    } finally {
+      deviceSaving = false
     }
     setFlag()
     if (reply.data.code === 200) {
@@ -407,17 +413,21 @@ export function createDeviceDetails() {
     if (hasPercent()) return refuse(DETAILS_TEXTS.namePercent)
     const geom = pointGeom()
     if (!geom) return refuse(DETAILS_TEXTS.noPosition)
+    if (deviceSaving) return
     const { ui, navigator } = platform()
     const answer = await ui.showModal({ title: DETAILS_TEXTS.updateTitle, content: `是否确认修改设备${state.deviceId}?` })
-    if (!answer.confirm) return
+    if (!answer.confirm || deviceSaving) return
     const plotId = savedPlotId.value
     const body = { id: state.id, name: state.name, deviceId: state.inputDeviceId, deviceNum: state.deviceNum, geom, plotId, valveCount: valveCountText(), gateOpening: state.gateOpening }
     const url = `${getUrl('deviceUrl')}${encodeURIComponent(String(state.oldFarmlandId))}/${encodeURIComponent(state.deviceId)}`
     let reply: Reply
+    deviceSaving = true
     try {
       reply = await HttpClient.PUT(url, body)
     } catch (e) {
       return logFailure('device update', e)
+    } finally {
+      deviceSaving = false
     }
     const code = reply.data.code
     if (code === 500) return ui.toast(text(reply.data.message), { icon: 'none' })

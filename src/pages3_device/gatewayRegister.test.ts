@@ -125,6 +125,24 @@ describe('registration page', () => {
     expect(mounted!.wrapper.find('.gw-reg__count').text()).toBe('合计：3个设备')
   })
 
+  it('a second tap on "注册设备" while the registration is out sends nothing; after the reply a tap sends again', async () => {
+    const fake = await open()
+    fake.http.reply('bind/gateway', { code: 200 }, 200)
+    const held = fake.http.hold('register/gateway')
+    const register = mounted!.wrapper.find('.gw-reg__register')
+    await register.trigger('click')
+    await register.trigger('click')
+    await mounted!.settle()
+    expect(fake.http.find('register/gateway')).toHaveLength(1)
+    held.release({ code: 200 })
+    await mounted!.settle()
+    expect(fake.http.find('bind/gateway')).toHaveLength(1)
+    fake.http.reply('register/gateway', { code: 200 }, 200)
+    await register.trigger('click')
+    await mounted!.settle()
+    expect(fake.http.find('register/gateway')).toHaveLength(2)
+  })
+
   it('unbinds after the question, then reloads with the selection kept', async () => {
     const fake = await open()
     fake.http.reply('bind/gateway', { code: 200 }, 200)

@@ -174,6 +174,8 @@ export function createGatewayRegister() {
     chooseAllTag: 0,
   })
   let open = true
+  /** A registration is on its way: a second tap on "注册设备" meanwhile sends nothing. */
+  let registering = false
   const logFailure = (what: string, e: unknown) => platform().logger.write('error', PLACE, what, e instanceof Error ? e.message : e)
 
   async function load(): Promise<void> {
@@ -228,6 +230,8 @@ export function createGatewayRegister() {
   const joinedAddresses = (): string => state.checkedDeviceList.map(encodeURIComponent).join(',')
 
   async function registerDevice(): Promise<void> {
+    if (registering) return
+    registering = true
     const { ui } = platform()
     const subDeviceIds = [...state.checkedDeviceList]
     try {
@@ -237,6 +241,8 @@ export function createGatewayRegister() {
       await HttpClient.GET(`${getUrl('deviceBindGatewayUrl')}?deviceIds=${subDeviceIds.map(encodeURIComponent).join(',')}&gatewayDeviceId=${encodeURIComponent(state.deviceId)}`)
     } catch (e) {
       logFailure('register', e)
+    } finally {
+      registering = false
     }
   }
 

@@ -37,12 +37,13 @@ export class FakeHttp implements HttpTransport {
     return this.on(part, () => new Promise<never>(() => {}))
   }
 
-  /** Answers the next matching request only when the test calls `release`, to let a reply arrive late. */
+  /** The next request matching `part` waits until the test releases it, to let a reply arrive late. */
   hold(part: string | RegExp, opts: { method?: string } = {}): { release: (body: unknown, status?: number) => void } {
-    let release: (body: unknown, status?: number) => void = () => {
-      throw new Error(`no request held for ${String(part)}`)
-    }
-    this.on(part, () => new Promise<HttpResponse>((resolve) => (release = (body, status = 200) => resolve({ statusCode: status, data: body }))), { ...opts, once: true })
+    let release: (body: unknown, status?: number) => void = () => undefined
+    const answered = new Promise<HttpResponse>((resolve) => {
+      release = (body, status = 200) => resolve({ statusCode: status, data: body })
+    })
+    this.on(part, () => answered, { ...opts, once: true })
     return { release: (body, status) => release(body, status) }
   }
 
