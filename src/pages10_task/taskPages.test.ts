@@ -125,6 +125,17 @@ describe('the task list page', () => {
     expect(p.storage.get(KEY)).toEqual([])
   })
 
+  it('draws the stored records and passes over entries that are none, which stay stored through a delete', async () => {
+    p.storage.set(KEY, [null, running, 'x', stopped])
+    const page = await mountPage(TaskList, { route: 'pages10_task/page10_01_taskList' })
+    expect(page.wrapper.findAll('.task-summary__name').map((n) => n.text())).toEqual(['联动-一组', '联动-二组'])
+    page.wrapper.findAllComponents(SwipeCell)[1]!.vm.$emit('open', { name: '', position: 'right' })
+    await page.wrapper.findAll('.task-list__delete')[1]!.trigger('click')
+    await page.settle()
+    expect(page.wrapper.findAll('.task-summary__name').map((n) => n.text())).toEqual(['联动-一组'])
+    expect(p.storage.get(KEY)).toEqual([null, running, 'x'])
+  })
+
   it('shows "暂无数据" for a stored value that is no list', async () => {
     p.storage.set(KEY, 'broken')
     const page = await mountPage(TaskList, { route: 'pages10_task/page10_01_taskList' })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { getApp } from '@/app/App'
-import { deleteTask, isSameTask, readStoredTaskList } from '@/app/tracker/taskStore'
+import { deleteTask, isSameTask, isTaskRecord, readStoredTaskList } from '@/app/tracker/taskStore'
 import type { GlobalData } from '@/core/globalData'
 import { readStoredUser, type StoredUser } from '@/core/storedValues'
 import type { LocalTask } from '@/core/taskTypes'
@@ -93,7 +93,9 @@ function createReReader(onRead: (list: LocalTask[]) => void, options: TaskPagesO
 /** The task list page without its screen. */
 export function createTaskList(options: TaskPagesOptions = {}) {
   const state = reactive({ taskList: [] as LocalTask[], currentTaskIndex: 0, swipeCloseCount: 0 })
-  const reader = createReReader((list) => (state.taskList = list), options)
+  // Rows are drawn from each entry's fields: an entry that is no record would stop the whole list.
+  const shown = (list: readonly LocalTask[]): LocalTask[] => list.filter(isTaskRecord)
+  const reader = createReReader((list) => (state.taskList = shown(list)), options)
 
   function load(): void {
     platform().navigator.setNavigationBarTitle(TASK_TEXTS.listTitle)
@@ -119,7 +121,7 @@ export function createTaskList(options: TaskPagesOptions = {}) {
     if (!answer.confirm) return
     state.swipeCloseCount++
     const list = deleteTask(task, reader.user())
-    state.taskList = list
+    state.taskList = shown(list)
     reader.globalData().taskList = list
   }
 

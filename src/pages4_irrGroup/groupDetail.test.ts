@@ -214,6 +214,23 @@ describe('control', () => {
     expect(post?.body).toMatchObject({ act: { onoff: 100 }, param: { ctlDegree: 180210180180 } })
   })
 
+  it('a load that takes the ticked rows away while the question is open sends nothing and leaves no waiting screen', async () => {
+    const page = await open()
+    page.chooseAll()
+    const ask = p.ui.showModal.bind(p.ui)
+    p.ui.showModal = async (options) => {
+      // The group as served now: its device list is no list, so it has no row.
+      p.http.reply(GROUP_URL, { code: 200, message: 'ok', data: { id: 801, farmId: 1, name: '一号组', groupDeviceList: 'none' } })
+      await page.http(false)
+      return ask(options)
+    }
+    await page.control(2)
+    expect(page.state.portList).toEqual([])
+    expect(page.state.controlOverlayShow).toBe(false)
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['请选择设备！'])
+    expect(p.http.find(CONTROL)).toHaveLength(0)
+  })
+
   it('a cancelled modal sends nothing', async () => {
     const page = await open()
     page.chooseAll()

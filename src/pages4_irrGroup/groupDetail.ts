@@ -283,9 +283,15 @@ export function createGroupDetail(options: DetailOptions) {
       content: `确定${mode === 0 ? '关闭' : '按指令控制'}选中的阀门吗？`,
     })
     if (!answer.confirm) return
-    if (variant.refresh) startAutoRefresh()
     // The rows as they are now, set values changed in the popups included; later loads do not change what is sent.
     const rows = state.portList.filter((_, i) => state.checkedList.includes(i)).map((r) => ({ ...r }))
+    // A load while the question was open may have taken the ticked rows away; with no port the
+    // loop's waiting screen would never close.
+    if (rows.length === 0) {
+      platform().ui.toast(DETAIL_TEXTS.noneTicked, { icon: 'none' })
+      return
+    }
+    if (variant.refresh) startAutoRefresh()
     runControlLoop({
       rows,
       mode,

@@ -117,7 +117,8 @@ export function taskIdentity(task: Pick<LocalTask, 'createdTimestamp' | 'name'>)
   return JSON.stringify([task.createdTimestamp, task.name])
 }
 
-function isTaskRecord(v: unknown): v is LocalTask {
+/** A stored entry that is a record; others (a null, a text) stay in storage but are no task to show. */
+export function isTaskRecord(v: unknown): v is LocalTask {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
