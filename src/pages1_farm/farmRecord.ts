@@ -1,6 +1,7 @@
 import type { Id } from '@/core/storedValues'
 import type { Reply } from '@/util/http'
 import { deviceTypeEntry } from '@/util/deviceTypeRegistry'
+import { geomPoint } from '@/util/geomPoint'
 import { isPlainObject } from '@/util/query'
 import { readRole } from './farmRoles'
 
@@ -138,18 +139,7 @@ export function readFarmDetail(reply: Reply): { ok: true; farm: FarmDetail } | {
 
 /** The farm's stored point, when it has a usable one. */
 export function farmPoint(farm: { geom?: unknown }): [number, number] | undefined {
-  let geom = farm.geom
-  // Some replies carry the geometry as JSON text.
-  if (typeof geom === 'string') {
-    try {
-      geom = JSON.parse(geom)
-    } catch {
-      return undefined
-    }
-  }
-  if (!isPlainObject(geom) || !Array.isArray(geom.coordinates)) return undefined
-  const [lng, lat] = geom.coordinates as unknown[]
-  return typeof lng === 'number' && typeof lat === 'number' && Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : undefined
+  return geomPoint(farm.geom)
 }
 
 /** The point in the forms R2 and R6 send it: as the picker handed it over. */

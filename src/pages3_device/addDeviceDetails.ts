@@ -321,7 +321,7 @@ export function createDeviceDetails() {
       const fix = await platform().location.getLocation({ datum: 'wgs84', highAccuracy: true })
       point = [fix.longitude, fix.latitude]
     } catch {
-      point = geomPoint(state.farm?.geom as never) ?? FALLBACK_POINT
+      point = geomPoint(state.farm?.geom) ?? FALLBACK_POINT
     }
     if (open) await openPicker(point[0], point[1])
   }

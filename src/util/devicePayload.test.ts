@@ -3,7 +3,6 @@ import { decodeQuery } from './query'
 import {
   detailsPageUrl,
   editPayload,
-  geomPoint,
   listEditPayload,
   newDevicePayload,
   pumpwellPayload,
@@ -21,18 +20,6 @@ const RECORD = {
   gateOpening: 800,
   geom: '{"type":"Point","coordinates":[116.1,39.2]}',
 }
-
-describe('geomPoint', () => {
-  it.each([
-    ['{"type":"Point","coordinates":[116.1,39.2]}', [116.1, 39.2]],
-    [{ type: 'Point', coordinates: [1, 2] }, [1, 2]],
-    ['not json', undefined],
-    ['{"coordinates":["116",39]}', undefined],
-    [undefined, undefined],
-  ])('%j → %j', (geom, point) => {
-    expect(geomPoint(geom as never)).toEqual(point)
-  })
-})
 
 describe('payload forms', () => {
   it('a device page sends the gate opening and leaves a missing position out', () => {

@@ -1,6 +1,9 @@
 import type { Id } from '@/core/storedValues'
+import { geomPoint } from '@/util/geomPoint'
 import { buildPageUrl, isPlainObject, parseJsonParam } from '@/util/query'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
+
+export { geomPoint }
 
 export const DETAILS_PAGE = '/pages3_device/page37_addDeviceDetails'
 
@@ -27,21 +30,6 @@ export interface DeviceEditPayload {
   valveCount?: string | number | null
   appType?: string | null
   gateOpening?: number | null
-}
-
-/** [longitude, latitude] of a `geom` text (or object) holding at least two numbers; undefined otherwise. */
-export function geomPoint(geom: RealTimeRecord['geom']): [number, number] | undefined {
-  let value: unknown = geom
-  if (typeof geom === 'string') {
-    try {
-      value = JSON.parse(geom)
-    } catch {
-      return undefined
-    }
-  }
-  if (!isPlainObject(value) || !Array.isArray(value.coordinates)) return undefined
-  const [lng, lat] = value.coordinates as unknown[]
-  return typeof lng === 'number' && typeof lat === 'number' && Number.isFinite(lng) && Number.isFinite(lat) ? [lng, lat] : undefined
 }
 
 interface EditOptions {

@@ -48,6 +48,23 @@ describe('add menu', () => {
     expect(opened()).toEqual([url])
   })
 
+  it.each<[string, string, unknown]>([
+    ['as JSON text', 'longitude=117.1&latitude=40.2', '{"type":"Point","coordinates":[117.1,40.2]}'],
+    ['with coordinates that are not a list', 'longitude=116.5&latitude=39.6', { type: 'Point', coordinates: { lng: 117.1 } }],
+  ])('a new plot on a farm whose point comes %s opens the picker at %s', async (_, point, geom) => {
+    fake = installFakePlatform({ storage: { ...SIGNED_IN } })
+    fake.permissions.settings = { camera: 'authorized', location: 'authorized' }
+    serveFarms(fake.http, [{ ...FARMS[0], geom }])
+    g = createGlobalData()
+    g.staticFarmItem = 1
+    home = createHomeController({ globalData: () => g })
+    await home.load()
+    menu = createHomeAddMenu(home, () => g)
+    fake.location.answerFix({ longitude: 116.5, latitude: 39.6, accuracy: 5 })
+    await menu.tapPopup(entry('addFarmland'))
+    expect(opened()).toEqual([`/pages3_device/page30_map?${point}&type=2&farmId=1&operateType=3`])
+  })
+
   it('refuses a new plot to a member, with no explanation asked', async () => {
     await open(2)
     await menu.tapPopup(entry('addFarmland'))

@@ -8,7 +8,7 @@ import { operationLog } from '@/util/operationLog'
 import { addDeviceByScan as scanToAdd } from '@/util/ownerCheck'
 import { buildPageUrl, isPlainObject } from '@/util/query'
 import { currentPointOrFallback, logFarmEvent, MAP_PICKER_PAGE, segment } from '@/pages1_farm/farmShared'
-import { pointFields } from '@/pages1_farm/farmRecord'
+import { farmPoint, pointFields } from '@/pages1_farm/farmRecord'
 import { randomPlotNumber } from '@/pages/map/mapFarms'
 import type { HomeController } from './homeController'
 import {
@@ -77,8 +77,8 @@ export function createAddMenuFlows({ state, home, globalData, closeAddFarmPopUp,
     state.addType = 2
     const farm = home.state.farm
     if (!farm) return
-    const [lng, lat] = farm.geom?.coordinates ?? []
-    if (typeof lng === 'number' && typeof lat === 'number') return openPicker([lng, lat], 2, farm.id, 3)
+    const stored = farmPoint(farm)
+    if (stored) return openPicker(stored, 2, farm.id, 3)
     if (!(await explainPermissionFor('newPlotLocation'))) return
     await openPicker(await currentPointOrFallback(), 2, farm.id, 3)
   }

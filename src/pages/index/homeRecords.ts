@@ -20,7 +20,8 @@ export interface HomeFarm {
   /** The user's role in this farm: 1 owner, 2 administrator, 3 member, 4 grower. */
   roleType?: number
   plotList: HomePlot[]
-  geom?: { coordinates?: number[] } | null
+  /** As received: a point object, its JSON text, or nothing usable; read with `farmPoint`. */
+  geom?: unknown
   address?: string
   text: string
   value: Id

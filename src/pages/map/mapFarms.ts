@@ -1,4 +1,5 @@
 import type { Id } from '@/core/storedValues'
+import { geomPoint } from '@/util/geomPoint'
 import type { Reply } from '@/util/http'
 import { isPlainObject } from '@/util/query'
 
@@ -13,12 +14,8 @@ export interface MapFarmRow {
 export const idKey = (id: unknown): string => (typeof id === 'number' || typeof id === 'string' ? String(id) : '')
 
 function pointOf(geom: unknown): MapFarmRow['point'] {
-  const coordinates = isPlainObject(geom) ? geom.coordinates : undefined
-  if (!Array.isArray(coordinates)) return undefined
-  const [longitude, latitude] = coordinates as unknown[]
-  return typeof longitude === 'number' && Number.isFinite(longitude) && typeof latitude === 'number' && Number.isFinite(latitude)
-    ? { longitude, latitude }
-    : undefined
+  const point = geomPoint(geom)
+  return point && { longitude: point[0], latitude: point[1] }
 }
 
 /** The farm rows of a farm-list reply; undefined when the reply carries no list (the tab then keeps what it shows). */

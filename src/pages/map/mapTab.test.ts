@@ -141,6 +141,15 @@ describe('choosing a farm', () => {
     expect(tab.state.farmSwitchLoading).toBe(false)
   })
 
+  it('a farm whose point comes as JSON text becomes the farm point', async () => {
+    p.http.reply('farm/header/list/34', { code: 200, data: [FARMS[0], { id: 13, name: '东区农场', geom: '{"type":"Point","coordinates":[116.5,39.8]}' }] })
+    await open()
+    await p.clock.advance(5000)
+    tab.selectFarmConfirm(1)
+    await p.clock.advance(2000)
+    expect(tab.state.farmPoint).toEqual({ longitude: 116.5, latitude: 39.8 })
+  })
+
   it('a farm without a position keeps the previous farm point', async () => {
     await open()
     await p.clock.advance(5000)
