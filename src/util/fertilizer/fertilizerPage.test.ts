@@ -92,6 +92,26 @@ describe('connection', () => {
     expect(page.state.buckets).toHaveLength(3)
   })
 
+  it.each([
+    ['null'],
+    ['[1]'],
+    ['{"d":null}'],
+    ['{"d":"allData"}'],
+    ['{"d":["allData"]}'],
+    ['{"d":{"allData":null}}'],
+    ['{"d":{"allData":{"control":[],"view":"x"}}}'],
+    ['{"d":{"allData":{"control":{"tsl":3},"view":{"ckylm":"1.5","ssll":2,"yxpl":40,"gydz":0}}}}'],
+    ['{"d":{"viewData1":null}}'],
+    ['{"d":{"viewData1":{"view":{"ckylm":1,"ssll":1,"yxpl":1},"view1":[]}}}'],
+  ])('drops a payload of the wrong shape on both topics without a change: %s', async (text) => {
+    await open()
+    await page.toggleWaterSupply(1)
+    const before = JSON.parse(JSON.stringify(page.state)) as unknown
+    await mqttPublish(`/allData/${MACHINE}`, text)
+    await mqttPublish(`/viewData1/${MACHINE}`, text)
+    expect(page.state).toEqual(before)
+  })
+
   it('marks a machine the area server does not know 2000 ms after the reply', async () => {
     await open({ known: false })
     await fake.clock.advance(1999)
