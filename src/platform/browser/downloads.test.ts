@@ -123,6 +123,18 @@ describe('the browser download manager', () => {
     const t = setUp(streamed([], 0), OWN, new FakeStorage({ [DOWNLOAD_ROWS_KEY]: 'broken' }))
     expect([t.downloads.query(1), t.downloads.enqueue(REQUEST)]).toEqual([undefined, 1])
   })
+
+  it('leaves out kept rows that are not records and keeps the others', async () => {
+    const storage = new FakeStorage()
+    const first = setUp(streamed([[1, 2, 3]], 3), OWN, storage)
+    const done = first.downloads.enqueue(REQUEST)
+    await settle()
+    const kept = storage.get<{ nextId: number; rows: Record<string, unknown> }>(DOWNLOAD_ROWS_KEY)!
+    storage.set(DOWNLOAD_ROWS_KEY, { ...kept, rows: { ...kept.rows, 7: null, 8: 'row', 9: [1] } })
+    const again = setUp(streamed([], 0), OWN, storage)
+    expect([7, 8, 9].map((id) => again.downloads.query(id))).toEqual([undefined, undefined, undefined])
+    expect(again.downloads.query(done)?.status).toBe(DownloadStatus.successful)
+  })
 })
 
 describe('the browser installer', () => {

@@ -59,7 +59,9 @@ function readKept(storage: KeyValueStore): Kept {
   const v = storage.get<unknown>(DOWNLOAD_ROWS_KEY)
   if (!isRecord(v) || !isRecord(v.rows)) return { nextId: 1, rows: {} }
   const nextId = typeof v.nextId === 'number' && Number.isInteger(v.nextId) && v.nextId > 0 ? v.nextId : 1
-  return { nextId, rows: v.rows as Record<string, BrowserDownloadRow> }
+  // A row that is not a record cannot be a download; it is left out rather than read.
+  const rows = Object.fromEntries(Object.entries(v.rows).filter(([, row]) => isRecord(row))) as Record<string, BrowserDownloadRow>
+  return { nextId, rows }
 }
 
 /**
