@@ -140,4 +140,10 @@ describe('list filters', () => {
   ] as const)('%j shows %j', (filter, ids) => {
     expect(filterDevices(devices, filter).map((d) => d.deviceId)).toEqual(ids)
   })
+
+  it('searches a name that came as a number by its digits, without stopping the search', () => {
+    const numbered = [{ ...pick('61', '6100000203', []), name: 4105 }, ...devices]
+    expect(filterDevices(numbered, { current: 0, totalRunStatus: false, inputValue: '410' }).map((d) => d.deviceId)).toEqual(['6100000203'])
+    expect(filterDevices(numbered, { current: 0, totalRunStatus: false, inputValue: 'valve' }).map((d) => d.deviceId)).toEqual(['1885000210'])
+  })
 })

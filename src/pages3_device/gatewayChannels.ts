@@ -1,10 +1,12 @@
+import { textOf } from '@/core/guards'
 import { deviceTypeEntry } from '@/util/deviceTypeRegistry'
 import { subDeviceIdStr } from '@/util/orders'
 import { readNumber } from '@/util/realTimeRecord'
 
 /** A device behind the gateway as the gateway device list answers it. */
 export interface GatewayDeviceItem {
-  name?: string
+  /** A name of digits may come as a number. */
+  name?: string | number
   deviceId?: string
   appType?: string
   batteryStatus?: unknown
@@ -139,7 +141,7 @@ export function filterDevices(devices: readonly GatewayDeviceEntry[], filter: Li
   let shown = filter.current === 1 ? devices.filter(hasSelection) : [...devices]
   if (filter.totalRunStatus) shown = shown.filter(isRunning)
   const text = filter.inputValue
-  if (text !== '') shown = shown.filter((d) => (d.name ?? '').includes(text) || d.deviceId.includes(text))
+  if (text !== '') shown = shown.filter((d) => textOf(d.name).includes(text) || d.deviceId.includes(text))
   return shown
 }
 
