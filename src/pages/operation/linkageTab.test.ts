@@ -10,6 +10,7 @@ import { createLinkageTab, sortFarm, starredFirst, type LinkageTab } from './lin
 const START = new Date(2026, 3, 3, 9, 5, 3).getTime()
 const USER = { id: 1, name: '李&四', phone: '13800000001' }
 const KEY = '13800000001-taskList'
+const OTHER = { id: 2, name: '王五', phone: '13800000002' }
 
 const order1882 = (onoff: number, degree: number) => ({ act: { onoff }, obj: { gprsId: '1882000103', objType: 11, type: '5' }, param: { ctlDegree: degree }, user: { appendix: '', origin: 1, phone: '', username: '' } })
 
@@ -229,6 +230,23 @@ describe('the server run', () => {
     expect(p.storage.get(KEY)).toBeUndefined()
     expect(p.ui.modals).toHaveLength(1)
     expect(p.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a sign-out', () => p.storage.remove('userInfo')],
+    ['a switch to another user', () => p.storage.set('userInfo', OTHER)],
+  ])('a run answered after %s is recorded for the user who sent it and not shown to the next', async (_what, leave) => {
+    await tab.load()
+    const shown = gd.taskList
+    const held = p.http.hold('group/ctl/31')
+    const run = tab.controlGroup(tab.state.groupList.find((g) => g.id === 31)!)
+    await p.clock.advance(0)
+    leave()
+    held.release({ code: 200, message: 'ok' })
+    await run
+    expect(stored().map((t) => t.name)).toEqual(['联动-全场轮灌'])
+    expect(p.storage.get(`${OTHER.phone}-taskList`)).toBeUndefined()
+    expect(gd.taskList).toBe(shown)
   })
 
   it('sends one run for a second confirmation while the first is on its way', async () => {

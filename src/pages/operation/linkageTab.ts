@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { getApp } from '@/app/App'
-import { addTask } from '@/app/tracker/taskStore'
+import { addTask, isTaskListOwner } from '@/app/tracker/taskStore'
 import type { GlobalData } from '@/core/globalData'
 import { isRecord, type Id } from '@/core/guards'
 import { readStoredUser, type StoredUser } from '@/core/storedValues'
@@ -201,10 +201,11 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
   }
 
   /** Puts the run's task first in the freshly stored list, mirrors it and wakes the tracker. */
-  function createLocalTask(group: IrrigationGroup, reply: ReplyEnvelope): LocalTask[] {
-    const list = addTask(buildGroupTask(group, reply), state.userInfo)
+  function createLocalTask(group: IrrigationGroup, reply: ReplyEnvelope, user: StoredUser | undefined = state.userInfo): LocalTask[] {
+    const list = addTask(buildGroupTask(group, reply), user)
     const gd = globalData()
-    gd.taskList = list
+    // A run answered after a sign-out or a switch is kept in its own user's list, not shown to the next one.
+    if (isTaskListOwner(user)) gd.taskList = list
     gd.startTaskPolling?.()
     return list
   }
@@ -220,7 +221,7 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
     try {
       const reply = await runGroupOnServer(group.id, user)
       if (reply.data.code !== 200) return
-      createLocalTask(group, reply.data)
+      createLocalTask(group, reply.data, user)
       const message = typeof reply.data.message === 'string' ? reply.data.message : ''
       void ui.showModal({ title: LINKAGE_TEXTS.runDone, content: message, showCancel: false, confirmText: LINKAGE_TEXTS.runDoneButton })
     } catch (e) {
