@@ -144,6 +144,22 @@ describe('show rules', () => {
     expect(p.http.find('farm/1/1')).toHaveLength(3)
   })
 
+  it('shows the farm list asked for last when an older one answers after it', async () => {
+    await tab.load()
+    tab.show()
+    const older = p.http.hold('farm/header/list/1')
+    const pulled = tab.pullDown()
+    // Farm 1 was left elsewhere while the pull-down's list, which still holds it, was out.
+    p.http.reply('farm/header/list/1', { code: 200, data: [{ id: 2, name: '东区农场' }] })
+    gd.operationPageRefreshTag = true
+    await tab.show()
+    older.release({ code: 200, data: [{ id: 1, name: '示范农场' }, { id: 2, name: '东区农场' }] })
+    await pulled
+    expect(tab.state.farmList.map((f) => f.value)).toEqual([2])
+    expect(tab.state.farmItem).toBe(2)
+    expect(p.http.find('farm/2/1')).toHaveLength(1)
+  })
+
   it('stops the pull-down indicator 1000 ms after a pull', async () => {
     await tab.load()
     const stop = vi.spyOn(p.navigator, 'stopPullDownRefresh')

@@ -124,6 +124,8 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
     swipeCloseCount: 0,
   })
   let farmRequest = 0
+  // Farm-list loads overlap (a pull-down, a show after a change elsewhere, a deletion); only the last one asked is shown.
+  let listRequest = 0
   let running = false
 
   function closeSwipes(): void {
@@ -158,13 +160,14 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
     }
   }
 
-  /** Loads the farm choices, then the remembered farm or the first one (`http`). */
+  /** Loads the farm choices, then the remembered farm or the first one (`http`); only the latest load is shown. */
   async function http(): Promise<void> {
     const user = state.userInfo
     if (!user) return
+    const ticket = ++listRequest
     try {
       const reply = await readFarmList(user.id)
-      if (reply.data.code !== 200 || !Array.isArray(reply.data.data)) return
+      if (ticket !== listRequest || reply.data.code !== 200 || !Array.isArray(reply.data.data)) return
       state.farmList = reply.data.data
         .filter((f): f is Record<string, unknown> => isRecord(f) && isId(f.id))
         .map((f) => ({ ...f, text: typeof f.name === 'string' ? f.name : '', value: f.id as Id }))
