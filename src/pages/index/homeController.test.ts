@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createGlobalData, type GlobalData } from '@/core/globalData'
 import type { HttpResponse } from '@/platform/http'
+import type { Reply } from '@/util/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { createHomeController } from './homeController'
 import type { DeviceListRules } from './deviceTabs'
@@ -142,8 +143,8 @@ describe('loading the farms and choosing farm and plot', () => {
     [
       'the first load’s early reply overtaken by a pull-down',
       async (fake, g) => {
-        let answerEarly: (r: HttpResponse) => void = () => {}
-        const early = new Promise<HttpResponse>((resolve) => (answerEarly = resolve))
+        let answerEarly: (r: Reply) => void = () => {}
+        const early = new Promise<Reply>((resolve) => (answerEarly = resolve))
         const home = createHomeController({ globalData: () => g, earlyReply: (url) => (url.includes('/farm/header/list/') ? early : undefined) })
         fake.http.reply('/v1/app/farm/header/list/', { code: 200, data: WITHOUT_FARM_2 })
         const loaded = home.load()
