@@ -189,6 +189,19 @@ describe('detail view', () => {
     expect([fake.ui.toasts, backs(fake), below.refreshData]).toEqual([[], [], false])
   })
 
+  it('a deletion answered after the page was left by hand takes no page away', async () => {
+    const { fake, page } = await openDetail(JSON.stringify(handed))
+    const held = fake.http.hold('deleteFarmRecord')
+    await page.wrapper.find('.operation-detail__delete').trigger('click')
+    await page.settle()
+    await page.unload()
+    held.release({ code: 200 })
+    await page.settle()
+    await fake.clock.advance(1000)
+    expect(fake.ui.lastToast).toBe('删除成功！')
+    expect(backs(fake)).toEqual([])
+  })
+
   it('a broken item shows empty lines and deletes nothing', async () => {
     const { fake, page } = await openDetail('{broken')
     await page.wrapper.find('.operation-detail__delete').trigger('click')

@@ -18,6 +18,8 @@ export function createOperationDetail() {
   const state = reactive<OperationDetailState>({ farmOperation: undefined, deleting: false })
   // Cleared when the page goes first, so the timer cannot take the page below away too.
   let backTimer: TimerHandle | undefined
+  // False once the page is closed: a deletion answered later no longer moves the stack.
+  let open = true
   const ui = () => platform().ui
 
   function load(query: PageQuery): void {
@@ -39,7 +41,7 @@ export function createOperationDetail() {
       ui().toast('删除成功！', { icon: 'none' })
       succeeded = true
       refreshPageBelow()
-      backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SUCCESS_MS)
+      if (open) backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SUCCESS_MS)
     } catch {
       // The client has shown its toast, or the request never arrived.
     } finally {
@@ -48,6 +50,7 @@ export function createOperationDetail() {
   }
 
   function unload(): void {
+    open = false
     platform().clock.clearTimeout(backTimer)
   }
 

@@ -33,9 +33,14 @@ export function createFarmlandManagement(options: { globalData?: () => GlobalDat
   const newNum = options.newNum ?? (() => newPlotNum())
   const state = reactive<FarmlandManagementState>({ farmId: '', userInfo: undefined, farm: undefined, popupShown: false, name: '', ring: [], area: 0, saving: false })
 
+  // A reload asked for on show can still be out when the one after a new plot goes; only the last one asked is shown.
+  let loadNumber = 0
+
   async function loadFarm(): Promise<void> {
+    const ticket = ++loadNumber
     try {
       const reply = await HttpClient.GET(`${getUrl('farmUrl')}${segment(state.farmId)}/${segment(state.userInfo?.id)}`)
+      if (ticket !== loadNumber) return
       const farm = readPlotFarm(reply)
       if (farm) state.farm = farm
     } catch (e) {

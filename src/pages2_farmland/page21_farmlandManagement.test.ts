@@ -108,6 +108,25 @@ describe('new plot', () => {
     expect(fake.http.find('/v1/app/farm/1/7')).toHaveLength(2)
   })
 
+  it('a reload sent before the plot was created that answers last does not drop the new plot from the list', async () => {
+    const { fake, page } = await open()
+    const older = fake.http.hold(/\/v1\/app\/farm\/1\/7$/)
+    page.exposed.refreshData = true
+    await page.show()
+    const withNew = plotFarm(1, { plotList: [...plotFarm(1).plotList, { id: 55, name: '五号地块', deviceList: [] }] })
+    fake.http.reply(/\/v1\/app\/farm\/1\/7$/, { code: 200, data: withNew })
+    fake.http.reply(/\/v1\/app\/plot\/1\/7$/, { code: 200, data: { id: 55, name: '五号地块' } }, 200, { method: 'POST' })
+    onReturnData(page)(RING, 3.21)
+    await page.settle()
+    await page.wrapper.find('.plot-popup__input input').setValue('五号地块')
+    await page.wrapper.find('.plot-popup__confirm').trigger('click')
+    await page.settle()
+    older.release({ code: 200, data: plotFarm(1) })
+    await page.settle()
+    expect(fake.http.find('/v1/app/farm/1/7')).toHaveLength(3)
+    expect(page.wrapper.findAll('.plot-row__name').map((n) => n.text())).toEqual(['一号地块', '二号&地块', '五号地块'])
+  })
+
   it('an empty name is refused; a farm without an address sends "0"; another code keeps the popup without a message', async () => {
     const { fake, g, page } = await open(plotFarm(1, { address: undefined }))
     fake.http.reply(/\/v1\/app\/plot\/1\/7$/, { code: 500, message: '重名' }, 200, { method: 'POST' })

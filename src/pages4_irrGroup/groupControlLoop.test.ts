@@ -8,6 +8,7 @@ import type { PortRow } from '@/util/groups/portCodec'
 import { DETAIL_LOOP, OLDER_LOOP, runControlLoop, type LoopVariant, type LoopView } from './groupControlLoop'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
+const OTHER = { id: 8, name: '李四', phone: '13900000000' }
 const CONTROL = 'v1/command/command/control'
 const LOGS = 'v1/app/logs/'
 
@@ -135,6 +136,22 @@ describe('the control loop', () => {
     await p.clock.advance(3000)
     expect(posts()).toHaveLength(1)
     expect(readStoredTaskList(USER as never)[0]!.deviceStatusList.map((e) => e.deviceId)).toEqual(['1250341001'])
+  })
+
+  it.each([
+    ['a sign-out', () => p.storage.remove('userInfo')],
+    ['a switch to another user', () => p.storage.set('userInfo', OTHER)],
+  ])('a loop ending after %s stores its task under the loop user and leaves the shown list alone', async (_what, leave) => {
+    const shown = gd.taskList
+    const held = p.http.hold(CONTROL)
+    start([row('1250341001')])
+    await p.clock.advance(0)
+    leave()
+    held.release({ code: 200, message: '成功' })
+    await p.clock.advance(0)
+    expect(readStoredTaskList(USER as never).map((t) => t.name)).toEqual(['联动-一号组'])
+    expect(p.storage.get(`${OTHER.phone}-taskList`)).toBeUndefined()
+    expect(gd.taskList).toBe(shown)
   })
 
   it('a closed page is not updated; the ports still go out and the task is stored', async () => {

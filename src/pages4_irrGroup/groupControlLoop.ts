@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { readStoredUser, type StoredUser } from '@/core/storedValues'
 import type { GlobalData } from '@/core/globalData'
 import type { DeviceStatusEntry, LocalTask } from '@/core/taskTypes'
-import { addTask } from '@/app/tracker/taskStore'
+import { addTask, isTaskListOwner } from '@/app/tracker/taskStore'
 import { dateUtil } from '@/util/dateUtil'
 import { GROUP_TASK_PREFIX } from '@/util/groups/groupTask'
 import { checkData, type ControlMode, type PortOrder, type PortRow } from '@/util/groups/portCodec'
@@ -169,7 +169,8 @@ export function runControlLoop(options: LoopOptions): boolean {
     // Through the store, by identity: a tracker round in flight neither loses this task nor revives one deleted meanwhile.
     const list = addTask(task, user)
     const globalData = options.globalData()
-    globalData.taskList = list
+    // The progress bubble shows the signed-in user's list; after a sign-out or a switch it is not this one.
+    if (isTaskListOwner(user)) globalData.taskList = list
     if (variant.startsTracker) globalData.startTaskPolling?.()
     platform().ui.toast(LOOP_TEXTS.stored, { icon: 'none' })
   }

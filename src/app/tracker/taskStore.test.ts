@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/testing/fakePlatform'
 import { taskFixture } from './taskFixtures'
-import { addTask, applyByIdentity, changeTaskList, deleteTask, readStoredTaskList, readTaskList, userTaskListKey } from './taskStore'
+import { addTask, applyByIdentity, changeTaskList, deleteTask, isTaskListOwner, readStoredTaskList, readTaskList, userTaskListKey } from './taskStore'
 import type { LocalTask } from './taskTypes'
+import type { StoredUser } from '@/core/storedValues'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
 const KEY = '13800000000-taskList'
@@ -29,6 +30,20 @@ describe('reading', () => {
   ])('the key of a user with %s', (_what, user, want) => {
     installFakePlatform({ storage: user === undefined ? {} : { userInfo: user } })
     expect(userTaskListKey()).toBe(want)
+  })
+})
+
+describe('the owner of a list', () => {
+  it.each<[string, StoredUser | undefined, Record<string, unknown> | undefined, boolean]>([
+    ['the same user signed in', USER, USER, true],
+    ['the same phone as a number', USER, { ...USER, phone: 13800000000 }, true],
+    ['another user signed in', USER, { id: 8, name: '李四', phone: '13900000000' }, false],
+    ['no one signed in', USER, undefined, false],
+    ['a sender with an empty phone', { ...USER, phone: '' }, { ...USER, phone: '' }, false],
+    ['no sender', undefined, USER, false],
+  ])('%s', (_what, sender, signedIn, want) => {
+    installFakePlatform({ storage: signedIn === undefined ? {} : { userInfo: signedIn } })
+    expect(isTaskListOwner(sender)).toBe(want)
   })
 })
 

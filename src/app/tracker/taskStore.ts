@@ -21,6 +21,16 @@ export function userTaskListKey(user: StoredUser | undefined = readStoredUser())
   return taskListKey(String(phone))
 }
 
+/**
+ * Whether the user signed in now owns the same task list as `user`. A list read or written for
+ * one user (a task created under them, answered after a sign-out or a switch) is not shown to another.
+ */
+export function isTaskListOwner(user: StoredUser | undefined): boolean {
+  if (user === undefined) return false
+  const key = userTaskListKey(user)
+  return key !== undefined && key === userTaskListKey()
+}
+
 /** What the store last read or wrote under a key, valid while the stored value keeps its revision. */
 interface Mirror {
   revision: number

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createGlobalData, type GlobalData } from '@/core/globalData'
 import type { HttpResponse } from '@/platform/http'
+import type { Reply } from '@/util/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { createHomeController } from './homeController'
 import type { DeviceListRules } from './deviceTabs'
@@ -119,6 +120,50 @@ describe('loading the farms and choosing farm and plot', () => {
     await first(plotStatus(12))
     await Promise.all([a, b])
     expect([home.state.farmlandItem, home.state.farmland?.name]).toEqual([11, '一号地块'])
+  })
+
+  // Farm 2 was left elsewhere while an older farm list, which still holds it, was out; farm 2 was the one shown.
+  const WITHOUT_FARM_2 = FARMS.filter((f) => f.id !== 2)
+  it.each<[string, (fake: FakePlatform, g: GlobalData) => Promise<Setup['home']>]>([
+    [
+      'a pull-down overtaken by a show with the farm flag',
+      async (fake, g) => {
+        const home = createHomeController({ globalData: () => g })
+        await home.load()
+        fake.http.reply('/v1/app/farm/header/list/', { code: 200, data: WITHOUT_FARM_2 })
+        const older = heldReply(fake, '/v1/app/farm/header/list/')
+        const pulled = home.pullDown()
+        g.indexPageRefreshFarmTag = true
+        await home.show()
+        await older({ code: 200, data: FARMS })
+        await pulled
+        return home
+      },
+    ],
+    [
+      'the first load’s early reply overtaken by a pull-down',
+      async (fake, g) => {
+        let answerEarly: (r: Reply) => void = () => {}
+        const early = new Promise<Reply>((resolve) => (answerEarly = resolve))
+        const home = createHomeController({ globalData: () => g, earlyReply: (url) => (url.includes('/farm/header/list/') ? early : undefined) })
+        fake.http.reply('/v1/app/farm/header/list/', { code: 200, data: WITHOUT_FARM_2 })
+        const loaded = home.load()
+        await home.pullDown()
+        answerEarly({ statusCode: 200, data: { code: 200, data: FARMS } })
+        await loaded
+        return home
+      },
+    ],
+  ])('applies only the farm list sent last: %s', async (_case, overlap) => {
+    const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
+    const g = createGlobalData()
+    serveFarms(fake.http)
+    g.staticFarmItem = 2
+    const home = await overlap(fake, g)
+    await fake.clock.advance(1000)
+    expect(home.state.farmList.map((f) => f.id)).toEqual([1, 5])
+    expect([home.state.farmItem, home.state.farmlandItem, home.state.farmland?.name]).toEqual([1, 11, '一号地块'])
+    expect([fake.ui.loading, home.state.indexLoadingCount]).toEqual([false, 0])
   })
 
   it.each<[string, (fake: FakePlatform) => void]>([

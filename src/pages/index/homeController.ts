@@ -164,6 +164,8 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   // only for the plot still chosen, so farm, plot id and rows always belong together.
   let shownPlotId: Id | undefined
   let plotRequest = 0
+  // Farm-list loads overlap (a show with the refresh flag right after a pull-down); only the one sent last is applied.
+  let farmListRequest = 0
   // A pull-down asks the shown plot's status together with the farm list. The reply is handed to
   // the plot load that the farm list's choice starts right away, when that choice is the same plot;
   // it is offered only for that moment, so no later load takes it.
@@ -353,20 +355,23 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     let plotLoad: Promise<void> | undefined
     const first = firstFarmList
     firstFarmList = false
+    const request = ++farmListRequest
     try {
       const farmList = firstLoadGet(farmListUrl(state.userInfo.id ?? ''), first)
       const ahead = withShownPlot && !first ? askAhead() : undefined
       const reply = await farmList
-      // The choice reaches the plot load before the first await, which takes the reply or leaves it.
-      askedAhead = ahead
-      try {
-        plotLoad = applyFarmList(readFarmListReply(reply))
-      } finally {
-        askedAhead = undefined
+      if (request === farmListRequest) {
+        // The choice reaches the plot load before the first await, which takes the reply or leaves it.
+        askedAhead = ahead
+        try {
+          plotLoad = applyFarmList(readFarmListReply(reply))
+        } finally {
+          askedAhead = undefined
+        }
       }
     } catch (e) {
       logFailure('farm list', e)
-      if (state.farmListStatus !== 'ready') state.farmListStatus = 'failed'
+      if (request === farmListRequest && state.farmListStatus !== 'ready') state.farmListStatus = 'failed'
     } finally {
       hideIndexLoading()
     }

@@ -10,6 +10,7 @@ import { chooseDeviceList, type ControlEntry } from '@/util/webMap/mapEntries'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
 const TASKS = '13800000000-taskList'
+const OTHER = { id: 8, name: '李四', phone: '13900000000' }
 const CONTROL = 'v1/command/command/control'
 
 let p: FakePlatform
@@ -104,6 +105,23 @@ describe('a batch of map commands', () => {
     })
     expect(globalData.taskList).toEqual(storedTasks())
     expect(stored).toHaveLength(1)
+  })
+
+  it.each([
+    ['a sign-out', () => p.storage.remove('userInfo')],
+    ['a switch to another user', () => p.storage.set('userInfo', OTHER)],
+  ])('a batch ending after %s stores its task for the user who sent it and shows it to no one else', async (_what, leave) => {
+    const shown = globalData.taskList
+    const held = p.http.hold(CONTROL)
+    batches.control(entries('1883000001'), 1, 0)
+    await flushPromises()
+    leave()
+    held.release({ code: 200, message: '命令下发成功' })
+    await flushPromises()
+    expect(storedTasks().map((t) => t.deviceList)).toEqual([['1883000001']])
+    expect(p.storage.get(`${OTHER.phone}-taskList`)).toBeUndefined()
+    expect(globalData.taskList).toBe(shown)
+    expect(stored).toEqual([])
   })
 
   it('logs every answered command with its result', async () => {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { readStoredUser } from '@/core/storedValues'
+import { readStoredUser, type StoredUser } from '@/core/storedValues'
 import { type GlobalData } from '@/core/globalData'
-import { addTask } from '@/app/tracker/taskStore'
+import { addTask, isTaskListOwner } from '@/app/tracker/taskStore'
 import type { DeviceStatusEntry, LocalTask } from '@/core/taskTypes'
 import { dateUtil } from '@/util/dateUtil'
 import type { Reply } from '@/util/http'
@@ -37,6 +37,8 @@ export interface BatchDisplay {
 
 interface Batch {
   task: LocalTask
+  /** Who sent the batch: its task goes to their list, whoever is signed in when it ends. */
+  user: StoredUser | undefined
   total: number
   done: number
   /** Entries waiting for their turn. */
@@ -45,7 +47,7 @@ interface Batch {
 
 export interface MapBatchOptions {
   globalData: () => GlobalData
-  /** The new stored task list, after a batch's task joined it. */
+  /** The new stored task list, after a batch's task joined it while its sender is still signed in. */
   onStored?: (list: LocalTask[]) => void
 }
 
@@ -115,10 +117,12 @@ export function createMapBatches(options: MapBatchOptions) {
   function finish(batch: Batch): void {
     running.delete(batch)
     refreshDisplay()
-    const list = addTask(batch.task)
-    const globalData = options.globalData()
-    globalData.taskList = list
-    options.onStored?.(list)
+    const list = batch.user === undefined ? [] : addTask(batch.task, batch.user)
+    // After a sign-out or a switch the list is not the signed-in user's, so it is not shown.
+    if (isTaskListOwner(batch.user)) {
+      options.globalData().taskList = list
+      options.onStored?.(list)
+    }
     platform().ui.toast(BATCH_TEXTS.stored, { icon: 'none' })
   }
 
@@ -162,7 +166,7 @@ export function createMapBatches(options: MapBatchOptions) {
       consumingTime: 0,
       deviceStatusList: [],
     }
-    const batch: Batch = { task, total: picked.length, done: 0, sends: undefined }
+    const batch: Batch = { task, user: readStoredUser(), total: picked.length, done: 0, sends: undefined }
     platform().ui.toast(BATCH_TEXTS.sending, { icon: 'none' })
     running.add(batch)
     refreshDisplay()

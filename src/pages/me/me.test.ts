@@ -112,6 +112,32 @@ describe('Me tab at its first display', () => {
   })
 })
 
+describe('a load overtaken by a later show', () => {
+  it.each<[string, string, unknown, unknown, (page: MountedPage) => string[], string[]]>([
+    ['the profile', 'v1/app/user/info/7', { code: 200, data: PROFILE }, { code: 200, data: { ...PROFILE, name: '李四' } }, (page) => [text(page, '.me-header__user')], ['李四']],
+    [
+      'the farm list',
+      'v1/app/farm/header/list/7',
+      { code: 200, data: structuredClone(FARMS) },
+      { code: 200, data: structuredClone(FARMS.slice(1)) },
+      (page) => [text(page, '.me-header__farms'), text(page, '.me-farm__name')],
+      ['1个农场', '东区农场'],
+    ],
+  ])('shows %s of the latest load when the older one answers last', async (_what, path, older, newer, shown, want) => {
+    const { fake, page } = await openMe()
+    await page.hide()
+    const held = fake.http.hold(`${AREA}${path}`)
+    await page.show()
+    fake.http.reply(`${AREA}${path}`, newer)
+    await page.hide()
+    await page.show()
+    expect(shown(page)).toEqual(want)
+    held.release(older)
+    await page.settle()
+    expect(shown(page)).toEqual(want)
+  })
+})
+
 describe('the menu', () => {
   it('has the developer item fourth when the newest version is the installed one, once across both replies', async () => {
     const { page } = await openMe()

@@ -82,6 +82,8 @@ export function createMePage() {
   })
   // Each farm choice numbers its member lookups; only the latest choice's pictures are applied.
   let farmGeneration = 0
+  // Every show loads again, so an older load can still be out; only the latest one's profile and farms are applied.
+  let loadNumber = 0
 
   const group = (): FeatureItem[] => state.featureList[0] ?? []
   const userId = () => state.userInfo.id ?? ''
@@ -99,13 +101,14 @@ export function createMePage() {
     if (!state.pageFirstLoad) farmLoading()
   }
 
-  function loadProfile(): void {
+  function loadProfile(ticket: number): void {
     HttpClient.GET(getUrl('userInfoUrl') + encodeURIComponent(String(userId()))).then((reply) => {
       const record = reply.data.data
       if (reply.data.code !== 200 || !isPlainObject(record)) {
         platform().ui.toast('获取用户信息失败', { icon: 'none' })
         return
       }
+      if (ticket !== loadNumber) return
       const adopted: MeUser = { ...(record as MeUser), url: '' }
       state.userInfo = adopted
       if (!hasPhoto(adopted.photo)) {
@@ -121,9 +124,9 @@ export function createMePage() {
     }, ignore)
   }
 
-  function loadFarms(): void {
+  function loadFarms(ticket: number): void {
     HttpClient.GET(getUrl('farmHeaderListUrl') + encodeURIComponent(String(userId()))).then((reply) => {
-      if (reply.data.code !== 200 || !Array.isArray(reply.data.data)) return
+      if (ticket !== loadNumber || reply.data.code !== 200 || !Array.isArray(reply.data.data)) return
       const farms = reply.data.data.map(readFarm).filter((f): f is MeFarm => f !== undefined)
       state.farmCount = farms.length
       state.plotCount = plotCountOf(farms)
@@ -146,8 +149,9 @@ export function createMePage() {
 
   /** User, farms and version at once; each reply is applied as it arrives. */
   function http(): void {
-    loadProfile()
-    loadFarms()
+    const ticket = ++loadNumber
+    loadProfile(ticket)
+    loadFarms(ticket)
     loadVersion()
   }
 

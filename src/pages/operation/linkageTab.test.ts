@@ -10,6 +10,7 @@ import { createLinkageTab, sortFarm, starredFirst, type LinkageTab } from './lin
 const START = new Date(2026, 3, 3, 9, 5, 3).getTime()
 const USER = { id: 1, name: '李&四', phone: '13800000001' }
 const KEY = '13800000001-taskList'
+const OTHER = { id: 2, name: '王五', phone: '13800000002' }
 
 const order1882 = (onoff: number, degree: number) => ({ act: { onoff }, obj: { gprsId: '1882000103', objType: 11, type: '5' }, param: { ctlDegree: degree }, user: { appendix: '', origin: 1, phone: '', username: '' } })
 
@@ -143,6 +144,22 @@ describe('show rules', () => {
     expect(p.http.find('farm/1/1')).toHaveLength(3)
   })
 
+  it('shows the farm list asked for last when an older one answers after it', async () => {
+    await tab.load()
+    tab.show()
+    const older = p.http.hold('farm/header/list/1')
+    const pulled = tab.pullDown()
+    // Farm 1 was left elsewhere while the pull-down's list, which still holds it, was out.
+    p.http.reply('farm/header/list/1', { code: 200, data: [{ id: 2, name: '东区农场' }] })
+    gd.operationPageRefreshTag = true
+    await tab.show()
+    older.release({ code: 200, data: [{ id: 1, name: '示范农场' }, { id: 2, name: '东区农场' }] })
+    await pulled
+    expect(tab.state.farmList.map((f) => f.value)).toEqual([2])
+    expect(tab.state.farmItem).toBe(2)
+    expect(p.http.find('farm/2/1')).toHaveLength(1)
+  })
+
   it('stops the pull-down indicator 1000 ms after a pull', async () => {
     await tab.load()
     const stop = vi.spyOn(p.navigator, 'stopPullDownRefresh')
@@ -229,6 +246,23 @@ describe('the server run', () => {
     expect(p.storage.get(KEY)).toBeUndefined()
     expect(p.ui.modals).toHaveLength(1)
     expect(p.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a sign-out', () => p.storage.remove('userInfo')],
+    ['a switch to another user', () => p.storage.set('userInfo', OTHER)],
+  ])('a run answered after %s is recorded for the user who sent it and not shown to the next', async (_what, leave) => {
+    await tab.load()
+    const shown = gd.taskList
+    const held = p.http.hold('group/ctl/31')
+    const run = tab.controlGroup(tab.state.groupList.find((g) => g.id === 31)!)
+    await p.clock.advance(0)
+    leave()
+    held.release({ code: 200, message: 'ok' })
+    await run
+    expect(stored().map((t) => t.name)).toEqual(['联动-全场轮灌'])
+    expect(p.storage.get(`${OTHER.phone}-taskList`)).toBeUndefined()
+    expect(gd.taskList).toBe(shown)
   })
 
   it('sends one run for a second confirmation while the first is on its way', async () => {

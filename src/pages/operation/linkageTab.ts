@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { getApp } from '@/app/App'
-import { addTask } from '@/app/tracker/taskStore'
+import { addTask, isTaskListOwner } from '@/app/tracker/taskStore'
 import type { GlobalData } from '@/core/globalData'
 import { isRecord, type Id } from '@/core/guards'
 import { readStoredUser, type StoredUser } from '@/core/storedValues'
@@ -124,6 +124,8 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
     swipeCloseCount: 0,
   })
   let farmRequest = 0
+  // Farm-list loads overlap (a pull-down, a show after a change elsewhere, a deletion); only the last one asked is shown.
+  let listRequest = 0
   let running = false
 
   function closeSwipes(): void {
@@ -158,13 +160,14 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
     }
   }
 
-  /** Loads the farm choices, then the remembered farm or the first one (`http`). */
+  /** Loads the farm choices, then the remembered farm or the first one (`http`); only the latest load is shown. */
   async function http(): Promise<void> {
     const user = state.userInfo
     if (!user) return
+    const ticket = ++listRequest
     try {
       const reply = await readFarmList(user.id)
-      if (reply.data.code !== 200 || !Array.isArray(reply.data.data)) return
+      if (ticket !== listRequest || reply.data.code !== 200 || !Array.isArray(reply.data.data)) return
       state.farmList = reply.data.data
         .filter((f): f is Record<string, unknown> => isRecord(f) && isId(f.id))
         .map((f) => ({ ...f, text: typeof f.name === 'string' ? f.name : '', value: f.id as Id }))
@@ -201,10 +204,11 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
   }
 
   /** Puts the run's task first in the freshly stored list, mirrors it and wakes the tracker. */
-  function createLocalTask(group: IrrigationGroup, reply: ReplyEnvelope): LocalTask[] {
-    const list = addTask(buildGroupTask(group, reply), state.userInfo)
+  function createLocalTask(group: IrrigationGroup, reply: ReplyEnvelope, user: StoredUser | undefined = state.userInfo): LocalTask[] {
+    const list = addTask(buildGroupTask(group, reply), user)
     const gd = globalData()
-    gd.taskList = list
+    // A run answered after a sign-out or a switch is kept in its own user's list, not shown to the next one.
+    if (isTaskListOwner(user)) gd.taskList = list
     gd.startTaskPolling?.()
     return list
   }
@@ -220,7 +224,7 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
     try {
       const reply = await runGroupOnServer(group.id, user)
       if (reply.data.code !== 200) return
-      createLocalTask(group, reply.data)
+      createLocalTask(group, reply.data, user)
       const message = typeof reply.data.message === 'string' ? reply.data.message : ''
       void ui.showModal({ title: LINKAGE_TEXTS.runDone, content: message, showCancel: false, confirmText: LINKAGE_TEXTS.runDoneButton })
     } catch (e) {
