@@ -14,10 +14,10 @@ import { farmPoint, pointFields, readFarmDetail, readFarmSummaries, type FarmDet
 import { mayDo, swipeOptions, type SwipeOption } from './farmRoles'
 import {
   ADD_FARMER_PAGE,
-  currentPointOrFallback,
   FARMER_DETAILS_PAGE,
   FARMLAND_MANAGEMENT_PAGE,
   logFarmEvent,
+  openAtCurrentPoint,
   openPointPicker,
   PACKAGED_AVATAR,
   segment,
@@ -319,7 +319,7 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
     const stored = farmPoint(state.farm)
     if (stored) return openPointPicker(stored, farmId, 2)
     if (!(await explainPermissionFor('farmRelocation'))) return
-    await openPointPicker(await currentPointOrFallback(), farmId, 2)
+    await openAtCurrentPoint((point) => openPointPicker(point, farmId, 2))
   }
 
   async function updateFarmAddress(longitude: number, latitude: number): Promise<void> {

@@ -9,7 +9,7 @@ import { HttpClient } from '@/util/http'
 import { operationLog } from '@/util/operationLog'
 import { buildPageUrl, isPlainObject } from '@/util/query'
 import { readFarmSummaries, pointFields, type FarmSummary } from './farmRecord'
-import { currentPointOrFallback, FARM_DETAILS_PAGE, logFarmEvent, openPointPicker, segment, toastReplyMessage } from './farmShared'
+import { FARM_DETAILS_PAGE, logFarmEvent, openAtCurrentPoint, openPointPicker, segment, toastReplyMessage } from './farmShared'
 
 const PLACE = 'pages1_farm/page11_farmManagement'
 
@@ -55,8 +55,7 @@ export function createFarmManagement(options: { globalData?: () => GlobalData } 
   /** The "+": the position explanation, one fix (or the fallback point), then the picker. */
   async function chooseLocation(): Promise<void> {
     if (!(await explainPermissionFor('newFarmLocation'))) return
-    const point = await currentPointOrFallback()
-    await openPointPicker(point, '', 1)
+    await openAtCurrentPoint((point) => openPointPicker(point, '', 1))
   }
 
   function openAddFarmPopUp(): void {

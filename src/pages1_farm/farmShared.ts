@@ -26,6 +26,23 @@ export async function currentPointOrFallback(): Promise<[number, number]> {
   return [FALLBACK_POINT[0], FALLBACK_POINT[1]]
 }
 
+/** A picker waits for its fix: a second tap meanwhile opens no second picker. */
+let waitingForFix = false
+
+/**
+ * Opens a location picker at one fresh fix, or at the fallback point when none comes. The fix can take
+ * seconds with the page still tappable; a call while an earlier one waits opens nothing.
+ */
+export async function openAtCurrentPoint(open: (point: [number, number]) => Promise<void>): Promise<void> {
+  if (waitingForFix) return
+  waitingForFix = true
+  try {
+    await open(await currentPointOrFallback())
+  } finally {
+    waitingForFix = false
+  }
+}
+
 /** Opens the location picker in point mode; it hands the point back through `onReturnData`. */
 export function openPointPicker(point: readonly [number, number], farmId: Id | '', operateType: 1 | 2): Promise<void> {
   return platform().navigator.navigateTo(buildPageUrl(MAP_PICKER_PAGE, { longitude: point[0], latitude: point[1], type: 1, farmId, operateType }))

@@ -34,6 +34,7 @@ export interface FarmerDetailsState extends Grants {
 /** The member rights page without its view. */
 export function createFarmerDetails() {
   const state = reactive<FarmerDetailsState>({ ...emptyGrants(), user: undefined, farmerRoleType: '', farmId: '', collapseOpenStatus: [], tag: 0 })
+  /** A change of rights is out: a second 确认 meanwhile asks nothing and sends nothing. */
   let sending = false
 
   /** Owners and administrators change rights; everyone else reads them. */
@@ -82,7 +83,7 @@ export function createFarmerDetails() {
     const user = state.user
     if (state.tag === 0 || !user || sending) return
     const answer = await platform().ui.showModal({ title: '分配权限', content: '确认修改该用户在农场下的权限？' })
-    if (!answer.confirm) return
+    if (!answer.confirm || sending) return
     sending = true
     try {
       const reply = await HttpClient.PUT(`${getUrl('userUrl')}${segment(state.farmId)}`, rightsBody(user, state.farmId, state))

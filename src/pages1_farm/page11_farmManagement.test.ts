@@ -83,6 +83,18 @@ describe('new farm', () => {
     expect(fake.navigator.urls('navigateTo')).toEqual([url])
   })
 
+  it('a second tap on the "+" while the fix is awaited opens no second picker', async () => {
+    const { fake, page } = await open()
+    const held = fake.location.holdFix()
+    await page.wrapper.find('.farm-bar__add').trigger('click')
+    await page.settle()
+    await page.wrapper.find('.farm-bar__add').trigger('click')
+    await page.settle()
+    held.release({ longitude: 113.5, latitude: 22.25, accuracy: 5 })
+    await page.settle()
+    expect(fake.navigator.urls('navigateTo')).toEqual(['/pages3_device/page30_map?longitude=113.5&latitude=22.25&type=1&farmId=&operateType=1'])
+  })
+
   it('creates the farm at the handed-over point, logs it, chooses it and reloads', async () => {
     const { fake, g, page } = await open()
     fake.http.reply(/\/v1\/app\/farm\/7$/, { code: 200, data: { id: 42 } }, 200, { method: 'POST' })

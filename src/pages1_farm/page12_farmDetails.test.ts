@@ -243,6 +243,19 @@ describe('relocate', () => {
     expect(fake.ui.modals[0]?.content).toContain('修改农场位置')
     expect(fake.navigator.urls('navigateTo')).toEqual(urls)
   })
+
+  it('a second tap on "农场位置" while the fix is awaited opens no second picker', async () => {
+    const { fake, page } = await open('1', (f) => {
+      serveFarms(f.http)
+      f.http.reply('/v1/app/farm/1/7', { code: 200, data: farmRecord(1, 1, { geom: null }) })
+    })
+    const held = fake.location.holdFix()
+    await tap(page, '.farm-details__address')
+    await tap(page, '.farm-details__address')
+    held.release({ longitude: 113.5, latitude: 22.25, accuracy: 5 })
+    await page.settle()
+    expect(fake.navigator.urls('navigateTo')).toEqual(['/pages3_device/page30_map?longitude=113.5&latitude=22.25&type=1&farmId=1&operateType=2'])
+  })
 })
 
 describe('member actions', () => {

@@ -80,6 +80,24 @@ describe('rights page', () => {
     expect(page.wrapper.findAll('.grant-plot__check.van-checkbox--disabled')).toHaveLength(2)
   })
 
+  it('a second 确认 while the change is out asks nothing; two confirmed questions send one change', async () => {
+    const { fake, page } = await open('1', 3)
+    await tap(page, '.farmer-details__all')
+    const held = fake.http.hold('/v1/app/user/3', { method: 'PUT' })
+    await tap(page, '.farmer-details__confirm')
+    await tap(page, '.farmer-details__confirm')
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(puts(fake)).toHaveLength(1)
+    held.release({ code: 200 })
+    await page.settle()
+    fake.http.reply('/v1/app/user/3', { code: 200 }, 200, { method: 'PUT' })
+    const confirm = page.wrapper.find('.farmer-details__confirm')
+    await Promise.all([confirm.trigger('click'), confirm.trigger('click')])
+    await page.settle()
+    expect(fake.ui.modals).toHaveLength(3)
+    expect(puts(fake)).toHaveLength(2)
+  })
+
   it('a refused change shows nothing; a broken key asks for nothing', async () => {
     const { fake, page } = await open('1', 3)
     fake.http.reply('/v1/app/user/3', { code: 570, message: '不可修改' }, 200, { method: 'PUT' })

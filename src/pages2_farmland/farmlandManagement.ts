@@ -11,7 +11,7 @@ import type { LngLat } from '@/util/locationUtil'
 import { buildPageUrl } from '@/util/query'
 import { farmPoint } from '@/pages1_farm/farmRecord'
 import { mayDo } from '@/pages1_farm/farmRoles'
-import { currentPointOrFallback, MAP_PICKER_PAGE, segment } from '@/pages1_farm/farmShared'
+import { MAP_PICKER_PAGE, openAtCurrentPoint, segment } from '@/pages1_farm/farmShared'
 import { FARMLAND_DETAILS_PAGE, PLOT_TEXTS } from './farmlandShared'
 import { createPlotNaming, type PlotNamingState } from './plotNaming'
 import { createdPlotId, newPlotBody, newPlotNum, readPlotFarm, type PlotFarm, type PlotSummary } from './plotRecord'
@@ -73,7 +73,7 @@ export function createFarmlandManagement(options: { globalData?: () => GlobalDat
     const point = farmPoint(farm)
     if (point) return openPicker(point)
     if (!(await explainPermissionFor('newPlotLocation'))) return
-    return openPicker(await currentPointOrFallback())
+    return openAtCurrentPoint(openPicker)
   }
 
   /** The picker hands the outline and its area back before it goes back. */

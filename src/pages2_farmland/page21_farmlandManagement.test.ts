@@ -88,6 +88,18 @@ describe('new plot', () => {
     expect(fake.navigator.urls('navigateTo')).toEqual([url])
   })
 
+  it('a second tap on the plus icon while the fix is awaited opens no second picker', async () => {
+    const { fake, page } = await open(plotFarm(1, { geom: null }))
+    const held = fake.location.holdFix()
+    await plus(page).trigger('click')
+    await page.settle()
+    await plus(page).trigger('click')
+    await page.settle()
+    held.release({ longitude: 113.5, latitude: 22.25, accuracy: 5 })
+    await page.settle()
+    expect(fake.navigator.urls('navigateTo')).toEqual(['/pages3_device/page30_map?longitude=113.5&latitude=22.25&type=2&farmId=1&operateType=3'])
+  })
+
   it('the handed-over outline and area are posted unchanged; success flags the home tab, picks the plot and reloads', async () => {
     const { fake, g, page } = await open()
     fake.http.reply(/\/v1\/app\/plot\/1\/7$/, { code: 200, data: { id: 55, name: '五号地块' } }, 200, { method: 'POST' })

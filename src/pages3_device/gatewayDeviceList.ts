@@ -42,6 +42,10 @@ export function createGatewayDeviceList() {
     totalRunStatus: false,
   })
   let open = true
+  /** A batch job is being posted: a second "阀开" or "阀关" meanwhile asks nothing and posts nothing. */
+  let controlling = false
+  /** An unbind is out while its row stays open: a second "解绑" asks nothing. */
+  let unbinding = false
   const progress = createJobProgress(() => void load())
 
   const logFailure = (what: string, e: unknown) => platform().logger.write('error', PLACE, what, e instanceof Error ? e.message : e)
@@ -95,23 +99,32 @@ export function createGatewayDeviceList() {
   }
 
   async function controlDevice(onoff: OnOff): Promise<void> {
+    if (controlling) return
     const { ui } = platform()
     const answer = await ui.showModal({ title: '控制阀门', content: `是否确认${onoff === 1 ? '开启' : '关闭'}阀门?` })
-    if (!answer.confirm || !open) return
+    if (!answer.confirm || !open || controlling) return
     const body = batchJob(state.deviceList, state.gatewayDeviceId, state.userInfo, onoff)
+    controlling = true
     try {
       await HttpClient.POST(getUrl('autoCtlUrl'), body)
     } catch (e) {
       logFailure('batch job', e)
+    } finally {
+      controlling = false
     }
   }
 
-  /** Unbinds the device of the row tapped; its address is taken now, before any reload reorders the rows. */
+  /**
+   * Unbinds the device of the row tapped; its address is taken now, before any reload reorders the rows.
+   * True when a request went (the rows then close); a tap while one is out sends none.
+   */
   async function unbind(device: GatewayDeviceEntry): Promise<boolean> {
+    if (unbinding) return false
     const deviceId = device.deviceId
     const { ui } = platform()
     const answer = await ui.showModal({ title: '解绑设备', content: `是否将设备${deviceId}从网关下解绑？` })
-    if (!answer.confirm || !open) return false
+    if (!answer.confirm || !open || unbinding) return false
+    unbinding = true
     try {
       const reply = await HttpClient.GET(`${getUrl('deviceBindGatewayUrl')}?deviceIds=${encodeURIComponent(deviceId)}&gatewayDeviceId=`)
       if (!open || reply.data.code !== 200) return true
@@ -119,6 +132,8 @@ export function createGatewayDeviceList() {
       await load()
     } catch (e) {
       logFailure('unbind', e)
+    } finally {
+      unbinding = false
     }
     return true
   }

@@ -156,6 +156,37 @@ describe('registration page', () => {
     expect(mounted!.wrapper.find('.gw-reg__count').text()).toBe('合计：3个设备')
   })
 
+  it('a second tap on "解绑" while the unbind is out asks nothing and sends nothing; after the reply a tap asks again', async () => {
+    const fake = await open()
+    await mounted!.wrapper.find('.gw-plot__check').trigger('click')
+    const held = fake.http.hold('bind/gateway')
+    const unbind = mounted!.wrapper.find('.gw-reg__unbind')
+    await unbind.trigger('click')
+    await mounted!.settle()
+    await unbind.trigger('click')
+    await mounted!.settle()
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.find('bind/gateway')).toHaveLength(1)
+    held.release({ code: 200 })
+    await mounted!.settle()
+    fake.http.reply('bind/gateway', { code: 200 }, 200)
+    await unbind.trigger('click')
+    await mounted!.settle()
+    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.http.find('bind/gateway')).toHaveLength(2)
+  })
+
+  it('two taps on "解绑" whose questions are both confirmed send one unbind', async () => {
+    const fake = await open()
+    fake.http.reply('bind/gateway', { code: 200 }, 200)
+    await mounted!.wrapper.find('.gw-plot__check').trigger('click')
+    const unbind = mounted!.wrapper.find('.gw-reg__unbind')
+    await Promise.all([unbind.trigger('click'), unbind.trigger('click')])
+    await mounted!.settle()
+    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.http.find('bind/gateway')).toHaveLength(1)
+  })
+
   it('"取消" keeps the popup choices for the next filtering', async () => {
     await open()
     await mounted!.wrapper.find('.gw-reg__sift').trigger('click')

@@ -176,6 +176,8 @@ export function createGatewayRegister() {
   let open = true
   /** A registration is on its way: a second tap on "注册设备" meanwhile sends nothing. */
   let registering = false
+  /** An unbind of the selection is on its way: a second tap on "解绑" meanwhile asks nothing and sends nothing. */
+  let unbinding = false
   const logFailure = (what: string, e: unknown) => platform().logger.write('error', PLACE, what, e instanceof Error ? e.message : e)
 
   async function load(): Promise<void> {
@@ -247,9 +249,11 @@ export function createGatewayRegister() {
   }
 
   async function deregisterDevice(): Promise<void> {
+    if (unbinding) return
     const { ui } = platform()
     const answer = await ui.showModal({ title: '解绑设备', content: `确定从网关${state.deviceId}下解绑选中的设备吗？` })
-    if (!answer.confirm || !open) return
+    if (!answer.confirm || !open || unbinding) return
+    unbinding = true
     try {
       const reply = await HttpClient.GET(`${getUrl('deviceBindGatewayUrl')}?deviceIds=${joinedAddresses()}&gatewayDeviceId=`)
       if (!open || reply.data.code !== 200) return
@@ -257,6 +261,8 @@ export function createGatewayRegister() {
       await load()
     } catch (e) {
       logFailure('unbind', e)
+    } finally {
+      unbinding = false
     }
   }
 

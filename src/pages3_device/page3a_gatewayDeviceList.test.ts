@@ -139,6 +139,42 @@ describe('gateway device list page', () => {
     expect(fake.ui.lastToast).toBe('解绑成功！')
   })
 
+  it.each([
+    { what: '阀开', button: '.gw-list__open', path: 'v1/job/valve/autoCtl' },
+    { what: '阀关', button: '.gw-list__close', path: 'v1/job/valve/autoCtl' },
+    { what: '解绑', button: '.gw-device__unbind', path: 'bind/gateway' },
+  ])('a second $what while the first request is out asks nothing and sends nothing', async ({ button, path }) => {
+    const fake = await open()
+    await mounted!.wrapper.findAll('.gw-channel')[0]!.trigger('click')
+    const held = fake.http.hold(path)
+    await mounted!.wrapper.find(button).trigger('click')
+    await mounted!.settle()
+    await mounted!.wrapper.find(button).trigger('click')
+    await mounted!.settle()
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.find(path)).toHaveLength(1)
+    held.release({ code: 200 })
+    await mounted!.settle()
+    expect(fake.http.find(path)).toHaveLength(1)
+    await mounted!.wrapper.find(button).trigger('click')
+    await mounted!.settle()
+    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.http.find(path)).toHaveLength(2)
+  })
+
+  it.each([
+    { what: '阀开', button: '.gw-list__open', path: 'v1/job/valve/autoCtl' },
+    { what: '解绑', button: '.gw-device__unbind', path: 'bind/gateway' },
+  ])('two taps on $what whose questions are both confirmed send once', async ({ button, path }) => {
+    const fake = await open()
+    fake.http.reply(path, { code: 200 })
+    const target = mounted!.wrapper.find(button)
+    await Promise.all([target.trigger('click'), target.trigger('click')])
+    await mounted!.settle()
+    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.http.find(path)).toHaveLength(1)
+  })
+
   it('a load clears every selection, so "已选中" is empty after it', async () => {
     const fake = await open()
     await mounted!.wrapper.findAll('.gw-channel')[0]!.trigger('click')

@@ -57,6 +57,8 @@ export function createMessagePage() {
   const { ui } = platform()
   // False once the page is closed: a list that answers later says nothing over the page below.
   let open = true
+  /** Messages whose deletion is out: their row stays open, and a second "删除" meanwhile sends nothing. */
+  const deleting = new Set<Id>()
   const messagePath = (id: Id): string => getUrl('messageUrl') + encodeURIComponent(String(id))
   const find = (id: Id): MessageRecord | undefined => state.messageList.find((m) => m.id === id)
 
@@ -115,6 +117,8 @@ export function createMessagePage() {
   }
 
   async function deleteMessage(id: Id): Promise<void> {
+    if (deleting.has(id)) return
+    deleting.add(id)
     try {
       const reply = await HttpClient.DELETE(messagePath(id))
       if (reply.data.code !== 200) {
@@ -124,6 +128,8 @@ export function createMessagePage() {
     } catch (e) {
       if (!isHandledError(e)) ui.toast('请求失败', { icon: 'none' })
       return
+    } finally {
+      deleting.delete(id)
     }
     state.messageList = state.messageList.filter((m) => m.id !== id)
     ui.toast('删除成功', { icon: 'success' })

@@ -168,6 +168,33 @@ describe('message page', () => {
     expect(items(page)).toHaveLength(4)
   })
 
+  it('a second "删除" on the open row while its deletion is out sends nothing; another message deletes meanwhile', async () => {
+    const { fake, page } = await openMessages()
+    const held = fake.http.hold(`${MESSAGE}1`, { method: 'DELETE' })
+    const deletes = () => fake.http.sent.filter((r) => r.method === 'DELETE').map((r) => r.url.slice(MESSAGE.length))
+    await page.wrapper.findAll('.message__delete')[0]!.trigger('click')
+    await page.wrapper.findAll('.message__delete')[0]!.trigger('click')
+    await page.wrapper.findAll('.message__delete')[2]!.trigger('click')
+    await page.settle()
+    expect(deletes()).toEqual(['1', '3'])
+    held.release({ code: 200 })
+    await page.settle()
+    expect(deletes()).toEqual(['1', '3'])
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['删除成功', '删除成功'])
+    expect(items(page).map((i) => i.find('.message__details').text())).toEqual(['阀门已关闭', '消息4'])
+  })
+
+  it('after a failed delete the next "删除" sends again', async () => {
+    const { fake, page } = await openMessages()
+    fake.http.reply(MESSAGE, { code: 500 }, 200, { method: 'DELETE', once: true })
+    await page.wrapper.findAll('.message__delete')[0]!.trigger('click')
+    await page.settle()
+    await page.wrapper.findAll('.message__delete')[0]!.trigger('click')
+    await page.settle()
+    expect(fake.http.sent.filter((r) => r.method === 'DELETE')).toHaveLength(2)
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['删除失败', '删除成功'])
+  })
+
   it('applies a mark-read that was out during a delete to its own message', async () => {
     const { fake, page } = await openMessages()
     let answer: (r: HttpResponse) => void = () => {}

@@ -42,6 +42,8 @@ export function createGroupList(closeAllRows: () => void = ignore) {
   const addOrUpdateList = ['新建分组', '编辑分组'] as const
   /** The group a rename or delete works on, taken when its button was tapped. */
   let target: CommandGroup | undefined
+  /** A rename or delete is out: a second "确定" or "删除" meanwhile sends nothing. */
+  let changing = false
 
   async function http(): Promise<void> {
     try {
@@ -88,6 +90,16 @@ export function createGroupList(closeAllRows: () => void = ignore) {
     }
   }
 
+  /** A rename or delete, one at a time. */
+  async function change(send: () => Promise<Reply>, done: string): Promise<void> {
+    changing = true
+    try {
+      await afterChange(send(), done)
+    } finally {
+      changing = false
+    }
+  }
+
   async function addOrUpdateGroup(): Promise<void> {
     const name = state.newGroupName
     if (name === '') return platform().ui.toast('请输入分组名称', { icon: 'none' })
@@ -95,17 +107,18 @@ export function createGroupList(closeAllRows: () => void = ignore) {
       state.addCommandGroupShow = false
       return afterChange(commandStore.addGroup(name), '添加成功！')
     }
-    if (!target) return
+    const group = target
+    if (!group || changing) return
     // The popup stays open after a rename until the user closes it.
-    return afterChange(commandStore.renameGroup(target.id, name), '修改成功！')
+    return change(() => commandStore.renameGroup(group.id, name), '修改成功！')
   }
 
   async function deleteGroup(): Promise<void> {
     const group = target
-    if (!group) return
+    if (!group || changing) return
     const answer = await platform().ui.showModal({ title: '删除分组', content: '是否确定删除分组？' })
-    if (!answer.confirm) return
-    return afterChange(commandStore.remove(group.id), '删除成功！')
+    if (!answer.confirm || changing) return
+    return change(() => commandStore.remove(group.id), '删除成功！')
   }
 
   function swipeChange(index: number): void {
@@ -151,6 +164,8 @@ export function createGroupList(closeAllRows: () => void = ignore) {
 /** The command list of one group without its view. */
 export function createCommandList(closeAllRows: () => void = ignore) {
   const state = reactive({ userInfo: undefined as StoredUser | undefined, id: '' as Id, commandList: [] as CommandRecord[], currentCommandIndex: -1 })
+  /** A deletion is out: a second "删除" meanwhile asks nothing and sends nothing. */
+  let deleting = false
 
   async function http(): Promise<void> {
     try {
@@ -178,9 +193,11 @@ export function createCommandList(closeAllRows: () => void = ignore) {
   }
 
   async function deleteCommand(command: CommandRecord): Promise<void> {
+    if (deleting) return
     const { ui } = platform()
     const answer = await ui.showModal({ title: '删除命令', content: '是否确定删除该命令？' })
-    if (!answer.confirm || command.id === '') return
+    if (!answer.confirm || command.id === '' || deleting) return
+    deleting = true
     try {
       const reply = await commandStore.remove(command.id)
       if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
@@ -189,6 +206,8 @@ export function createCommandList(closeAllRows: () => void = ignore) {
       await http()
     } catch {
       // refused (told by the client) or no answer
+    } finally {
+      deleting = false
     }
   }
 

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { SwipeCell } from 'vant'
 import { afterEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { scrollTitle } from '@/components/developer/scrollTitle'
 import GroupList from './page63_commandTransmission.vue'
 import CommandList from './page64_commandGroupDetails.vue'
-import { createGroupList } from './commandLists'
+import { createCommandList, createGroupList } from './commandLists'
 
 const AREA = 'http://area.example:6060/'
 const LIST = `${AREA}v1/app/commu/list/`
@@ -188,6 +188,71 @@ describe('the command list', () => {
   it('toasts a refused load', async () => {
     const { fake } = await openCommands(2, (f) => f.http.reply(`${LIST}2`, { code: 500, message: '分组不存在' }))
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['分组不存在'])
+  })
+})
+
+describe('repeated taps in the command lists', () => {
+  /** The page's controller, loaded, and the tap under test. */
+  type Opened = { fake: FakePlatform; tap: () => Promise<void> }
+
+  async function groupList(act: 'rename' | 'delete'): Promise<Opened & { list: ReturnType<typeof createGroupList> }> {
+    const fake = installFakePlatform({ storage: signedIn(2) })
+    fake.http.reply(new RegExp(`${LIST}$`), { code: 200, data: GROUPS })
+    const list = createGroupList()
+    await list.load()
+    const tap = async (): Promise<void> => {
+      if (act === 'delete') return list.clickSwipeButton(1, '删除')
+      await list.clickSwipeButton(2, '编辑')
+      list.state.newGroupName = '水泵'
+      return list.addOrUpdateGroup()
+    }
+    return { fake, list, tap }
+  }
+
+  async function commandList(): Promise<Opened> {
+    const fake = installFakePlatform({ storage: signedIn(2) })
+    fake.http.reply(`${LIST}2`, { code: 200, data: COMMANDS })
+    const list = createCommandList()
+    await list.load('2')
+    return { fake, tap: () => list.clickSwipeButton(0) }
+  }
+
+  it.each([
+    { what: 'a rename', path: 'commu/update', open: () => groupList('rename'), asks: 0 },
+    { what: 'a group deletion', path: 'commu/delete', open: () => groupList('delete'), asks: 1 },
+    { what: 'a command deletion', path: 'commu/delete', open: commandList, asks: 1 },
+  ])('$what: a second tap while it is out asks nothing and sends nothing', async ({ path, open, asks }) => {
+    const { fake, tap } = await open()
+    const held = fake.http.hold(path)
+    const first = tap()
+    await flushPromises()
+    await tap()
+    expect(fake.ui.modals).toHaveLength(asks)
+    expect(fake.http.find(path)).toHaveLength(1)
+    held.release({ code: 200 })
+    await first
+    expect(fake.http.find(path)).toHaveLength(1)
+  })
+
+  it.each([
+    { what: 'a group deletion', open: () => groupList('delete') },
+    { what: 'a command deletion', open: commandList },
+  ])('$what: two taps whose questions are both confirmed send once', async ({ open }) => {
+    const { fake, tap } = await open()
+    fake.http.reply(`${AREA}v1/app/commu/delete`, { code: 200 })
+    await Promise.all([tap(), tap()])
+    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.http.find('commu/delete')).toHaveLength(1)
+  })
+
+  it('after a rename was answered, the popup still open sends the next "确定" again', async () => {
+    const { fake, list, tap } = await groupList('rename')
+    fake.http.reply(`${AREA}v1/app/commu/update/`, { code: 500, message: '名称重复' })
+    await tap()
+    fake.http.reply(`${AREA}v1/app/commu/update/`, { code: 200 })
+    await list.addOrUpdateGroup()
+    expect(fake.http.find('commu/update')).toHaveLength(2)
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['名称重复', '修改成功！'])
   })
 })
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import type { ModalResult } from '@/platform/ui'
+import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { lookupGroup, type ParamGroup } from '@/util/params/paramsDictionary'
 import { createRemoteConfiguration } from './remoteConfiguration'
 
@@ -121,6 +122,36 @@ describe('remote configuration page', () => {
     expect(fake.ui.modals.map((m) => m.content ?? m.placeholderText)).toEqual(['请输入0~255以内的参数', '是否确认复位'])
     expect(bodyOf('singleparam')).toMatchObject({ gprsId: '1001', uwsId: '1001', code: 112, subData: 'ff' })
     expect(toasts().at(-1)).toBe('已下发')
+  })
+
+  describe('a second command tap', () => {
+    const asked = (code: 11 | 112 | 10): ModalResult[] => (code === 112 ? [{ confirm: true, cancel: false, content: '255' }, { confirm: true, cancel: false }] : [{ confirm: true, cancel: false }])
+
+    it.each([11, 112, 10] as const)('for code %s while the command is out asks nothing and sends nothing', async (code) => {
+      const page = await lookedUp()
+      const held = fake.http.hold('singleparam')
+      fake.ui.modalAnswers.push(...asked(code), ...asked(code))
+      const first = page.control(code)
+      await flushPromises()
+      const questions = fake.ui.modals.length
+      await page.control(code)
+      expect(fake.ui.modals).toHaveLength(questions)
+      expect(fake.http.find('singleparam')).toHaveLength(1)
+      held.release({ code: 200, message: '已下发' })
+      await first
+      expect(fake.http.find('singleparam')).toHaveLength(1)
+      fake.http.reply('singleparam', { code: 200, message: '已下发' }, 200)
+      await page.control(code)
+      expect(fake.http.find('singleparam')).toHaveLength(2)
+    })
+
+    it('with both questions confirmed sends one command', async () => {
+      const page = await lookedUp()
+      fake.http.reply('singleparam', { code: 200, message: '已下发' }, 200)
+      await Promise.all([page.control(11), page.control(11)])
+      expect(fake.ui.modals.filter((m) => m.content === '是否确认重启')).toHaveLength(2)
+      expect(fake.http.find('singleparam')).toHaveLength(1)
+    })
   })
 
   it.each([

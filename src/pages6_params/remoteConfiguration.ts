@@ -69,14 +69,18 @@ export function createRemoteConfiguration() {
     state.inputDeviceId = ''
   }
 
+  /** A command is out: a second "重启", "复位" or "采集" meanwhile asks nothing and sends nothing. */
+  let sending = false
+
   async function control(code: CommandCode): Promise<void> {
     const { ui } = platform()
     const deviceId = state.device.deviceId
     if (deviceId === '') return noneToast('请查询设备数据！')
+    if (sending) return
     let command: SingleParamCommand
     if (code === 112) {
       const typed = await ui.showModal({ editable: true, placeholderText: '请输入0~255以内的参数' })
-      if (!typed.confirm) return
+      if (!typed.confirm || sending) return
       const built = resetCommand(deviceId, resetParameter(typed.content ?? ''))
       if (!built.ok) return noneToast(built.message)
       command = built.value
@@ -84,12 +88,15 @@ export function createRemoteConfiguration() {
       command = developerCommand(deviceId, code)
     }
     const sure = await ui.showModal({ title: '下发指令', content: `是否确认${COMMAND_NAMES[code]}` })
-    if (!sure.confirm) return
+    if (!sure.confirm || sending) return
+    sending = true
     try {
       const reply = await HttpClient.POST(getUrl('singleparamUrl'), command)
       if (reply.data.code === 200) noneToast(replyMessage(reply.data))
     } catch {
       // told by the client, or no answer: nothing more to show
+    } finally {
+      sending = false
     }
   }
 

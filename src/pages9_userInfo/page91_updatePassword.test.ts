@@ -157,6 +157,48 @@ describe('finishing the reset', () => {
     expect(fake.navigator.calls).toEqual([])
   })
 
+  it('a second tap while the reset is out, or after it took, asks nothing and sends nothing', async () => {
+    const { fake, page } = await open({ phone: PHONE, disabled: 'true' })
+    const held = fake.http.hold(RESET)
+    await fillAll(page)
+    await submit(page).trigger('click')
+    await page.settle()
+    await submit(page).trigger('click')
+    await page.settle()
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.find(RESET_URL)).toHaveLength(1)
+    held.release({ code: 200, message: '密码修改成功' })
+    await page.settle()
+    await submit(page).trigger('click')
+    await page.settle()
+    expect(fake.http.find(RESET_URL)).toHaveLength(1)
+    expect(fake.ui.modals.map((m) => m.content)).toEqual(['是否确认修改密码？', '密码修改成功！'])
+    expect(fake.navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+  })
+
+  it('two taps whose questions are both confirmed send one reset and go back once', async () => {
+    const { fake, page } = await open({ phone: PHONE, disabled: 'true' })
+    await fillAll(page)
+    await Promise.all([submit(page).trigger('click'), submit(page).trigger('click')])
+    await page.settle()
+    expect(fake.http.find(RESET_URL)).toHaveLength(1)
+    expect(fake.navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+  })
+
+  it.each([
+    ['a refusal', (f: FakePlatform) => f.http.reply(RESET, { code: 500, message: '验证码错误或已过期' })],
+    ['a lost request', (f: FakePlatform) => f.http.fail(RESET)],
+  ])('after %s the next tap asks and sends again', async (_what, script) => {
+    const { fake, page } = await open({ phone: PHONE, disabled: 'true' }, script)
+    await fillAll(page)
+    await submit(page).trigger('click')
+    await page.settle()
+    await submit(page).trigger('click')
+    await page.settle()
+    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.http.find(RESET_URL)).toHaveLength(2)
+  })
+
   it.each([
     ['a 500 reply toasts its message', (f: FakePlatform) => f.http.reply(RESET, { code: 500, message: '验证码错误或已过期' }), ['验证码错误或已过期']],
     ['another passed-on code shows nothing', (f: FakePlatform) => f.http.reply(RESET, { code: 300, message: 'x' }), []],

@@ -54,6 +54,8 @@ export function createPasswordReset() {
     ...initialCodeButton(RESET_CODE_BUTTON_COLORS),
   })
   let stopCountdown: StopCountdown | undefined
+  /** A reset is out, or took and the page is going back: a second "确认" asks nothing and sends nothing. */
+  let resetting = false
   // False once the page is closed: a reply that comes later no longer moves the stack.
   let open = true
 
@@ -92,22 +94,27 @@ export function createPasswordReset() {
       state[ROW_FLAG[refusal.row]] = 0
       return
     }
+    if (resetting) return
     const { ui, navigator } = platform()
     const answer = await ui.showModal({ title: '修改密码', content: '是否确认修改密码？' })
-    if (!answer.confirm) return
+    if (!answer.confirm || resetting) return
+    resetting = true
     let reply: Reply
     try {
       reply = await HttpClient.POST(getUrl('pwdCheckUrl'), { phone: state.phone, password: state.newPassword, checkCode: state.code })
     } catch {
       // Lost in transport, or refused and already shown by the client: the page stays as it is.
+      resetting = false
       return
     }
     if (reply.data.code === 200) {
+      // The guard stays up: the code is spent and the page goes back.
       await ui.showModal({ title: '修改密码', content: '密码修改成功！', showCancel: false })
       if (open) await navigator.navigateBack(1)
-    } else if (reply.data.code === 500) {
-      toast(messageOf(reply))
+      return
     }
+    resetting = false
+    if (reply.data.code === 500) toast(messageOf(reply))
   }
 
   /** Typing in a row clears its flag. */

@@ -125,6 +125,22 @@ describe('new farm and plot', () => {
   })
 })
 
+describe('a second entry tap while the fix is awaited', () => {
+  it.each<[AddMenuAction, number, string]>([
+    ['addFarm', 1, '/pages3_device/page30_map?longitude=113.5&latitude=22.25&type=1&farmId=&operateType=1'],
+    ['addFarmland', 5, '/pages3_device/page30_map?longitude=113.5&latitude=22.25&type=2&farmId=5&operateType=3'],
+  ])('%s opens one picker', async (action, farmId, url) => {
+    await open(farmId)
+    const held = fake.location.holdFix()
+    const first = menu.tapPopup(entry(action))
+    await flushPromises()
+    await menu.tapPopup(entry(action))
+    held.release({ longitude: 113.5, latitude: 22.25, accuracy: 5 })
+    await first
+    expect(opened()).toEqual([url])
+  })
+})
+
 describe('scan to add', () => {
   beforeEach(() => open())
 

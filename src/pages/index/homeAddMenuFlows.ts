@@ -7,7 +7,7 @@ import { HttpClient, type Reply } from '@/util/http'
 import { operationLog } from '@/util/operationLog'
 import { addDeviceByScan as scanToAdd } from '@/util/ownerCheck'
 import { buildPageUrl, isPlainObject } from '@/util/query'
-import { currentPointOrFallback, logFarmEvent, MAP_PICKER_PAGE, segment } from '@/pages1_farm/farmShared'
+import { logFarmEvent, MAP_PICKER_PAGE, openAtCurrentPoint, segment } from '@/pages1_farm/farmShared'
 import { farmPoint, pointFields } from '@/pages1_farm/farmRecord'
 import { randomPlotNumber } from '@/pages/map/mapFarms'
 import type { HomeController } from './homeController'
@@ -70,7 +70,7 @@ export function createAddMenuFlows({ state, home, globalData, closeAddFarmPopUp,
   async function chooseLocationFarm(): Promise<void> {
     state.addType = 1
     if (!(await explainPermissionFor('newFarmLocation'))) return
-    await openPicker(await currentPointOrFallback(), 1, '', 1)
+    await openAtCurrentPoint((point) => openPicker(point, 1, '', 1))
   }
 
   async function chooseLocationFarmland(): Promise<void> {
@@ -80,7 +80,7 @@ export function createAddMenuFlows({ state, home, globalData, closeAddFarmPopUp,
     const stored = farmPoint(farm)
     if (stored) return openPicker(stored, 2, farm.id, 3)
     if (!(await explainPermissionFor('newPlotLocation'))) return
-    await openPicker(await currentPointOrFallback(), 2, farm.id, 3)
+    await openAtCurrentPoint((point) => openPicker(point, 2, farm.id, 3))
   }
 
   async function addFarm(): Promise<void> {

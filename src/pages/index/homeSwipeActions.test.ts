@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '@/app/App'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { decodeQuery } from '@/util/query'
 import type { Id } from '@/core/storedValues'
 import { createHomePage } from './deviceLists'
@@ -120,6 +120,62 @@ describe('pump-well delete', () => {
     await actions([WELL]).tapRowAction(0, 1)
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
     expect(rereads).toEqual([])
+  })
+})
+
+describe('a second "删除" while the row is still open', () => {
+  const cases = [
+    { what: 'an unbind', row: VALVE, path: 'v1/app/device/11/1881000101', title: '解绑' },
+    { what: 'a pump-well delete', row: WELL, path: 'v1/app/pumpwell/w%2F1', title: '删除机井' },
+  ]
+  const asked = (title: string) => fake.ui.modals.filter((m) => m.title === title)
+
+  it.each(cases)('for $what, a tap while the request is out asks nothing and sends nothing', async ({ row, path, title }) => {
+    const held = fake.http.hold(path, { method: 'DELETE' })
+    const s = actions([row])
+    const first = s.tapRowAction(0, 1)
+    await flushPromises()
+    await s.tapRowAction(0, 1)
+    expect(asked(title)).toHaveLength(1)
+    expect(fake.http.find(path)).toHaveLength(1)
+    held.release({ code: 200 })
+    await first
+    expect(fake.http.find(path)).toHaveLength(1)
+  })
+
+  it.each(cases)('for $what, two taps whose questions are both confirmed send once', async ({ row, path, title }) => {
+    fake.http.reply(path, { code: 200 }, 200, { method: 'DELETE' })
+    const s = actions([row])
+    await Promise.all([s.tapRowAction(0, 1), s.tapRowAction(0, 1)])
+    expect(asked(title)).toHaveLength(2)
+    expect(fake.http.find(path)).toHaveLength(1)
+  })
+
+  it('after an unbind took, the row asks nothing until it closes with the re-read', async () => {
+    fake.http.reply('v1/app/device/11/1881000101', { code: 200 }, 200, { method: 'DELETE' })
+    const s = actions([VALVE])
+    await s.tapRowAction(0, 1)
+    await s.tapRowAction(0, 1)
+    expect(asked('解绑')).toHaveLength(1)
+    await fake.clock.advance(1000)
+    expect(closes).toBe(1)
+    await s.tapRowAction(0, 1)
+    expect(asked('解绑')).toHaveLength(2)
+    expect(fake.http.find('v1/app/device/11/1881000101')).toHaveLength(2)
+  })
+
+  it.each([
+    { what: 'an unbind answered with another code', row: VALVE, path: 'v1/app/device/11/1881000101', script: (path: string) => fake.http.reply(path, { code: 300 }) },
+    { what: 'a lost unbind', row: VALVE, path: 'v1/app/device/11/1881000101', script: (path: string) => fake.http.fail(path) },
+    { what: 'a refused pump-well delete', row: WELL, path: 'v1/app/pumpwell/w%2F1', script: (path: string) => fake.http.reply(path, { code: 300, message: '机井使用中' }) },
+    { what: 'a lost pump-well delete', row: WELL, path: 'v1/app/pumpwell/w%2F1', script: (path: string) => fake.http.fail(path) },
+  ])('after $what the next tap asks and sends again', async ({ row, path, script }) => {
+    script(path)
+    const s = actions([row])
+    await s.tapRowAction(0, 1)
+    await s.tapRowAction(0, 1)
+    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.http.find(path)).toHaveLength(2)
   })
 })
 

@@ -30,6 +30,8 @@ const segment = (v: unknown): string => encodeURIComponent(text(v))
 /** The rows' "编辑" and "删除": edit the device or pump well, unbind the device, delete the pump well. Pipes are left alone. */
 export function createSwipeActions(home: SwipeHome) {
   let currentDeviceIndex = 0
+  /** An unbind or pump-well delete is out, or took and its row is still open: a second "删除" asks nothing. */
+  let deleting = false
   const close = (): void => home.closeSwipeItems?.()
 
   function logFailure(what: string, e: unknown): void {
@@ -64,38 +66,50 @@ export function createSwipeActions(home: SwipeHome) {
   async function deleteDevice(entry: DeviceRow): Promise<void> {
     if (isPipe(entry)) return
     if (isPumpwell(entry)) return deletePumpwell(entry)
+    if (deleting) return
     // The plot of the tap: the re-read goes there even when the user has moved on meanwhile.
     const plotId = home.farmlandItem()
     const { ui, clock } = platform()
     const answer = await ui.showModal({ title: '解绑', content: `是否将设备${text(entry.deviceId)}从该地块下解绑？` })
-    if (!answer.confirm) return
+    if (!answer.confirm || deleting) return
+    deleting = true
     let reply: Reply
     try {
       reply = await HttpClient.DELETE(`${getUrl('deviceUrl')}${segment(plotId)}/${segment(entry.deviceId)}`)
     } catch (e) {
+      deleting = false
       return logFailure('unbind device', e)
     }
-    if (reply.data.code !== 200) return
+    if (reply.data.code !== 200) {
+      deleting = false
+      return
+    }
     ui.toast(SWIPE_TEXTS.unbound, { icon: 'none' })
+    // The row stays open until the re-read: the guard with it.
     clock.setTimeout(() => {
+      deleting = false
       close()
       void home.changeFarmland(plotId)
     }, UNBIND_RELOAD_DELAY_MS)
   }
 
   async function deletePumpwell(entry: DeviceRow): Promise<void> {
+    if (deleting) return
     const { ui } = platform()
     const answer = await ui.showModal({ title: '删除机井', content: `确认删除“${text(entry.name)}”及其关联的采集器、水表、电表设备记录？` })
-    if (!answer.confirm) return
+    if (!answer.confirm || deleting) return
+    deleting = true
     let reply: Reply
     try {
       reply = await HttpClient.DELETE(`${getUrl('pumpwellUrl')}${segment(entry.id)}`)
     } catch (e) {
+      deleting = false
       logFailure('delete pump well', e)
       // A refusal has had the client's toast already.
       if (!isHandledError(e)) ui.toast(SWIPE_TEXTS.deleteFailed, { icon: 'none' })
       return
     }
+    deleting = false
     if (reply.data.code !== 200) return ui.toast(text(reply.data.message) || SWIPE_TEXTS.deleteFailed, { icon: 'none' })
     close()
     await home.changeFarmland(home.farmlandItem())

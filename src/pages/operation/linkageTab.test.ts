@@ -4,7 +4,7 @@ import { deleteTask } from '@/app/tracker/taskStore'
 import { entryFixture, taskFixture } from '@/app/tracker/taskFixtures'
 import { createGlobalData, type GlobalData } from '@/core/globalData'
 import type { LocalTask } from '@/core/taskTypes'
-import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { createLinkageTab, sortFarm, starredFirst, type LinkageTab } from './linkageTab'
 
 const START = new Date(2026, 3, 3, 9, 5, 3).getTime()
@@ -198,6 +198,42 @@ describe('deleting a group', () => {
   })
 })
 
+describe('a second "删除" on the open row', () => {
+  it('while the deletion is out asks nothing and sends nothing', async () => {
+    await tab.load()
+    const held = p.http.hold('group/31', { method: 'DELETE' })
+    tab.onSwipeOpen(2)
+    const first = tab.clickSwipeButton('删除')
+    await flushPromises()
+    await tab.clickSwipeButton('删除')
+    expect(p.ui.modals).toHaveLength(1)
+    expect(p.http.find('group/31')).toHaveLength(1)
+    held.release({ code: 200 })
+    await first
+    expect(p.http.find('group/31')).toHaveLength(1)
+    expect(tab.state.swipeCloseCount).toBe(1)
+  })
+
+  it('with both questions confirmed sends one deletion', async () => {
+    await tab.load()
+    p.http.reply('group/31', { code: 200 }, 200, { method: 'DELETE' })
+    tab.onSwipeOpen(2)
+    await Promise.all([tab.clickSwipeButton('删除'), tab.clickSwipeButton('删除')])
+    expect(p.ui.modals).toHaveLength(2)
+    expect(p.http.find('group/31')).toHaveLength(1)
+  })
+
+  it('after a refusal asks and sends again', async () => {
+    await tab.load()
+    p.http.reply('group/31', { code: 500, message: '该操作组有定时任务' }, 500, { method: 'DELETE' })
+    tab.onSwipeOpen(2)
+    await tab.clickSwipeButton('删除')
+    await tab.clickSwipeButton('删除')
+    expect(p.ui.modals).toHaveLength(2)
+    expect(p.http.find('group/31')).toHaveLength(2)
+  })
+})
+
 describe('opening the other group pages', () => {
   it('passes farm, plot, group, role and plot name, and the group id to the timed page', async () => {
     await tab.load()
@@ -276,6 +312,16 @@ describe('the server run', () => {
     await tab.controlGroup(group)
     answer()
     await first
+    expect(p.http.find('group/ctl/31')).toHaveLength(1)
+    expect(stored()).toHaveLength(1)
+  })
+
+  it('sends one run when two taps have both their questions confirmed', async () => {
+    await tab.load()
+    p.http.reply('group/ctl/31', { code: 200, message: 'ok' })
+    const group = tab.state.groupList.find((g) => g.id === 31)!
+    await Promise.all([tab.controlGroup(group), tab.controlGroup(group)])
+    expect(p.ui.modals.filter((m) => m.title === '控制操作组')).toHaveLength(2)
     expect(p.http.find('group/ctl/31')).toHaveLength(1)
     expect(stored()).toHaveLength(1)
   })

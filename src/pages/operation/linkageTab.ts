@@ -127,6 +127,8 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
   // Farm-list loads overlap (a pull-down, a show after a change elsewhere, a deletion); only the last one asked is shown.
   let listRequest = 0
   let running = false
+  /** A group deletion is out while its row stays open: a second "删除" asks nothing. */
+  let deleting = false
 
   function closeSwipes(): void {
     state.swipeCloseCount++
@@ -219,7 +221,7 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
     if (!user || running) return
     const { ui } = platform()
     const answer = await ui.showModal({ title: LINKAGE_TEXTS.runTitle, content: LINKAGE_TEXTS.runAsk(group.name) })
-    if (!answer.confirm) return
+    if (!answer.confirm || running) return
     running = true
     try {
       const reply = await runGroupOnServer(group.id, user)
@@ -235,13 +237,17 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
   }
 
   async function deleteGroup(group: IrrigationGroup): Promise<void> {
+    if (deleting) return
     const answer = await platform().ui.showModal({ title: LINKAGE_TEXTS.deleteTitle, content: LINKAGE_TEXTS.deleteAsk(group.name) })
-    if (!answer.confirm) return
+    if (!answer.confirm || deleting) return
+    deleting = true
     try {
       await deleteGroupRecord(group.id)
     } catch {
       // DELETE has shown the server's message; the list stays as it is.
       return
+    } finally {
+      deleting = false
     }
     closeSwipes()
     platform().ui.toast(LINKAGE_TEXTS.deleted, { icon: 'none' })

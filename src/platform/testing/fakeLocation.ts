@@ -16,6 +16,7 @@ export class FakeLocation implements LocationService {
   running = false
   stopCalls = 0
   private handlers = new Set<(fix: LocationFix) => void>()
+  private held: Promise<LocationFix>[] = []
 
   get handlerCount(): number {
     return this.handlers.size
@@ -26,8 +27,21 @@ export class FakeLocation implements LocationService {
     return this
   }
 
+  /** The next one-shot fix waits until the test releases it, as a slow high-accuracy fix would. */
+  holdFix(): { release: (fix: LocationFix | Error) => void } {
+    let release: (fix: LocationFix | Error) => void = () => undefined
+    this.held.push(
+      new Promise<LocationFix>((resolve, reject) => {
+        release = (fix) => (fix instanceof Error ? reject(fix) : resolve({ ...fix }))
+      }),
+    )
+    return { release: (fix) => release(fix) }
+  }
+
   getLocation(request: LocationRequest): Promise<LocationFix> {
     this.requests.push({ ...request })
+    const held = this.held.shift()
+    if (held) return held
     const next = this.fixAnswers.shift() ?? new Error('no location fix')
     return next instanceof Error ? Promise.reject(next) : Promise.resolve({ ...next })
   }
