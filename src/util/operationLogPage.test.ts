@@ -28,6 +28,15 @@ describe('log rows', () => {
   ])('phone %j shows %j', (phone, phoneNum) => {
     expect(logRow({ description: 'x|y', phone }).phoneNum).toBe(phoneNum)
   })
+
+  it.each([
+    ['a phone sent as a number', { description: 'a|b|命令下发失败', phone: 13800000001 }, { desc: 'b', succ: '命令下发失败', phoneNum: '0001' }],
+    ['a description sent as a number', { description: 42, phone: '13800000001' }, { desc: '', succ: undefined, phoneNum: '0001' }],
+    ['an object and null in their place', { description: { text: 'a|b' }, phone: null }, { desc: '', succ: undefined, phoneNum: '' }],
+  ])('%s reads as text', (_name, stored, shown) => {
+    const row = logRow(stored)
+    expect({ desc: row.desc, succ: row.succ, phoneNum: row.phoneNum }).toEqual(shown)
+  })
 })
 
 const record = (n: number) => ({ description: `张三控制设备：|动作${n}`, phone: '13800000001', username: '张三', recordTime: `2026-04-03 09:0${n % 10}:00` })
@@ -86,6 +95,17 @@ describe('operation log paging and refresh', () => {
     log.onClickRefresh()
     await fake.clock.advance(1000)
     expect(log.state.operationLog).toHaveLength(10)
+  })
+
+  it('one record with a number for its phone leaves the page\'s other rows shown', async () => {
+    fake.http.reply('app/logs', { code: 200, data: { records: [record(0), { ...record(1), phone: 13800000002 }, record(2)], pages: 1, total: 3 } })
+    const log = createOperationLogPage()
+    await log.load({ deviceId: 'd', id: '61' })
+    expect(log.state.operationLog.map((r) => [r.desc, r.phoneNum])).toEqual([
+      ['动作0', '0001'],
+      ['动作1', '0002'],
+      ['动作2', '0001'],
+    ])
   })
 
   it('a failed request keeps the list and shows nothing', async () => {

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { textOf } from '@/core/guards'
 import { platform } from '@/platform'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { HttpClient } from '@/util/http'
@@ -10,8 +11,10 @@ export const LOG_PAGE_SIZE = 10
 
 /** A stored record as the list reads it; the server adds `recordTime` as display text. */
 export interface StoredLogRecord {
-  description?: string
-  phone?: string
+  /** Read as text; the reply may hold any JSON value here. */
+  description?: unknown
+  /** Read as text; the reply may hold any JSON value here, a number among them. */
+  phone?: unknown
   username?: string
   recordTime?: string
 }
@@ -32,8 +35,9 @@ export interface LogRow extends StoredLogRecord {
 const FAILURE_TEXTS: readonly string[] = [commandResultText(false), mapControlResultText(false)]
 
 export function logRow(record: StoredLogRecord): LogRow {
-  const pieces = (record.description ?? '').split('|')
-  const row: LogRow = { ...record, desc: pieces[1] ?? '', phoneNum: (record.phone ?? '').slice(7) }
+  // Anything but a text or a number reads as empty, so one odd record does not stop the page's rows.
+  const pieces = textOf(record.description).split('|')
+  const row: LogRow = { ...record, desc: pieces[1] ?? '', phoneNum: textOf(record.phone).slice(7) }
   const succ = pieces[2]
   if (succ !== undefined) {
     row.succ = succ
