@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { TransportError, type HttpRequest, type HttpResponse } from '@/platform/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { createOperationLogPage, logRow } from './operationLogPage'
 
@@ -106,6 +106,38 @@ describe('operation log paging and refresh', () => {
       ['动作1', '0002'],
       ['动作2', '0001'],
     ])
+  })
+
+  it.each([
+    ['refused', (f: FakePlatform) => f.http.reply('app/logs', { code: 500, message: '忙' }, 200, { once: true })],
+    ['timed out', (f: FakePlatform) => f.http.on('app/logs', () => new TransportError('timeout', 'timeout'), { once: true })],
+    ['malformed', (f: FakePlatform) => f.http.reply('app/logs', { code: 200, data: { records: null } }, 200, { once: true })],
+  ])('a later page that comes back %s is asked again by the next scroll, none skipped', async (_name, spoil) => {
+    fake.http.on('app/logs', replyPage)
+    const log = createOperationLogPage()
+    await log.load({ deviceId: 'd', id: '61' })
+    spoil(fake)
+    await log.scrollToLower()
+    expect([log.state.operationLog.length, log.state.page]).toEqual([10, 1])
+    await log.scrollToLower()
+    await log.scrollToLower()
+    const pages = fake.http.find('app/logs').map((r) => (r.body as Record<string, unknown>).page)
+    expect(pages).toEqual([1, 2, 2, 3])
+    expect(log.state.operationLog.map((r) => r.desc)).toEqual(Array.from({ length: 25 }, (_, i) => `动作${i}`))
+  })
+
+  it('a refresh that fails after three pages leaves the next scroll at page 3', async () => {
+    fake.http.on('app/logs', replyPage)
+    const log = createOperationLogPage()
+    await log.load({ deviceId: 'd', id: '61' })
+    await log.scrollToLower()
+    await log.scrollToLower()
+    fake.http.fail('app/logs')
+    log.onClickRefresh()
+    await fake.clock.advance(1000)
+    expect([log.state.operationLog.length, log.state.page]).toEqual([25, 3])
+    await log.scrollToLower()
+    expect(fake.ui.lastToast).toBe('没有更多数据！')
   })
 
   it('a failed request keeps the list and shows nothing', async () => {

@@ -71,6 +71,9 @@ export function createOperationLogPage() {
   })
   let inFlight = false
   let open = true
+  // The last page whose rows the list holds: a load that brings no rows goes back to it, so the
+  // next scroll asks the missed page again instead of skipping it.
+  let shownPage = 0
   const say = (text: string): void => {
     if (open) platform().ui.toast(text, { icon: 'none' })
   }
@@ -80,6 +83,7 @@ export function createOperationLogPage() {
     if (inFlight || !open) return
     inFlight = true
     const page = state.page
+    let shown = false
     try {
       const reply = await HttpClient.GET(HttpClient.getUrl('logsUrl'), { devId: state.id, page, size: LOG_PAGE_SIZE })
       if (!open || reply.data.code !== 200) return
@@ -88,10 +92,13 @@ export function createOperationLogPage() {
       const rows = answer.records.map(logRow)
       state.operationLog = page === 1 ? rows : [...state.operationLog, ...rows]
       state.staticInfo = { pages: answer.pages, total: answer.total }
+      shownPage = page
+      shown = true
     } catch {
       // Nothing is shown for a failed load; the list keeps what it had.
     } finally {
       inFlight = false
+      if (!shown && open) state.page = Math.max(shownPage, 1)
     }
   }
 
