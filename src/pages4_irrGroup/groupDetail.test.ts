@@ -142,6 +142,17 @@ describe('set values', () => {
     page.confirm()
     expect(page.state.portList[0]).toMatchObject({ angle, description: text })
   })
+
+  it.each([
+    ['0', 0, 300],
+    ['a numeric text', '500', 500],
+    ['null', null, 300],
+  ])('a gate served with the largest opening %s offers %j mm', async (_name, served, largest) => {
+    const order = { act: { onoff: 1 }, obj: { type: 5, gprsId: 'g', uwsIds: {}, objType: 7 }, param: { ctlDegree: 100 } }
+    const page = await open(group([device('1250341001', [order], undefined, { appType: '1851', gateOpening: served })]))
+    page.popSetUpPage(page.state.portList[0]!)
+    expect([page.state.popupRef, page.state.gateOpening]).toEqual(['gatePopup', largest])
+  })
 })
 
 describe('refresh', () => {

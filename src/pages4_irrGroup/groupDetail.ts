@@ -7,6 +7,7 @@ import { readGroup, type IrrigationGroup } from '@/util/groups/groupRecord'
 import { readGroupRecord } from '@/util/groups/groupRequests'
 import { buildPortList, sideText, type ControlMode, type PortRow } from '@/util/groups/portCodec'
 import { buildPageUrl } from '@/util/query'
+import { gateMaxOpening } from '@/util/realTimeRecord'
 import { DETAIL_LOOP, OLDER_LOOP, runControlLoop, type LoopVariant } from './groupControlLoop'
 
 const PLACE = 'pages4_irrGroup/groupDetail'
@@ -211,7 +212,8 @@ export function createGroupDetail(options: DetailOptions) {
     if (popup === 'ballValveTwoSwitchesPopup') state.angle = angle >= 90 ? 100 : angle
     if (popup === 'gatePopup') {
       state.angle = angle
-      state.gateOpening = row.gateOpening ?? DEFAULT_GATE_OPENING
+      // Served as 0, as text or not at all; 0 would leave the box no opening to choose.
+      state.gateOpening = gateMaxOpening(row)
     }
     state.popupRef = popup
   }

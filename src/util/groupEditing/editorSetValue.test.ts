@@ -151,6 +151,15 @@ describe('reading stored orders back', () => {
     expect(decodeRowSetValue(entry('1851')).gateOpening).toBe(300)
   })
 
+  it.each([
+    ['0', 0, 300],
+    ['a numeric text', '500', 500],
+    ['null', null, 300],
+  ])('a served gate maximum of %s gives the box %j mm', (_name, served, largest) => {
+    const statusData = { gateOpening: served } as unknown as GroupDeviceEntry['statusData']
+    expect(decodeRowSetValue(entry('1851', { statusData })).gateOpening).toBe(largest)
+  })
+
   it('reads a picker gateway form by its target', () => {
     const stored = JSON.stringify([
       { act: { onoff: 0 }, obj: { type: '2', gprsId: 'g', uwsIds: { '00101': 15 } } },

@@ -1,4 +1,5 @@
 import type { GroupDeviceEntry } from '@/util/groups'
+import { gateMaxOpening } from '@/util/realTimeRecord'
 import {
   built,
   gateOrder,
@@ -137,8 +138,8 @@ export function decodeRowSetValue(entry: GroupDeviceEntry): PopupState {
   const state = clearedPopup()
   const appType: AppType = String(entry.appType)
   if (popupOf(appType) === 'gatePopup') {
-    const largest = entry.statusData && typeof entry.statusData.gateOpening === 'number' ? entry.statusData.gateOpening : DEFAULT_GATE_OPENING
-    state.gateOpening = largest
+    // Served as 0, as text or not at all; 0 would leave the box no opening to choose.
+    state.gateOpening = entry.statusData ? gateMaxOpening(entry.statusData) : DEFAULT_GATE_OPENING
   }
   for (const order of readOrderText(entry.orderText)) {
     const r = readOrder(order, appType)
