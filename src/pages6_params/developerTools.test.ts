@@ -6,6 +6,7 @@ import { createDebugOrders, DEBUG_DELAY_MS } from './debugOrders'
 import { cabinetPageUrl, createDeveloperMenu, menuList } from './developerMenu'
 import OptionsPage from './page61_paramsDetails.vue'
 import CabinetPage from './page66_controlPage.vue'
+import RemoteConfigurationPage from './page62_remoteConfiguration.vue'
 import { createValveLookup, developerValvePageUrl } from './valveLookup'
 
 const AREA = 'http://area.example:6060/'
@@ -18,6 +19,20 @@ beforeEach(() => {
   fake.permissions.settings = { camera: 'authorized' }
 })
 const toasts = () => fake.ui.toasts.map((t) => t.text)
+
+describe('the remote configuration page', () => {
+  it('shows nothing for a lookup answered after the page was left', async () => {
+    const page = await mountPage(RemoteConfigurationPage, { route: 'pages6_params/page62_remoteConfiguration' })
+    const held = fake.http.hold('common/status/')
+    await page.wrapper.find('input[name="inputDeviceId"]').setValue('1001')
+    await page.wrapper.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await page.unload()
+    held.release({ code: 200, data: [{ deviceId: '1001', online: 1, appType: '6215' }] })
+    await page.settle()
+    expect(fake.http.sent.map((r) => r.url)).toEqual([`${STATUS}1001/2/8?dataType=1`])
+    expect(toasts()).toEqual([])
+  })
+})
 
 describe('developer options', () => {
   it('opens the three tools by route and the popup for meter control', async () => {
