@@ -246,6 +246,20 @@ describe('the valve lookup', () => {
     expect(toasts()).toEqual([])
   })
 
+  it('opens only the device looked up last when the lookup before it answers later', async () => {
+    const early = fake.http.hold(`${STATUS}1881000101/`)
+    fake.http.reply(`${STATUS}1882000202/`, { code: 200, data: [{ deviceId: '1882000202', appType: '1882' }] })
+    const lookup = createValveLookup()
+    lookup.state.inputDeviceId = '1881000101'
+    const first = lookup.selectDeviceStatus()
+    lookup.state.inputDeviceId = '1882000202'
+    await lookup.selectDeviceStatus()
+    early.release({ code: 200, data: [{ deviceId: '1881000101', appType: '1881' }] })
+    await first
+    expect(fake.navigator.urls('navigateTo').map((u) => u.split('&')[0])).toEqual(['/pages19_valve/page74_1882?deviceId=1882000202'])
+    expect(toasts()).toEqual([])
+  })
+
   it('scans QR codes only; refuses 10 characters with the success icon, and is silent on a cancel', async () => {
     const lookup = createValveLookup()
     fake.scanner.willScan('ABCD123456789', '1234567890').willCancel()
