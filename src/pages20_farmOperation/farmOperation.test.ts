@@ -52,6 +52,18 @@ describe('record list', () => {
     await page.show()
     expect([fake.http.find('farmOperation/list').length, page.exposed.refreshData]).toEqual([2, false])
   })
+
+  it('a slow first load answered after the reload asked by an add leaves the reloaded list shown', async () => {
+    const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
+    const first = fake.http.hold('farmOperation/list')
+    const page = await mountPage(ListPage, { route: 'pages20_farmOperation/page20_01_farmOperationList', query: { plotId: '11' } })
+    fake.http.reply('farmOperation/list', { code: 200, data: RECORDS })
+    page.exposed.refreshData = true
+    await page.show()
+    first.release({ code: 200, data: [RECORDS[1]] })
+    await page.settle()
+    expect(page.wrapper.findAll('.operation-row__time').map((t) => t.text())).toEqual(['操作时间：2026-04-01 08:30:00', '操作时间：2026-03-30 07:00:00'])
+  })
 })
 
 describe('add form', () => {
@@ -127,6 +139,20 @@ describe('add form', () => {
     await submit(page)
     await page.unload()
     await fake.clock.advance(1000)
+    expect(backs(fake)).toEqual([])
+  })
+
+  it('a record answered after the form was left by hand takes no page away, its toast kept', async () => {
+    const { fake, page } = await openForm()
+    const held = fake.http.hold('farmOperation/addFarmRecord')
+    await pickTime(page)
+    await page.wrapper.find('.operation-add__detail textarea').setValue('巡田')
+    await submit(page)
+    await page.unload()
+    held.release({ code: 200 })
+    await page.settle()
+    await fake.clock.advance(1000)
+    expect(fake.ui.lastToast).toBe('农事记录添加成功！')
     expect(backs(fake)).toEqual([])
   })
 

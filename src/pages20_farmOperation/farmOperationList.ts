@@ -16,10 +16,15 @@ export interface FarmOperationListState {
 /** The record list of one plot without its view. */
 export function createFarmOperationList() {
   const state = reactive<FarmOperationListState>({ plotId: '', farmOperationList: [] })
+  // A slow first load can still be out when the reload after an add goes; only the last one asked is shown.
+  let loadNumber = 0
 
   async function http(): Promise<void> {
+    const ticket = ++loadNumber
     try {
-      const list = readOperationList(await HttpClient.GET(`${getUrl('farmOperationListUrl')}?plotId=${encodeURIComponent(state.plotId)}`))
+      const reply = await HttpClient.GET(`${getUrl('farmOperationListUrl')}?plotId=${encodeURIComponent(state.plotId)}`)
+      if (ticket !== loadNumber) return
+      const list = readOperationList(reply)
       if (list) state.farmOperationList = list
     } catch (e) {
       platform().logger.write('error', PLACE, 'record list', e instanceof Error ? e.message : e)

@@ -23,6 +23,8 @@ export function createOperationAdd() {
   const state = reactive<OperationAddState>({ plotId: '', operationTime: '', type: 1, detail: '', userInfo: undefined, saving: false })
   // Cleared when the page goes first, so the timer cannot take the page below away too.
   let backTimer: TimerHandle | undefined
+  // False once the page is closed: a save answered later no longer moves the stack.
+  let open = true
   const ui = () => platform().ui
 
   function load(query: PageQuery): void {
@@ -56,7 +58,7 @@ export function createOperationAdd() {
       ui().toast('农事记录添加成功！', { icon: 'none' })
       succeeded = true
       refreshPageBelow()
-      backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SUCCESS_MS)
+      if (open) backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SUCCESS_MS)
     } catch {
       // The client has shown its error dialog, or the request never arrived: the form stays.
     } finally {
@@ -65,6 +67,7 @@ export function createOperationAdd() {
   }
 
   function unload(): void {
+    open = false
     platform().clock.clearTimeout(backTimer)
   }
 

@@ -118,6 +118,27 @@ describe('the timed group task page', () => {
     expect(p.ui.toasts.at(-1)?.text).toBe(toast)
   })
 
+  it('a read after an earlier save answered after the read of a later one leaves the later state shown', async () => {
+    p.http.reply('group/41', group({ taskStatus: 'RUNNING', taskCronTime: '0 5 9 1 3 ? 2027' }))
+    p.http.reply('task/job/cron/param', { code: 200 }, 200, { method: 'PUT' })
+    const page = await open()
+    await page.wrapper.find('.timed__save').trigger('click')
+    await page.settle()
+    const early = p.http.hold('group/41')
+    await p.clock.advance(1000)
+    page.wrapper.findComponent(Switch).vm.$emit('update:modelValue', false)
+    await page.wrapper.find('.timed__save').trigger('click')
+    await page.settle()
+    expect(saved()[1]).toMatchObject({ body: { param: { taskStatus: 'PAUSE' } } })
+    p.http.reply('group/41', group({ taskStatus: 'PAUSE', taskCronTime: '0 5 9 1 3 ? 2027' }))
+    await p.clock.advance(1000)
+    await page.settle()
+    early.release(group({ taskStatus: 'RUNNING', taskCronTime: '0 5 9 1 3 ? 2027' }))
+    await page.settle()
+    expect(p.http.find('group/41')).toHaveLength(3)
+    expect(page.wrapper.find('.timed__state').text()).toBe('已暂停')
+  })
+
   it('sends one save for two quick taps', async () => {
     p.http.reply('group/41', group({ taskStatus: 'IDLE', taskCronTime: '0 5 9 1 3 ? 2027' }))
     p.http.on('task/job/cron/param', () => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: { code: 200 } }), 0)))

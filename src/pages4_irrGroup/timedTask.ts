@@ -34,10 +34,14 @@ export function createTimedTask() {
     startDate: '',
   })
   let saving = false
+  // Each save reads the group again a second later; only the last read asked is shown.
+  let loadNumber = 0
 
   async function readTheGroup(): Promise<void> {
+    const ticket = ++loadNumber
     try {
       const reply = await readGroupRecord(state.id)
+      if (ticket !== loadNumber) return
       const group = reply.data.code === 200 ? readGroup(reply.data.data) : undefined
       if (!group) return
       state.taskStatusIndex = taskStatusIndex(group.taskStatus)

@@ -44,11 +44,14 @@ export function createGroupList(closeAllRows: () => void = ignore) {
   let target: CommandGroup | undefined
   /** A rename or delete is out: a second "确定" or "删除" meanwhile sends nothing. */
   let changing = false
+  // A slow first load can still be out when the reload after a change goes; only the last one asked is shown.
+  let loadNumber = 0
 
   async function http(): Promise<void> {
+    const ticket = ++loadNumber
     try {
       const reply = await commandStore.listGroups()
-      if (reply.data.code !== 200 || !Array.isArray(reply.data.data)) return
+      if (ticket !== loadNumber || reply.data.code !== 200 || !Array.isArray(reply.data.data)) return
       // An empty list is shown as empty: the last group may just have been deleted.
       state.groupList = reply.data.data.filter(isCommandGroup)
     } catch {
@@ -166,10 +169,16 @@ export function createCommandList(closeAllRows: () => void = ignore) {
   const state = reactive({ userInfo: undefined as StoredUser | undefined, id: '' as Id, commandList: [] as CommandRecord[], currentCommandIndex: -1 })
   /** A deletion is out: a second "删除" meanwhile asks nothing and sends nothing. */
   let deleting = false
+  // False once the page is closed: a load answered later toasts nothing over the page below.
+  let open = true
+  // A slow first load can still be out when the reload after a save or delete goes; only the last one asked is shown.
+  let loadNumber = 0
 
   async function http(): Promise<void> {
+    const ticket = ++loadNumber
     try {
       const reply = await commandStore.listCommands(state.id)
+      if (!open || ticket !== loadNumber) return
       if (reply.data.code === 200) {
         const listed: unknown[] = Array.isArray(reply.data.data) ? reply.data.data : []
         state.commandList = listed.map((v) => toCommandRecord(v, state.id)).filter((r): r is CommandRecord => r !== undefined)
@@ -233,5 +242,9 @@ export function createCommandList(closeAllRows: () => void = ignore) {
     return http()
   }
 
-  return { state, canEdit, http, load, addCommand, deleteCommand, swipeChange, clickSwipeButton, turnToCommandDetailsPage, reloadFromAbove, back: () => platform().navigator.navigateBack() }
+  function close(): void {
+    open = false
+  }
+
+  return { state, canEdit, http, load, addCommand, deleteCommand, swipeChange, clickSwipeButton, turnToCommandDetailsPage, reloadFromAbove, close, back: () => platform().navigator.navigateBack() }
 }

@@ -189,6 +189,16 @@ describe('the command list', () => {
     const { fake } = await openCommands(2, (f) => f.http.reply(`${LIST}2`, { code: 500, message: '分组不存在' }))
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['分组不存在'])
   })
+
+  it('toasts nothing for a refused load answered after the page was left', async () => {
+    const fake = installFakePlatform({ storage: signedIn(2) })
+    const held = fake.http.hold(`${LIST}2`)
+    const page = await mountPage(CommandList, { route: 'pages6_params/page64_commandGroupDetails', query: { id: '2' } })
+    await page.unload()
+    held.release({ code: 500, message: '分组不存在' })
+    await flushPromises()
+    expect(fake.ui.toasts).toEqual([])
+  })
 })
 
 describe('repeated taps in the command lists', () => {
@@ -253,6 +263,54 @@ describe('repeated taps in the command lists', () => {
     await list.addOrUpdateGroup()
     expect(fake.http.find('commu/update')).toHaveLength(2)
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['名称重复', '修改成功！'])
+  })
+})
+
+describe('list loads answered late', () => {
+  const NEW_GROUP = { id: 4, name: '新分组' }
+  const NEW_COMMAND = { ...COMMANDS[0], id: 12, name: '读取时间' }
+
+  it.each([
+    {
+      what: 'the group list after an add',
+      path: new RegExp(`${LIST}$`),
+      earlier: GROUPS,
+      later: [...GROUPS, NEW_GROUP],
+      run: async (fake: FakePlatform) => {
+        const list = createGroupList()
+        const first = list.load()
+        await flushPromises()
+        fake.http.reply(`${AREA}v1/app/commu/add/`, { code: 200, data: 4 })
+        list.addGroupOpen()
+        list.state.newGroupName = '新分组'
+        await list.addOrUpdateGroup()
+        return { first, shown: () => list.state.groupList.map((g) => g.name) }
+      },
+      expected: ['调试分组', '阀门', '泵', '新分组'],
+    },
+    {
+      what: 'the command list after a save above',
+      path: `${LIST}2`,
+      earlier: COMMANDS,
+      later: [...COMMANDS, NEW_COMMAND],
+      run: async () => {
+        const list = createCommandList()
+        const first = list.load('2')
+        await flushPromises()
+        await list.reloadFromAbove()
+        return { first, shown: () => list.state.commandList.map((c) => c.name) }
+      },
+      expected: ['读取版本', '读取时间'],
+    },
+  ])('$what keeps the reload shown when the first load answers after it', async ({ path, earlier, later, run, expected }) => {
+    const fake = installFakePlatform({ storage: signedIn(2) })
+    fake.http.reply(path, { code: 200, data: later })
+    // Later routes win: the first load takes the hold, the reload the reply above.
+    const held = fake.http.hold(path)
+    const { first, shown } = await run(fake)
+    held.release({ code: 200, data: earlier })
+    await first
+    expect(shown()).toEqual(expected)
   })
 })
 

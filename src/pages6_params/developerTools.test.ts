@@ -6,6 +6,7 @@ import { createDebugOrders, DEBUG_DELAY_MS } from './debugOrders'
 import { cabinetPageUrl, createDeveloperMenu, menuList } from './developerMenu'
 import OptionsPage from './page61_paramsDetails.vue'
 import CabinetPage from './page66_controlPage.vue'
+import RemoteConfigurationPage from './page62_remoteConfiguration.vue'
 import { createValveLookup, developerValvePageUrl } from './valveLookup'
 
 const AREA = 'http://area.example:6060/'
@@ -18,6 +19,20 @@ beforeEach(() => {
   fake.permissions.settings = { camera: 'authorized' }
 })
 const toasts = () => fake.ui.toasts.map((t) => t.text)
+
+describe('the remote configuration page', () => {
+  it('shows nothing for a lookup answered after the page was left', async () => {
+    const page = await mountPage(RemoteConfigurationPage, { route: 'pages6_params/page62_remoteConfiguration' })
+    const held = fake.http.hold('common/status/')
+    await page.wrapper.find('input[name="inputDeviceId"]').setValue('1001')
+    await page.wrapper.findAll('button').find((b) => b.text() === '查询')!.trigger('click')
+    await page.unload()
+    held.release({ code: 200, data: [{ deviceId: '1001', online: 1, appType: '6215' }] })
+    await page.settle()
+    expect(fake.http.sent.map((r) => r.url)).toEqual([`${STATUS}1001/2/8?dataType=1`])
+    expect(toasts()).toEqual([])
+  })
+})
 
 describe('developer options', () => {
   it('opens the three tools by route and the popup for meter control', async () => {
@@ -228,6 +243,20 @@ describe('the valve lookup', () => {
     const other = createValveLookup()
     other.state.inputDeviceId = '1'
     await other.selectDeviceStatus()
+    expect(toasts()).toEqual([])
+  })
+
+  it('opens only the device looked up last when the lookup before it answers later', async () => {
+    const early = fake.http.hold(`${STATUS}1881000101/`)
+    fake.http.reply(`${STATUS}1882000202/`, { code: 200, data: [{ deviceId: '1882000202', appType: '1882' }] })
+    const lookup = createValveLookup()
+    lookup.state.inputDeviceId = '1881000101'
+    const first = lookup.selectDeviceStatus()
+    lookup.state.inputDeviceId = '1882000202'
+    await lookup.selectDeviceStatus()
+    early.release({ code: 200, data: [{ deviceId: '1881000101', appType: '1881' }] })
+    await first
+    expect(fake.navigator.urls('navigateTo').map((u) => u.split('&')[0])).toEqual(['/pages19_valve/page74_1882?deviceId=1882000202'])
     expect(toasts()).toEqual([])
   })
 

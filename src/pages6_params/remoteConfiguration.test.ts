@@ -63,6 +63,36 @@ describe('remote configuration page', () => {
     expect(page.state.device.deviceId).toBe('')
   })
 
+  it('shows the device looked up last when the lookup before it answers later', async () => {
+    const page = createRemoteConfiguration()
+    await page.ready
+    const early = fake.http.hold('common/status/1001/')
+    page.state.inputDeviceId = '1001'
+    const first = page.selectDeviceStatus()
+    fake.http.reply('common/status/2002/', { code: 200, data: [{ deviceId: '2002', online: 0, appType: '1883' }] }, 200)
+    page.state.inputDeviceId = '2002'
+    await page.selectDeviceStatus()
+    early.release(FOUND)
+    await first
+    expect(page.state.device).toEqual({ deviceId: '2002', online: 0, appType: '1883', onlineText: '离线' })
+    expect(toasts()).toEqual(['查询成功！'])
+  })
+
+  it.each([
+    ['a device', FOUND],
+    ['no device', { code: 200, data: [] }],
+  ])('a lookup finding %s after the page closed shows nothing', async (_, reply) => {
+    const page = createRemoteConfiguration()
+    await page.ready
+    const held = fake.http.hold('common/status/')
+    page.state.inputDeviceId = '1001'
+    const lookup = page.selectDeviceStatus()
+    page.close()
+    held.release(reply)
+    await lookup
+    expect([toasts(), page.state.device.deviceId]).toEqual([[], ''])
+  })
+
   it('recalls, dispatches to the field text and keeps the flag', async () => {
     const page = await lookedUp()
     expect(page.state.device).toEqual({ deviceId: '1001', online: 1, appType: '6215', onlineText: '在线' })

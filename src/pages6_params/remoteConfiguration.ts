@@ -45,15 +45,22 @@ export function createRemoteConfiguration() {
     state.paramsList = lookupGroup(state.currentParams.value) ?? []
   })
 
+  // False once the page is closed: a lookup answered later shows nothing over the page below.
+  let open = true
+  // Each lookup gets a number: the answer of an address looked up before the last one is dropped.
+  let loadNumber = 0
+
   async function selectDeviceStatus(): Promise<void> {
     const address = state.inputDeviceId
     if (address === '') return noneToast('请输入设备地址！')
+    const ticket = ++loadNumber
     let entry
     try {
       entry = await lookupDeviceStatus(address)
     } catch {
       return
     }
+    if (!open || ticket !== loadNumber) return
     if (entry === undefined) return noneToast('未查询到设备！')
     noneToast('查询成功！')
     const online = typeof entry.online === 'number' ? entry.online : Number(entry.online)
@@ -168,6 +175,7 @@ export function createRemoteConfiguration() {
     changeShowArray,
     clearParamsInputValue,
     changeCarrentParams,
+    close: () => void (open = false),
     openParamsPopUp: () => void (state.popupShow = true),
     closeParamsPopUp: () => void (state.popupShow = false),
   }

@@ -46,18 +46,21 @@ export function developerValvePageUrl(entry: DeviceStatusEntry): string | undefi
 export function createValveLookup() {
   const state = reactive({ inputDeviceId: '' })
   let open = true
+  // Each lookup gets a number: only the last one asked opens a page or tells its result.
+  let loadNumber = 0
 
   async function selectDeviceStatus(): Promise<void> {
     const { ui, navigator } = platform()
     const address = state.inputDeviceId
     if (address === '') return ui.toast('请输入设备地址！', { icon: 'none' })
+    const ticket = ++loadNumber
     let entry: DeviceStatusEntry | undefined
     try {
       entry = await lookupDeviceStatus(address)
     } catch {
       return // no answer: nothing to tell
     }
-    if (!open) return
+    if (!open || ticket !== loadNumber) return
     if (entry === undefined) return ui.toast(NOT_FOUND_TEXT, { icon: 'none' })
     const url = developerValvePageUrl(entry)
     if (url === undefined) return ui.toast(NO_PAGE_TEXT, { icon: 'none' })
