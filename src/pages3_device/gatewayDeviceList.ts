@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { readStoredUser } from '@/core/storedValues'
 import { getUrl } from '@/util/endpoints'
-import { HttpClient } from '@/util/http'
+import { getAs, HttpClient, type Sender } from '@/util/http'
 import { batchJob, clearSelections, deviceEntry, filterDevices, isRunning, toggleChannel, type GatewayDeviceEntry, type GatewayDeviceItem, type OnOff } from './gatewayChannels'
 import { createJobProgress } from './gatewayJobProgress'
 
@@ -46,7 +46,7 @@ export function createGatewayDeviceList() {
   let controlling = false
   /** An unbind is out while its row stays open: a second "解绑" asks nothing. */
   let unbinding = false
-  const progress = createJobProgress(() => void load())
+  const progress = createJobProgress((sender) => void load(sender))
 
   const logFailure = (what: string, e: unknown) => platform().logger.write('error', PLACE, what, e instanceof Error ? e.message : e)
 
@@ -54,9 +54,10 @@ export function createGatewayDeviceList() {
     state.deviceShowList = filterDevices(state.deviceList, state)
   }
 
-  async function load(): Promise<void> {
+  /** A re-query the socket orders is a background sender: it ends no sign-in. */
+  async function load(sender: Sender = 'user'): Promise<void> {
     try {
-      const reply = await HttpClient.GET(`${getUrl('deviceListGatewayUrl')}?gatewayDeviceId=${encodeURIComponent(state.gatewayDeviceId)}`)
+      const reply = await getAs(sender, `${getUrl('deviceListGatewayUrl')}?gatewayDeviceId=${encodeURIComponent(state.gatewayDeviceId)}`)
       if (!open || reply.data.code !== 200) return
       const entries = joinGroups(reply.data.data).map(deviceEntry)
       state.deviceList = entries

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock'
 import type { SocketConnection } from '@/platform/socket'
 import { lookupUrl } from '@/util/endpoints'
+import type { Sender } from '@/util/http'
 import { readJobMessage, resultDialogText } from './jobMessages'
 
 export const JOB_STEPS = ['指令下发', '正在控制', '状态反馈', '结束'] as const
@@ -21,10 +22,11 @@ const PLACE = 'pages3_device/page3a_gatewayDeviceList'
 
 /**
  * Follows batch jobs over the area server's socket for one opening of the list page: the notice
- * text, the step bar, the bounded re-query and the result dialog. `reload` loads the list again.
+ * text, the step bar, the bounded re-query and the result dialog. `reload` loads the list again:
+ * for a re-query tick as a background sender, after the user's "收到" as the user's own.
  * `close` ends the socket and the re-query, so nothing of a left page keeps running.
  */
-export function createJobProgress(reload: () => void) {
+export function createJobProgress(reload: (sender: Sender) => void) {
   const state = reactive<JobProgressState>({ ctlLog: '', activeIndex: 0, logWebSocket: false, queryInterval: false, resultMsg: false })
   let connection: SocketConnection | undefined
   let timer: TimerHandle | undefined
@@ -44,7 +46,7 @@ export function createJobProgress(reload: () => void) {
       if (!open) return stopRequery()
       ticks += 1
       if (ticks >= count) stopRequery()
-      reload()
+      reload('background')
     }, periodMs)
   }
 
@@ -53,7 +55,7 @@ export function createJobProgress(reload: () => void) {
     const content = resultDialogText(state.resultMsg)
     state.resultMsg = false
     await platform().ui.showModal({ content, showCancel: false, confirmText: '收到' })
-    if (open) reload()
+    if (open) reload('user')
   }
 
   function handle(text: string): void {

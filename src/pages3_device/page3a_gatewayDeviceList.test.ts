@@ -73,6 +73,27 @@ describe('gateway device list page', () => {
     expect(loads(fake)).toBe(11)
   })
 
+  it.each([
+    [401, '登录已过期，请重新登录！'],
+    [403, '身份认证过期，请重新登录！'],
+  ])('a re-query answered %s keeps the sign-in and shows nothing; the reload after "收到" ends it', async (code, told) => {
+    const fake = await open()
+    const socket = fake.socket.last()!
+    fake.http.reply(LIST, { code, message: 'token失效' }, 200, { method: 'GET' })
+    socket.deliver('触发页面自动查询{callback(5,2,[6100000203])}')
+    await fake.clock.advance(10_000)
+    await fake.clock.advance(2000)
+    await mounted!.settle()
+    expect(loads(fake)).toBe(3)
+    expect([fake.ui.toasts, fake.ui.modals, fake.navigator.calls, fake.storage.get('token')]).toEqual([[], [], [], 't'])
+    expect(rows()).toEqual(['6100000203', '1885000210'])
+    socket.deliver('查询结果：成功1个[6100000203]')
+    socket.deliver('关闭页面{callback()}')
+    await mounted!.settle()
+    await fake.clock.advance(0)
+    expect([fake.ui.modals.length, loads(fake), fake.ui.toasts.map((t) => t.text)]).toEqual([1, 4, [told]])
+  })
+
   it('the stop token ends the re-query and shows the pending result; "收到" reloads once', async () => {
     const fake = await open()
     const socket = fake.socket.last()!

@@ -75,6 +75,24 @@ describe('pump-well details page', () => {
     expect(fake.clock.pending()).toBe(0)
   })
 
+  it.each([
+    [401, '登录已过期，请重新登录！'],
+    [403, '身份认证过期，请重新登录！'],
+  ])('a timed reload answered %s keeps the sign-in and shows only the retry line; the retry tap ends it', async (code, told) => {
+    fake.http.on('app/pumpwell/', () => ok(WELL))
+    mounted = await mountPage(Details, { route: 'pages3_device/page38_pumpwellDetails', query: { id: 'w-1', roleType: '1' } })
+    fake.http.on('app/pumpwell/', () => ok(null, code, 'token失效'))
+    await fake.clock.advance(30000)
+    await fake.clock.advance(2000)
+    await mounted.settle()
+    expect(wells()).toBe(2)
+    expect([fake.ui.toasts, fake.ui.modals, fake.navigator.calls, fake.storage.get('token')]).toEqual([[], [], [], 't-1'])
+    expect(mounted.wrapper.find('.well-error').text()).toBe('token失效，点击重试')
+    await mounted.wrapper.find('.well-error').trigger('click')
+    await mounted.settle()
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual([told])
+  })
+
   it('a refused load keeps the record and offers a retry that clears the line', async () => {
     fake.http.on('app/pumpwell/', () => ok(WELL))
     mounted = await mountPage(Details, { route: 'pages3_device/page38_pumpwellDetails', query: { id: 'w-1', roleType: '1' } })

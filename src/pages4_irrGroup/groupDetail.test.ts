@@ -196,6 +196,23 @@ describe('refresh', () => {
     expect(loads()).toBe(2)
     expect(p.ui.toasts.map((t) => t.text)).toEqual(['正在刷新数据！', '请不要频繁刷新！'])
   })
+
+  it.each([
+    ['refused', { code: 500, message: '服务器忙' }, '服务器忙'],
+    ['answered 401', { code: 401, message: 'token失效' }, '登录已过期，请重新登录！'],
+    ['answered 403', { code: 403, message: '无权限' }, '身份认证过期，请重新登录！'],
+  ])('an automatic refresh %s shows nothing and keeps the sign-in; the same reply to a load of the user is told', async (_what, answer, told) => {
+    const page = await open()
+    page.startAutoRefresh()
+    p.http.reply(GROUP_URL, answer)
+    await p.clock.advance(3000)
+    await p.clock.advance(2000)
+    expect(loads()).toBe(2)
+    expect([p.ui.toasts, p.ui.modals, p.navigator.calls, p.storage.get('token')]).toEqual([[], [], [], 't'])
+    page.stopAutoRefresh()
+    await page.http(false)
+    expect(p.ui.toasts.map((t) => t.text)).toEqual([told])
+  })
 })
 
 describe('control', () => {

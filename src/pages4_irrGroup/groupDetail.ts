@@ -5,6 +5,7 @@ import type { GlobalData } from '@/core/globalData'
 import { readStoredUser, type StoredUser } from '@/core/storedValues'
 import { readGroup, type IrrigationGroup } from '@/util/groups/groupRecord'
 import { readGroupRecord } from '@/util/groups/groupRequests'
+import type { Sender } from '@/util/http'
 import { buildPortList, sideText, type ControlMode, type PortRow } from '@/util/groups/portCodec'
 import { buildPageUrl } from '@/util/query'
 import { gateMaxOpening } from '@/util/realTimeRecord'
@@ -130,15 +131,20 @@ export function createGroupDetail(options: DetailOptions) {
     }
   }
 
-  /** Loads the group; a full load unticks every row, a refresh load keeps the ticks still in range. */
-  async function http(full: boolean): Promise<void> {
+  /**
+   * Loads the group; a full load unticks every row, a refresh load keeps the ticks still in range.
+   * The automatic refresh is a background sender: its refusal is only logged and ends no sign-in.
+   */
+  async function http(full: boolean, sender: Sender = 'user'): Promise<void> {
     if (variant.guardedLoads && state.autoRefreshLoading) return
     if (variant.guardedLoads) state.autoRefreshLoading = true
     try {
-      const reply = await readGroupRecord(state.groupId)
+      const reply = await readGroupRecord(state.groupId, sender)
       if (!alive) return
       if (reply.data.code !== 200) {
-        platform().ui.toast(typeof reply.data.message === 'string' ? reply.data.message : '', { icon: 'none' })
+        const message = typeof reply.data.message === 'string' ? reply.data.message : ''
+        if (sender === 'user') platform().ui.toast(message, { icon: 'none' })
+        else platform().logger.write('warn', PLACE, 'group refresh refused', `code ${String(reply.data.code)}`, message)
         return
       }
       const group = readGroup(reply.data.data)
@@ -318,7 +324,7 @@ export function createGroupDetail(options: DetailOptions) {
     evaluateAutoRefreshIdleStatus()
     if (autoRefreshTimer !== undefined) return
     autoRefreshTimer = clock.setInterval(() => {
-      if (!state.autoRefreshLoading) void http(false)
+      if (!state.autoRefreshLoading) void http(false, 'background')
     }, AUTO_REFRESH_MS)
   }
 

@@ -191,6 +191,14 @@ export function quietGET(url: string, params?: Record<string, unknown>): Promise
   return send('GET', url, params)
 }
 
+/** Who a request is for: the user's own action at that moment, or a timer, poll or re-query of its own. */
+export type Sender = 'user' | 'background'
+
+/** GET for either kind of sender: the user's goes through {@link HttpClient.GET}, a background one's through {@link quietGET}. */
+export function getAs(sender: Sender, url: string, params?: Record<string, unknown>): Promise<Reply> {
+  return sender === 'background' ? quietGET(url, params) : HttpClient.GET(url, params)
+}
+
 const ignore = (): void => {}
 
 let updateLoaded = false

@@ -175,6 +175,22 @@ describe('filter page: a running filter', () => {
     expect(loads()).toBe(3)
   })
 
+  it.each([
+    [401, '登录已过期，请重新登录！'],
+    [403, '身份认证过期，请重新登录！'],
+  ])('a re-read answered %s keeps the sign-in and says nothing of it; a load the user asks for ends it', async (code, told) => {
+    record = filter({ runStatus: 1 })
+    const page = await open()
+    p.http.reply('v1/app/device/realTimeData/', { code, message: 'token失效' })
+    await p.clock.advance(5000)
+    await p.clock.advance(2000)
+    expect(loads()).toBe(2)
+    expect([toasts(), p.ui.modals, p.navigator.calls, p.storage.get('token')]).toEqual([['页面正在刷新，请稍后！'], [], [], 't-1'])
+    page.poll.stop()
+    await page.deviceHttp()
+    expect(toasts()).toEqual(['页面正在刷新，请稍后！', told])
+  })
+
   it('makes 20 re-reads, then collects on the 21st tick with the exact bodies', async () => {
     record = filter({ runStatus: 1 })
     const page = await open()

@@ -5,7 +5,7 @@ import type { Id } from '@/core/storedValues'
 import { LOAD_MORE, type ContentList, type DataRow, type StatusIconsUrl } from '@/util/deviceDisplayCache'
 import { openOnPlace } from '@/util/devicePlace'
 import { getUrl } from '@/util/endpoints'
-import { HttpClient, type Reply } from '@/util/http'
+import { HttpClient, type Reply, type Sender } from '@/util/http'
 import { batteryIcon, isOnline, signalIcon, sunIcon } from '@/util/kinds'
 import { collectionCommand, directRecallOrder } from '@/util/orders'
 import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type RealTimeRecord } from '@/util/realTimeRecord'
@@ -157,7 +157,7 @@ export function createFilterPage() {
     onTick: () => {
       state.timerCount = poll.count
       say('页面正在刷新，请稍后！')
-      void deviceHttp()
+      void deviceHttp('background')
     },
     onGiveUp: () => {
       state.timerCount = 0
@@ -186,9 +186,10 @@ export function createFilterPage() {
     }
   }
 
-  async function deviceHttp(): Promise<void> {
+  /** A poll tick's load is a background send: it ends no sign-in. */
+  async function deviceHttp(sender: Sender = 'user'): Promise<void> {
     const token = page.issue()
-    const reply = await requestLiveRecord(state.deviceId, state.ctlModel)
+    const reply = await requestLiveRecord(state.deviceId, state.ctlModel, sender)
     if (!reply) return
     // A reply that arrives after the page was left must not start a refresh.
     if (!token.holds() || reply.data.code !== 200) return

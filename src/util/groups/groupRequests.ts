@@ -1,7 +1,7 @@
 import type { Id } from '@/core/guards'
 import type { StoredUser } from '@/core/storedValues'
 import { getUrl } from '@/util/endpoints'
-import { HttpClient, type Reply } from '@/util/http'
+import { getAs, HttpClient, type Reply, type Sender } from '@/util/http'
 import type { GroupDeviceEntry } from './groupRecord'
 
 /**
@@ -18,8 +18,8 @@ export function readFarmList(userId: Id): Promise<Reply> {
   return HttpClient.GET(`${getUrl('farmHeaderListUrl')}${encodeURIComponent(String(userId))}?appCallType=appCallIndex`)
 }
 
-export function readGroupRecord(groupId: Id): Promise<Reply> {
-  return HttpClient.GET(`${getUrl('groupUrl')}${encodeURIComponent(String(groupId))}`)
+export function readGroupRecord(groupId: Id, sender: Sender = 'user'): Promise<Reply> {
+  return getAs(sender, `${getUrl('groupUrl')}${encodeURIComponent(String(groupId))}`)
 }
 
 export interface GroupCreateBody {

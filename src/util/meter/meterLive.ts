@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { createPoll } from '@/util/poll'
 import { asRealTimeRecord, controlMode, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import { requestLiveRecord } from '@/util/liveRecordRequest'
+import type { Sender } from '@/util/http'
 
 /** The standard device-page query, as far as the meter pages read it. */
 export interface MeterQuery {
@@ -30,10 +31,11 @@ export function createMeterLive<T>(texts: { initial: () => T; of: (record: RealT
   const state = reactive({ deviceItem: {}, realtimeData: texts.initial(), deviceId: '', farmlandName: '', ctlModel: 1 }) as MeterLiveState<T>
   let alive = true
   let frozen = false
-  const poll = createPoll(LIVE_REFRESH, { onTick: () => void deviceHttp() })
+  // The refresh's ticks are background sends: an expired sign-in is left for the user's next own request.
+  const poll = createPoll(LIVE_REFRESH, { onTick: () => void deviceHttp('background') })
 
-  async function deviceHttp(): Promise<void> {
-    const reply = await requestLiveRecord(state.deviceId, state.ctlModel)
+  async function deviceHttp(sender: Sender = 'user'): Promise<void> {
+    const reply = await requestLiveRecord(state.deviceId, state.ctlModel, sender)
     if (!reply) return
     if (!alive || frozen) return
     if (String(reply.data.code) !== '200') return

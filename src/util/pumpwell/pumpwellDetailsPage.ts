@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
-import { HttpClient } from '@/util/http'
+import { getAs, HttpClient, type Sender } from '@/util/http'
 import { detailsGroups } from './pumpwellFieldTable'
 import { readPumpwellRecord, type BaseInfo, type Collector } from './pumpwellRecord'
 
@@ -30,11 +30,12 @@ export function createPumpwellDetailsPage() {
   let open = true
   const clock = () => platform().clock
 
-  async function load(): Promise<void> {
+  /** The timed reload is a background sender: an expired sign-in it meets is left to the user's next request. */
+  async function load(sender: Sender = 'user'): Promise<void> {
     if (state.id === '' || state.loading || !open) return
     state.loading = true
     try {
-      const reply = await HttpClient.GET(HttpClient.getUrl('pumpwellUrl') + encodeURIComponent(state.id))
+      const reply = await getAs(sender, HttpClient.getUrl('pumpwellUrl') + encodeURIComponent(state.id))
       if (!open) return
       if (reply.data.code !== 200) {
         const message = reply.data.message
@@ -67,7 +68,7 @@ export function createPumpwellDetailsPage() {
     /** Every show loads and restarts the reload; only a shown page reloads. */
     show(): Promise<void> {
       stopReload()
-      timer = clock().setInterval(() => void load(), DETAILS_RELOAD_MS)
+      timer = clock().setInterval(() => void load('background'), DETAILS_RELOAD_MS)
       return load()
     },
     hide: stopReload,

@@ -543,3 +543,24 @@ describe('no data and links', () => {
     expect(toasts().at(-1)).toBe(message)
   })
 })
+
+describe('the poll after a command is a background sender', () => {
+  it.each([
+    ['live record', 401, 'v1/app/device/realTimeData/', '登录已过期，请重新登录！'],
+    ['gateway list', 403, 'v1/app/device/gateway/list/', '身份认证过期，请重新登录！'],
+  ])('a tick whose %s is answered %s keeps the sign-in and says nothing of it; a load the user asks for ends it', async (_what, code, path, told) => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', name: '1881球阀', ctlModel: '1' })
+    await command(valve, 1)
+    expect(valve.polling()).toBe(true)
+    p.http.reply(path, { code, message: 'token失效' })
+    const asked = sent(path, 'GET').length
+    await p.clock.advance(5000)
+    await p.clock.advance(2000)
+    expect(sent(path, 'GET').length).toBeGreaterThan(asked)
+    expect([toasts().includes(told), p.ui.modals.length, p.navigator.calls, p.storage.get('token')]).toEqual([false, 1, [], 't-1'])
+    await valve.deviceHttp()
+    await p.clock.advance(0)
+    expect([toasts().includes(told), p.storage.get('token')]).toEqual([true, undefined])
+  })
+})

@@ -9,7 +9,7 @@ import { openOnPlace } from '@/util/devicePlace'
 import { developerRecordUrl } from '@/util/deviceStatusLookup'
 import { isOnline } from '@/util/kinds'
 import { getUrl } from '@/util/endpoints'
-import { HttpClient, type Reply } from '@/util/http'
+import { getAs, HttpClient, type Reply, type Sender } from '@/util/http'
 import { actingUser, operationLog, type OperationLogRecord } from '@/util/operationLog'
 import { collectionCommand, directRecallOrder, gatewayRecallOrder, sendControlOrder, sendGatewayAssignment, stopOrder } from '@/util/orders'
 import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type CtlModel, type RealTimeRecord, type WireFlag } from '@/util/realTimeRecord'
@@ -195,7 +195,7 @@ export function createValveController(kind: ValveKind) {
     onTick: () => {
       state.timerCount = poll.count
       say('页面正在刷新，请稍后！')
-      void deviceHttp()
+      void deviceHttp('background')
     },
     onGiveUp: () => void giveUp(),
   })
@@ -356,12 +356,12 @@ export function createValveController(kind: ValveKind) {
     return `${address}?ctlType=${enc(ctlType)}`
   }
 
-  /** Loads the live record and, alongside, the farm's gateways. */
-  async function deviceHttp(): Promise<void> {
+  /** Loads the live record and, alongside, the farm's gateways; a poll tick's loads end no sign-in. */
+  async function deviceHttp(sender: Sender = 'user'): Promise<void> {
     const token = page.issue()
     const m = mode()
-    const request = HttpClient.GET(loadUrl())
-    void getGatewayList()
+    const request = getAs(sender, loadUrl())
+    void getGatewayList(sender)
     let reply: Reply
     const keepOnFailure = policy.failedLoad === 'keepPage'
     try {
@@ -386,11 +386,11 @@ export function createValveController(kind: ValveKind) {
 
   // ---- gateways -----------------------------------------------------------
 
-  async function getGatewayList(): Promise<void> {
+  async function getGatewayList(sender: Sender = 'user'): Promise<void> {
     const token = page.issue()
     let reply: Reply
     try {
-      reply = await HttpClient.GET(`${getUrl('deviceGatewayListUrl')}${enc(state.farmId)}`)
+      reply = await getAs(sender, `${getUrl('deviceGatewayListUrl')}${enc(state.farmId)}`)
     } catch {
       return
     }
