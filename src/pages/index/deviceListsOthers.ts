@@ -1,7 +1,7 @@
 import { getBatteryStatusByVoltage, getSignalStatusByScore, getSunStatus, pumpBatteryPicture, pumpSignalPicture } from '@/util/devicePictures'
-import { channelAngle, channelRunning, isOnline } from '@/util/kinds'
+import { channelAngle, channelRunning, isOnline, pumpRunning } from '@/util/kinds'
 import { isPlainObject } from '@/util/query'
-import { controlMode, isFlagSet } from '@/util/realTimeRecord'
+import { controlMode } from '@/util/realTimeRecord'
 import type { CabinetSubDevice, PlotDeviceEntry, PumpwellEntry } from './homeRecords'
 import {
   ONLINE_TEXT,
@@ -142,7 +142,8 @@ export const pumpRow: RowRule = (row) => {
   if (signal !== undefined) icons.push(signalItem(signal))
   icons.push(sunItem(getSunStatus(row.solar)))
   row.iconList = icons
-  row.icon = `/static/index/pumpwellStatus/${isFlagSet(row.deviceRunStatus) ? 1 : 0}.png`
+  // An unlinked pump's run flag is its last report, not its state.
+  row.icon = `/static/index/pumpwellStatus/${pumpRunning(row) ? 1 : 0}.png`
 }
 export const getPumpwellList = everyRow(pumpRow)
 
