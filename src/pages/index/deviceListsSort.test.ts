@@ -229,6 +229,17 @@ describe('rows of the other kinds', () => {
     expect(picked(rowOf(entry), want)).toEqual(want)
   })
 
+  it.each<[string, PlotDeviceEntry]>([
+    ['filterStatus', { id: 1, deviceId: 'F1', objType: '031300', appType: '4661' }],
+    ['gatewayStatus', { id: 1, deviceId: 'G1', objType: '033000', appType: '4105' }],
+  ])('the %s picture shows the state of the online chip', (folder, entry) => {
+    for (const online of [1, 0, true, false, '1', '0', 2, null, undefined]) {
+      const row = rowOf({ ...entry, online: online as PlotDeviceEntry['online'] })
+      expect(row.icon).toBe(`/static/index/${folder}/${row.showOnlineStatus === 1 ? 1 : 0}.png`)
+      expect(row.showOnlineStatus === 1).toBe(online === 1 || online === true || online === '1')
+    }
+  })
+
   it('draws the water meter’s icons only from values it reports', () => {
     const full = rowOf({ id: 1, deviceId: 'W1', objType: '031600', online: 1, k06: 3.6, k07: 80, voltage: 4200 })
     expect(full.iconList?.map((i) => i.url)).toEqual(['/static/index/status/power1.png', '/static/index/status/signal4.png', '/static/index/status/sunVoltage.png'])
