@@ -5,10 +5,10 @@ import { detailsPageUrl, editPayload } from '@/util/devicePayload'
 import { openOnPlace } from '@/util/devicePlace'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
-import { batteryIcon, gatewayDetailSignalIcon, sunIcon } from '@/util/kinds'
+import { batteryIcon, gatewayDetailSignalIcon, isOnline, sunIcon } from '@/util/kinds'
 import { directRecallOrder } from '@/util/orders'
 import { buildPageUrl, isPlainObject } from '@/util/query'
-import { isFlagSet, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { createRefreshTap } from '@/util/refreshTap'
 import { createThrottle } from '@/util/throttle'
 
@@ -34,7 +34,8 @@ export function gatewayItem(record: RealTimeRecord): GatewayItem {
   const sun = sunIcon(record.voltage)
   return {
     ...record,
-    onlineText: isFlagSet(record.online) ? '在线' : '离线',
+    // A gateway's link is its own, as on the home list's gateway row.
+    onlineText: isOnline(record, 'own') ? '在线' : '离线',
     showBatteryStatusUrl: STATUS_FOLDER + batteryIcon(record.deviceInfo),
     showSignStatusUrl: STATUS_FOLDER + gatewayDetailSignalIcon(record.signQ),
     showSunVoltageUrl: sun === '' ? '' : STATUS_FOLDER + sun,

@@ -4,6 +4,7 @@ import { createApp, getApp } from '@/app/App'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { readEditPayload } from '@/util/devicePayload'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { contentRows, gatewayItem } from './gatewayDetail'
 import GatewayPage from './page39_gateway.vue'
 
@@ -52,6 +53,18 @@ describe('gateway pictures', () => {
     [4100, '/static/index/status/sunVoltage.png'],
   ])('voltage %s draws %j', (voltage, url) => {
     expect(gatewayItem({ voltage }).showSunVoltageUrl).toBe(url)
+  })
+
+  it.each<[unknown, string]>([
+    [1, '在线'],
+    [true, '在线'],
+    ['1', '在线'],
+    [0, '离线'],
+    ['0', '离线'],
+    [2, '离线'],
+    [undefined, '离线'],
+  ])('online %j reads %s, as the gateway row of the home list does', (online, text) => {
+    expect(gatewayItem({ online: online as RealTimeRecord['online'] }).onlineText).toBe(text)
   })
 
   it('online text and the five rows in order, shown as received', () => {

@@ -1,7 +1,7 @@
 import { getBatteryStatusByVoltage, getSignalStatusByScore, getSunStatus, pumpBatteryPicture, pumpSignalPicture } from '@/util/devicePictures'
-import { channelAngle, channelRunning, isOnline } from '@/util/kinds'
+import { channelAngle, channelRunning, isOnline, pumpRunning } from '@/util/kinds'
 import { isPlainObject } from '@/util/query'
-import { controlMode, isFlagSet } from '@/util/realTimeRecord'
+import { controlMode } from '@/util/realTimeRecord'
 import type { CabinetSubDevice, PlotDeviceEntry, PumpwellEntry } from './homeRecords'
 import {
   ONLINE_TEXT,
@@ -11,7 +11,6 @@ import {
   identityLine,
   kindOnlineChip,
   onlineChip,
-  onlineDigit,
   signalItem,
   sunItem,
   type DeviceRow,
@@ -48,9 +47,10 @@ export const filterRow: RowRule = (row) => {
   row.showTypeName = '过滤器'
   row.showDeviceId = identityLine(row)
   if (OWN_FILTER_KINDS.has(row.appType ?? '')) {
-    kindOnlineChip(row, 'own')
+    const online = isOnline(row, 'own')
+    onlineChip(row, online)
     row.iconList = commonIcons(row)
-    row.icon = `/static/index/filterStatus/${onlineDigit(row.online)}.png`
+    row.icon = `/static/index/filterStatus/${online ? 1 : 0}.png`
   } else {
     onlineChip(row, true)
     row.iconList = []
@@ -114,10 +114,11 @@ export const getGateList = everyRow(gateRow)
 
 export const gatewayRow: RowRule = (row) => {
   row.showTypeName = '网关'
-  kindOnlineChip(row, 'own')
+  const online = isOnline(row, 'own')
+  onlineChip(row, online)
   // A gateway's signal is its `signQ` level (the reading knows gateways by their object kind).
   row.iconList = commonIcons(row)
-  row.icon = `/static/index/gatewayStatus/${onlineDigit(row.online)}.png`
+  row.icon = `/static/index/gatewayStatus/${online ? 1 : 0}.png`
   row.showDeviceId = identityLine(row)
 }
 export const getGatewayList = everyRow(gatewayRow)
@@ -142,7 +143,8 @@ export const pumpRow: RowRule = (row) => {
   if (signal !== undefined) icons.push(signalItem(signal))
   icons.push(sunItem(getSunStatus(row.solar)))
   row.iconList = icons
-  row.icon = `/static/index/pumpwellStatus/${isFlagSet(row.deviceRunStatus) ? 1 : 0}.png`
+  // An unlinked pump's run flag is its last report, not its state.
+  row.icon = `/static/index/pumpwellStatus/${pumpRunning(row) ? 1 : 0}.png`
 }
 export const getPumpwellList = everyRow(pumpRow)
 

@@ -72,16 +72,6 @@ export function commonIcons(entry: PlotDeviceEntry): IconItem[] {
   ]
 }
 
-/**
- * The digit of a picture named after a raw `online` ("gatewayStatus/" + online): the 0 and 1 that
- * servers send stay as they are; a boolean becomes its digit and anything else 0, so that no
- * picture name points at a file that cannot exist.
- */
-export function onlineDigit(online: unknown): '0' | '1' {
-  if (online === true) return '1'
-  return readNumber(online) === 1 ? '1' : '0'
-}
-
 export const RUNNING_TEXT = '运行中'
 const RUNNING_CHIP_OBJ_TYPES = new Set(['030500', '030900'])
 

@@ -219,6 +219,7 @@ describe('rows of the other kinds', () => {
     ['a filter 4661 reporting the text "0"', { id: 1, deviceId: 'F2', objType: '031300', appType: '4661', online: '0' as unknown as number }, { showOnlineText: '离线', showOnlineStatus: 0, icon: '/static/index/filterStatus/0.png' }],
     ['a head-end pump 1010', { id: 1, deviceId: 'P1', objType: '030901', appType: '1010', online: 0 }, { online: 1, showOnlineText: '在线', showOnlineStatus: 1, iconList: [], icon: '/static/index/pumpwellStatus/0.png', showTypeName: '水泵' }],
     ['a running pump', { id: 1, deviceId: 'P2', objType: '030901', appType: '6226', online: 0, deviceOnline: 1, deviceRunStatus: 1 }, { online: 1, showOnlineText: '在线', icon: '/static/index/pumpwellStatus/1.png' }],
+    ['an unlinked pump whose last report says running', { id: 1, deviceId: 'P3', objType: '030901', appType: '6226', online: 1, deviceOnline: 0, deviceRunStatus: 1 }, { online: 0, showOnlineText: '离线', icon: '/static/index/pumpwellStatus/0.png' }],
     ['a fertilizer machine', { id: 1, deviceId: 'M1', objType: '030100', appType: '1001', online: 0 }, { showTypeName: '施肥机', showOnlineText: '在线', showOnlineStatus: 1, icon: '/static/index/fertilizerStatus/1.png', iconList: [] }],
     ['a pest station', { id: 1, deviceId: 'S1', objType: '033300' }, { showTypeName: '虫情站', showOnlineStatus: undefined, icon: '/static/index/pestStatus/1.png', showDeviceId: 'SN：S1' }],
     ['a weather station', { id: 1, deviceId: 'S2', objType: '030200' }, { showTypeName: '气象站', icon: '/static/index/weatherStatus/1.png' }],
@@ -226,6 +227,17 @@ describe('rows of the other kinds', () => {
     ['a camera', { id: 1, deviceId: 'C1', appType: 'spz', objType: '030800' }, { showTypeName: '摄像头', icon: '/static/index/cameraStatus/camera.png' }],
   ])('%s', (_case, entry, want) => {
     expect(picked(rowOf(entry), want)).toEqual(want)
+  })
+
+  it.each<[string, PlotDeviceEntry]>([
+    ['filterStatus', { id: 1, deviceId: 'F1', objType: '031300', appType: '4661' }],
+    ['gatewayStatus', { id: 1, deviceId: 'G1', objType: '033000', appType: '4105' }],
+  ])('the %s picture shows the state of the online chip', (folder, entry) => {
+    for (const online of [1, 0, true, false, '1', '0', 2, null, undefined]) {
+      const row = rowOf({ ...entry, online: online as PlotDeviceEntry['online'] })
+      expect(row.icon).toBe(`/static/index/${folder}/${row.showOnlineStatus === 1 ? 1 : 0}.png`)
+      expect(row.showOnlineStatus === 1).toBe(online === 1 || online === true || online === '1')
+    }
   })
 
   it('draws the water meter’s icons only from values it reports', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RealTimeRecord } from '../realTimeRecord'
-import { channelAngles, channelCount, gatePageRecord, gatePageRunning, isOnline, onlineRule, signalIcon, signalIconOf, sunIconOf, toPageRecord } from '.'
+import { channelAngles, channelCount, gatePageRecord, gatePageRunning, isOnline, onlineRule, reportsOwnLinkOffline, signalIcon, signalIconOf, sunIconOf, toPageRecord } from '.'
 
 describe('online', () => {
   it.each<[string, RealTimeRecord, boolean]>([
@@ -17,6 +17,17 @@ describe('online', () => {
     ['a record without any flag', { appType: '1883', ctlModel: 1 }, false],
   ])('%s', (_what, record, want) => {
     expect(isOnline(record)).toBe(want)
+  })
+
+  it.each<[string, RealTimeRecord, 1 | 2 | undefined, boolean]>([
+    ['own link, online 0', { online: 0 }, 1, true],
+    ['own link, online false', { online: false }, 1, true],
+    ['own link, no flag', {}, 1, false],
+    ['own link, online 1', { online: 1 }, 1, false],
+    ['through a gateway, online 0', { online: 0 }, 2, false],
+    ['no mode, online false', { online: false }, undefined, false],
+  ])('the valve pages call a device offline: %s', (_what, record, mode, want) => {
+    expect(reportsOwnLinkOffline(record, mode)).toBe(want)
   })
 
   it('lets a list read every entry one way', () => {

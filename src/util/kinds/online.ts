@@ -1,4 +1,4 @@
-import { controlMode, isFlagSet, type RealTimeRecord } from '../realTimeRecord'
+import { controlMode, isFlagSet, type CtlModel, type RealTimeRecord } from '../realTimeRecord'
 
 /**
  * Whose link a kind's online state is: `own` the device's `online`; `gateway` its gateway's
@@ -67,4 +67,13 @@ export function isOnline(record: RealTimeRecord, rule: OnlineRule = onlineRule(r
     case 'always':
       return true
   }
+}
+
+/**
+ * The valve and gate pages' offline test, narrower than `isOnline`: only the device's own link can
+ * say it is offline, and only by `online` false or 0 (a missing flag is not); through a gateway
+ * these pages never show the device offline.
+ */
+export function reportsOwnLinkOffline(record: Pick<RealTimeRecord, 'online'>, mode: CtlModel | undefined): boolean {
+  return mode === 1 && (record.online === false || record.online === 0)
 }

@@ -1,4 +1,4 @@
-import { batteryIcon, gatePageRecord, gatePageRunning, gatewayReportsBusy, signalIcon, sunIcon } from '@/util/kinds'
+import { batteryIcon, gatePageRecord, gatePageRunning, gatewayReportsBusy, reportsOwnLinkOffline, signalIcon, sunIcon } from '@/util/kinds'
 import { gateOrder, gateStopOrder, lastControlRecord, refused } from '@/util/orders'
 import { roundToTens } from '@/util/positions'
 import { gateMaxOpening, isFlagSet, readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
@@ -119,8 +119,7 @@ export function gateDecoder(kind: GateKind, rows: readonly DataRowRule[]): Valve
     busyRunning: (record, mode) => running(record, mode) || (mode === 2 && readNumber(record.runStatus) === 1),
     feedback: (record, mode) => running(record, mode) || gatewayReportsBusy(record),
     statusTag(record, mode) {
-      // Through a gateway the gate is never shown offline.
-      if (mode === 1 && (record.online === false || record.online === 0)) return 2
+      if (reportsOwnLinkOffline(record, mode)) return 2
       return running(record, mode) ? 1 : 0
     },
     view: (record, mode) => {

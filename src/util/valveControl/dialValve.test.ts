@@ -29,11 +29,13 @@ describe('position chip and picture of the dial valves', () => {
     ['90', { deviceCurrPositon: 90, deviceRunStatus: 0 }, 1, 'B开 100%', '01'],
     ['230 without a run flag', { deviceCurrPositon: 230 }, 1, 'A开', '10'],
     ['210 running', { deviceCurrPositon: 210, deviceRunStatus: 1 }, 2, '运行中', '22'],
+    ['210 running by the flag true', { deviceCurrPositon: 210, deviceRunStatus: true }, 2, '运行中', '22'],
+    ['210 running by the text "1"', { deviceCurrPositon: 210, deviceRunStatus: '1' as unknown as number }, 2, '运行中', '22'],
   ])('60 at %s', (_at, record, value, text, code) => {
     const view = shown(dialValve60, record, 2)
     expect(view.showStatus).toEqual({ value, text })
     expect(view.icon).toBe(`/pages7_valve/static/device/60-${code}.png`)
-    expect(view.statusTag).toBe(record.deviceRunStatus === 1 ? 1 : 0)
+    expect(view.statusTag).toBe(value === 2 ? 1 : 0)
   })
 
   it.each<[string, CtlModel, RealTimeRecord, 0 | 1 | 2, 0 | 1 | 2, string, string]>([

@@ -1,4 +1,4 @@
-import { channelAngle } from '@/util/kinds'
+import { channelAngle, channelRunning } from '@/util/kinds'
 import { readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, GATEWAY_VALVE_ROWS } from './dataRows'
 import { dialChip, dialCommands, dialLogText, dialPicture, dialPresetting, dialSettingOf } from './dialValve'
@@ -8,8 +8,11 @@ import type { ValveKind } from './valveKind'
 
 /** Real angle in degrees, as reported. */
 const position = (record: RealTimeRecord): number | undefined => channelAngle(record, '60', 2)
-/** The run flag as reported: 1, 0, or undefined when the record has none. */
-const runFlag = (record: RealTimeRecord): number | undefined => readNumber(record.deviceRunStatus)
+/**
+ * 1 while the kind reading says the valve runs; otherwise the flag as reported (0, or undefined
+ * when the record has none), since the chip words a reported stop with its percentage.
+ */
+const runFlag = (record: RealTimeRecord): number | undefined => (channelRunning(record, '60', 2) ? 1 : readNumber(record.deviceRunStatus))
 
 /** The dial valve of kind 60, reached only through its gateway. */
 export const dialValve60: ValveKind = {

@@ -1,8 +1,8 @@
-import { anyChannelRunning, channelAngle, channelAngles, channelRunning, fourChannelDeviceBusy, fourChannelDeviceRunning, roundToTens, type WholeDeviceRunWord } from '@/util/kinds'
+import { anyChannelRunning, channelAngle, channelAngles, channelRunning, fourChannelDeviceBusy, fourChannelDeviceRunning, reportsOwnLinkOffline, roundToTens, type WholeDeviceRunWord } from '@/util/kinds'
 import { lastControlRecord, valveOrder, type AppType } from '@/util/orders'
 import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
-import { LINKED_VALVE_POLICY, reportsOwnLinkOffline } from './kindParts'
+import { LINKED_VALVE_POLICY } from './kindParts'
 import { statusIcons, VALVE_STATUS_FOLDER } from './statusIcons'
 import type { ChannelEntry, ChannelIndex, DeviceStatusView, ValveCommandBuilder, ValveDecoder, ValvePagePolicy } from './valveKind'
 

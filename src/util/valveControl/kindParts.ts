@@ -1,4 +1,4 @@
-import { channelRunning, gatewayReportsBusy, toPageRecord } from '@/util/kinds'
+import { channelRunning, gatewayReportsBusy, reportsOwnLinkOffline, toPageRecord } from '@/util/kinds'
 import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import type { ValvePagePolicy, ValveDecoder } from './valveKind'
 
@@ -9,11 +9,6 @@ import type { ValvePagePolicy, ValveDecoder } from './valveKind'
  */
 
 type LinkedRunTests = Pick<ValveDecoder, 'normalise' | 'runFlag' | 'busyRunning' | 'statusTag'>
-
-/** Only the device's own link can say it is offline, and only by `online` false (a missing flag is not). */
-export function reportsOwnLinkOffline(record: RealTimeRecord, mode: CtlModel): boolean {
-  return mode === 1 && (record.online === false || record.online === 0)
-}
 
 /** Run tests of the valves with their own mobile link (1881 to 1885): the device runs while any of its channels does. */
 export function linkedValveRunTests(appType: string, channels = 1): LinkedRunTests {

@@ -1,8 +1,8 @@
-import { channelAngle, channelAngles, channelRunning, gatewayReportsBusy, toPageRecord } from '@/util/kinds'
+import { channelAngle, channelAngles, channelRunning, gatewayReportsBusy, reportsOwnLinkOffline, toPageRecord } from '@/util/kinds'
 import { lastControlRecord, valveOrder } from '@/util/orders'
 import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
-import { LINKED_VALVE_POLICY, reportsOwnLinkOffline } from './kindParts'
+import { LINKED_VALVE_POLICY } from './kindParts'
 import { statusIcons, VALVE_STATUS_FOLDER } from './statusIcons'
 import type { ChannelIndex, DeviceStatusView, ShowStatus, ValveCommandBuilder, ValveDecoder, ValveKind } from './valveKind'
 
