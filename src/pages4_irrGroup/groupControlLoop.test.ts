@@ -166,6 +166,22 @@ describe('the control loop', () => {
     expect(readStoredTaskList()).toHaveLength(1)
   })
 
+  it('a loop started within the reset delay of the one before keeps its own counters', async () => {
+    p.http.reply(CONTROL, { code: 200, message: '成功' })
+    start([row('1250341001')])
+    await p.clock.advance(0)
+    expect(view.controlOverlayShow).toBe(false)
+    await p.clock.advance(500)
+    start([row('1250341002'), row('1250341003')])
+    await p.clock.advance(0)
+    await p.clock.advance(500)
+    expect(view).toEqual({ controlOverlayShow: true, orderedCount: 1, allDeviceCount: 2 })
+    await p.clock.advance(3000)
+    expect(view).toEqual({ controlOverlayShow: false, orderedCount: 2, allDeviceCount: 2 })
+    await p.clock.advance(1000)
+    expect(view).toEqual({ controlOverlayShow: false, orderedCount: 0, allDeviceCount: 0 })
+  })
+
   it('a tracker cycle held in flight keeps the task stored meanwhile', async () => {
     const old: LocalTask = {
       name: '联动-旧组',

@@ -160,6 +160,8 @@ export function runControlLoop(options: LoopOptions): boolean {
     clock.setTimeout(
       () =>
         onScreen(() => {
+          // A loop started meanwhile has shown the overlay again: the counters are its own.
+          if (view.controlOverlayShow) return
           view.orderedCount = 0
           view.allDeviceCount = 0
         }),
