@@ -34,4 +34,18 @@ describe('meter live refresh', () => {
     await live.deviceHttp()
     expect(p.ui.toasts.map((t) => t.text)).toEqual(['查询成功！', told])
   })
+
+  it('a tick answered after the next one was is not shown over the newer values', async () => {
+    const live = await openLive()
+    const older = p.http.hold(LIVE)
+    await p.clock.advance(LIVE_REFRESH.intervalMs)
+    p.http.reply(LIVE, { code: 200, data: { deviceId: '3160000311', k01: 3 } }, 200, { once: true })
+    await p.clock.advance(LIVE_REFRESH.intervalMs)
+    expect(live.state.realtimeData).toBe('3')
+    older.release({ code: 200, data: { deviceId: '3160000311', k01: 2 } })
+    await p.clock.advance(0)
+    expect(p.http.find(LIVE)).toHaveLength(3)
+    expect(live.state.realtimeData).toBe('3')
+    expect(live.state.deviceItem.k01).toBe(3)
+  })
 })

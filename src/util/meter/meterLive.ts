@@ -31,13 +31,16 @@ export function createMeterLive<T>(texts: { initial: () => T; of: (record: RealT
   const state = reactive({ deviceItem: {}, realtimeData: texts.initial(), deviceId: '', farmlandName: '', ctlModel: 1 }) as MeterLiveState<T>
   let alive = true
   let frozen = false
+  // Queries overlap on a slow link (a tick every 5000 ms); only the newest one's reply is shown.
+  let loadNumber = 0
   // The refresh's ticks are background sends: an expired sign-in is left for the user's next own request.
   const poll = createPoll(LIVE_REFRESH, { onTick: () => void deviceHttp('background') })
 
   async function deviceHttp(sender: Sender = 'user'): Promise<void> {
+    const ticket = ++loadNumber
     const reply = await requestLiveRecord(state.deviceId, state.ctlModel, sender)
     if (!reply) return
-    if (!alive || frozen) return
+    if (!alive || frozen || ticket !== loadNumber) return
     if (String(reply.data.code) !== '200') return
     const record = asRealTimeRecord(reply.data.data) ?? {}
     state.deviceItem = record
