@@ -53,6 +53,17 @@ describe('the multi-device picker', () => {
     expect(p.navigator.calls).toContainEqual({ op: 'navigateBack', delta: 2 })
   })
 
+  it('hands over once and goes back once when "确定" is tapped twice', async () => {
+    const picker = createMultiPicker()
+    picker.load(query(kind('1883', [{ value: 11, devices: [dev('a')] }])))
+    const a = picker.state.showPlotList[0]?.deviceList[0]
+    if (!a) throw new Error('device missing')
+    picker.chooseItem(a)
+    await Promise.all([picker.confirm(), picker.confirm()])
+    expect(handed).toHaveLength(1)
+    expect(p.navigator.calls.filter((c) => c.op === 'navigateBack')).toEqual([{ op: 'navigateBack', delta: 2 }])
+  })
+
   it.each([
     ['60', dev('g', { gatewayDeviceId: null })],
     ['61', dev('g', { gatewayDeviceId: '' })],

@@ -102,8 +102,14 @@ function pickerBase<D extends PickerDeviceRecord>(device: (d: PickerDeviceRecord
     return (state.deviceType?.plotList ?? []).flatMap((p) => p.deviceList as D[])
   }
 
+  // Once handed over, the picker is on its way back: a second "确定" would add the devices again
+  // and take two more pages away.
+  let handedOver = false
+
   /** The entries go to the group editor two pages down, if it is there, and the picker returns to it. */
   async function handOver(method: 'updateIrrGroupListByList' | 'updateIrrGroupListByObj', value: GroupDeviceEntry[] | GroupDeviceEntry): Promise<void> {
+    if (handedOver) return
+    handedOver = true
     const fn = pageBelow(2)?.exposed[method]
     if (typeof fn === 'function') (fn as (v: unknown) => void)(value)
     await platform().navigator.navigateBack(2)
