@@ -3,7 +3,7 @@ import { readStoredUser, type StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
-import { refreshPageBelow } from '@/util/pageBelow'
+import { usePageBelowRefresh } from '@/util/pageBelow'
 import { CONTACT_LIST_PAGE, segment } from './farmShared'
 import {
   applyRole,
@@ -34,6 +34,7 @@ export interface AddFarmerState extends Grants {
 
 /** The member invitation page without its view. */
 export function createAddFarmer() {
+  const refreshPageBelow = usePageBelowRefresh()
   const state = reactive<AddFarmerState>({ ...emptyGrants(), farmId: '', userInfo: undefined, phone: '', roleType: '', collapseOpenStatus: [] })
   let sending = false
   // False once the page is closed: a reply that comes later no longer moves the stack.

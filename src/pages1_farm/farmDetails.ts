@@ -9,7 +9,7 @@ import { explainMemberCall, explainPermissionFor } from '@/util/explainTexts'
 import { HttpClient, type Reply } from '@/util/http'
 import { operationLog } from '@/util/operationLog'
 import { buildPageUrl } from '@/util/query'
-import { refreshPageBelow } from '@/util/pageBelow'
+import { usePageBelowRefresh } from '@/util/pageBelow'
 import { farmPoint, pointFields, readFarmDetail, readFarmSummaries, type FarmDetail, type FarmMember, type FarmSummary } from './farmRecord'
 import { mayDo, swipeOptions, type SwipeOption } from './farmRoles'
 import {
@@ -58,6 +58,7 @@ const sameId = (a: unknown, b: unknown): boolean => a !== '' && a !== undefined 
 
 /** The farm details page without its view. */
 export function createFarmDetails(options: FarmDetailsOptions = {}) {
+  const refreshPageBelow = usePageBelowRefresh()
   const globalData = options.globalData ?? (() => getApp().globalData)
   const closeSwipeRows = options.closeSwipeRows ?? (() => {})
   const state = reactive<FarmDetailsState>({

@@ -5,7 +5,7 @@ import type { TimerHandle } from '@/platform/clock'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
-import { refreshPageBelow } from '@/util/pageBelow'
+import { usePageBelowRefresh } from '@/util/pageBelow'
 import { BACK_AFTER_SUCCESS_MS } from './operationRecords'
 
 export interface OperationAddState {
@@ -20,6 +20,7 @@ export interface OperationAddState {
 
 /** The "新增农事记录" form without its view. */
 export function createOperationAdd() {
+  const refreshPageBelow = usePageBelowRefresh()
   const state = reactive<OperationAddState>({ plotId: '', operationTime: '', type: 1, detail: '', userInfo: undefined, saving: false })
   // Cleared when the page goes first, so the timer cannot take the page below away too.
   let backTimer: TimerHandle | undefined

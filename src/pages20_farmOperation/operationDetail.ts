@@ -5,7 +5,7 @@ import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
 import { parseJsonParam } from '@/util/query'
-import { refreshPageBelow } from '@/util/pageBelow'
+import { usePageBelowRefresh } from '@/util/pageBelow'
 import { BACK_AFTER_SUCCESS_MS, isHandedRecord, type FarmOperation } from './operationRecords'
 
 export interface OperationDetailState {
@@ -15,6 +15,7 @@ export interface OperationDetailState {
 
 /** The detail view of one record and its deletion, without its view. */
 export function createOperationDetail() {
+  const refreshPageBelow = usePageBelowRefresh()
   const state = reactive<OperationDetailState>({ farmOperation: undefined, deleting: false })
   // Cleared when the page goes first, so the timer cannot take the page below away too.
   let backTimer: TimerHandle | undefined

@@ -8,7 +8,7 @@ import { HttpClient } from '@/util/http'
 import { buildPageUrl } from '@/util/query'
 import { mayDo, readRole, type RoleType } from '@/pages1_farm/farmRoles'
 import { segment, toastReplyMessage } from '@/pages1_farm/farmShared'
-import { refreshPageBelow } from '@/util/pageBelow'
+import { usePageBelowRefresh } from '@/util/pageBelow'
 import { FARM_OPERATION_LIST_PAGE, PLOT_TEXTS } from './farmlandShared'
 import { readPlotDetail, renameBody, type PlotDetail } from './plotRecord'
 
@@ -31,6 +31,7 @@ export interface FarmlandDetailsState {
 
 /** The plot details page without its view: rename, the batch control-mode switch and the deletion. */
 export function createFarmlandDetails(options: { globalData?: () => GlobalData } = {}) {
+  const refreshPageBelow = usePageBelowRefresh()
   const globalData = options.globalData ?? (() => getApp().globalData)
   const state = reactive<FarmlandDetailsState>({ id: '', roleType: undefined, plot: undefined, renameShown: false, renameText: '', busy: false })
   const ui = () => platform().ui

@@ -155,6 +155,24 @@ describe('delete', () => {
     expect(fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toEqual([])
   })
 
+  it('a deletion answered after the user went back to the list flags the list, not the farm page under it', async () => {
+    const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
+    createApp()
+    servePlot(fake.http)
+    const farm = fake.navigator.push('/pages1_farm/page12_farmDetails?id=1', { refreshData: false }).exposed
+    const list = fake.navigator.push('/pages2_farmland/page21_farmlandManagement?id=1', { refreshData: false }).exposed
+    const page = await mountPage(Page, { route: 'pages2_farmland/page22_farmlandDetails', query: { id: '11', roleType: '1' } })
+    const held = fake.http.hold('/v1/app/plot/11', { method: 'DELETE' })
+    await click(page, '.plot-details__delete')
+    await fake.navigator.navigateBack()
+    await page.unload()
+    held.release({ code: 200 })
+    await page.settle()
+    expect([list.refreshData, farm.refreshData]).toEqual([true, false])
+    // Only the user's own going back.
+    expect(fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(1)
+  })
+
   it('a refused deletion toasts its reason and stays', async () => {
     const { fake, g, page } = await open('2')
     fake.http.reply('/v1/app/plot/11', { code: 500, message: '请先移除地块下的设备' }, 200, { method: 'DELETE' })

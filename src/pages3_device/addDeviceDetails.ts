@@ -8,7 +8,7 @@ import { explainPermissionFor } from '@/util/explainTexts'
 import { HttpClient, isHandledError, isTransportFailure, type Reply } from '@/util/http'
 import { actingUser, operationLog } from '@/util/operationLog'
 import { buildPageUrl, isPlainObject } from '@/util/query'
-import { refreshPageBelow } from '@/util/pageBelow'
+import { usePageBelowRefresh } from '@/util/pageBelow'
 import { BAD_CODE_TEXT, scanDeviceAddress } from '@/util/scanRules'
 
 export const HOME_TAB = '/pages/index/index'
@@ -171,6 +171,7 @@ const PLACE = 'pages3_device/page37_addDeviceDetails'
 
 /** The device details page without its view: opening, farm and plot choice, scans, position and the four saves. */
 export function createDeviceDetails() {
+  const refreshPageBelow = usePageBelowRefresh()
   const state = reactive(initialState()) as DetailsState
   let open = true
   /** A device creation or update is out: a second tap meanwhile asks nothing and sends nothing. */

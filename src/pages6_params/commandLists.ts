@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { toastReplyMessage } from '@/pages1_farm/farmShared'
 import type { Reply } from '@/util/http'
 import { buildPageUrl } from '@/util/query'
-import { refreshPageBelow } from '@/util/pageBelow'
+import { usePageBelowRefresh } from '@/util/pageBelow'
 import { canEditCommandStore, commandStore, isCommandGroup, newCommandTemplate, toCommandRecord, type CommandGroup, type CommandRecord } from './commandStore'
 
 export const GROUP_PAGE = '/pages6_params/page64_commandGroupDetails'
@@ -166,6 +166,7 @@ export function createGroupList(closeAllRows: () => void = ignore) {
 
 /** The command list of one group without its view. */
 export function createCommandList(closeAllRows: () => void = ignore) {
+  const refreshPageBelow = usePageBelowRefresh()
   const state = reactive({ userInfo: undefined as StoredUser | undefined, id: '' as Id, commandList: [] as CommandRecord[], currentCommandIndex: -1 })
   /** A deletion is out: a second "删除" meanwhile asks nothing and sends nothing. */
   let deleting = false

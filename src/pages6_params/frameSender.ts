@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { toastReplyMessage } from '@/pages1_farm/farmShared'
 import { HttpClient, type Reply } from '@/util/http'
 import { isPlainObject, parseJsonParam } from '@/util/query'
-import { refreshPageBelow } from '@/util/pageBelow'
+import { usePageBelowRefresh } from '@/util/pageBelow'
 import { canEditCommandStore, commandStore, type CommandRecord } from './commandStore'
 
 export const FLOPPY_PICTURE = '/pages6_params/static/floppyDisk.png'
@@ -121,6 +121,7 @@ export function readEditorCommand(json: string | undefined): CommandRecord {
 
 /** The command editor and raw-frame sender without its view. */
 export function createFrameSender() {
+  const refreshPageBelow = usePageBelowRefresh()
   const serverList = serverChoices()
   const state = reactive({
     userInfo: undefined as StoredUser | undefined,

@@ -1,10 +1,20 @@
 import { getCurrentInstance, inject, onUnmounted, type UnwrapNestedRefs } from 'vue'
+import type { PageRecord } from '../navigation'
 import { PAGE_ENTRY } from './pageContext'
 import type { PageEntry } from './pageEntry'
 import type { PageEventName, PageHookMap, PageQuery } from './pageEvents'
 
+function entryOfSetup(): PageEntry | undefined {
+  return getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined
+}
+
+/** The page whose setup is running (or that of a component inside it); undefined anywhere else. */
+export function settingUpPage(): PageRecord | undefined {
+  return entryOfSetup()
+}
+
 function currentPage(hook: string): PageEntry {
-  const page = getCurrentInstance() ? inject(PAGE_ENTRY, undefined) : undefined
+  const page = entryOfSetup()
   if (!page) throw new Error(`${hook}() must be called in the setup of a page or of a component inside one`)
   return page
 }
