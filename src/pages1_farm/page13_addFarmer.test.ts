@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { layOutRows } from '@/components/rows/testing/rowLayout'
 import Page from './page13_addFarmer.vue'
 import { SIGNED_IN } from './farmTestData'
 
@@ -129,5 +130,26 @@ describe('invitation page', () => {
     await role(page, '成员')
     await tap(page, '.add-farmer__confirm')
     expect(fake.ui.lastToast).toBe('请输入正确的手机号码')
+  })
+
+  it('a plot holding most of a farm draws only the devices near the view, and a tick far down grants its own device', async () => {
+    // Rows 40 px apart: the 768 px window shows 20 of them, and 30 more are drawn either side.
+    const PITCH = 40
+    const devices = Array.from({ length: 2000 }, (_, i) => ({ id: i + 1, name: `阀门${i + 1}`, deviceId: String(1881000000 + i + 1) }))
+    const { fake, page } = await open({ code: 200, data: [{ id: 11, name: '一号地块', deviceList: devices }] })
+    fake.http.reply('/v1/app/user/3', { code: 200 }, 200, { method: 'POST' })
+    await page.wrapper.find('.add-farmer__phone-input input').setValue('13900000001')
+    await role(page, '农户')
+    await expand(page, 0)
+    const layout = await layOutRows(PITCH)
+    const names = () => page.wrapper.findAll('.grant-device__name').map((n) => n.text())
+    expect([names()[0], names().at(-1), names().length]).toEqual(['阀门1', '阀门50', 50])
+    await layout.scrollTo(1000 * PITCH)
+    expect([names()[0], names().at(-1), names().length]).toEqual(['阀门971', '阀门1050', 80])
+    const row = page.wrapper.findAll('.grant-device').find((r) => r.find('.grant-device__name').text() === '阀门1001')
+    await row!.find('.grant-device__check').trigger('click')
+    await page.settle()
+    await tap(page, '.add-farmer__confirm')
+    expect(invitations(fake)[0]?.[1]).toEqual({ phone: '13900000001', roleType: '4', plotIds: [11], devIds: [1001] })
   })
 })

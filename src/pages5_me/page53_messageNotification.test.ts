@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createApp } from '@/app/App'
 import type { HttpResponse } from '@/platform/http'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { layOutRows } from '@/components/rows/testing/rowLayout'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { detailsOf } from './messages'
 import MessageNotification from './page53_messageNotification.vue'
@@ -211,6 +212,37 @@ describe('message page', () => {
       ['消息4', false],
     ])
     expect(unreadLine(page)).toBe('未读消息（1）')
+  })
+})
+
+describe('a long message list', () => {
+  // Rows 80 px apart: the 768 px window shows 10 of them, and 30 more are drawn either side.
+  const PITCH = 80
+  const MANY = Array.from({ length: 2000 }, (_, i) => msg(i + 1, 0, `告警${i + 1}`))
+
+  it.each([
+    ['at the top', 0, '告警1', '告警40'],
+    ['scrolled to row 1000', 1000 * PITCH, '告警971', '告警1040'],
+  ])('puts only the rows near the view in the page, %s', async (_case, top, first, last) => {
+    const { page } = await openMessages({}, (f) => void f.http.reply(LIST, listReply(MANY)))
+    const layout = await layOutRows(PITCH)
+    await layout.scrollTo(top)
+    const shown = items(page).map((i) => i.find('.message__details').text())
+    expect([shown[0], shown.at(-1), shown.length]).toEqual([first, last, Number(last.slice(2)) - Number(first.slice(2)) + 1])
+    expect(unreadLine(page)).toBe('未读消息（2000）')
+  })
+
+  it('a drawn row far down marks and deletes its own message', async () => {
+    const { fake, page } = await openMessages({}, (f) => void f.http.reply(LIST, listReply(MANY)))
+    const layout = await layOutRows(PITCH)
+    await layout.scrollTo(1000 * PITCH)
+    const row = page.wrapper.findAll('.message').find((r) => r.find('.message__details').text() === '告警1001')
+    await row!.find('.message__body').trigger('click')
+    await row!.find('.message__delete').trigger('click')
+    await page.settle()
+    expect(marks(fake)).toEqual(['1001'])
+    expect(fake.http.sent.filter((r) => r.method === 'DELETE').map((r) => r.url)).toEqual([`${MESSAGE}1001`])
+    expect(unreadLine(page)).toBe('未读消息（1999）')
   })
 })
 
