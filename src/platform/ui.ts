@@ -13,6 +13,8 @@ export interface ModalOptions {
   /** Shows an input field; its text comes back in `content`. */
   editable?: boolean
   placeholderText?: string
+  /** The input hides what is typed, for a code that must not be read over the user's shoulder. */
+  masked?: boolean
 }
 
 export interface ModalResult {

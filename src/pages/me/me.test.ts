@@ -244,7 +244,8 @@ describe('developer gate', () => {
     fake.ui.answerModal(true, CODE)
     await menuItem(page, '开发者选项').trigger('click')
     await page.settle()
-    expect(fake.ui.modals.at(-1)).toEqual({ title: 'Developer-ID', editable: true, placeholderText: 'Please Input Developer-ID' })
+    // The access code is typed into a masked field.
+    expect(fake.ui.modals.at(-1)).toEqual({ title: 'Developer-ID', editable: true, placeholderText: 'Please Input Developer-ID', masked: true })
     expect(fake.navigator.urls('navigateTo')).toEqual([DEV_PAGE])
     expect(JSON.stringify(logs(fake)[0]?.body)).toBe(
       JSON.stringify({ farmId: '', plotId: '', groupId: '', deviceId: '', farmerId: 7, description: '用户13800000001打开了开发者模式页面', type: 3, level: 3 }),

@@ -220,7 +220,7 @@ export function createMePage() {
       await navigator.navigateTo(item.navigateToUrl)
       return
     }
-    const answer = await ui.showModal({ title: 'Developer-ID', editable: true, placeholderText: 'Please Input Developer-ID' })
+    const answer = await ui.showModal({ title: 'Developer-ID', editable: true, placeholderText: 'Please Input Developer-ID', masked: true })
     if (!answer.confirm) return
     if (!judgeCode(state, answer.content, clock.now())) {
       ui.toast('Authentication failed', { icon: 'none' })

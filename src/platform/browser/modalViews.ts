@@ -34,6 +34,8 @@ export async function openModal(options: ModalOptions): Promise<ModalResult> {
           modelValue: typed.value,
           'onUpdate:modelValue': (v: string) => (typed.value = v),
           placeholder: options.placeholderText ?? '',
+          type: options.masked === true ? 'password' : 'text',
+          autocomplete: options.masked === true ? 'off' : undefined,
           border: true,
           autofocus: true,
           class: 'app-modal__input',

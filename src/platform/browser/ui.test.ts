@@ -65,6 +65,22 @@ describe('browser ui', () => {
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '1234' })
   })
 
+  it.each([
+    ['masked', 'password', { masked: true }],
+    ['not masked', 'text', {}],
+  ] as const)('an editable modal %s shows its input as a %s field and still returns the text', async (_what, type, extra) => {
+    const ui = createBrowserUi()
+    const answer = ui.showModal({ title: '访问码', editable: true, placeholderText: '请输入', ...extra })
+    await settle()
+    const input = shownDialog()!.querySelector('input')!
+    expect(input.getAttribute('type')).toBe(type)
+    input.value = '000000'
+    input.dispatchEvent(new Event('input'))
+    await settle()
+    await click('.van-dialog__confirm')
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false, content: '000000' })
+  })
+
   it('opens a second modal only after the first was answered', async () => {
     const ui = createBrowserUi()
     const first = ui.showModal({ content: '第一个' })
