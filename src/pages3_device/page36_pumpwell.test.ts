@@ -74,6 +74,11 @@ describe('water pump page: load and screen', () => {
     expect(mounted!.wrapper.find('.pump-values__toggle').text()).toBe('收起')
   })
 
+  it('puts an address with "/", "?" or "#" into the live-record path encoded', async () => {
+    await open({ ...QUERY, deviceId: '62/16?ctlType=1#x' })
+    expect(fake.http.find('realTimeData/').map((r) => r.url)).toEqual([expect.stringMatching(/realTimeData\/62%2F16%3FctlType%3D1%23x$/)])
+  })
+
   it('shows the still fan for a stopped pump and the turning one while it runs', async () => {
     await open()
     expect(mounted!.wrapper.find('.pump-panel__fan').attributes('src')).toBe('/static/pages3_device/status/fan.png')

@@ -153,6 +153,12 @@ describe('pump-well edit page', () => {
     expect(fake.navigator.calls.at(-1)).toEqual({ op: 'navigateBack', delta: 1 })
   })
 
+  it('puts a stored user id with "/" or "?" into the farm list path encoded', async () => {
+    fake.storage.set('userInfo', { ...SIGNED_IN.userInfo, id: '7/8?x' })
+    await openEdit()
+    expect(fake.http.find('farm/header/list/')[0]!.url).toMatch(/header\/list\/7%2F8%3Fx\?appCallType=appCallIndex$/)
+  })
+
   it('"12a" in the depth toasts and sends nothing', async () => {
     await openEdit()
     await field('wellDepth').setValue('12a')

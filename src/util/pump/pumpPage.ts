@@ -70,7 +70,7 @@ export function createPumpPage() {
   async function loadRecord(): Promise<void> {
     if (!open) return
     try {
-      const reply = await HttpClient.GET(HttpClient.getUrl('realTimeDataUrl') + state.deviceId)
+      const reply = await HttpClient.GET(HttpClient.getUrl('realTimeDataUrl') + encodeURIComponent(state.deviceId))
       const record = asRealTimeRecord(reply.data.data)
       if (open && record) apply(record)
     } catch {

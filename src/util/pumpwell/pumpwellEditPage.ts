@@ -57,7 +57,7 @@ export function createPumpwellEditPage() {
       const user = readStoredUser()
       const [well, farms] = await Promise.all([
         HttpClient.GET(HttpClient.getUrl('pumpwellUrl') + encodeURIComponent(state.id)),
-        HttpClient.GET(`${HttpClient.getUrl('farmHeaderListUrl')}${user?.id ?? ''}?appCallType=appCallIndex`),
+        HttpClient.GET(`${HttpClient.getUrl('farmHeaderListUrl')}${encodeURIComponent(String(user?.id ?? ''))}?appCallType=appCallIndex`),
       ])
       if (!open) return
       const failed = well.data.code !== 200 ? well : farms.data.code !== 200 ? farms : undefined
