@@ -275,6 +275,7 @@ describe('the valve lookup', () => {
 
   it('has a page for the ten valve kinds only', () => {
     expect(developerValvePageUrl({ deviceId: '1', appType: '61' })).toBeUndefined()
+    expect(developerValvePageUrl({ deviceId: '1', appType: 'constructor' })).toBeUndefined()
     expect(developerValvePageUrl({ deviceId: 'a&b', appType: '1881' })).toMatch(/^\/pages19_valve\/page73_1881\?deviceId=a%26b&appType=1881&/)
   })
 })

@@ -28,7 +28,8 @@ const LOOKUP_SCAN: ScanFieldRule = { caller: 'valveLookup', explain: 'scanValveL
  * binding; undefined for a kind without a page. The server's address goes in, not the typed text.
  */
 export function developerValvePageUrl(entry: DeviceStatusEntry): string | undefined {
-  const route = scanNavigateToUrlList[entry.appType]
+  // Only the table's own kinds: a served kind such as "constructor" would find an inherited member.
+  const route = Object.hasOwn(scanNavigateToUrlList, entry.appType) ? scanNavigateToUrlList[entry.appType] : undefined
   if (route === undefined) return undefined
   return buildPageUrl(route, {
     deviceId: entry.deviceId,

@@ -27,6 +27,7 @@ describe('owner-check outcomes', () => {
     ['another 200 on the add page', 'addDevicePage', { code: 200, message: '成功', data: REGISTERED }, { kind: 'toast', text: OWNER_TEXTS.registered }],
     ['an unknown code', 'homeTab', { code: 500, message: 'x' }, { kind: 'none' }],
     ['a registered kind without a scan page', 'homeTab', { code: 200, message: '成功', data: { ...REGISTERED, appType: '4618' } }, { kind: 'toast', text: '找不到对应页面配置' }],
+    ['a registered kind named like an inherited member', 'homeTab', { code: 200, message: '成功', data: { ...REGISTERED, appType: 'constructor' } }, { kind: 'toast', text: '找不到对应页面配置' }],
   ])('%s', (_name, caller, reply, expected) => {
     expect(ownerOutcome(reply, caller, PLACE, '123456789')).toEqual(expected)
   })

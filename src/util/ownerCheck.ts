@@ -60,7 +60,9 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 
 /** The page of a registered device that the home tab's scan found, with the reply's farm, plot and role. */
 function registeredDeviceOutcome(data: Record<string, unknown>): OwnerOutcome {
-  const route = SCAN_NAVIGATE_TO_URL_LIST[text(data.appType)]
+  const kind = text(data.appType)
+  // Only the table's own kinds: a served kind such as "constructor" would find an inherited member.
+  const route = Object.hasOwn(SCAN_NAVIGATE_TO_URL_LIST, kind) ? SCAN_NAVIGATE_TO_URL_LIST[kind] : undefined
   if (route === undefined) return { kind: 'toast', text: NO_PAGE_CONFIG }
   const url = buildPageUrl(route, {
     deviceId: text(data.deviceId),
