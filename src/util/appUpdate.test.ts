@@ -393,3 +393,33 @@ describe('the launch check', () => {
     expect([p.http.sent.length, p.ui.toasts, p.ui.modals]).toEqual([1, [], []])
   })
 })
+
+describe('an update offered without a version text', () => {
+  async function installOffered(data: Record<string, unknown>): Promise<void> {
+    p.ui.answerModal(true)
+    p.http.reply('/version/', { code: 200, message: '发现新版本', data: { newFileName: 'zvo.apk', ...data } })
+    await HttpClient.check()
+    p.downloads.finish(101)
+  }
+
+  it.each<[string, Record<string, unknown>]>([
+    ['no version', {}],
+    ['a null version', { newVersion: null }],
+    ['a version that is a record', { newVersion: { name: '1.0.55' } }],
+  ])('with %s: the installer opens once, and after the update the next launch clears the record', async (_what, data) => {
+    await installOffered(data)
+    expect(p.installer.installs).toHaveLength(1)
+    resetAppUpdateState()
+    p.device.app.versionName = '1.0.55'
+    expect(resumeAppUpdate()).toEqual({ status: 'installed' })
+    expect(stored()).toBeUndefined()
+    expect(p.installer.installs).toHaveLength(1)
+  })
+
+  it('still hands the package to the installer at the next launch while the old version runs', async () => {
+    await installOffered({})
+    resetAppUpdateState()
+    expect(resumeAppUpdate().status).toBe('installing')
+    expect(p.installer.installs).toHaveLength(2)
+  })
+})

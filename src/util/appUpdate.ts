@@ -24,6 +24,8 @@ export interface DownloadRecord {
   version: string
   fileName: string
   createdAt: number
+  /** With no version to wait for: the version that ran when the download began, which the update leaves behind. */
+  fromVersion?: string
 }
 
 export interface AppUpdateOptions {
@@ -70,6 +72,7 @@ export function readDownloadRecord(): DownloadRecord | undefined {
     version: textOf(v.version),
     fileName: textOf(v.fileName),
     createdAt: typeof v.createdAt === 'number' ? v.createdAt : 0,
+    ...(typeof v.fromVersion === 'string' && v.fromVersion !== '' ? { fromVersion: v.fromVersion } : {}),
   }
 }
 
@@ -79,9 +82,14 @@ export function clearDownloadRecord(): void {
   run.waitingPermission = false
 }
 
-/** A record of an empty version never counts as installed. */
+/**
+ * Installed once the app runs the record's version; a record without one (the version reply named
+ * none) once the app no longer runs the version it began under, else its package would be handed
+ * to the installer again at every launch after the update.
+ */
 function isInstalled(record: DownloadRecord): boolean {
-  return record.version !== '' && record.version === installedVersion()
+  if (record.version !== '') return record.version === installedVersion()
+  return record.fromVersion !== undefined && record.fromVersion !== installedVersion()
 }
 
 export function queryDownload(id: number): Pick<DownloadRow, 'status' | 'reason' | 'localUri'> | undefined {
@@ -112,7 +120,8 @@ export function enqueueDownload(url: string, options: AppUpdateOptions): Downloa
     notifyOnCompletion: true,
     fileName,
   })
-  const record: DownloadRecord = { id, url, version: options.version ?? '', fileName, createdAt: clock.now() }
+  const version = options.version ?? ''
+  const record: DownloadRecord = { id, url, version, fileName, createdAt: clock.now(), ...(version === '' ? { fromVersion: installedVersion() } : {}) }
   storage.set(DOWNLOAD_RECORD_KEY, record)
   return record
 }
