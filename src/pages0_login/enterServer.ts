@@ -40,30 +40,31 @@ function rebuildOnHome(): void {
 /**
  * Enters a server: the one already in use only restarts on the home tab; another is announced to
  * the login centre, stored as host and id, and recorded in the new server's operation log.
+ * True when the restart on home is on its way.
  */
-export async function enterServer(server: ServerRecord): Promise<void> {
+export async function enterServer(server: ServerRecord): Promise<boolean> {
   const previous = previousServerId()
   if (previous !== undefined && String(previous) === String(server.id)) {
     rebuildOnHome()
-    return
+    return true
   }
   const host = hostOf(server.url)
   // An empty host would leave every area-server address without a server and end the sign-in.
   if (host === '') {
     toast('服务器地址无效')
-    return
+    return false
   }
   let reply: Reply
   try {
     reply = await HttpClient.GET(selectUrl(server.id, previous))
   } catch {
     // No reply: the page stays and the choice can be entered again.
-    return
+    return false
   }
   if (reply.data.code !== 200) {
     const message = selectFailureMessage(reply)
     if (message !== '') toast(message)
-    return
+    return false
   }
   toast('登录成功！')
   const { storage } = platform()
@@ -72,4 +73,18 @@ export async function enterServer(server: ServerRecord): Promise<void> {
   const user = readStoredUser()
   HttpClient.recordHistory(sessionLogRecord(operationLog.signedIn(user?.name ?? ''), user))
   rebuildOnHome()
+  return true
+}
+
+/**
+ * The page's "进入服务器": a second tap while the select is out sends nothing, and once an entry
+ * took (the app restarts on home) later taps neither select nor log the sign-in again.
+ */
+export function createServerEntry(): (server: ServerRecord) => Promise<void> {
+  let entering = false
+  return async (server) => {
+    if (entering) return
+    entering = true
+    if (!(await enterServer(server))) entering = false
+  }
 }

@@ -183,6 +183,36 @@ describe('entering a server', () => {
     expect([fake.ui.toasts, fake.storage.get('serverUrl')]).toEqual([[], undefined])
   })
 
+  it('a second tap while the select is out, or after it took, selects and logs nothing more, and home restarts once', async () => {
+    const { fake, page } = await open(SERVERS)
+    const held = fake.http.hold(SELECT)
+    fake.http.reply('area.example.com:6060/v1/app/logs/', { code: 200 })
+    await enter(page)
+    await enter(page)
+    expect(fake.http.find('/select/')).toHaveLength(1)
+    held.release({ code: 200, message: '登录成功' })
+    await page.settle()
+    await enter(page)
+    expect(fake.http.find('/select/')).toHaveLength(1)
+    expect(fake.http.find('/v1/app/logs/')).toHaveLength(1)
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['登录成功！'])
+    await fake.clock.advance(700)
+    expect(fake.navigator.urls('reLaunch')).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    ['the server already in use restarts home once', { userInfo: USER, serverUrl: 'area.example.com', serverId: 11 }, { code: 200 }, 0, 1],
+    ['a refused select is sent again', { userInfo: USER }, { code: 500, message: '服务器维护中' }, 2, 0],
+  ])('two taps one after the other: %s', async (_what, stored, body, selects, restarts) => {
+    const { fake, page } = await open(SERVERS, stored)
+    fake.http.reply(SELECT, body)
+    await enter(page)
+    await enter(page)
+    await fake.clock.advance(1400)
+    expect(fake.http.find('/select/')).toHaveLength(selects)
+    expect(fake.navigator.urls('reLaunch')).toHaveLength(restarts)
+  })
+
   it.each([['http://'], [''], [':6060/path'], ['https:///x']])('does not enter a server whose address %j has no host', async (url) => {
     const { fake, page } = await open([{ id: 3, name: '坏地址', url, isDefault: 1 }])
     await enter(page)

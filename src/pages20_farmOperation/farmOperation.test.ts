@@ -131,6 +131,37 @@ describe('add form', () => {
     expect(fake.http.sent).toHaveLength(1)
   })
 
+  it.each([
+    ['while the record is out', false],
+    ['after it took', true],
+  ])('two taps whose questions are both confirmed send one record: the second answered %s', async (_what, afterReply) => {
+    const { fake, page } = await openForm()
+    const held = fake.http.hold('farmOperation/addFarmRecord')
+    await pickTime(page)
+    await page.wrapper.find('.operation-add__detail textarea').setValue('巡田')
+    // Each question waits for the test, as a queued modal waits for its tap.
+    const answers: ((confirm: boolean) => void)[] = []
+    fake.ui.showModal = (options) => {
+      fake.ui.modals.push(options)
+      return new Promise((resolve) => answers.push((confirm) => resolve({ confirm, cancel: !confirm })))
+    }
+    const button = page.wrapper.findAll('button').find((b) => b.text() === '提交记录')!
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(answers).toHaveLength(2)
+    answers[0]!(true)
+    await page.settle()
+    if (afterReply) {
+      held.release({ code: 200 })
+      await page.settle()
+    }
+    answers[1]!(true)
+    await page.settle()
+    if (!afterReply) held.release({ code: 200 })
+    await page.settle()
+    expect(fake.http.find('farmOperation/addFarmRecord')).toHaveLength(1)
+  })
+
   it('a form left by hand before the 500 ms takes no second page away', async () => {
     const { fake, page } = await openForm()
     fake.http.reply('farmOperation/addFarmRecord', { code: 200 })

@@ -38,7 +38,8 @@ export function createOperationAdd() {
   async function apply(): Promise<void> {
     if (state.saving) return
     const answer = await ui().showModal({ title: '新增农事记录', content: '是否确认新增农事记录？' })
-    if (!answer.confirm) return
+    // A second copy of the question answered while (or after) the first record went sends nothing.
+    if (!answer.confirm || state.saving) return
     if (state.operationTime === '') return ui().toast('请选择操作时间！', { icon: 'none' })
     if (state.detail === '') return ui().toast('请输入农事详情！', { icon: 'none' })
     state.saving = true

@@ -52,12 +52,16 @@ export function createLoginDevices(closeAllRows: () => void = () => {}) {
     state.currentDeviceIndex = index
   }
 
+  /** A sign-out is out (with the reload after it): a second "删除" meanwhile sends nothing. */
+  let removing = false
+
   async function clickSwipeButton(index: number): Promise<void> {
     const record = state.deviceList[index]
-    if (!record || isOwnSignIn(record)) return
+    if (!record || isOwnSignIn(record) || removing) return
     const { ui } = platform()
     const answer = await ui.showModal({ title: '删除信息', content: `是否确认删除${record.deviceNum ?? ''}的登录信息？` })
-    if (!answer.confirm) return
+    if (!answer.confirm || removing) return
+    removing = true
     try {
       const reply = await HttpClient.GET(`${getUrl('UserQLogoutUrl')}?id=${encodeURIComponent(String(record.id))}`)
       if (reply.data.code === 200) {
@@ -70,6 +74,8 @@ export function createLoginDevices(closeAllRows: () => void = () => {}) {
       }
     } catch {
       // No answer: the list is unchanged.
+    } finally {
+      removing = false
     }
   }
 

@@ -73,6 +73,29 @@ describe('login device page', () => {
   })
 
   it.each([
+    ['while the first is out', false],
+    ['with both questions confirmed', true],
+  ])('a second 删除 %s signs out once; the next one after the reply goes', async (_what, bothAsked) => {
+    const { fake, page } = await open()
+    const held = fake.http.hold(SIGN_OUT)
+    const tap = () => deleteButtonOf(page, 0).trigger('click')
+    if (bothAsked) await Promise.all([tap(), tap()])
+    else {
+      await tap()
+      await page.settle()
+      await tap()
+    }
+    await page.settle()
+    expect(fake.http.find('/q/logout')).toHaveLength(1)
+    held.release({ code: 200, message: '操作成功' })
+    await page.settle()
+    expect(fake.http.find('/q/logout')).toHaveLength(1)
+    await tap()
+    await page.settle()
+    expect(fake.http.find('/q/logout')).toHaveLength(2)
+  })
+
+  it.each([
     ['a refusal', (f: FakePlatform) => f.http.reply(LIST, { code: 500, message: 'x' })],
     ['no answer', (f: FakePlatform) => f.http.fail(LIST)],
     ['a list that is not one', (f: FakePlatform) => f.http.reply(LIST, { code: 200, data: { id: 1 } })],

@@ -49,6 +49,8 @@ export function createPumpPage() {
   let open = true
   let visible = true
   let clockTimer: TimerHandle | undefined
+  /** A command is out: a second "确认" of the closing popup sends nothing; the next command waits for its reply. */
+  let sending = false
   let repeatTimer: TimerHandle | undefined
   const clock = () => platform().clock
 
@@ -110,6 +112,7 @@ export function createPumpPage() {
     state.popupOpen = false
     say('指令正在下发中，等待设备响应', { durationMs: 1000 })
     sharedGlobalData().indexPageRefreshFarmlandTag = true
+    sending = true
     const sent = HttpClient.POST(HttpClient.getUrl('controlUrl'), command.order)
     HttpClient.POST(HttpClient.getUrl('devicePumpwellParamUrl'), command.settings).catch(() => undefined)
     let reply
@@ -117,6 +120,8 @@ export function createPumpPage() {
       reply = await sent
     } catch {
       return
+    } finally {
+      sending = false
     }
     HttpClient.recordHistory(pumpLogRecord(record, userInfo, action))
     if (!open) return
@@ -125,6 +130,7 @@ export function createPumpPage() {
   }
 
   function controlPumpwell(): Promise<void> | void {
+    if (sending) return
     const record = state.deviceItem
     const action = state.onoffType
     const command = pumpCommand(record, { onType: state.onType, onChnl: state.onChnl, offChnl: state.offChnl, onoffType: action })

@@ -203,6 +203,49 @@ describe('a command over the device’s own link (1881, mode 1)', () => {
   })
 })
 
+describe('a second 确认 in the popup while its question is open', () => {
+  /** Holds the control question open until the test answers it, as the real modal waits for a tap. */
+  function holdQuestions(): ((confirm: boolean) => void)[] {
+    const answers: ((confirm: boolean) => void)[] = []
+    p.ui.showModal = (options) => {
+      p.ui.modals.push(options)
+      return new Promise((resolve) => answers.push((confirm) => resolve({ confirm, cancel: !confirm })))
+    }
+    return answers
+  }
+
+  it.each([
+    ['yes', 1, true],
+    ['no', 0, false],
+  ])('asks nothing more; answered %s the question sends %i order(s), and the next tap asks again', async (_what, orders, yes) => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    const answers = holdQuestions()
+    valve.showDrawer()
+    valve.changeOnOffType(1)
+    const first = valve.confirm()
+    void valve.confirm()
+    await p.clock.advance(0)
+    expect(p.ui.modals).toHaveLength(1)
+    answers[0]?.(yes)
+    await first
+    await p.clock.advance(0)
+    expect(sent('command/control')).toHaveLength(orders)
+    // A second copy confirmed now, with the first reply in, would send the order again.
+    for (const answer of answers.slice(1)) answer(true)
+    await p.clock.advance(0)
+    expect(sent('command/control')).toHaveLength(orders)
+    const asked = p.ui.modals.length
+    valve.showDrawer()
+    const next = valve.confirm()
+    await p.clock.advance(0)
+    expect(p.ui.modals).toHaveLength(asked + 1)
+    answers.at(-1)?.(true)
+    await next
+    expect(sent('command/control')).toHaveLength(orders + 1)
+  })
+})
+
 describe('a command through the gateway (1881, mode 2)', () => {
   it('sends the switch form, keeps the screen of the accepted command while the valve runs, then shows fresh values', async () => {
     record = gateway1881()

@@ -497,9 +497,14 @@ export function createValveController(kind: ValveKind) {
   async function controlValve(viaGateway: boolean): Promise<void> {
     if (commandOut.out) return
     if (actsNeedData && !state.deviceDataReady) return say('暂无实时数据，不能控制')
+    // The question is part of the command: a second tap meanwhile asks nothing, so one intent sends once.
+    await commandOut.run(() => askAndSend(viaGateway))
+  }
+
+  async function askAndSend(viaGateway: boolean): Promise<void> {
     const asked = page.issue()
     const answer = await ui().showModal({ ...policy.confirmTexts })
-    if (!answer.confirm || !asked.holds() || commandOut.out) return
+    if (!answer.confirm || !asked.holds()) return
     const m = mode() ?? 1
     const command = { channel: state.channel, setting: state.setting }
     const order = commands.order({ ...command, viaGateway, deviceId: text(state.deviceItem.deviceId), gatewayDeviceId: state.gateway.deviceId })
@@ -511,18 +516,16 @@ export function createValveController(kind: ValveKind) {
     say('指令正在下发中，等待设备响应', { durationMs: COMMAND_TOAST_MS })
     setRefreshFlag()
     const token = page.issue()
-    await commandOut.run(() =>
-      sendControlOrder({
-        order: order.value,
-        onAccepted: () => onAccepted(command, m, token),
-        onRefused: (message) => {
-          const shown = policy.refusalText === 'serverMessage' ? message : policy.refusalText
-          if (shown !== '' && token.holds()) say(shown, { durationMs: REFUSAL_TOAST_MS })
-        },
-        lastControl: (policy.sendsLastControl ?? true) ? commands.lastControl(state.deviceId, command.channel, command.setting) : undefined,
-        log: (accepted) => logRecord(operationLog.deviceCommand(userInfo?.name ?? '', before, target, accepted).description),
-      }),
-    )
+    await sendControlOrder({
+      order: order.value,
+      onAccepted: () => onAccepted(command, m, token),
+      onRefused: (message) => {
+        const shown = policy.refusalText === 'serverMessage' ? message : policy.refusalText
+        if (shown !== '' && token.holds()) say(shown, { durationMs: REFUSAL_TOAST_MS })
+      },
+      lastControl: (policy.sendsLastControl ?? true) ? commands.lastControl(state.deviceId, command.channel, command.setting) : undefined,
+      log: (accepted) => logRecord(operationLog.deviceCommand(userInfo?.name ?? '', before, target, accepted).description),
+    })
   }
 
   // ---- stop -------------------------------------------------------------------

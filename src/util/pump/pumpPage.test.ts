@@ -1,0 +1,53 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp } from '@/app/App'
+import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
+import { createPumpPage, type PumpPage } from './pumpPage'
+
+const USER = { id: 7, name: '张三', phone: '13800000001' }
+const QUERY = { deviceId: '6216000001', farmlandName: '一号地块', farmId: '1', farmlandId: '13', roleType: '1' }
+const RECORD: RealTimeRecord = { id: 61, deviceId: '6216000001', instanceId: 990001, appType: '6216', ctlType: 2, online: 1, runStatus: 0 }
+const CONTROL = 'v1/command/command/control'
+const SETTINGS = 'v1/app/device/pumpwell/param'
+
+let p: FakePlatform
+let page: PumpPage
+
+beforeEach(async () => {
+  p = installFakePlatform({ storage: { userInfo: USER, token: 't-1', serverUrl: '127.0.0.1' } })
+  createApp()
+  p.http.reply('v1/app/device/realTimeData/', { code: 200, data: RECORD })
+  p.http.reply(SETTINGS, { code: 200 })
+  page = createPumpPage()
+  await page.load(QUERY)
+})
+
+describe('pump page: a second 确认 while the command is out', () => {
+  it.each([
+    ['accepted', { code: 200, message: '' }],
+    ['refused', { code: 500, message: '设备离线' }],
+  ])('sends nothing; once the first is %s the next command goes', async (_outcome, body) => {
+    const held = p.http.hold(CONTROL)
+    page.switchPumpwell(1)
+    const first = page.controlPumpwell()
+    await flushPromises()
+    await page.controlPumpwell()
+    expect(p.http.find(CONTROL)).toHaveLength(1)
+    expect(p.http.find(SETTINGS)).toHaveLength(1)
+    held.release(body)
+    await first
+    p.http.reply(CONTROL, { code: 200, message: '' })
+    page.switchPumpwell(0)
+    await page.controlPumpwell()
+    expect(p.http.find(CONTROL)).toHaveLength(2)
+    expect(p.http.find(SETTINGS)).toHaveLength(2)
+  })
+
+  it('takes the next command after a request that got no reply', async () => {
+    p.http.fail(CONTROL)
+    page.switchPumpwell(1)
+    await page.controlPumpwell()
+    await page.controlPumpwell()
+    expect(p.http.find(CONTROL)).toHaveLength(2)
+  })
+})
