@@ -139,6 +139,26 @@ describe('the timed group task page', () => {
     expect(page.wrapper.find('.timed__state').text()).toBe('已暂停')
   })
 
+  it('a save in the second after a job was created sends nothing; after the group is read again it updates the job', async () => {
+    p.http.reply('group/41', group())
+    p.http.reply('task/job/cron/param', { code: 200 }, 200, { method: 'POST' })
+    p.http.reply('task/job/cron/param', { code: 200 }, 200, { method: 'PUT' })
+    const page = await open()
+    await page.wrapper.find('.timed__moment').setValue('2027-03-01T09:05:00')
+    await page.wrapper.find('.timed__save').trigger('click')
+    await page.settle()
+    await p.clock.advance(500)
+    await page.wrapper.find('.timed__save').trigger('click')
+    await page.settle()
+    expect(saved().map((s) => s.method)).toEqual(['POST'])
+    p.http.reply('group/41', group({ taskStatus: 'RUNNING', taskCronTime: '0 5 9 1 3 ? 2027' }))
+    await p.clock.advance(500)
+    await page.settle()
+    await page.wrapper.find('.timed__save').trigger('click')
+    await page.settle()
+    expect(saved().map((s) => s.method)).toEqual(['POST', 'PUT'])
+  })
+
   it('sends one save for two quick taps', async () => {
     p.http.reply('group/41', group({ taskStatus: 'IDLE', taskCronTime: '0 5 9 1 3 ? 2027' }))
     p.http.on('task/job/cron/param', () => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: { code: 200 } }), 0)))

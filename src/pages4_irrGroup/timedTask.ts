@@ -99,12 +99,19 @@ export function createTimedTask() {
       await saveTimedJob(method, body)
     } catch {
       // POST has shown the modal "错误", PUT the server's message; nothing is reloaded.
-      return
-    } finally {
       saving = false
+      return
     }
+    // A job just created is known to the page only once the group is read again: a save before
+    // that would create a second job instead of updating this one.
+    const created = method === 'POST'
+    if (!created) saving = false
     ui.toast(TIMED_TEXTS.saved, { icon: 'none' })
-    platform().clock.setTimeout(() => void readTheGroup(), RELOAD_AFTER_SAVE_MS)
+    platform().clock.setTimeout(() => {
+      void readTheGroup().finally(() => {
+        if (created) saving = false
+      })
+    }, RELOAD_AFTER_SAVE_MS)
   }
 
   function back(): void {
