@@ -81,6 +81,15 @@ describe('the reply user record', () => {
     expect(user).toEqual({ id: 1, name: '演示', phone: '13800000001', token: 't', status: 1, photo: 'p', serverList: [] })
   })
 
+  it.each([
+    ['13800000001', '13800000001'],
+    [13800000001, '13800000001'],
+    [undefined, ''],
+    [{ n: 1 }, ''],
+  ])('reads the phone %j as %j', (phone, want) => {
+    expect(readSignedInUser({ id: 1, token: 't', phone })?.phone).toBe(want)
+  })
+
   it.each([[null], ['text'], [[]], [{ id: 1 }], [{ token: 't' }], [{ id: 1, token: '' }]])('refuses %j', (data) => {
     expect(readSignedInUser(data)).toBeUndefined()
   })

@@ -1,4 +1,4 @@
-import { isId } from '@/core/guards'
+import { isId, textOf } from '@/core/guards'
 import type { SystemInfo } from '@/platform/device'
 import { deviceBrand } from '@/util/operationLog'
 import { isPlainObject } from '@/util/query'
@@ -79,7 +79,8 @@ export function readSignedInUser(data: unknown): SignedInUser | undefined {
     ...data,
     id: data.id,
     name: typeof data.name === 'string' ? data.name : '',
-    phone: typeof data.phone === 'string' ? data.phone : '',
+    // A phone sent as a number keeps its digits: the task list and the phone list are kept under it.
+    phone: textOf(data.phone),
     token: data.token,
     serverList: Array.isArray(data.serverList) ? data.serverList : [],
   }
