@@ -203,17 +203,17 @@ describe('a command over the device’s own link (1881, mode 1)', () => {
   })
 })
 
-describe('a second 确认 in the popup while its question is open', () => {
-  /** Holds the control question open until the test answers it, as the real modal waits for a tap. */
-  function holdQuestions(): ((confirm: boolean) => void)[] {
-    const answers: ((confirm: boolean) => void)[] = []
-    p.ui.showModal = (options) => {
-      p.ui.modals.push(options)
-      return new Promise((resolve) => answers.push((confirm) => resolve({ confirm, cancel: !confirm })))
-    }
-    return answers
+/** Holds every question open until the test answers it, as the real modal waits for a tap. */
+function holdQuestions(): ((confirm: boolean) => void)[] {
+  const answers: ((confirm: boolean) => void)[] = []
+  p.ui.showModal = (options) => {
+    p.ui.modals.push(options)
+    return new Promise((resolve) => answers.push((confirm) => resolve({ confirm, cancel: !confirm })))
   }
+  return answers
+}
 
+describe('a second 确认 in the popup while its question is open', () => {
   it.each([
     ['yes', 1, true],
     ['no', 0, false],
@@ -401,6 +401,36 @@ describe('gateway choice and control mode', () => {
     await valve.changeGateway(online!)
     expect(sent('singleparam')[0]?.body).toEqual({ gprsId: '4105000201', uwsId: '65535', code: 126, level: 3, type: 1, aType: 2, subData: '0100cf02ff' })
     expect(sent('bind/gateway')[0]?.url).toBe(`${SERVER}v1/app/device/bind/gateway?deviceIds=1881000207&gatewayDeviceId=4105000201`)
+  })
+
+  it('asks one switch question for taps while it is open or its request is out, and sends one switch the server refuses', async () => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    const answers = holdQuestions()
+    const held = p.http.hold('v1/app/device/change/ctlModel/')
+    const first = valve.changeControlType()
+    void valve.changeControlType()
+    await p.clock.advance(0)
+    expect(p.ui.modals).toHaveLength(1)
+    for (const answer of answers) answer(true)
+    await p.clock.advance(0)
+    expect(sent('change/ctlModel/')).toHaveLength(1)
+    void valve.changeControlType()
+    await p.clock.advance(0)
+    expect(p.ui.modals).toHaveLength(1)
+    held.release({ code: 500, message: '请先绑定网关' })
+    await first
+    // A second copy confirmed now, with the mode put back, would send the switch again.
+    for (const answer of answers) answer(true)
+    await p.clock.advance(0)
+    expect(sent('change/ctlModel/')).toHaveLength(1)
+    expect(valve.state.ctlModel).toBe(1)
+    expect(valve.state.controlType.name).toBe('联网控制')
+    expect(toasts().at(-1)).toBe('请先绑定网关')
+    await p.clock.advance(5001)
+    void valve.changeControlType()
+    await p.clock.advance(0)
+    expect(p.ui.modals).toHaveLength(2)
   })
 
   it('restores the mode the server refused to switch to and shows its message', async () => {

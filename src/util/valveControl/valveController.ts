@@ -220,6 +220,7 @@ export function createValveController(kind: ValveKind) {
   const commandOut = createInFlight()
   const stopOut = createInFlight()
   const collectionOut = createInFlight()
+  const modeOut = createInFlight()
 
   /** Toasts reach only a page that is open (and, where hiding counts, visible). */
   const say = (message: string, options: ToastOptions = {}): void => {
@@ -627,13 +628,20 @@ export function createValveController(kind: ValveKind) {
   // ---- control mode -------------------------------------------------------------
 
   async function changeControlType(): Promise<void> {
-    if (policy.gatewayOnly || policy.modeSwitch !== 'onTap') return
+    if (policy.gatewayOnly || policy.modeSwitch !== 'onTap' || modeOut.out) return
     if (policy.modeSwitchNeedsAddress && isEmpty(state.deviceItem.deviceId)) return say('暂无设备数据')
     if (!modeThrottle.passes()) return say('请不要频繁切换！')
+    // The question is part of the switch: a second tap meanwhile asks nothing, so one intent sends one switch.
+    const accepted = await modeOut.run(askAndSwitch)
+    if (accepted === true) return deviceHttp()
+  }
+
+  /** Asks, then sends the switch; true when the server took it and the page should reload in the new mode. */
+  async function askAndSwitch(): Promise<boolean> {
     const next = inFolder(otherControlType(state.controlType), policy.controlTypeFolder)
     const asked = page.issue()
     const answer = await ui().showModal({ title: '切换控制方式', content: modeSwitchQuestion(next) })
-    if (!answer.confirm || !asked.holds()) return
+    if (!answer.confirm || !asked.holds()) return false
     modeThrottle.mark()
     const previous = { controlType: state.controlType, ctlModel: state.ctlModel }
     state.controlType = next
@@ -649,14 +657,15 @@ export function createValveController(kind: ValveKind) {
     } catch {
       // The server never confirmed the switch, so the page keeps the mode the device is in.
       if (token.holds()) restore()
-      return
+      return false
     }
-    if (!token.holds()) return
-    if (reply.data.code === 200) return deviceHttp()
+    if (!token.holds()) return false
+    if (reply.data.code === 200) return true
     restore()
     const message = text(reply.data.message)
     if (message !== '') say(message)
     if (policy.refusedModeSwitch === 'noData') setNoDataState()
+    return false
   }
 
   // ---- refresh and links ----------------------------------------------------------
