@@ -244,6 +244,39 @@ describe('a second 确认 in the popup while its question is open', () => {
     await next
     expect(sent('command/control')).toHaveLength(orders + 1)
   })
+
+  it.each([
+    ['yes', true, 0],
+    ['no', false, 1],
+  ])('without a gateway asks 网关控制 once; answered %s the picker opens: %s, cancel toasts: %i', async (_what, yes, cancels) => {
+    record = gateway1881({ gatewayDeviceId: '' })
+    const valve = await openPage(ballValve1881, { deviceId: '1881000207', ctlModel: '2' })
+    const answers = holdQuestions()
+    const asked = () => p.ui.modals.filter((m) => m.title === '网关控制').length
+    const cancelled = () => toasts().filter((t) => t === '没有选择网关，请使用4G控制或选择网关后重试！').length
+    valve.showDrawer()
+    valve.changeOnOffType(1)
+    const first = valve.confirm()
+    // The popup is closing: a tap on 确认 lands again.
+    void valve.confirm()
+    await p.clock.advance(0)
+    expect(asked()).toBe(1)
+    answers[0]?.(yes)
+    await first
+    for (const answer of answers.slice(1)) answer(yes)
+    await p.clock.advance(0)
+    expect(valve.state.gatewayPickerShow).toBe(yes)
+    expect(cancelled()).toBe(cancels)
+    expect(sent('command/control')).toHaveLength(0)
+    valve.changeGatewayPicker(false)
+    valve.showDrawer()
+    const next = valve.confirm()
+    await p.clock.advance(0)
+    expect(asked()).toBe(2)
+    answers.at(-1)?.(true)
+    await next
+    expect(valve.state.gatewayPickerShow).toBe(true)
+  })
 })
 
 describe('a command through the gateway (1881, mode 2)', () => {

@@ -450,6 +450,11 @@ export function createValveController(kind: ValveKind) {
       return say('该网关不在线，请重新选择网关！')
     }
     hideDrawer()
+    // A tap while the popup closes asks nothing more: the one flag of 确认 covers this question too.
+    await commandOut.run(askForGateway)
+  }
+
+  async function askForGateway(): Promise<void> {
     const token = page.issue()
     const answer = await ui().showModal({ title: '网关控制', content: policy.noGateway.content })
     if (!token.holds()) return
