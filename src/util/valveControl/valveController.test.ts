@@ -436,6 +436,33 @@ describe('gateway choice and control mode', () => {
     expect(sent('bind/gateway')[0]?.url).toBe(`${SERVER}v1/app/device/bind/gateway?deviceIds=1881000207&gatewayDeviceId=4105000201`)
   })
 
+  it.each([
+    ['the same gateway', 0],
+    ['the offline one', 1],
+  ])('ignores a second choice (%s) while the first assignment is out: one assignment, one bind', async (_what, second) => {
+    record = gateway1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000207', ctlModel: '2' })
+    const options = valve.state.gatewayList[0] ?? []
+    const assignments = () => sent('singleparam').filter((r) => (r.body as { code: number }).code === 126)
+    const held = p.http.hold('v1/command/command/singleparam')
+    valve.changeGatewayPicker(true)
+    const first = valve.changeGateway(options[0]!)
+    // The picker is closing: a tap on a row lands again.
+    void valve.changeGateway(options[second]!)
+    await p.clock.advance(0)
+    expect(assignments()).toHaveLength(1)
+    held.release({ code: 200, message: '' })
+    await first
+    await p.clock.advance(0)
+    expect(assignments()).toHaveLength(1)
+    expect(sent('bind/gateway').map((r) => r.url)).toEqual([`${SERVER}v1/app/device/bind/gateway?deviceIds=1881000207&gatewayDeviceId=4105000201`])
+    expect(valve.state.gateway).toEqual({ deviceId: '4105000201', online: 1 })
+    expect(valve.state.gatewayPickerShow).toBe(false)
+    // Once it is answered, a choice is a new one.
+    await valve.changeGateway(options[0]!)
+    expect(assignments()).toHaveLength(2)
+  })
+
   it('asks one switch question for taps while it is open or its request is out, and sends one switch the server refuses', async () => {
     record = direct1881()
     const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })

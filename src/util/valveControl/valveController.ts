@@ -221,6 +221,7 @@ export function createValveController(kind: ValveKind) {
   const stopOut = createInFlight()
   const collectionOut = createInFlight()
   const modeOut = createInFlight()
+  const assignmentOut = createInFlight()
 
   /** Toasts reach only a page that is open (and, where hiding counts, visible). */
   const say = (message: string, options: ToastOptions = {}): void => {
@@ -411,14 +412,20 @@ export function createValveController(kind: ValveKind) {
   }
 
   async function changeGateway(choice: GatewayOption): Promise<void> {
+    // A second choice while the picker closes is the same intent: the first assignment and what follows it stand.
+    if (assignmentOut.out) return
     state.gateway = { deviceId: choice.deviceId, online: choice.online }
     if (policy.afterAssignment === 'bindAndCollect') state.inputGatewayDeviceId = choice.deviceId
     state.gatewayPickerShow = false
     if (!isFlagSet(choice.online)) return
+    await assignmentOut.run(() => assignGateway(choice.deviceId))
+  }
+
+  async function assignGateway(gatewayDeviceId: string): Promise<void> {
     const token = page.issue()
-    const outcome = await sendGatewayAssignment(choice.deviceId, deviceAddress(), kind.appType)
+    const outcome = await sendGatewayAssignment(gatewayDeviceId, deviceAddress(), kind.appType)
     if (outcome !== 'answered' || !token.samePageAndMode() || policy.afterAssignment === 'none') return
-    state.inputGatewayDeviceId = choice.deviceId
+    state.inputGatewayDeviceId = gatewayDeviceId
     await updateGatewayDeviceId()
     if (policy.afterAssignment === 'bindAndCollect') await onDataCollection()
   }
