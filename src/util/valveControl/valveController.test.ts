@@ -478,6 +478,8 @@ describe('gateway choice and control mode', () => {
     void valve.changeControlType()
     await p.clock.advance(0)
     expect(p.ui.modals).toHaveLength(1)
+    // Within the throttle's window since the first was confirmed: the tap hears it.
+    expect(toasts().at(-1)).toBe('请不要频繁切换！')
     held.release({ code: 500, message: '请先绑定网关' })
     await first
     // A second copy confirmed now, with the mode put back, would send the switch again.

@@ -640,9 +640,11 @@ export function createValveController(kind: ValveKind) {
   // ---- control mode -------------------------------------------------------------
 
   async function changeControlType(): Promise<void> {
-    if (policy.gatewayOnly || policy.modeSwitch !== 'onTap' || modeOut.out) return
+    if (policy.gatewayOnly || policy.modeSwitch !== 'onTap') return
     if (policy.modeSwitchNeedsAddress && isEmpty(state.deviceItem.deviceId)) return say('暂无设备数据')
+    // A tap while the switch is out comes within the throttle's window and hears it, as before.
     if (!modeThrottle.passes()) return say('请不要频繁切换！')
+    if (modeOut.out) return
     // The question is part of the switch: a second tap meanwhile asks nothing, so one intent sends one switch.
     const accepted = await modeOut.run(askAndSwitch)
     if (accepted === true) return deviceHttp()
