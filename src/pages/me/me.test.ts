@@ -85,6 +85,20 @@ describe('Me tab at its first display', () => {
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['获取用户信息失败', '获取用户信息失败'])
   })
 
+  it.each([
+    ['after another tab was chosen', true, []],
+    ['while the tab is still shown', false, ['获取用户信息失败']],
+  ])('answers a refused profile load that comes back %s', async (_when, hidden, toasts) => {
+    const { fake, page } = await openMe()
+    const late = fake.http.hold(`${AREA}v1/app/user/info/7`)
+    await page.show()
+    fake.ui.toasts.length = 0
+    if (hidden) await page.hide()
+    late.release({ code: 500, message: 'x' })
+    await page.settle()
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
   it('shows the farm chosen on another tab, by loose id', async () => {
     const { page } = await openMe(() => {
       getApp().globalData.staticFarmItem = '12'

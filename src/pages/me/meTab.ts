@@ -9,6 +9,7 @@ import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
 import { operationLog, type OperationLogRecord } from '@/util/operationLog'
 import { buildPageUrl, isPlainObject } from '@/util/query'
+import { createPageContext } from '@/util/valveControl/requestToken'
 import { gateIsOpen, judgeCode } from './developerGate'
 import {
   ABOUT_ITEM_NAME,
@@ -84,6 +85,8 @@ export function createMePage() {
   let farmGeneration = 0
   // Every show loads again, so an older load can still be out; only the latest one's profile and farms are applied.
   let loadNumber = 0
+  // A reply that comes after the user went to another tab or page tells nothing over that one.
+  const page = createPageContext(() => undefined, false)
 
   const group = (): FeatureItem[] => state.featureList[0] ?? []
   const userId = () => state.userInfo.id ?? ''
@@ -96,16 +99,22 @@ export function createMePage() {
   }
 
   function show(): void {
+    page.show()
     void formatSize()
     http()
     if (!state.pageFirstLoad) farmLoading()
+  }
+
+  /** Another tab was chosen or a page covers this one. */
+  function hide(): void {
+    page.hide()
   }
 
   function loadProfile(ticket: number): void {
     HttpClient.GET(getUrl('userInfoUrl') + encodeURIComponent(String(userId()))).then((reply) => {
       const record = reply.data.data
       if (reply.data.code !== 200 || !isPlainObject(record)) {
-        platform().ui.toast('获取用户信息失败', { icon: 'none' })
+        if (page.visible) platform().ui.toast('获取用户信息失败', { icon: 'none' })
         return
       }
       if (ticket !== loadNumber) return
@@ -275,7 +284,7 @@ export function createMePage() {
     return logoutAccount({ userInfo: state.userInfo, sysInfo: state.sysInfo })
   }
 
-  return { state, load, show, http, pullDown, farmLoading, turnToUserInfo, turnToFarmDetails, openAddFarmerPage, turnToDetailPage, formatSize, clearStorage, clearCache, logout }
+  return { state, load, show, hide, http, pullDown, farmLoading, turnToUserInfo, turnToFarmDetails, openAddFarmerPage, turnToDetailPage, formatSize, clearStorage, clearCache, logout }
 }
 
 export type MePage = ReturnType<typeof createMePage>
