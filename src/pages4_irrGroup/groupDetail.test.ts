@@ -85,6 +85,26 @@ describe('loading and ticks', () => {
     expect(p.ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
 
+  it.each([
+    ['the first load, answered once the page is covered', false, []],
+    ['the first load, answered while the page is shown', true, ['查询失败']],
+    ['a manual refresh whose delay ends under another page', false, ['正在刷新数据！']],
+    ['a manual refresh whose delay ends on the page', true, ['正在刷新数据！', '查询失败']],
+  ])('a refused reply to %s is told only on a shown page', async (what, shown, toasts) => {
+    const refresh = what.startsWith('a manual')
+    const page = refresh ? await open() : createGroupDetail({ variant: DETAIL_PAGE, globalData: () => gd })
+    const late = refresh ? undefined : p.http.hold(GROUP_URL)
+    const loading = refresh ? undefined : page.load({ irrGroupId: '801', roleType: '2' })
+    p.http.reply(GROUP_URL, { code: 500, message: '查询失败' })
+    if (refresh) page.onClickRefresh()
+    page.hide()
+    if (shown) void page.show()
+    late?.release({ code: 500, message: '查询失败' })
+    await loading
+    await p.clock.advance(1000)
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
   it('show reloads fully only after an edit set the flag', async () => {
     const page = await open()
     await page.show()

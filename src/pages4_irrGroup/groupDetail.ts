@@ -9,6 +9,7 @@ import type { Sender } from '@/util/http'
 import { buildPortList, sideText, type ControlMode, type PortRow } from '@/util/groups/portCodec'
 import { buildPageUrl } from '@/util/query'
 import { gateMaxOpening } from '@/util/realTimeRecord'
+import { createPageContext } from '@/util/valveControl/requestToken'
 import { DETAIL_LOOP, OLDER_LOOP, runControlLoop, type LoopVariant } from './groupControlLoop'
 
 const PLACE = 'pages4_irrGroup/groupDetail'
@@ -114,7 +115,8 @@ export function createGroupDetail(options: DetailOptions) {
   })
   let autoRefreshTimer: TimerHandle | undefined
   let autoRefreshIdleTimer: TimerHandle | undefined
-  let alive = true
+  // A reply to a load of the user is told only on the page the user is looking at.
+  const page = createPageContext(() => undefined, false)
   const { clock } = platform()
 
   function applyRows(rows: PortRow[], group: IrrigationGroup, full: boolean): void {
@@ -140,10 +142,10 @@ export function createGroupDetail(options: DetailOptions) {
     if (variant.guardedLoads) state.autoRefreshLoading = true
     try {
       const reply = await readGroupRecord(state.groupId, sender)
-      if (!alive) return
+      if (!page.open) return
       if (reply.data.code !== 200) {
         const message = typeof reply.data.message === 'string' ? reply.data.message : ''
-        if (sender === 'user') platform().ui.toast(message, { icon: 'none' })
+        if (sender === 'user' && page.visible) platform().ui.toast(message, { icon: 'none' })
         else platform().logger.write('warn', PLACE, 'group refresh refused', `code ${String(reply.data.code)}`, message)
         return
       }
@@ -169,6 +171,7 @@ export function createGroupDetail(options: DetailOptions) {
   }
 
   function show(): Promise<void> | undefined {
+    page.show()
     const gd = options.globalData()
     if (!variant.refreshTag || !gd.irrGroupShowDetailsRefreshTag || state.groupId === '') return undefined
     gd.irrGroupShowDetailsRefreshTag = false
@@ -176,12 +179,13 @@ export function createGroupDetail(options: DetailOptions) {
   }
 
   function hide(): void {
+    page.hide()
     stopAutoRefresh()
   }
 
   function unload(): void {
     stopAutoRefresh()
-    alive = false
+    page.close()
   }
 
   // ---- ticks ----
@@ -307,7 +311,7 @@ export function createGroupDetail(options: DetailOptions) {
       variant: variant.loop,
       globalData: options.globalData,
       view: state,
-      pageAlive: () => alive,
+      pageAlive: () => page.open,
     })
   }
 
@@ -363,7 +367,7 @@ export function createGroupDetail(options: DetailOptions) {
     state.refreshDataTime = now
     platform().ui.toast(DETAIL_TEXTS.refreshing, { icon: 'none' })
     clock.setTimeout(() => {
-      if (alive && !state.autoRefreshLoading) void http(false)
+      if (page.open && !state.autoRefreshLoading) void http(false)
     }, MANUAL_REFRESH_DELAY_MS)
   }
 
