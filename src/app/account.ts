@@ -6,7 +6,7 @@ import { actingUser, operationLog, type OperationLogRecord, type SessionDevice, 
 import { getApp } from './App'
 import { readStoredUser, storedKeys, type StoredKey, type StoredUser } from '@/core/storedValues'
 import type { GlobalData } from '@/core/globalData'
-import { taskListKey } from './tracker/taskStore'
+import { readStoredTaskList, taskListKey } from './tracker/taskStore'
 
 const LOGOUT_REBUILD_DELAY_MS = 1000
 
@@ -67,6 +67,17 @@ export async function logout(from: LogoutSource = {}): Promise<void> {
   removeSignedInKeys()
   ui.toast('退出成功', { icon: 'none' })
   clock.setTimeout(() => void navigator.reLaunch(LOGIN_PAGE), LOGOUT_REBUILD_DELAY_MS)
+}
+
+/**
+ * What entering a new area server (after a sign-in, or a switch from another one) starts from: no
+ * farm or plot chosen, since those ids belong to the previous user or server and the operation tab
+ * would ask for them as they are, and the tracker's copy of the list the user signed in now owns.
+ */
+export function startServerSession(globalData: GlobalData = getApp().globalData): void {
+  globalData.staticFarmItem = ''
+  globalData.staticFarmlandItem = ''
+  globalData.taskList = readStoredTaskList()
 }
 
 /**

@@ -1,4 +1,4 @@
-import { sessionLogRecord } from '@/app/account'
+import { sessionLogRecord, startServerSession } from '@/app/account'
 import { readServerUrl, readStoredUser, storedKeys, type Id, type ServerRecord } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { loginCenterBase } from '@/util/endpoints'
@@ -39,7 +39,8 @@ function rebuildOnHome(): void {
 
 /**
  * Enters a server: the one already in use only restarts on the home tab; another is announced to
- * the login centre, stored as host and id, and recorded in the new server's operation log.
+ * the login centre, stored as host and id (with no farm of the previous one left chosen), and
+ * recorded in the new server's operation log.
  * True when the restart on home is on its way.
  */
 export async function enterServer(server: ServerRecord): Promise<boolean> {
@@ -70,6 +71,7 @@ export async function enterServer(server: ServerRecord): Promise<boolean> {
   const { storage } = platform()
   storage.set(storedKeys.serverUrl, host)
   storage.set(storedKeys.serverId, server.id)
+  startServerSession()
   const user = readStoredUser()
   HttpClient.recordHistory(sessionLogRecord(operationLog.signedIn(user?.name ?? ''), user))
   rebuildOnHome()

@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createApp, getApp } from '@/app/App'
+import { taskFixture } from '@/app/tracker/taskFixtures'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import SelectServer from './page01_selectServer.vue'
@@ -19,6 +21,10 @@ async function open(servers: unknown, storage: Record<string, unknown> = { userI
   const page = await mountPage(SelectServer, { route: 'pages0_login/page01_selectServer', query })
   return { fake, page }
 }
+
+beforeEach(() => {
+  createApp()
+})
 
 const chosenText = (page: MountedPage) => page.wrapper.find<HTMLInputElement>('input[name="server"]').element.value
 
@@ -227,6 +233,28 @@ describe('entering a server', () => {
     fake.http.reply(SELECT, { code: 500 })
     await enter(page)
     expect(fake.http.sent[0]?.url).toBe(`${SELECT}a%2Fb%3Fc?oldFwq=`)
+  })
+})
+
+describe('what the entered server starts from', () => {
+  const task = (name: string) => taskFixture([], { name })
+  const OWN_LIST = [task('本用户的任务')]
+
+  it.each([
+    ['after a sign-in, the farm, plot and task list of the previous user are gone', {}, true],
+    ['after a switch, no farm or plot of the previous server stays chosen', { serverUrl: 'old.example.com', serverId: 5 }, true],
+    ['the server already in use keeps the farm, plot and task list', { serverUrl: 'area.example.com', serverId: 11 }, false],
+  ])('%s', async (_what, stored, forgotten) => {
+    const { fake, page } = await open([SERVERS[0]], { userInfo: USER, '13800000001-taskList': OWN_LIST, ...stored })
+    fake.http.reply(SELECT, { code: 200 })
+    fake.http.reply('/v1/app/logs/', { code: 200 })
+    const g = getApp().globalData
+    const before = [task('上一位用户的任务')]
+    Object.assign(g, { staticFarmItem: 31, staticFarmlandItem: 42, taskList: before })
+    await enter(page)
+    await fake.clock.advance(700)
+    expect(fake.navigator.urls('reLaunch')).toEqual(['/pages/index/index'])
+    expect([g.staticFarmItem, g.staticFarmlandItem, g.taskList]).toEqual(forgotten ? ['', '', OWN_LIST] : [31, 42, before])
   })
 })
 
