@@ -1,6 +1,7 @@
 import type { Id, StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { actingUser, type OperationLogEvent } from '@/util/operationLog'
 import { buildPageUrl } from '@/util/query'
 
@@ -27,20 +28,14 @@ export async function currentPointOrFallback(): Promise<[number, number]> {
 }
 
 /** A picker waits for its fix: a second tap meanwhile opens no second picker. */
-let waitingForFix = false
+const waitingForFix = createInFlight()
 
 /**
  * Opens a location picker at one fresh fix, or at the fallback point when none comes. The fix can take
  * seconds with the page still tappable; a call while an earlier one waits opens nothing.
  */
 export async function openAtCurrentPoint(open: (point: [number, number]) => Promise<void>): Promise<void> {
-  if (waitingForFix) return
-  waitingForFix = true
-  try {
-    await open(await currentPointOrFallback())
-  } finally {
-    waitingForFix = false
-  }
+  await waitingForFix.run(async () => open(await currentPointOrFallback()))
 }
 
 /** Opens the location picker in point mode; it hands the point back through `onReturnData`. */

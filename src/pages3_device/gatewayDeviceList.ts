@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { readStoredUser } from '@/core/storedValues'
 import { getUrl } from '@/util/endpoints'
 import { getAs, HttpClient, type Sender } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { batchJob, clearSelections, deviceEntry, filterDevices, isRunning, toggleChannel, type GatewayDeviceEntry, type GatewayDeviceItem, type OnOff } from './gatewayChannels'
 import { createJobProgress } from './gatewayJobProgress'
 
@@ -43,9 +44,9 @@ export function createGatewayDeviceList() {
   })
   let open = true
   /** A batch job is being posted: a second "阀开" or "阀关" meanwhile asks nothing and posts nothing. */
-  let controlling = false
+  const controlling = createInFlight()
   /** An unbind is out while its row stays open: a second "解绑" asks nothing. */
-  let unbinding = false
+  const unbinding = createInFlight()
   const progress = createJobProgress((sender) => void load(sender))
 
   const logFailure = (what: string, e: unknown) => platform().logger.write('error', PLACE, what, e instanceof Error ? e.message : e)
@@ -100,19 +101,18 @@ export function createGatewayDeviceList() {
   }
 
   async function controlDevice(onoff: OnOff): Promise<void> {
-    if (controlling) return
+    if (controlling.out) return
     const { ui } = platform()
     const answer = await ui.showModal({ title: '控制阀门', content: `是否确认${onoff === 1 ? '开启' : '关闭'}阀门?` })
-    if (!answer.confirm || !open || controlling) return
+    if (!answer.confirm || !open) return
     const body = batchJob(state.deviceList, state.gatewayDeviceId, state.userInfo, onoff)
-    controlling = true
-    try {
-      await HttpClient.POST(getUrl('autoCtlUrl'), body)
-    } catch (e) {
-      logFailure('batch job', e)
-    } finally {
-      controlling = false
-    }
+    await controlling.run(async () => {
+      try {
+        await HttpClient.POST(getUrl('autoCtlUrl'), body)
+      } catch (e) {
+        logFailure('batch job', e)
+      }
+    })
   }
 
   /**
@@ -120,23 +120,23 @@ export function createGatewayDeviceList() {
    * True when a request went (the rows then close); a tap while one is out sends none.
    */
   async function unbind(device: GatewayDeviceEntry): Promise<boolean> {
-    if (unbinding) return false
+    if (unbinding.out) return false
     const deviceId = device.deviceId
     const { ui } = platform()
     const answer = await ui.showModal({ title: '解绑设备', content: `是否将设备${deviceId}从网关下解绑？` })
-    if (!answer.confirm || !open || unbinding) return false
-    unbinding = true
-    try {
-      const reply = await HttpClient.GET(`${getUrl('deviceBindGatewayUrl')}?deviceIds=${encodeURIComponent(deviceId)}&gatewayDeviceId=`)
-      if (!open || reply.data.code !== 200) return true
-      ui.toast('解绑成功！', { icon: 'none' })
-      await load()
-    } catch (e) {
-      logFailure('unbind', e)
-    } finally {
-      unbinding = false
-    }
-    return true
+    if (!answer.confirm || !open) return false
+    const sent = await unbinding.run(async () => {
+      try {
+        const reply = await HttpClient.GET(`${getUrl('deviceBindGatewayUrl')}?deviceIds=${encodeURIComponent(deviceId)}&gatewayDeviceId=`)
+        if (!open || reply.data.code !== 200) return true
+        ui.toast('解绑成功！', { icon: 'none' })
+        await load()
+      } catch (e) {
+        logFailure('unbind', e)
+      }
+      return true
+    })
+    return sent === true
   }
 
   function close(): void {

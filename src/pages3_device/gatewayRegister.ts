@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { readStoredUser } from '@/core/storedValues'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { isPlainObject } from '@/util/query'
 
 export const DEVICE_TYPE_LIST = ['60', '61', '1881', '1882', '1883', '1884', '1885', '1886', '4684', '4686', '4687'] as const
@@ -175,9 +176,9 @@ export function createGatewayRegister() {
   })
   let open = true
   /** A registration is on its way: a second tap on "注册设备" meanwhile sends nothing. */
-  let registering = false
+  const registering = createInFlight()
   /** An unbind of the selection is on its way: a second tap on "解绑" meanwhile asks nothing and sends nothing. */
-  let unbinding = false
+  const unbinding = createInFlight()
   const logFailure = (what: string, e: unknown) => platform().logger.write('error', PLACE, what, e instanceof Error ? e.message : e)
 
   async function load(): Promise<void> {
@@ -232,38 +233,35 @@ export function createGatewayRegister() {
   const joinedAddresses = (): string => state.checkedDeviceList.map(encodeURIComponent).join(',')
 
   async function registerDevice(): Promise<void> {
-    if (registering) return
-    registering = true
-    const { ui } = platform()
-    const subDeviceIds = [...state.checkedDeviceList]
-    try {
-      const reply = await HttpClient.POST(getUrl('deviceRegisterGatewayUrl'), { deviceId: state.deviceId, subDeviceIds })
-      if (!open || reply.data.code !== 200) return
-      void ui.showModal({ title: '注册设备', content: '注册命令已下发，请稍后在消息中查看详情。', showCancel: false, confirmText: '我知道了' })
-      await HttpClient.GET(`${getUrl('deviceBindGatewayUrl')}?deviceIds=${subDeviceIds.map(encodeURIComponent).join(',')}&gatewayDeviceId=${encodeURIComponent(state.deviceId)}`)
-    } catch (e) {
-      logFailure('register', e)
-    } finally {
-      registering = false
-    }
+    await registering.run(async () => {
+      const { ui } = platform()
+      const subDeviceIds = [...state.checkedDeviceList]
+      try {
+        const reply = await HttpClient.POST(getUrl('deviceRegisterGatewayUrl'), { deviceId: state.deviceId, subDeviceIds })
+        if (!open || reply.data.code !== 200) return
+        void ui.showModal({ title: '注册设备', content: '注册命令已下发，请稍后在消息中查看详情。', showCancel: false, confirmText: '我知道了' })
+        await HttpClient.GET(`${getUrl('deviceBindGatewayUrl')}?deviceIds=${subDeviceIds.map(encodeURIComponent).join(',')}&gatewayDeviceId=${encodeURIComponent(state.deviceId)}`)
+      } catch (e) {
+        logFailure('register', e)
+      }
+    })
   }
 
   async function deregisterDevice(): Promise<void> {
-    if (unbinding) return
+    if (unbinding.out) return
     const { ui } = platform()
     const answer = await ui.showModal({ title: '解绑设备', content: `确定从网关${state.deviceId}下解绑选中的设备吗？` })
-    if (!answer.confirm || !open || unbinding) return
-    unbinding = true
-    try {
-      const reply = await HttpClient.GET(`${getUrl('deviceBindGatewayUrl')}?deviceIds=${joinedAddresses()}&gatewayDeviceId=`)
-      if (!open || reply.data.code !== 200) return
-      ui.toast('解绑成功！', { icon: 'none' })
-      await load()
-    } catch (e) {
-      logFailure('unbind', e)
-    } finally {
-      unbinding = false
-    }
+    if (!answer.confirm || !open) return
+    await unbinding.run(async () => {
+      try {
+        const reply = await HttpClient.GET(`${getUrl('deviceBindGatewayUrl')}?deviceIds=${joinedAddresses()}&gatewayDeviceId=`)
+        if (!open || reply.data.code !== 200) return
+        ui.toast('解绑成功！', { icon: 'none' })
+        await load()
+      } catch (e) {
+        logFailure('unbind', e)
+      }
+    })
   }
 
   function close(): void {

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { lookupDeviceStatus } from '@/util/deviceStatusLookup'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { developerCommand, resetCommand, type SingleParamCommand } from '@/util/orders/commands'
 import { applyRecall, dispatchRequest, recallRequest, resetParameter, zeroGroup } from '@/util/params/paramBodies'
 import { loadParamsDictionary, lookupGroup, paramsDictionary, searchGroups, type ParamEntry, type ParamGroup } from '@/util/params/paramsDictionary'
@@ -77,17 +78,17 @@ export function createRemoteConfiguration() {
   }
 
   /** A command is out: a second "重启", "复位" or "采集" meanwhile asks nothing and sends nothing. */
-  let sending = false
+  const sending = createInFlight()
 
   async function control(code: CommandCode): Promise<void> {
     const { ui } = platform()
     const deviceId = state.device.deviceId
     if (deviceId === '') return noneToast('请查询设备数据！')
-    if (sending) return
+    if (sending.out) return
     let command: SingleParamCommand
     if (code === 112) {
       const typed = await ui.showModal({ editable: true, placeholderText: '请输入0~255以内的参数' })
-      if (!typed.confirm || sending) return
+      if (!typed.confirm || sending.out) return
       const built = resetCommand(deviceId, resetParameter(typed.content ?? ''))
       if (!built.ok) return noneToast(built.message)
       command = built.value
@@ -95,16 +96,15 @@ export function createRemoteConfiguration() {
       command = developerCommand(deviceId, code)
     }
     const sure = await ui.showModal({ title: '下发指令', content: `是否确认${COMMAND_NAMES[code]}` })
-    if (!sure.confirm || sending) return
-    sending = true
-    try {
-      const reply = await HttpClient.POST(getUrl('singleparamUrl'), command)
-      if (reply.data.code === 200) noneToast(replyMessage(reply.data))
-    } catch {
-      // told by the client, or no answer: nothing more to show
-    } finally {
-      sending = false
-    }
+    if (!sure.confirm) return
+    await sending.run(async () => {
+      try {
+        const reply = await HttpClient.POST(getUrl('singleparamUrl'), command)
+        if (reply.data.code === 200) noneToast(replyMessage(reply.data))
+      } catch {
+        // told by the client, or no answer: nothing more to show
+      }
+    })
   }
 
   /** Masked request that closes its mask however it settles, a client-handled refusal included. */

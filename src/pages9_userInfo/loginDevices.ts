@@ -3,6 +3,7 @@ import type { Id } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 
 /** One sign-in of the account, as the area server lists it. */
 export interface LoginRecord {
@@ -53,30 +54,29 @@ export function createLoginDevices(closeAllRows: () => void = () => {}) {
   }
 
   /** A sign-out is out (with the reload after it): a second "删除" meanwhile sends nothing. */
-  let removing = false
+  const removing = createInFlight()
 
   async function clickSwipeButton(index: number): Promise<void> {
     const record = state.deviceList[index]
-    if (!record || isOwnSignIn(record) || removing) return
+    if (!record || isOwnSignIn(record) || removing.out) return
     const { ui } = platform()
     const answer = await ui.showModal({ title: '删除信息', content: `是否确认删除${record.deviceNum ?? ''}的登录信息？` })
-    if (!answer.confirm || removing) return
-    removing = true
-    try {
-      const reply = await HttpClient.GET(`${getUrl('UserQLogoutUrl')}?id=${encodeURIComponent(String(record.id))}`)
-      if (reply.data.code === 200) {
-        closeAllRows()
-        ui.toast('删除成功！', { icon: 'none' })
-        await http()
-      } else {
-        const message = reply.data.message
-        ui.toast(typeof message === 'string' ? message : '', { icon: 'none' })
+    if (!answer.confirm) return
+    await removing.run(async () => {
+      try {
+        const reply = await HttpClient.GET(`${getUrl('UserQLogoutUrl')}?id=${encodeURIComponent(String(record.id))}`)
+        if (reply.data.code === 200) {
+          closeAllRows()
+          ui.toast('删除成功！', { icon: 'none' })
+          await http()
+        } else {
+          const message = reply.data.message
+          ui.toast(typeof message === 'string' ? message : '', { icon: 'none' })
+        }
+      } catch {
+        // No answer: the list is unchanged.
       }
-    } catch {
-      // No answer: the list is unchanged.
-    } finally {
-      removing = false
-    }
+    })
   }
 
   return { state, http, swipeChange, clickSwipeButton }

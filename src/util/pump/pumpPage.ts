@@ -9,6 +9,7 @@ import { dateUtil } from '@/util/dateUtil'
 import { openOnPlace } from '@/util/devicePlace'
 import { canEdit, editPageUrl, editPayload, logPageUrl } from '@/util/valveControl/deviceLinks'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { pumpRunning } from '@/util/kinds'
 import { asRealTimeRecord, type RealTimeRecord } from '@/util/realTimeRecord'
 import { createRefreshTap } from '@/util/refreshTap'
@@ -50,7 +51,7 @@ export function createPumpPage() {
   let visible = true
   let clockTimer: TimerHandle | undefined
   /** A command is out: a second "确认" of the closing popup sends nothing; the next command waits for its reply. */
-  let sending = false
+  const sending = createInFlight()
   let repeatTimer: TimerHandle | undefined
   const clock = () => platform().clock
 
@@ -112,17 +113,12 @@ export function createPumpPage() {
     state.popupOpen = false
     say('指令正在下发中，等待设备响应', { durationMs: 1000 })
     sharedGlobalData().indexPageRefreshFarmlandTag = true
-    sending = true
-    const sent = HttpClient.POST(HttpClient.getUrl('controlUrl'), command.order)
-    HttpClient.POST(HttpClient.getUrl('devicePumpwellParamUrl'), command.settings).catch(() => undefined)
-    let reply
-    try {
-      reply = await sent
-    } catch {
-      return
-    } finally {
-      sending = false
-    }
+    const reply = await sending.run(() => {
+      const sent = HttpClient.POST(HttpClient.getUrl('controlUrl'), command.order)
+      HttpClient.POST(HttpClient.getUrl('devicePumpwellParamUrl'), command.settings).catch(() => undefined)
+      return sent.catch(() => undefined)
+    })
+    if (reply === undefined) return
     HttpClient.recordHistory(pumpLogRecord(record, userInfo, action))
     if (!open) return
     if (reply.data.code === 200) startRepeat()
@@ -130,7 +126,7 @@ export function createPumpPage() {
   }
 
   function controlPumpwell(): Promise<void> | void {
-    if (sending) return
+    if (sending.out) return
     const record = state.deviceItem
     const action = state.onoffType
     const command = pumpCommand(record, { onType: state.onType, onChnl: state.onChnl, offChnl: state.offChnl, onoffType: action })

@@ -10,6 +10,7 @@ import { developerRecordUrl } from '@/util/deviceStatusLookup'
 import { isOnline } from '@/util/kinds'
 import { getUrl } from '@/util/endpoints'
 import { getAs, HttpClient, type Reply, type Sender } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { actingUser, operationLog, type OperationLogRecord } from '@/util/operationLog'
 import { collectionCommand, directRecallOrder, gatewayRecallOrder, sendControlOrder, sendGatewayAssignment, stopOrder } from '@/util/orders'
 import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type CtlModel, type RealTimeRecord, type WireFlag } from '@/util/realTimeRecord'
@@ -118,25 +119,6 @@ function firstStatus(kind: ValveKind): DeviceStatusView {
   const first = kind.decoder.firstView
   if (!first) return noDataStatus(kind)
   return { ...first, showStatus: { ...first.showStatus }, ...(first.channels ? { channels: first.channels.map((c) => ({ ...c })) } : {}) }
-}
-
-/** Sends nothing more while its request is out: a hanging request must not let a second one go. */
-function createInFlight() {
-  let out = false
-  return {
-    get out() {
-      return out
-    },
-    async run<T>(send: () => Promise<T>): Promise<T | undefined> {
-      if (out) return undefined
-      out = true
-      try {
-        return await send()
-      } finally {
-        out = false
-      }
-    },
-  }
 }
 
 /**
