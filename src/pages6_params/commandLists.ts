@@ -3,6 +3,7 @@ import { readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { toastReplyMessage } from '@/pages1_farm/farmShared'
 import type { Reply } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { buildPageUrl } from '@/util/query'
 import { usePageBelowRefresh } from '@/util/pageBelow'
 import { canEditCommandStore, commandStore, isCommandGroup, newCommandTemplate, toCommandRecord, type CommandGroup, type CommandRecord } from './commandStore'
@@ -43,7 +44,7 @@ export function createGroupList(closeAllRows: () => void = ignore) {
   /** The group a rename or delete works on, taken when its button was tapped. */
   let target: CommandGroup | undefined
   /** A rename or delete is out: a second "确定" or "删除" meanwhile sends nothing. */
-  let changing = false
+  const changing = createInFlight()
   // A slow first load can still be out when the reload after a change goes; only the last one asked is shown.
   let loadNumber = 0
 
@@ -95,12 +96,7 @@ export function createGroupList(closeAllRows: () => void = ignore) {
 
   /** A rename or delete, one at a time. */
   async function change(send: () => Promise<Reply>, done: string): Promise<void> {
-    changing = true
-    try {
-      await afterChange(send(), done)
-    } finally {
-      changing = false
-    }
+    await changing.run(() => afterChange(send(), done))
   }
 
   async function addOrUpdateGroup(): Promise<void> {
@@ -111,16 +107,16 @@ export function createGroupList(closeAllRows: () => void = ignore) {
       return afterChange(commandStore.addGroup(name), '添加成功！')
     }
     const group = target
-    if (!group || changing) return
+    if (!group || changing.out) return
     // The popup stays open after a rename until the user closes it.
     return change(() => commandStore.renameGroup(group.id, name), '修改成功！')
   }
 
   async function deleteGroup(): Promise<void> {
     const group = target
-    if (!group || changing) return
+    if (!group || changing.out) return
     const answer = await platform().ui.showModal({ title: '删除分组', content: '是否确定删除分组？' })
-    if (!answer.confirm || changing) return
+    if (!answer.confirm || changing.out) return
     return change(() => commandStore.remove(group.id), '删除成功！')
   }
 
@@ -169,7 +165,7 @@ export function createCommandList(closeAllRows: () => void = ignore) {
   const refreshPageBelow = usePageBelowRefresh()
   const state = reactive({ userInfo: undefined as StoredUser | undefined, id: '' as Id, commandList: [] as CommandRecord[], currentCommandIndex: -1 })
   /** A deletion is out: a second "删除" meanwhile asks nothing and sends nothing. */
-  let deleting = false
+  const deleting = createInFlight()
   // False once the page is closed: a load answered later toasts nothing over the page below.
   let open = true
   // A slow first load can still be out when the reload after a save or delete goes; only the last one asked is shown.
@@ -203,22 +199,21 @@ export function createCommandList(closeAllRows: () => void = ignore) {
   }
 
   async function deleteCommand(command: CommandRecord): Promise<void> {
-    if (deleting) return
+    if (deleting.out) return
     const { ui } = platform()
     const answer = await ui.showModal({ title: '删除命令', content: '是否确定删除该命令？' })
-    if (!answer.confirm || command.id === '' || deleting) return
-    deleting = true
-    try {
-      const reply = await commandStore.remove(command.id)
-      if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
-      ui.toast('删除成功！', { icon: 'none' })
-      refreshPageBelow()
-      await http()
-    } catch {
-      // refused (told by the client) or no answer
-    } finally {
-      deleting = false
-    }
+    if (!answer.confirm || command.id === '') return
+    await deleting.run(async () => {
+      try {
+        const reply = await commandStore.remove(command.id)
+        if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
+        ui.toast('删除成功！', { icon: 'none' })
+        refreshPageBelow()
+        await http()
+      } catch {
+        // refused (told by the client) or no answer
+      }
+    })
   }
 
   function swipeChange(index: number): void {

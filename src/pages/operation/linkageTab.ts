@@ -10,6 +10,7 @@ import { plotIdOfGroup, PSEUDO_PLOT_ID, readGroup, taskStatusIndex, type Irrigat
 import { deleteGroupRecord, readFarmList, readFarmRecord, runGroupOnServer } from '@/util/groups/groupRequests'
 import { buildGroupTask } from '@/util/groups/groupTask'
 import type { ReplyEnvelope } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { buildPageUrl } from '@/util/query'
 
 const PLACE = 'pages/operation'
@@ -128,7 +129,7 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
   let listRequest = 0
   let running = false
   /** A group deletion is out while its row stays open: a second "删除" asks nothing. */
-  let deleting = false
+  const deleting = createInFlight()
 
   function closeSwipes(): void {
     state.swipeCloseCount++
@@ -237,18 +238,12 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
   }
 
   async function deleteGroup(group: IrrigationGroup): Promise<void> {
-    if (deleting) return
+    if (deleting.out) return
     const answer = await platform().ui.showModal({ title: LINKAGE_TEXTS.deleteTitle, content: LINKAGE_TEXTS.deleteAsk(group.name) })
-    if (!answer.confirm || deleting) return
-    deleting = true
-    try {
-      await deleteGroupRecord(group.id)
-    } catch {
-      // DELETE has shown the server's message; the list stays as it is.
-      return
-    } finally {
-      deleting = false
-    }
+    if (!answer.confirm) return
+    // DELETE has shown the server's message of a refusal; the list then stays as it is.
+    const deleted = await deleting.run(() => deleteGroupRecord(group.id).then(() => true, () => false))
+    if (deleted !== true) return
     closeSwipes()
     platform().ui.toast(LINKAGE_TEXTS.deleted, { icon: 'none' })
     await http()
