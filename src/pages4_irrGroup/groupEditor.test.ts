@@ -135,6 +135,32 @@ describe('saving a group', () => {
   })
 })
 
+describe('a load that answers late', () => {
+  it('keeps the name typed and the devices handed over meanwhile, less those the group holds', async () => {
+    const load = p.http.hold('v1/app/group/32', { method: 'GET' })
+    const page = await open({ ...CREATE, irrGroupId: '32' })
+    const editor = editorOf(page)
+    await page.wrapper.find('.group-editor__name').setValue('西片')
+    editor.updateIrrGroupListByList([handed('1883000104'), handed('1885000106', '1885')])
+    load.release(served())
+    await page.settle()
+    expect(editor.state.name).toBe('西片')
+    expect(editor.state.deviceList.map((r) => [r.deviceId, r.id])).toEqual([
+      ['1883000104', 5],
+      ['1885000106', undefined],
+    ])
+  })
+
+  it('takes the served name and rows when nothing was changed meanwhile', async () => {
+    const load = p.http.hold('v1/app/group/32', { method: 'GET' })
+    const page = await open({ ...CREATE, irrGroupId: '32' })
+    load.release(served())
+    await page.settle()
+    expect(editorOf(page).state.name).toBe('常用组')
+    expect(page.wrapper.findAll('.group-editor__id').map((w) => w.text())).toEqual(['1883000104'])
+  })
+})
+
 describe('rows', () => {
   it('a delete tap that fires touch end and click removes one row, and a row tap within 500 ms opens nothing', async () => {
     vi.useFakeTimers()

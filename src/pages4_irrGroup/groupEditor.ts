@@ -67,13 +67,20 @@ export function createGroupEditor() {
   const verb = (): string => (editing() ? '修改' : '新建')
 
   async function loadGroup(): Promise<void> {
+    const listedBefore = new Set(state.deviceList)
+    const nameBefore = state.name
     try {
       const reply = await readGroupRecord(state.groupId)
       const group = reply.data.code === 200 ? readGroup(reply.data.data) : undefined
-      if (!group) return
+      if (!group || !open) return
       state.irrGroup = group
-      state.name = group.name
-      state.deviceList = group.groupDeviceList.map((e) => withRowKey({ ...e, icon: rowPictureOf(e.appType) }))
+      // The load can answer after the user has typed a name or added devices from the pickers: those
+      // are kept, as if the pickers had been opened over the loaded group, which offer no device it holds.
+      if (state.name === nameBefore) state.name = group.name
+      const loaded = group.groupDeviceList.map((e) => withRowKey({ ...e, icon: rowPictureOf(e.appType) }))
+      const inGroup = new Set(loaded.map((r) => r.deviceId))
+      const added = state.deviceList.filter((r) => !listedBefore.has(r) && !inGroup.has(r.deviceId))
+      state.deviceList = [...loaded, ...added]
     } catch (e) {
       platform().logger.write('warn', PLACE, '读取操作组失败', e instanceof Error ? e.message : e)
     }
