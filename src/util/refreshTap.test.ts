@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import type { Sender } from './http'
 import { createRefreshTap } from './refreshTap'
 
 let p: FakePlatform
@@ -11,13 +12,13 @@ beforeEach(() => {
 function tapped() {
   const said: string[] = []
   const order: string[] = []
-  let reloads = 0
+  const senders: Sender[] = []
   const tap = createRefreshTap(
     (text) => (said.push(text), order.push('say')),
-    () => reloads++,
+    (sender) => senders.push(sender),
     () => order.push('taken'),
   )
-  return { tap, said, order, reloads: () => reloads }
+  return { tap, said, order, senders, reloads: () => senders.length }
 }
 
 describe('the refresh icon', () => {
@@ -30,6 +31,17 @@ describe('the refresh icon', () => {
     expect(t.reloads()).toBe(0)
     await p.clock.advance(1)
     expect(t.reloads()).toBe(1)
+  })
+
+  it('reloads for the user on a tap and as a background sender on a tick of the page, under one throttle', async () => {
+    const t = tapped()
+    t.tap.tap()
+    await p.clock.advance(3001)
+    t.tap.tick()
+    t.tap.tap()
+    await p.clock.advance(1000)
+    expect(t.senders).toEqual(['user', 'background'])
+    expect(t.said).toEqual(['正在刷新数据！', '正在刷新数据！', '请不要频繁刷新！'])
   })
 
   it.each([

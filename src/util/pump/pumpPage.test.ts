@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '@/app/App'
 import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
-import { createPumpPage, type PumpPage } from './pumpPage'
+import { createPumpPage, REPEAT_REFRESH_MS, type PumpPage } from './pumpPage'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const QUERY = { deviceId: '6216000001', farmlandName: '一号地块', farmId: '1', farmlandId: '13', roleType: '1' }
@@ -49,5 +49,23 @@ describe('pump page: a second 确认 while the command is out', () => {
     await page.controlPumpwell()
     await page.controlPumpwell()
     expect(p.http.find(CONTROL)).toHaveLength(2)
+  })
+})
+
+describe('pump page: the repeat after a command', () => {
+  it.each([401, 403])('a tick answered %i keeps the sign-in; a load for the user ends it', async (code) => {
+    p.http.reply(CONTROL, { code: 200, message: '' })
+    page.switchPumpwell(1)
+    await page.controlPumpwell()
+    expect(page.repeating()).toBe(true)
+    p.http.reply('v1/app/device/realTimeData/', { code, message: 'token失效' })
+    await p.clock.advance(REPEAT_REFRESH_MS)
+    await p.clock.advance(1000)
+    expect(p.http.find('v1/app/device/realTimeData/')).toHaveLength(2)
+    expect([p.ui.modals, p.navigator.calls, p.storage.get('token')]).toEqual([[], [], 't-1'])
+    page.close()
+    const reopened = createPumpPage()
+    await reopened.load(QUERY)
+    expect(p.storage.get('token')).not.toBe('t-1')
   })
 })

@@ -8,7 +8,7 @@ import type { ToastOptions } from '@/platform/ui'
 import { dateUtil } from '@/util/dateUtil'
 import { openOnPlace } from '@/util/devicePlace'
 import { canEdit, editPageUrl, editPayload, logPageUrl } from '@/util/valveControl/deviceLinks'
-import { HttpClient } from '@/util/http'
+import { getAs, HttpClient, type Sender } from '@/util/http'
 import { createInFlight } from '@/util/inFlight'
 import { pumpRunning } from '@/util/kinds'
 import { asRealTimeRecord, type RealTimeRecord } from '@/util/realTimeRecord'
@@ -70,10 +70,11 @@ export function createPumpPage() {
     state.contentList = pumpValueLists(record)
   }
 
-  async function loadRecord(): Promise<void> {
+  /** The repeat after a command is a background sender: an expired sign-in it meets is left to the user's next request. */
+  async function loadRecord(sender: Sender = 'user'): Promise<void> {
     if (!open) return
     try {
-      const reply = await HttpClient.GET(HttpClient.getUrl('realTimeDataUrl') + encodeURIComponent(state.deviceId))
+      const reply = await getAs(sender, HttpClient.getUrl('realTimeDataUrl') + encodeURIComponent(state.deviceId))
       const record = asRealTimeRecord(reply.data.data)
       if (open && record) apply(record)
     } catch {
@@ -81,7 +82,7 @@ export function createPumpPage() {
     }
   }
 
-  const refresh = createRefreshTap(say, () => void loadRecord())
+  const refresh = createRefreshTap(say, (sender) => void loadRecord(sender))
 
   function stopRepeat(): void {
     clock().clearInterval(repeatTimer)
@@ -90,7 +91,7 @@ export function createPumpPage() {
 
   function startRepeat(): void {
     stopRepeat()
-    repeatTimer = clock().setInterval(refresh.tap, REPEAT_REFRESH_MS)
+    repeatTimer = clock().setInterval(refresh.tick, REPEAT_REFRESH_MS)
   }
 
   function startClock(): void {
