@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentPage, screenshot } from './support/app'
+import { currentPage, screenshot, tab } from './support/app'
 import { chooseKindTab, homeTab as home } from './support/home'
 import { openSignedIn } from './support/session'
-import { received, reset } from './support/sim'
+import { fault, received, reset } from './support/sim'
 
 const farmTitle = (page: Page): Locator => home(page).locator('.home-farm__picker .van-dropdown-menu__title')
 const plotTitle = (page: Page): Locator => home(page).locator('.home-bar__picker .van-dropdown-menu__title')
@@ -100,4 +100,28 @@ test('pulling the home tab down reloads the farm list and the indicator goes awa
   await expect(farmTitle(page)).toHaveText('示范农场')
   await expect(rows(page).first()).toHaveText('1881球阀')
   await expectNoMask(page)
+})
+
+test('a farm list still out when the user leaves the home tab keeps no mask over the tab shown', async ({ page, request }) => {
+  await openSignedIn(page, request)
+  await expect(plotTitle(page)).toHaveText('一号地块')
+  await expectNoMask(page)
+  await fault('/v1/app/farm/header/list/', { kind: 'delay', ms: 6000 }, { method: 'GET', times: 1 })
+
+  await pullDown(page)
+  await expect(page.locator('.app-loading:visible')).toHaveCount(1)
+  // The tap on another tab that lands as the pull-down's load starts, before the mask could catch it.
+  await tab(page, '我的').dispatchEvent('click')
+  await expect(currentPage(page).locator('.me')).toBeVisible()
+  await expectNoMask(page)
+  // a real tap goes through on the tab shown
+  await tab(page, '联动').click()
+  await expect(tab(page, '联动')).toHaveAttribute('aria-current', 'page')
+  await expectNoMask(page)
+
+  // back on the home tab the load is still out, and its mask goes only with the reply
+  await tab(page, '首页').click()
+  await expect(page.locator('.app-loading:visible')).toHaveCount(1)
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0, { timeout: 10_000 })
+  await expect(rows(page).first()).toHaveText('1881球阀')
 })

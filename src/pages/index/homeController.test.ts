@@ -255,6 +255,27 @@ describe('loading mask', () => {
     // one mask for all holders: raised once per time it went up
     expect(fake.ui.loadingTitles).toEqual(['加载中', '加载中'])
   })
+
+  it('leaves the screen while the tab is hidden, comes back on show while a load is out, and spares the shown page’s mask', async () => {
+    const { fake, home } = setup()
+    serveFarms(fake.http)
+    await home.load()
+    await home.show()
+    const farms = heldReply(fake, '/v1/app/farm/header/list/')
+    const pulled = home.pullDown()
+    expect(fake.ui.loading).toBe(true)
+    // The user taps another tab while the farm list is out.
+    home.hide()
+    expect([fake.ui.loading, home.state.indexLoadingCount]).toEqual([false, 1])
+    await home.show()
+    expect([fake.ui.loading, home.state.indexLoadingCount]).toEqual([true, 1])
+    home.hide()
+    // The page now shown waits with a mask of its own; the late farm list must leave it up.
+    fake.ui.showLoading('加载中')
+    await farms({ code: 200, data: FARMS })
+    await pulled
+    expect([fake.ui.loading, fake.ui.showing?.kind, home.state.indexLoadingCount]).toEqual([true, 'loading', 0])
+  })
 })
 
 describe('drawn rows', () => {

@@ -405,6 +405,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
   }
 
   async function show(): Promise<void> {
+    loading.setPageShown(true)
     if (handedOver) return
     const pending: Promise<void>[] = []
     const now = platform().clock.now()
@@ -424,6 +425,11 @@ export function createHomeController(options: HomeControllerOptions = {}) {
       pending.push(changeFarm(g.staticFarmItem))
     }
     await Promise.all(pending)
+  }
+
+  /** The tab went out of view: its loads go on, but their mask must not cover the page now shown. */
+  function hide(): void {
+    loading.setPageShown(false)
   }
 
   function pullDown(): Promise<void> {
@@ -455,6 +461,7 @@ export function createHomeController(options: HomeControllerOptions = {}) {
     listNotice,
     load,
     show,
+    hide,
     pullDown,
     reachBottom: loadMoreDeviceList,
     http: (): Promise<void> => http(),
