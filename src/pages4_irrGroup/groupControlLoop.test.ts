@@ -5,6 +5,7 @@ import type { LocalTask } from '@/core/taskTypes'
 import { readStoredTaskList } from '@/app/tracker/taskStore'
 import { refreshTaskCycle } from '@/app/tracker/tracker'
 import type { PortRow } from '@/util/groups/portCodec'
+import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/operationLogFixture'
 import { DETAIL_LOOP, OLDER_LOOP, runControlLoop, type LoopVariant, type LoopView } from './groupControlLoop'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
@@ -152,6 +153,16 @@ describe('the control loop', () => {
     expect(readStoredTaskList(USER as never).map((t) => t.name)).toEqual(['联动-一号组'])
     expect(p.storage.get(`${OTHER.phone}-taskList`)).toBeUndefined()
     expect(gd.taskList).toBe(shown)
+  })
+
+  it.each(SIGN_IN_WHILE_OUT)('a port answered late posts its log only while the sign-in it went out under %s', async (_what, meanwhile, outcome) => {
+    const held = p.http.hold(CONTROL)
+    start([row('1250341001')])
+    await p.clock.advance(0)
+    meanwhile(p)
+    held.release({ code: 200, message: '成功' })
+    await p.clock.advance(0)
+    expect(commandLogs(p)).toEqual(expectedCommandLogs(outcome, 't', USER.name))
   })
 
   it('a closed page is not updated; the ports still go out and the task is stored', async () => {

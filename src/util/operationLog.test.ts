@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { actingUser, operationLog as log, type OperationLogEvent } from './operationLog'
+import { actingUser, commandSession, operationLog as log, recordCommandLog, type OperationLogEvent, type OperationLogRecord } from './operationLog'
 
 const NOW = new Date(2026, 3, 3, 9, 5, 3).getTime()
 
@@ -61,4 +61,32 @@ it.each([
   ['no user', undefined, { farmerId: '', username: '', phone: '' }],
 ])('actingUser with %s', (_what, user, fields) => {
   expect(actingUser(user)).toEqual(fields)
+})
+
+describe('the log of a command reply', () => {
+  const SENT_WITH = 'token-at-send'
+  const USER = { id: 7, name: '张三', phone: '13800000000' }
+  const record = (): OperationLogRecord => ({ farmId: '', plotId: '', groupId: '', devId: 61, deviceId: '6216000001', ...actingUser(USER), ...log.pumpSwitched(USER.name, true) })
+  let p: FakePlatform
+  beforeEach(() => {
+    p = installFakePlatform({ storage: { userInfo: USER, token: SENT_WITH, serverUrl: '127.0.0.1' } })
+    p.http.reply('v1/app/logs/', { code: 200 })
+  })
+
+  it('goes out as it is, under the token it was sent under, while that sign-in holds', () => {
+    const session = commandSession()
+    recordCommandLog(record(), session)
+    expect(p.http.sent.map((r) => [r.method, r.url, r.headers.token, r.body])).toEqual([['POST', 'http://127.0.0.1:6060/v1/app/logs/', SENT_WITH, record()]])
+    expect(p.logger.entries).toEqual([])
+  })
+
+  it('is dropped once another sign-in holds, with a warning that names neither token nor record', () => {
+    const session = commandSession()
+    p.storage.set('token', 'token-of-the-next-user')
+    recordCommandLog(record(), session)
+    expect(p.http.sent).toEqual([])
+    expect(p.logger.entries.map((e) => e.level)).toEqual(['warn'])
+    const written = JSON.stringify(p.logger.entries)
+    for (const secret of [SENT_WITH, 'token-of-the-next-user', record().description, record().deviceId]) expect(written).not.toContain(secret)
+  })
 })

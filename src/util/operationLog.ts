@@ -1,7 +1,10 @@
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
-import type { Id, StoredUser } from '@/core/storedValues'
+import { readToken, type Id, type StoredUser } from '@/core/storedValues'
 import { dateUtil } from './dateUtil'
+import { HttpClient } from './http'
+
+const PLACE = 'util/operationLog'
 
 export type OperationLogType = 1 | 2 | 3 | 4 | 5
 export type OperationLogLevel = 1 | 3 | 4 | 5
@@ -104,4 +107,28 @@ export const operationLog = {
 /** The acting user's fields of a record. */
 export function actingUser(user: StoredUser | undefined): Pick<OperationLogRecord, 'farmerId' | 'username' | 'phone'> {
   return { farmerId: user?.id ?? '', username: user?.name ?? '', phone: user?.phone ?? '' }
+}
+
+/** The sign-in a command went out under: the token its request carried, read as the HTTP client reads it. */
+export interface CommandSession {
+  readonly token: string
+}
+
+/** Taken right before the command's request, so it names the same sign-in the request carries. */
+export function commandSession(): CommandSession {
+  return { token: readToken() }
+}
+
+/**
+ * Posts the record of a command's reply while the sign-in the command went out under holds. A reply
+ * that comes after a sign-out or another sign-in would post under the next session's token and file
+ * this user's action there, so its record is dropped.
+ */
+export function recordCommandLog(record: OperationLogRecord, sentUnder: CommandSession): void {
+  if (sentUnder.token !== readToken()) {
+    // Neither the record nor a token goes into the log.
+    platform().logger.write('warn', PLACE, 'command log dropped: the sign-in it was sent under has ended')
+    return
+  }
+  HttpClient.recordHistory(record)
 }

@@ -7,6 +7,7 @@ import type { HttpRequest } from '@/platform/http'
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { createMapBatches, type MapBatches } from './mapBatch'
 import { chooseDeviceList, type ControlEntry } from '@/util/webMap/mapEntries'
+import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/operationLogFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
 const TASKS = '13800000000-taskList'
@@ -122,6 +123,16 @@ describe('a batch of map commands', () => {
     expect(p.storage.get(`${OTHER.phone}-taskList`)).toBeUndefined()
     expect(globalData.taskList).toBe(shown)
     expect(stored).toEqual([])
+  })
+
+  it.each(SIGN_IN_WHILE_OUT)('a command answered late posts its log only while the sign-in it went out under %s', async (_what, meanwhile, outcome) => {
+    const held = p.http.hold(CONTROL)
+    batches.control(entries('1883000001'), 1, 0)
+    await flushPromises()
+    meanwhile(p)
+    held.release({ code: 200, message: '命令下发成功' })
+    await flushPromises()
+    expect(commandLogs(p)).toEqual(expectedCommandLogs(outcome, 't', USER.name))
   })
 
   it('logs every answered command with its result', async () => {

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { Id } from '@/core/storedValues'
 import { HttpClient, isHandledError, type LastControlRecord, type Reply } from '@/util/http'
 import { getUrl } from '@/util/endpoints'
-import type { OperationLogRecord } from '@/util/operationLog'
+import { commandSession, recordCommandLog, type OperationLogRecord } from '@/util/operationLog'
 import { gatewayAssignmentCommand, type AppType } from './commands'
 import type { ControlOrder } from './controlOrder'
 
@@ -16,7 +16,7 @@ export interface ControlCommand {
   onRefused?: (message: string, reply: Reply) => void
   /** Sent only for an accepted command; the developer pages send none. */
   lastControl?: LastControlRecord
-  /** The operation-log record of the command, by outcome; none when the command got no reply. */
+  /** The operation-log record of the command, by outcome; none when the command got no reply or its sign-in has ended since. */
   log?: (accepted: boolean) => OperationLogRecord | undefined
 }
 
@@ -30,6 +30,7 @@ const PLACE = 'util/orders'
 export async function sendControlOrder(command: ControlCommand): Promise<ControlOutcome> {
   const url = getUrl('controlUrl')
   if (url === '') return 'noReply'
+  const session = commandSession()
   let reply: Reply
   try {
     reply = await HttpClient.POST(url, command.order)
@@ -45,7 +46,7 @@ export async function sendControlOrder(command: ControlCommand): Promise<Control
     command.onRefused?.(typeof reply.data.message === 'string' ? reply.data.message : '', reply)
   }
   const record = command.log?.(accepted)
-  if (record) HttpClient.recordHistory(record)
+  if (record) recordCommandLog(record, session)
   return accepted ? 'accepted' : 'refused'
 }
 

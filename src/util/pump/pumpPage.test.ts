@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '@/app/App'
 import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/operationLogFixture'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { createPumpPage, REPEAT_REFRESH_MS, type PumpPage } from './pumpPage'
 
@@ -20,6 +21,19 @@ beforeEach(async () => {
   p.http.reply(SETTINGS, { code: 200 })
   page = createPumpPage()
   await page.load(QUERY)
+})
+
+describe('pump page: a command reply that comes late', () => {
+  it.each(SIGN_IN_WHILE_OUT)('posts its log only while the sign-in it was sent under %s', async (_what, meanwhile, outcome) => {
+    const held = p.http.hold(CONTROL)
+    page.switchPumpwell(1)
+    const sending = page.controlPumpwell()
+    await flushPromises()
+    meanwhile(p)
+    held.release({ code: 200, message: '' })
+    await sending
+    expect(commandLogs(p)).toEqual(expectedCommandLogs(outcome, 't-1', USER.name))
+  })
 })
 
 describe('pump page: a second 确认 while the command is out', () => {

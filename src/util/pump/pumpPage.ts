@@ -10,6 +10,7 @@ import { openOnPlace } from '@/util/devicePlace'
 import { canEdit, editPageUrl, editPayload, logPageUrl } from '@/util/valveControl/deviceLinks'
 import { getAs, HttpClient, type Sender } from '@/util/http'
 import { createInFlight } from '@/util/inFlight'
+import { commandSession, recordCommandLog } from '@/util/operationLog'
 import { pumpRunning } from '@/util/kinds'
 import { asRealTimeRecord, type RealTimeRecord } from '@/util/realTimeRecord'
 import { createRefreshTap } from '@/util/refreshTap'
@@ -114,13 +115,14 @@ export function createPumpPage() {
     state.popupOpen = false
     say('指令正在下发中，等待设备响应', { durationMs: 1000 })
     sharedGlobalData().indexPageRefreshFarmlandTag = true
+    const session = commandSession()
     const reply = await sending.run(() => {
       const sent = HttpClient.POST(HttpClient.getUrl('controlUrl'), command.order)
       HttpClient.POST(HttpClient.getUrl('devicePumpwellParamUrl'), command.settings).catch(() => undefined)
       return sent.catch(() => undefined)
     })
     if (reply === undefined) return
-    HttpClient.recordHistory(pumpLogRecord(record, userInfo, action))
+    recordCommandLog(pumpLogRecord(record, userInfo, action), session)
     if (!open) return
     if (reply.data.code === 200) startRepeat()
     else say('接口返回数据异常，请重试！', { durationMs: 2500 })

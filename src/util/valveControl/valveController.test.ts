@@ -8,6 +8,7 @@ import { ballValve1881 } from './ballValve1881'
 import { ballValve61 } from './ballValve61'
 import type { ValveController } from './valveController'
 import type { ValveKind } from './valveKind'
+import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/operationLogFixture'
 import { confirmOnOff, direct1881, FARM_QUERY, openValve, serveValvePages, TWO_GATEWAYS } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
@@ -623,6 +624,20 @@ describe('a closed page', () => {
     expect(sent('realTimeData/')).toHaveLength(2)
     expect(valve.state.deviceItem.currPositonStatus).toBe(90)
     expect(toasts()).toHaveLength(shown)
+  })
+})
+
+describe('a command reply that comes late', () => {
+  it.each(SIGN_IN_WHILE_OUT)('posts its log only while the sign-in it was sent under %s', async (_what, meanwhile, outcome) => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    const held = p.http.hold('command/control')
+    const sending = command(valve, 1)
+    await p.clock.advance(0)
+    meanwhile(p)
+    held.release({ code: 200, message: '命令下发成功' })
+    await sending
+    expect(commandLogs(p)).toEqual(expectedCommandLogs(outcome, 't-1', USER.name))
   })
 })
 
