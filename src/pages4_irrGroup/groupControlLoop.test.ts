@@ -5,7 +5,7 @@ import type { LocalTask } from '@/core/taskTypes'
 import { readStoredTaskList } from '@/app/tracker/taskStore'
 import { refreshTaskCycle } from '@/app/tracker/tracker'
 import type { PortRow } from '@/util/groups/portCodec'
-import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/operationLogFixture'
+import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/testing/commandLogCases'
 import { DETAIL_LOOP, OLDER_LOOP, runControlLoop, type LoopVariant, type LoopView } from './groupControlLoop'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }

@@ -125,10 +125,14 @@ export function commandSession(): CommandSession {
  * this user's action there, so its record is dropped.
  */
 export function recordCommandLog(record: OperationLogRecord, sentUnder: CommandSession): void {
-  if (sentUnder.token !== readToken()) {
-    // Neither the record nor a token goes into the log.
-    platform().logger.write('warn', PLACE, 'command log dropped: the sign-in it was sent under has ended')
-    return
-  }
+  if (!sessionHolds(sentUnder, 'command log')) return
   HttpClient.recordHistory(record)
+}
+
+/** Whether the sign-in a command went out under is still the one signed in; a record of it that may no longer be sent is noted as dropped. */
+export function sessionHolds(sentUnder: CommandSession, what: string): boolean {
+  if (sentUnder.token === readToken()) return true
+  // Neither the record nor a token goes into the log.
+  platform().logger.write('warn', PLACE, `${what} dropped: the sign-in it was sent under has ended`)
+  return false
 }

@@ -7,7 +7,7 @@ import type { HttpRequest } from '@/platform/http'
 import { installFakePlatform, flushPromises, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { createMapBatches, type MapBatches } from './mapBatch'
 import { chooseDeviceList, type ControlEntry } from '@/util/webMap/mapEntries'
-import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/operationLogFixture'
+import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/testing/commandLogCases'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
 const TASKS = '13800000000-taskList'

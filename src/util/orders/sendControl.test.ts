@@ -69,6 +69,24 @@ describe('sendControlOrder', () => {
     expect(paths()).toEqual(['POST v1/command/command/control'])
   })
 
+  it.each([
+    ['a sign-out', () => ['token', 'userInfo', 'serverUrl'].forEach((key) => p.storage.remove(key))],
+    ['another user’s sign-in', () => (p.storage.set('token', 't-next'), p.storage.set('userInfo', { id: 8, name: '李四', phone: '13900000009' }))],
+  ])('an accepted reply after %s sends neither the last-control record nor the log, and ends nothing', async (_case, meanwhile) => {
+    const held = p.http.hold('command/control')
+    const sent = sendControlOrder(command())
+    await Promise.resolve()
+    meanwhile()
+    held.release({ code: 200, message: '成功' })
+    await expect(sent).resolves.toBe('accepted')
+    expect(paths()).toEqual(['POST v1/command/command/control'])
+    expect([p.ui.toasts, p.ui.modals, p.navigator.calls]).toEqual([[], [], []])
+    expect(p.logger.entries.filter((e) => e.level === 'warn').map((e) => e.args[0])).toEqual([
+      'last-control record dropped: the sign-in it was sent under has ended',
+      'command log dropped: the sign-in it was sent under has ended',
+    ])
+  })
+
   it('without a last-control record (developer pages) only the log follows', async () => {
     p.http.reply('command/control', { code: 200 })
     await sendControlOrder({ ...command(), lastControl: undefined })

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { Id } from '@/core/storedValues'
 import { HttpClient, isHandledError, type LastControlRecord, type Reply } from '@/util/http'
 import { getUrl } from '@/util/endpoints'
-import { commandSession, recordCommandLog, type OperationLogRecord } from '@/util/operationLog'
+import { commandSession, recordCommandLog, sessionHolds, type OperationLogRecord } from '@/util/operationLog'
 import { gatewayAssignmentCommand, type AppType } from './commands'
 import type { ControlOrder } from './controlOrder'
 
@@ -41,7 +41,8 @@ export async function sendControlOrder(command: ControlCommand): Promise<Control
   const accepted = reply.data.code === 200
   if (accepted) {
     command.onAccepted?.(reply)
-    if (command.lastControl) HttpClient.recordLastControl(command.lastControl)
+    // Like the log, the record belongs to the sign-in the command went out under.
+    if (command.lastControl && sessionHolds(session, 'last-control record')) HttpClient.recordLastControl(command.lastControl)
   } else {
     command.onRefused?.(typeof reply.data.message === 'string' ? reply.data.message : '', reply)
   }

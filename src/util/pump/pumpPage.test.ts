@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '@/app/App'
 import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
-import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/operationLogFixture'
+import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/testing/commandLogCases'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { createPumpPage, REPEAT_REFRESH_MS, type PumpPage } from './pumpPage'
 

@@ -8,7 +8,7 @@ import { ballValve1881 } from './ballValve1881'
 import { ballValve61 } from './ballValve61'
 import type { ValveController } from './valveController'
 import type { ValveKind } from './valveKind'
-import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/operationLogFixture'
+import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/testing/commandLogCases'
 import { confirmOnOff, direct1881, FARM_QUERY, openValve, serveValvePages, TWO_GATEWAYS } from './valveControlFixture'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }

@@ -32,7 +32,7 @@ export const SIGN_IN_WHILE_OUT: [string, (p: FakePlatform) => void, 'posted' | '
 export function commandLogs(p: FakePlatform): { posted: [string | undefined, unknown][]; dropped: number } {
   return {
     posted: p.http.find(LOGS).map((r) => [r.headers.token, (r.body as { username?: unknown }).username]),
-    dropped: p.logger.entries.filter((e) => e.level === 'warn' && e.place === 'util/operationLog').length,
+    dropped: p.logger.entries.filter((e) => e.level === 'warn' && e.place === 'util/operationLog' && String(e.args[0]).startsWith('command log')).length,
   }
 }
 
