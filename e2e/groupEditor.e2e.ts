@@ -181,3 +181,29 @@ test('a group stored through the gateway is edited: its popup shows the stored t
   await expect(currentPage(page).locator('.linkage__name', { hasText: '二号地块网关轮灌' })).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test('a row of a stored group swiped open and deleted leaves the group, and the PUT carries the rows left', async ({ page, request }) => {
+  const errors = trackErrors(page)
+  await openSignedIn(page, request)
+  await tab(page, '联动').click()
+  const linkage = currentPage(page).locator('.linkage')
+  await linkage.locator('.linkage__plot').selectOption({ label: '二号地块' })
+  // Through the group's detail page, whose picture opens the editor.
+  await linkage.locator('.linkage__row', { hasText: '二号地块网关轮灌' }).locator('.linkage__left').click()
+  await currentPage(page).locator('.gdetail__edit').click()
+  await expect(currentPage(page).locator('.group-editor__title')).toHaveText('编辑手动控制')
+  const names = currentPage(page).locator('.group-editor__device-name')
+  await expect(names).toHaveText(['1891五通球阀（网关）', '1882双球阀（网关）'])
+
+  const row = currentPage(page).locator('.group-editor__row', { hasText: '1882000208' })
+  await swipeLeft(page, row)
+  await row.getByRole('button', { name: '删除' }).click()
+  await expect(names).toHaveText(['1891五通球阀（网关）'])
+
+  await currentPage(page).getByRole('button', { name: '保存' }).click()
+  await modal(page, '确认修改操作组“二号地块网关轮灌”？').getByRole('button', { name: '确定' }).click()
+  await modal(page, '修改成功！').getByRole('button', { name: '确定' }).click()
+  const puts = await received('/v1/app/group/803', 'PUT')
+  expect((puts[0]?.body as { groupDeviceList: { deviceId: string }[] }).groupDeviceList.map((e) => e.deviceId)).toEqual(['1891000212'])
+  expect(errors).toEqual([])
+})
