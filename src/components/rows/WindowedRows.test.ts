@@ -2,6 +2,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
+import { PAGE_ENTRY } from '@/platform/navigation/pageContext'
+import { PageEntry } from '@/platform/navigation/pageEntry'
 import WindowedRows from './WindowedRows.vue'
 
 // happy-dom lays nothing out, so the boxes come from a small model: a scroller 800 px high at the
@@ -22,6 +24,52 @@ function layOut(): void {
   })
 }
 
+// Laid out but for the list: the scroller keeps its size while the rows have no boxes (display: none).
+function listHidden(): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, 0, 0, 0))
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('scroller') ? 800 : 0
+  })
+}
+
+// Nothing laid out at all, as happy-dom has it: the scroller too has no height.
+function allHidden(): void {
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(() => new DOMRect(0, 0, 0, 0))
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(0)
+}
+
+const HIDING = { 'the whole page': allHidden, 'the list alone': listHidden } as const
+type Hiding = keyof typeof HIDING
+
+// The browser tells an observed box's change of size before it paints the frame; here the test tells it.
+function observeSizes(): { resized(el: Element): void } {
+  const observers = new Set<{ targets: Set<Element>; callback: ResizeObserverCallback; observer: ResizeObserver }>()
+  class SizeObserver implements ResizeObserver {
+    private readonly entry: { targets: Set<Element>; callback: ResizeObserverCallback; observer: ResizeObserver }
+    constructor(callback: ResizeObserverCallback) {
+      this.entry = { targets: new Set(), callback, observer: this }
+      observers.add(this.entry)
+    }
+    observe(el: Element): void {
+      this.entry.targets.add(el)
+    }
+    unobserve(el: Element): void {
+      this.entry.targets.delete(el)
+    }
+    disconnect(): void {
+      this.entry.targets.clear()
+    }
+  }
+  vi.stubGlobal('ResizeObserver', SizeObserver)
+  return {
+    resized(el) {
+      for (const { targets, callback, observer } of observers) if (targets.has(el)) callback([], observer)
+    },
+  }
+}
+
+const entries = (from: number, count = 2000) => Array.from({ length: count }, (_, i) => ({ id: from + i + 1, name: `设备${from + i + 1}` }))
+
 function onScreen(width: number, height: number): void {
   vi.spyOn(window.screen, 'width', 'get').mockReturnValue(width)
   vi.spyOn(window.screen, 'height', 'get').mockReturnValue(height)
@@ -36,7 +84,7 @@ async function frames(): Promise<void> {
   for (let i = 0; i < 3; i++) await oneFrame()
 }
 
-function mountList(count: number, overscan = 10, minRowHeight?: number) {
+function mountList(count: number, overscan = 10, minRowHeight?: number, page?: PageEntry) {
   const items = ref(Array.from({ length: count }, (_, i) => ({ id: i + 1, name: `设备${i + 1}` })))
   const Host = defineComponent({
     setup: () => () =>
@@ -46,7 +94,7 @@ function mountList(count: number, overscan = 10, minRowHeight?: number) {
         }),
       ]),
   })
-  const wrapper = mount(Host, { attachTo: document.body })
+  const wrapper = mount(Host, { attachTo: document.body, global: { provide: page ? { [PAGE_ENTRY as symbol]: page } : {} } })
   const names = () => wrapper.findAll('.name').map((n) => n.text())
   const padding = () => {
     const style = (wrapper.find('.windowed-rows').element as HTMLElement).style
@@ -61,6 +109,7 @@ function mountList(count: number, overscan = 10, minRowHeight?: number) {
 }
 
 afterEach(() => {
+  vi.unstubAllGlobals()
   scrolled = 0
   document.body.innerHTML = ''
 })
@@ -250,15 +299,111 @@ describe('windowed rows', () => {
     expect(list.names()).toHaveLength(18)
   })
 
-  it.each([
-    ['the default', undefined],
-    ['a given', 64],
-  ])('draws every row where nothing is laid out, with %s least row height', async (_, minRowHeight) => {
-    // More rows than the first draw holds on this screen at either height.
-    onScreen(390, 844)
-    const list = mountList(45, 10, minRowHeight)
+  // Drawn while not laid out, a list holds what a screen could show at the least row height: 844 px at 20 px.
+  const SCREENFUL = Math.ceil(844 / 20)
+  const firstAndCount = (names: string[]) => [Number.parseInt(names[0] ?? ''), names.length]
+
+  describe.each(Object.keys(HIDING) as Hiding[])('with %s hidden', (hiding) => {
+    it.each([
+      ['drawn with 2,000 rows', 2000, []],
+      ['handed 2,000 rows', 30, [entries(0)]],
+      ['handed new rows twice', 30, [entries(0), entries(5000)]],
+    ] as const)('a list never laid out, %s, draws a screenful', async (_, count, handed) => {
+      HIDING[hiding]()
+      onScreen(390, 844)
+      const list = mountList(count)
+      await frames()
+      for (const rows of handed) {
+        list.items.value = [...rows]
+        await frames()
+      }
+      expect(list.names()).toHaveLength(SCREENFUL)
+      expect(list.padding()).toEqual([0, 0])
+    })
+
+    it.each([
+      // Never laid out: the screenful it holds has the rows in view; the window follows once painted.
+      ['never laid out', undefined, 0, [0, SCREENFUL], [0, 20]],
+      // Its place kept: the window it had is there at once, of the rows it was handed.
+      ['left in the middle, back at its place', 1000, 1000, [990, 30], [990, 30]],
+      // Back at the top: only the rows in view are built before the first paint, the margin after it.
+      ['left in the middle, back at the top', 1000, 0, [0, 10], [0, 20]],
+    ] as const)('a list %s draws the rows in view in the frame it is shown again, then its window', async (_, leftAt, backAt, atOnce, after) => {
+      const sizes = observeSizes()
+      onScreen(390, 844)
+      if (leftAt === undefined) HIDING[hiding]()
+      else layOut()
+      const list = mountList(2000)
+      await frames()
+      if (leftAt !== undefined) {
+        await list.scrollTo(LIST_TOP + leftAt * PITCH)
+        HIDING[hiding]()
+        list.wrapper.find('.scroller').element.dispatchEvent(new Event('scroll'))
+        await frames()
+      }
+      list.items.value = entries(5000)
+      await frames()
+      list.items.value = entries(9000)
+      await frames()
+      expect(list.names().length).toBeLessThanOrEqual(SCREENFUL)
+
+      scrolled = LIST_TOP + backAt * PITCH
+      layOut()
+      sizes.resized(list.wrapper.find('.windowed-rows').element)
+      await nextTick()
+      expect(firstAndCount(list.names())).toEqual(atOnce)
+      expect(list.names()[backAt - atOnce[0]]).toBe(`${backAt}:设备${9000 + backAt + 1}`)
+      await frames()
+      expect(firstAndCount(list.names())).toEqual(after)
+      const [before, below] = list.padding()
+      expect(before! + list.names().length * PITCH + below!).toBe(2000 * PITCH)
+    })
+
+    it('a list read while empty in the middle of its view holds, while hidden, the rows down to that view', async () => {
+      const sizes = observeSizes()
+      onScreen(390, 844)
+      layOut()
+      const list = mountList(0, 10, PITCH)
+      await frames()
+      // The list's top 1000 px above the top of the view.
+      await list.scrollTo(LIST_TOP + 1000)
+      HIDING[hiding]()
+      list.items.value = entries(0)
+      await frames()
+      // A screenful at 80 px (11 rows) and the 1000 px above it.
+      expect(list.names()).toHaveLength(Math.ceil((1000 + 844) / PITCH))
+      layOut()
+      sizes.resized(list.wrapper.find('.windowed-rows').element)
+      await nextTick()
+      // Rows 12 to 22 are in view.
+      expect(list.names().slice(12, 23)).toEqual(Array.from({ length: 11 }, (_, i) => `${12 + i}:设备${13 + i}`))
+      await frames()
+      expect(firstAndCount(list.names())).toEqual([2, 31])
+    })
+  })
+
+  it('spends no frames while its page is hidden, and draws its window again when the page is shown', async () => {
+    layOut()
+    const page = new PageEntry({ id: 1, route: 'pages/test/test', query: {}, isTab: false, title: '', onError: (e) => { throw e } })
+    page.attach()
+    page.setVisible(true)
+    const list = mountList(2000, 10, undefined, page)
     await frames()
-    expect(list.names()).toHaveLength(45)
-    expect(list.padding()).toEqual([0, 0])
+    page.setVisible(false)
+    const frameAsked = vi.spyOn(window, 'requestAnimationFrame')
+    list.items.value = entries(5000)
+    await nextTick()
+    list.items.value = entries(9000, 3000)
+    await nextTick()
+    list.wrapper.find('.scroller').element.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    expect(frameAsked).not.toHaveBeenCalled()
+    // The window it was left with, of the rows it was handed.
+    expect([list.names()[0], list.names().length]).toEqual(['0:设备9001', 18])
+    frameAsked.mockRestore()
+    scrolled = LIST_TOP + 1000 * PITCH
+    page.setVisible(true)
+    await frames()
+    expect([list.names()[0], list.names().length]).toEqual(['990:设备9991', 30])
   })
 })

@@ -44,3 +44,11 @@ export function findScroller(el: Element, changed: () => void): Scroller {
     },
   }
 }
+
+/** Runs `laidOut` where `el` changes size, as when it gets its boxes back: before that frame is painted. */
+export function onLaidOut(el: Element, laidOut: () => void): () => void {
+  if (typeof ResizeObserver === 'undefined') return () => undefined
+  const observer = new ResizeObserver(laidOut)
+  observer.observe(el)
+  return () => observer.disconnect()
+}

@@ -5,6 +5,7 @@ import type { GlobalData } from '@/core/globalData'
 import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import DeviceRow from '@/components/home/DeviceRow.vue'
+import { layOutRows } from '@/components/rows/testing/rowLayout'
 import Index from './index.vue'
 import { FARMS, SIGNED_IN, farmListRequests, pickOption, plotRequests, plotStatusPath, serveFarms } from './homeTestData'
 
@@ -154,11 +155,11 @@ describe('refresh on show', () => {
 })
 
 describe('paging of drawn rows', () => {
-  // The list first draws a screenful, then reads its layout in the frames after; with none to read
-  // here it draws every row.
+  // The list first draws a screenful, then reads its layout in the frames after: laid out with rows
+  // 20 px apart, every row of a step is in view and drawn.
   const openDrawn = async (count: number): Promise<Opened> => {
     const opened = await openHome({ serve: (f) => serveFarms(f.http, FARMS, count) })
-    for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve))
+    await layOutRows(20)
     await opened.page.settle()
     return opened
   }
