@@ -1,5 +1,5 @@
 import { dateUtil } from '@/util/dateUtil'
-import { isPlainObject } from '@/util/query'
+import { geomCoordinatePair } from '@/util/geomPoint'
 import { readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
 
 /**
@@ -81,16 +81,9 @@ export function collectTimeText(record: RealTimeRecord): string {
 
 /** [longitude, latitude] of `geom` (a point object or its JSON text), as received; undefined without one. */
 export function geomCoordinates(geom: unknown): [string, string] | undefined {
-  let point: unknown = geom
-  if (typeof geom === 'string') {
-    try {
-      point = JSON.parse(geom)
-    } catch {
-      return undefined
-    }
-  }
-  if (!isPlainObject(point) || !Array.isArray(point.coordinates)) return undefined
-  const [lon, lat] = point.coordinates as unknown[]
+  const pair = geomCoordinatePair(geom)
+  if (!pair) return undefined
+  const [lon, lat] = pair
   const shown = (v: unknown): string | undefined => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? String(v) : undefined)
   const lonText = shown(lon)
   const latText = shown(lat)
