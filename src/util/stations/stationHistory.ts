@@ -70,6 +70,8 @@ export const UNDERLINE = { start: '#1FC8B2', refused: '#FF0000', changed: '#1FC8
 export function createStationHistory(kind: StationKind, deviceId: () => string, token: () => RequestToken) {
   const rule = STATION_HISTORY[kind]
   const today = dateUtil.getNowDateTime_yyyy_MM_dd()
+  // Raised by every request and every date change: only the reply to the newest request, sent for the dates now picked, loads the history.
+  let newest = 0
   const state = reactive({
     startTime: today,
     endTime: today,
@@ -93,6 +95,7 @@ export function createStationHistory(kind: StationKind, deviceId: () => string, 
       return
     }
     const sent = token()
+    const ticket = ++newest
     const body = { deviceIds: [deviceId()], startDate: state.startTime, endDate: state.endTime, deviceType: rule.deviceType }
     let reply: Reply
     try {
@@ -100,7 +103,7 @@ export function createStationHistory(kind: StationKind, deviceId: () => string, 
     } catch {
       return
     }
-    if (!sent.holds()) return
+    if (!sent.holds() || ticket !== newest) return
     const envelope: unknown = reply.data
     const row = isPlainObject(envelope) ? envelope.row : undefined
     if (reply.data.code !== 200 || !Array.isArray(row)) return
@@ -116,6 +119,7 @@ export function createStationHistory(kind: StationKind, deviceId: () => string, 
     changeTime(place: 'start' | 'end', value: string): void {
       if (place === 'start') state.startTime = value
       else state.endTime = value
+      newest += 1
       state.changeTimeTag = true
       state.underlineColor = UNDERLINE.changed
     },

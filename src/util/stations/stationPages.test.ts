@@ -174,6 +174,42 @@ describe('station history', () => {
     expect(page.history.state.changeTimeTag).toBe(true)
   })
 
+  const LATER_ROWS = [{ collTime: '2026-04-02 08:00:00', trsf1: 30, trwd1: 15, tryf1: 0.5 }]
+
+  it.each<[string, (page: StationPage) => Promise<void>]>([
+    ['a date change', async (page) => page.history.changeTime('end', '2026-04-03')],
+    ['a newer request', async (page) => {
+      page.history.changeTime('start', '2026-04-02')
+      await page.history.changeHistoryItem(2)
+    }],
+  ])('an older history reply answering after %s loads nothing', async (_what, meanwhile) => {
+    history = () => ({ statusCode: 200, data: { code: 200, row: LATER_ROWS } })
+    const page = await open()
+    page.history.changeTime('start', '2026-04-01')
+    const older = p.http.hold('queryHistoryData')
+    const asking = page.history.changeHistoryItem(1)
+    await meanwhile(page)
+    const before = { data: page.history.state.historyData, tag: page.history.state.changeTimeTag, index: page.history.state.historyIndex }
+    older.release({ code: 200, row: ROWS })
+    await asking
+    expect(page.history.state.historyData).toBe(before.data)
+    expect(page.history.state.changeTimeTag).toBe(before.tag)
+    expect(page.history.state.historyIndex).toBe(before.index)
+  })
+
+  it('asks for the new dates at the next choice when the older reply came in after the date change', async () => {
+    const page = await open()
+    page.history.changeTime('start', '2026-04-01')
+    const older = p.http.hold('queryHistoryData')
+    const asking = page.history.changeHistoryItem(1)
+    page.history.changeTime('start', '2026-04-02')
+    older.release({ code: 200, row: ROWS })
+    await asking
+    await page.history.changeHistoryItem(1)
+    expect(posts().map((r) => (r.body as { startDate: string }).startDate)).toEqual(['2026-04-03', '2026-04-01', '2026-04-02'])
+    expect(page.history.state.changeTimeTag).toBe(false)
+  })
+
   it('does not apply a history reply after the page was closed', async () => {
     let answer: (v: { statusCode: number; data: unknown }) => void = () => undefined
     history = () => ({ statusCode: 0, data: null })
