@@ -45,7 +45,9 @@ export function createAddFarmer() {
       const reply = await HttpClient.GET(`${getUrl('plotListUrl')}${segment(state.farmId)}/${segment(state.userInfo?.id)}`)
       if (reply.data.code !== 200) return
       state.farmlandList = readGrantPlots(reply.data.data)
-      grantEveryPlot(state)
+      // A role picked while the list was out grants what picking it now would, not every plot.
+      if (state.roleType === '') grantEveryPlot(state)
+      else applyRole(state, state.roleType)
     } catch (e) {
       platform().logger.write('error', PLACE, 'plot list', e instanceof Error ? e.message : e)
     }

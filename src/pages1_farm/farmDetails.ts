@@ -6,7 +6,8 @@ import { platform } from '@/platform'
 import { lookUpAvatar } from '@/util/avatar'
 import { getUrl } from '@/util/endpoints'
 import { explainMemberCall, explainPermissionFor } from '@/util/explainTexts'
-import { HttpClient, type Reply } from '@/util/http'
+import { getAs, HttpClient, type Reply, type Sender } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { operationLog } from '@/util/operationLog'
 import { buildPageUrl } from '@/util/query'
 import { usePageBelowRefresh } from '@/util/pageBelow'
@@ -79,6 +80,8 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
   let renaming = false
   /** A deletion or exit is out, or took and the page is going back: a second tap asks nothing. */
   let leaving = false
+  /** A member's removal or the owner's transfer is out with its reload: a second tap asks nothing and sends nothing. */
+  const memberChange = createInFlight()
 
   const ui = () => platform().ui
   const userName = () => state.userInfo?.name ?? ''
@@ -104,12 +107,12 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
     }
   }
 
-  async function loadFarm(farmId: Id): Promise<void> {
+  async function loadFarm(farmId: Id, sender: Sender = 'user'): Promise<void> {
     const mine = ++loadNumber
     closeSwipeRows()
     ui().showLoading('加载中')
     try {
-      const reply = await HttpClient.GET(`${getUrl('farmUrl')}${segment(farmId)}/${segment(state.userInfo?.id)}`)
+      const reply = await getAs(sender, `${getUrl('farmUrl')}${segment(farmId)}/${segment(state.userInfo?.id)}`)
       if (mine !== loadNumber || !alive) return
       const read = readFarmDetail(reply)
       if (!read.ok) {
@@ -129,11 +132,11 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
     }
   }
 
-  /** R1, then the farm of the page's id, else the first farm. */
-  async function http(): Promise<void> {
+  /** R1, then the farm of the page's id, else the first farm. The timed reload after a change is a background sender: it ends no sign-in. */
+  async function http(sender: Sender = 'user'): Promise<void> {
     let reply: Reply
     try {
-      reply = await HttpClient.GET(`${getUrl('farmHeaderListUrl')}${segment(state.userInfo?.id)}?appCallType=appCallIndex`)
+      reply = await getAs(sender, `${getUrl('farmHeaderListUrl')}${segment(state.userInfo?.id)}?appCallType=appCallIndex`)
     } catch (e) {
       logFailure('farm list', e)
       return
@@ -146,7 +149,7 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
     }
     state.farmList = list.items.map((f) => ({ ...f, text: f.name, value: f.id }))
     const farm = state.farmList.find((f) => sameId(f.id, state.id)) ?? state.farmList[0]
-    if (farm) await loadFarm(farm.id)
+    if (farm) await loadFarm(farm.id, sender)
   }
 
   function load(query: Readonly<Record<string, string>>): Promise<void> {
@@ -196,37 +199,41 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
 
   async function deleteUser(): Promise<void> {
     const member = currentMember()
-    if (!member || !mayDo(role(), 'removeMember')) return
+    if (!member || !mayDo(role(), 'removeMember') || memberChange.out) return
     const answer = await ui().showModal({ title: '删除成员', content: `是否确认删除手机号为${member.phone}的用户的权限？` })
     if (!answer.confirm) return
-    closeSwipeRows()
-    const farmId = state.id
-    const reply = await send(() => HttpClient.DELETE(`${getUrl('userUrl')}${segment(farmId)}/${segment(member.id)}`), 'remove member')
-    if (!reply) return
-    if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
-    logFarmEvent(state.userInfo, farmId, operationLog.memberRightsRemoved(userName(), member.name, member.id))
-    ui().toast('删除成功！', { icon: 'none' })
-    await http()
+    await memberChange.run(async () => {
+      closeSwipeRows()
+      const farmId = state.id
+      const reply = await send(() => HttpClient.DELETE(`${getUrl('userUrl')}${segment(farmId)}/${segment(member.id)}`), 'remove member')
+      if (!reply) return
+      if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
+      logFarmEvent(state.userInfo, farmId, operationLog.memberRightsRemoved(userName(), member.name, member.id))
+      ui().toast('删除成功！', { icon: 'none' })
+      await http()
+    })
   }
 
   async function changeFarmer(): Promise<void> {
     const member = currentMember()
-    if (!member || !mayDo(role(), 'transferOwner')) return
+    if (!member || !mayDo(role(), 'transferOwner') || memberChange.out) return
     const answer = await ui().showModal({ title: '转移农场主', content: `是否确认将农场转移给手机号为${member.phone}的用户？` })
     if (!answer.confirm) return
-    closeSwipeRows()
-    const farmId = state.id
-    const url = `${getUrl('farmReplaceFarmerUrl')}${segment(farmId)}?farmerId=${segment(state.userInfo?.id)}&newFarmerId=${segment(member.id)}`
-    const reply = await send(() => HttpClient.GET(url), 'transfer owner')
-    if (!reply) return
-    if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
-    ui().toast('更换农场主成功，正在刷新页面！', { icon: 'none' })
-    logFarmEvent(state.userInfo, farmId, operationLog.farmOwnerTransferred(userName(), member.name, member.id))
-    const g = globalData()
-    g.indexPageRefreshFarmTag = true
-    g.operationPageRefreshTag = true
-    refreshPageBelow()
-    await http()
+    await memberChange.run(async () => {
+      closeSwipeRows()
+      const farmId = state.id
+      const url = `${getUrl('farmReplaceFarmerUrl')}${segment(farmId)}?farmerId=${segment(state.userInfo?.id)}&newFarmerId=${segment(member.id)}`
+      const reply = await send(() => HttpClient.GET(url), 'transfer owner')
+      if (!reply) return
+      if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
+      ui().toast('更换农场主成功，正在刷新页面！', { icon: 'none' })
+      logFarmEvent(state.userInfo, farmId, operationLog.farmOwnerTransferred(userName(), member.name, member.id))
+      const g = globalData()
+      g.indexPageRefreshFarmTag = true
+      g.operationPageRefreshTag = true
+      refreshPageBelow()
+      await http()
+    })
   }
 
   /** After a deletion or an exit: the page below and the tabs reload, and the user is told before going back. */
@@ -309,7 +316,7 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
       renaming = false
       if (!alive) return
       closeUpdateFarmPopUp()
-      void http()
+      void http('background')
     }, RELOAD_AFTER_MS)
   }
 
@@ -332,7 +339,7 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
     ui().toast('修改农场地址成功，正在刷新页面！', { icon: 'none' })
     logFarmEvent(state.userInfo, f.id, operationLog.farmMoved(userName()))
     platform().clock.setTimeout(() => {
-      if (alive) void http()
+      if (alive) void http('background')
     }, RELOAD_AFTER_MS)
   }
 

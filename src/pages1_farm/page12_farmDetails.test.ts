@@ -208,6 +208,38 @@ describe('rename', () => {
   })
 })
 
+// Columns: the change, how the test makes it; the reload 1000 ms after it is the page's own timer.
+describe.each<[string, (page: MountedPage) => Promise<void>]>([
+  [
+    'rename',
+    async (page) => {
+      await tap(page, '.farm-details__name')
+      await page.wrapper.find('.farm-popup__input input').setValue('东区')
+      await tap(page, '.farm-popup__confirm')
+    },
+  ],
+  ['relocation', async (page) => (page.exposed.onReturnData as (lng: number, lat: number) => Promise<void>)(116.5, 39.95)],
+])('the timed reload after a %s', (_change, change) => {
+  it.each([
+    ['farm list', 'farm/header/list/'],
+    ['farm record', '/v1/app/farm/1/7'],
+  ])('ends no sign-in when its %s read meets an expired one', async (_read, path) => {
+    const { fake, page } = await open('1')
+    fake.http.reply('/v1/app/farm/', { code: 200 }, 200, { method: 'PUT' })
+    await change(page)
+    await page.settle()
+    fake.http.reply(path, { code: 401, message: 'expired' })
+    const toasts = fake.ui.toasts.length
+    await fake.clock.advance(1000)
+    await page.settle()
+    expect(fake.http.find(path)).toHaveLength(2)
+    await fake.clock.advance(2000)
+    expect([fake.storage.get('userInfo'), fake.storage.get('token')]).toEqual([SIGNED_IN.userInfo, SIGNED_IN.token])
+    expect(fake.ui.toasts.slice(toasts).map((t) => t.text)).not.toContain('登录已过期，请重新登录！')
+    expect(fake.navigator.urls('redirectTo')).toEqual([])
+  })
+})
+
 describe('relocate', () => {
   it('a farm with a position opens the picker there without a prompt; the handed-over point is sent', async () => {
     const { fake, page } = await open('1')
@@ -419,6 +451,43 @@ describe('repeated taps', () => {
     await tap(page, button)
     expect(fake.http.find(path).filter((r) => r.method === 'DELETE')).toHaveLength(1)
     expect(fake.navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+  })
+
+  // Columns: the swipe action, its request (path and method), the question it asks.
+  it.each([
+    { action: '删除', path: '/v1/app/user/1/9', method: 'DELETE', question: '是否确认删除手机号为13900000009的用户的权限？' },
+    { action: '转移农场主', path: 'farm/replace/farmer/1', method: 'GET', question: '是否确认将农场转移给手机号为13900000009的用户？' },
+  ])('a second "$action" while the first is out asks nothing and sends nothing; after it settled one asks again', async ({ action, path, method, question }) => {
+    const { fake, page } = await open('1')
+    const sent = () => fake.http.find(path).filter((r) => r.method === method)
+    const held = fake.http.hold(path, { method })
+    await swipeAction(page, 1, action)
+    await swipeAction(page, 1, action)
+    expect(fake.ui.modals.map((m) => m.content)).toEqual([question])
+    expect(sent()).toHaveLength(1)
+    held.release({ code: 570, message: '不能操作' })
+    await page.settle()
+    expect(fake.ui.lastToast).toBe('不能操作')
+    fake.ui.answerModal(false)
+    await swipeAction(page, 1, action)
+    expect(fake.ui.modals.map((m) => m.content)).toEqual([question, question])
+  })
+
+  it('two copies of the removal question answered at once send one removal', async () => {
+    const { fake, page } = await open('1')
+    const held = fake.http.hold('/v1/app/user/1/9', { method: 'DELETE' })
+    const cell = page.wrapper.findAllComponents({ name: 'van-swipe-cell' })[1]!
+    cell.vm.$emit('open', { name: '', position: 'right' })
+    await page.settle()
+    const remove = cell.findAll('.member-row__action').find((b) => b.text() === '删除')!
+    // Both taps land before either question is answered, as a quick double tap does.
+    await Promise.all([remove.trigger('click'), remove.trigger('click')])
+    await page.settle()
+    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.http.find('/v1/app/user/1/9').filter((r) => r.method === 'DELETE')).toHaveLength(1)
+    held.release({ code: 200 })
+    await page.settle()
+    expect(fake.ui.toasts.filter((t) => t.text === '删除成功！')).toHaveLength(1)
   })
 
   it('after a refused deletion a further tap asks and sends again', async () => {

@@ -50,6 +50,26 @@ describe('invitation page', () => {
     expect(page.wrapper.findAll('.add-farmer__role-name').map((r) => r.text())).toEqual(['管理员', '成员', '农户'])
   })
 
+  // Columns: the role picked while the plot list is out, the plots then ticked, the invitation's plots.
+  it.each([
+    ['成员', [false, false], []],
+    ['农户', [false, false], []],
+    ['管理员', [true, true], [11, 12]],
+  ])('a plot list that answers after %s was picked grants what that role starts from', async (name, ticked, plotIds) => {
+    const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
+    const held = fake.http.hold('/v1/app/plot/list/')
+    fake.http.reply('/v1/app/user/3', { code: 200 }, 200, { method: 'POST' })
+    fake.navigator.push('/pages1_farm/page12_farmDetails?id=3', { refreshData: false })
+    const page = await mountPage(Page, { route: 'pages1_farm/page13_addFarmer', query: { farmId: '3' } })
+    await page.wrapper.find('.add-farmer__phone-input input').setValue('13900000001')
+    await role(page, name)
+    held.release({ code: 200, data: PLOTS })
+    await page.settle()
+    expect(plotTicked(page)).toEqual(ticked)
+    await tap(page, '.add-farmer__confirm')
+    expect(invitations(fake).map(([, body]) => (body as { plotIds: unknown }).plotIds)).toEqual([plotIds])
+  })
+
   it('a refused plot list leaves the list empty', async () => {
     const { page } = await open({ code: 500, message: '无权' })
     expect(page.wrapper.findAll('.grant-plot')).toHaveLength(0)

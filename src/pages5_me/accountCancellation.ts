@@ -96,11 +96,15 @@ export function createAccountCancellation(random: () => number = Math.random) {
     if (answer.confirm) await navigator.navigateTo(FARM_LIST_PAGE)
   }
 
+  // True once the page is closed: a reply that comes later asks, opens and says nothing over the page below.
+  let closed = false
+
   async function startCancellation(): Promise<void> {
     if (state.checking) return
     state.checking = true
     try {
       const reply = await HttpClient.REQUEST(getUrl('accountCancellationPrecheckUrl'), 'GET')
+      if (closed) return
       if (!succeeded(reply)) {
         showError(messageOf(reply) || '注销条件检查失败')
         return
@@ -114,13 +118,11 @@ export function createAccountCancellation(random: () => number = Math.random) {
       state.checkCode = ''
       state.verifyVisible = true
     } catch {
-      showError('网络异常，暂时无法检查注销条件')
+      if (!closed) showError('网络异常，暂时无法检查注销条件')
     } finally {
       state.checking = false
     }
   }
-
-  let closed = false
 
   function clearCodeTimer(): void {
     if (state.codeTimer !== null) platform().clock.clearInterval(state.codeTimer)

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { dateUtil } from '@/util/dateUtil'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient, isHandledError } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { isPlainObject } from '@/util/query'
 
 /** Where the server's own detail part of a message begins; nothing after it is shown. */
@@ -111,9 +112,14 @@ export function createMessagePage() {
     updateUnreadCount()
   }
 
-  function markAllAsRead(): Promise<void> {
-    const unread = state.messageList.filter(isUnread)
-    return Promise.all(unread.map((m) => readMessage(m))).then(() => undefined)
+  /** "全部已读" is out: a second tap meanwhile would mark every unread message twice. */
+  const markingAll = createInFlight()
+
+  async function markAllAsRead(): Promise<void> {
+    await markingAll.run(async () => {
+      const unread = state.messageList.filter(isUnread)
+      await Promise.all(unread.map((m) => readMessage(m)))
+    })
   }
 
   async function deleteMessage(id: Id): Promise<void> {

@@ -94,6 +94,25 @@ describe('profile page', () => {
     expect((page.wrapper.find('#user-info-name').element as HTMLInputElement).value).toBe('')
   })
 
+  it('says nothing of its own when the profile read ended the sign-in: the expiry toast stays', async () => {
+    const { fake } = await openProfile(PROFILE, (f) => f.http.reply(`${AREA}v1/app/user/info/7`, { code: 401, message: 'expired' }))
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['登录已过期，请重新登录！'])
+  })
+
+  // Columns: what the profile read gets once the page has closed.
+  it.each<[string, (held: { release: (body: unknown, status?: number) => void }) => void]>([
+    ['a refusal', (held) => held.release({ code: 500, message: 'x' })],
+    ['a record', (held) => held.release({ code: 200, data: PROFILE })],
+  ])('a profile read answered with %s after the page closed is dropped: no toast over the page below, no avatar lookup', async (_name, answer) => {
+    let held: { release: (body: unknown, status?: number) => void } = { release: () => {} }
+    const { fake, page } = await openProfile(PROFILE, (f) => (held = f.http.hold(`${AREA}v1/app/user/info/7`)))
+    await page.unload()
+    answer(held)
+    await page.settle()
+    expect(fake.ui.toasts).toEqual([])
+    expect(fake.http.find('document/list')).toHaveLength(0)
+  })
+
   it('asks for a name before sending anything', async () => {
     const { fake, page } = await openProfile()
     await page.wrapper.find('#user-info-name').setValue('')

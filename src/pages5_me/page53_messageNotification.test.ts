@@ -138,6 +138,24 @@ describe('message page', () => {
     expect(unreadLine(page)).toBe('未读消息（0）')
   })
 
+  it('a second "全部已读" while the marks are out sends nothing; once they are answered it marks what is still unread', async () => {
+    const { fake, page } = await openMessages()
+    const answers: ((r: HttpResponse) => void)[] = []
+    fake.http.on(MESSAGE, () => new Promise<HttpResponse>((resolve) => answers.push(resolve)), { method: 'PUT' })
+    const markAll = page.wrapper.find('.messages__mark-all')
+    await markAll.trigger('click')
+    await markAll.trigger('click')
+    await page.settle()
+    expect(marks(fake)).toEqual(['1', '3', '4'])
+    answers[0]!({ statusCode: 200, data: { code: 200 } })
+    answers[1]!({ statusCode: 200, data: { code: 200 } })
+    answers[2]!({ statusCode: 200, data: { code: 500 } })
+    await page.settle()
+    await markAll.trigger('click')
+    await page.settle()
+    expect(marks(fake)).toEqual(['1', '3', '4', '4'])
+  })
+
   it('"全部已读" with none unread sends nothing', async () => {
     const { fake, page } = await openMessages({}, (f) => void f.http.reply(LIST, listReply([msg(2, 1)])))
     await page.wrapper.find('.messages__mark-all').trigger('click')

@@ -116,6 +116,32 @@ describe('the precheck', () => {
     expect(fake.navigator.urls('navigateTo')).toEqual(['/pages1_farm/page11_farmManagement'])
   })
 
+  // Columns: how the precheck ends once the page has closed.
+  it.each<[string, (held: { release: (body: unknown, status?: number) => void }) => void]>([
+    ['an owner of two farms', (held) => held.release({ code: 200, success: true, data: { eligible: false, ownerFarmCount: 2 } })],
+    ['a refusal', (held) => held.release({ code: 500, success: false, message: '服务异常' })],
+  ])('a precheck answered %s after the page closed asks, opens and says nothing', async (_what, answer) => {
+    let held: { release: (body: unknown, status?: number) => void } = { release: () => {} }
+    const { fake, page } = await open((f) => (held = f.http.hold(PRECHECK)))
+    await startButton(page).trigger('click')
+    await page.settle()
+    await page.unload()
+    answer(held)
+    await page.settle()
+    expect([fake.ui.modals, fake.ui.toasts, fake.navigator.calls]).toEqual([[], [], []])
+  })
+
+  it('a precheck that fails after the page closed says nothing', async () => {
+    let fail: () => void = () => {}
+    const { fake, page } = await open((f) => f.http.on(PRECHECK, () => new Promise((_resolve, reject) => (fail = () => reject(new Error('down'))))))
+    await startButton(page).trigger('click')
+    await page.settle()
+    await page.unload()
+    fail()
+    await page.settle()
+    expect(fake.ui.toasts).toEqual([])
+  })
+
   it('says so when the precheck gets no answer', async () => {
     const { fake, page } = await open((f) => f.http.fail(PRECHECK))
     await openDialog(page)

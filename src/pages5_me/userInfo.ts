@@ -84,9 +84,13 @@ export function createUserInfoPage() {
     try {
       const reply = await HttpClient.GET(getUrl('userInfoUrl') + encodeURIComponent(String(id)))
       record = reply.data.code === 200 ? reply.data.data : undefined
-    } catch {
+    } catch (e) {
+      // An expired sign-in has said so already; a second toast would replace its own.
+      if (isHandledError(e)) return
       record = undefined
     }
+    // Closed meanwhile: the page below is not the one whose profile failed.
+    if (closed) return
     if (!isPlainObject(record)) {
       toast('获取用户信息失败')
       return
