@@ -163,6 +163,17 @@ describe('the task detail page', () => {
     expect(cells(page)[0]?.[5]).toBe('运行中')
   })
 
+  it.each<[string, unknown, number]>([
+    ['a list with entries that are none', [null, entryFixture({ deviceId: '1883000104' }), 7, 'x'], 1],
+    ['a record', { first: null }, 0],
+    ['a text', 'abc', 0],
+  ])('device entries stored as %s draw a row per record only', async (_what, deviceStatusList, rowCount) => {
+    p.storage.set(KEY, [{ ...running, deviceStatusList }])
+    const page = await openDetail({ index: '0', createdTimestamp: '2', name: '联动-一组' })
+    expect(page.wrapper.find('.task-summary__name').text()).toBe('联动-一组')
+    expect(cells(page).map((row) => row[1])).toEqual(rowCount === 1 ? ['1883000104'] : [])
+  })
+
   it('shows the empty task for a position beyond the list', async () => {
     const page = await openDetail({ index: '7' })
     expect(page.wrapper.find('.task-summary').text()).toBe('已超时0/0控制进度0秒任务耗时创建时间：')

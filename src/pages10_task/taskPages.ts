@@ -3,7 +3,8 @@ import { getApp } from '@/app/App'
 import { deleteTask, isSameTask, isTaskRecord, readStoredTaskList } from '@/app/tracker/taskStore'
 import type { GlobalData } from '@/core/globalData'
 import { readStoredUser, type StoredUser } from '@/core/storedValues'
-import type { LocalTask } from '@/core/taskTypes'
+import { isPlainObject } from '@/core/guards'
+import type { DeviceStatusEntry, LocalTask } from '@/core/taskTypes'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock'
 import { readNumber } from '@/util/realTimeRecord'
@@ -142,13 +143,20 @@ export function findTask(list: readonly LocalTask[], query: TaskDetailQuery): Lo
   return Number.isInteger(index) && index >= 0 ? list[index] : undefined
 }
 
+/** A task's table rows: its stored entries that are records, since each row reads an entry's fields. */
+export function taskEntries(task: Pick<LocalTask, 'deviceStatusList'>): DeviceStatusEntry[] {
+  const list: unknown = task.deviceStatusList
+  return Array.isArray(list) ? list.filter((e): e is DeviceStatusEntry => isPlainObject(e)) : []
+}
+
 /** The task detail page without its screen. */
 export function createTaskDetail(options: TaskPagesOptions = {}) {
-  const state = reactive({ index: 0, task: emptyTask(), taskList: [] as LocalTask[] })
+  const state = reactive({ index: 0, task: emptyTask(), entries: [] as DeviceStatusEntry[], taskList: [] as LocalTask[] })
   let query: TaskDetailQuery = {}
   const reader = createReReader((list) => {
     state.taskList = list
     state.task = findTask(list, query) ?? emptyTask()
+    state.entries = taskEntries(state.task)
   }, options)
 
   function load(q: TaskDetailQuery): void {

@@ -14,6 +14,32 @@ const RECORDS = [
 
 const backs = (fake: FakePlatform) => fake.navigator.calls.filter((c) => c.op === 'navigateBack')
 
+/**
+ * Two taps on `button` whose questions are both confirmed: the first at once, the second while the
+ * held request is out or after it took.
+ */
+async function confirmTwice(fake: FakePlatform, page: MountedPage, button: { trigger: (event: string) => Promise<void> }, held: { release: (body: unknown) => void }, afterReply: boolean): Promise<void> {
+  // Each question waits for the test, as a queued modal waits for its tap.
+  const answers: ((confirm: boolean) => void)[] = []
+  fake.ui.showModal = (options) => {
+    fake.ui.modals.push(options)
+    return new Promise((resolve) => answers.push((confirm) => resolve({ confirm, cancel: !confirm })))
+  }
+  await button.trigger('click')
+  await button.trigger('click')
+  expect(answers).toHaveLength(2)
+  answers[0]!(true)
+  await page.settle()
+  if (afterReply) {
+    held.release({ code: 200 })
+    await page.settle()
+  }
+  answers[1]!(true)
+  await page.settle()
+  if (!afterReply) held.release({ code: 200 })
+  await page.settle()
+}
+
 describe('record list', () => {
   async function openList(): Promise<{ fake: FakePlatform; page: MountedPage }> {
     const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
@@ -139,26 +165,7 @@ describe('add form', () => {
     const held = fake.http.hold('farmOperation/addFarmRecord')
     await pickTime(page)
     await page.wrapper.find('.operation-add__detail textarea').setValue('巡田')
-    // Each question waits for the test, as a queued modal waits for its tap.
-    const answers: ((confirm: boolean) => void)[] = []
-    fake.ui.showModal = (options) => {
-      fake.ui.modals.push(options)
-      return new Promise((resolve) => answers.push((confirm) => resolve({ confirm, cancel: !confirm })))
-    }
-    const button = page.wrapper.findAll('button').find((b) => b.text() === '提交记录')!
-    await button.trigger('click')
-    await button.trigger('click')
-    expect(answers).toHaveLength(2)
-    answers[0]!(true)
-    await page.settle()
-    if (afterReply) {
-      held.release({ code: 200 })
-      await page.settle()
-    }
-    answers[1]!(true)
-    await page.settle()
-    if (!afterReply) held.release({ code: 200 })
-    await page.settle()
+    await confirmTwice(fake, page, page.wrapper.findAll('button').find((b) => b.text() === '提交记录')!, held, afterReply)
     expect(fake.http.find('farmOperation/addFarmRecord')).toHaveLength(1)
   })
 
@@ -244,6 +251,17 @@ describe('detail view', () => {
     await page.settle()
     await fake.clock.advance(1000)
     expect([fake.ui.toasts, backs(fake), below.refreshData]).toEqual([[], [], false])
+  })
+
+  it.each([
+    ['while the deletion is out', false],
+    ['after it took', true],
+  ])('two taps whose questions are both confirmed send one deletion: the second answered %s', async (_what, afterReply) => {
+    const { fake, page } = await openDetail(JSON.stringify(handed))
+    const held = fake.http.hold('deleteFarmRecord')
+    await confirmTwice(fake, page, page.wrapper.find('.operation-detail__delete'), held, afterReply)
+    expect(fake.http.find('deleteFarmRecord')).toHaveLength(1)
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['删除成功！'])
   })
 
   it('a deletion answered after the page was left by hand takes no page away', async () => {

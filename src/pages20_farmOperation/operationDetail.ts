@@ -32,7 +32,8 @@ export function createOperationDetail() {
     const record = state.farmOperation
     if (!record || state.deleting) return
     const answer = await ui().showModal({ title: '删除记录', content: '确定要删除该农事记录？' })
-    if (!answer.confirm) return
+    // A second copy of the question answered while (or after) the first deletion went sends nothing.
+    if (!answer.confirm || state.deleting) return
     state.deleting = true
     // Held after a success, so a second tap before the page goes back sends nothing.
     let succeeded = false

@@ -391,10 +391,11 @@ export function createDeviceDetails() {
         ? await HttpClient.POST(`${getUrl('deviceControlCabinetUrl')}${plot}`, cabinetBody(geom))
         : await HttpClient.POST(`${getUrl('deviceUrl')}${plot}`, deviceBody(geom))
     } catch (e) {
-      return logFailure(cabinet ? 'cabinet creation' : 'device creation', e)
-    } finally {
       deviceSaving = false
+      return logFailure(cabinet ? 'cabinet creation' : 'device creation', e)
     }
+    // Held after a success: the page goes home, and a second question confirmed meanwhile adds nothing.
+    if (reply.data.code !== 200) deviceSaving = false
     setFlag()
     if (reply.data.code === 200) {
       ui.toast(DETAILS_TEXTS.added, { icon: 'none' })
@@ -415,21 +416,25 @@ export function createDeviceDetails() {
     const geom = pointGeom()
     if (!geom) return refuse(DETAILS_TEXTS.noPosition)
     if (deviceSaving) return
-    const { ui, navigator } = platform()
+    const { ui } = platform()
     const answer = await ui.showModal({ title: DETAILS_TEXTS.updateTitle, content: `是否确认修改设备${state.deviceId}?` })
     if (!answer.confirm || deviceSaving) return
     const plotId = savedPlotId.value
     const body = { id: state.id, name: state.name, deviceId: state.inputDeviceId, deviceNum: state.deviceNum, geom, plotId, valveCount: valveCountText(), gateOpening: state.gateOpening }
     const url = `${getUrl('deviceUrl')}${encodeURIComponent(String(state.oldFarmlandId))}/${encodeURIComponent(state.deviceId)}`
-    let reply: Reply
     deviceSaving = true
     try {
-      reply = await HttpClient.PUT(url, body)
+      await afterUpdate(await HttpClient.PUT(url, body), plotId)
     } catch (e) {
-      return logFailure('device update', e)
+      logFailure('device update', e)
     } finally {
+      // Out until the success modal is answered: a second question confirmed before it sends nothing.
       deviceSaving = false
     }
+  }
+
+  async function afterUpdate(reply: Reply, plotId: Id | ''): Promise<void> {
+    const { ui, navigator } = platform()
     const code = reply.data.code
     if (code === 500) return ui.toast(text(reply.data.message), { icon: 'none' })
     if (code !== 200) return

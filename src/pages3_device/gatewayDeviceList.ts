@@ -48,6 +48,8 @@ export function createGatewayDeviceList() {
   /** An unbind is out while its row stays open: a second "解绑" asks nothing. */
   const unbinding = createInFlight()
   const progress = createJobProgress((sender) => void load(sender))
+  // Re-query ticks, "收到" and the reload after an unbind overlap on a slow link; only the last load asked is shown.
+  let loadNumber = 0
 
   const logFailure = (what: string, e: unknown) => platform().logger.write('error', PLACE, what, e instanceof Error ? e.message : e)
 
@@ -57,9 +59,10 @@ export function createGatewayDeviceList() {
 
   /** A re-query the socket orders is a background sender: it ends no sign-in. */
   async function load(sender: Sender = 'user'): Promise<void> {
+    const ticket = ++loadNumber
     try {
       const reply = await getAs(sender, `${getUrl('deviceListGatewayUrl')}?gatewayDeviceId=${encodeURIComponent(state.gatewayDeviceId)}`)
-      if (!open || reply.data.code !== 200) return
+      if (!open || ticket !== loadNumber || reply.data.code !== 200) return
       const entries = joinGroups(reply.data.data).map(deviceEntry)
       state.deviceList = entries
       state.totalRunStatus = entries.some(isRunning)

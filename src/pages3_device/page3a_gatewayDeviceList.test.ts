@@ -94,6 +94,20 @@ describe('gateway device list page', () => {
     expect([fake.ui.modals.length, loads(fake), fake.ui.toasts.map((t) => t.text)]).toEqual([1, 4, [told]])
   })
 
+  it('a slow re-query answered after the next one leaves the newer list shown', async () => {
+    const fake = await open()
+    const slow = fake.http.hold(LIST, { method: 'GET' })
+    fake.socket.last()!.deliver('{callback(5,2,[6100000203])}')
+    await fake.clock.advance(5000)
+    fake.http.reply(LIST, { code: 200, data: [...GROUPS].reverse() }, 200, { method: 'GET' })
+    await fake.clock.advance(5000)
+    await mounted!.settle()
+    expect(rows()).toEqual(['1885000210', '6100000203'])
+    slow.release({ code: 200, data: [GROUPS[0]] })
+    await mounted!.settle()
+    expect([loads(fake), rows()]).toEqual([3, ['1885000210', '6100000203']])
+  })
+
   it('the stop token ends the re-query and shows the pending result; "收到" reloads once', async () => {
     const fake = await open()
     const socket = fake.socket.last()!

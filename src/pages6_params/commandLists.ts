@@ -43,7 +43,7 @@ export function createGroupList(closeAllRows: () => void = ignore) {
   const addOrUpdateList = ['新建分组', '编辑分组'] as const
   /** The group a rename or delete works on, taken when its button was tapped. */
   let target: CommandGroup | undefined
-  /** A rename or delete is out: a second "确定" or "删除" meanwhile sends nothing. */
+  /** An add, rename or delete is out: a second "确定" or "删除" meanwhile sends nothing. */
   const changing = createInFlight()
   // A slow first load can still be out when the reload after a change goes; only the last one asked is shown.
   let loadNumber = 0
@@ -94,7 +94,7 @@ export function createGroupList(closeAllRows: () => void = ignore) {
     }
   }
 
-  /** A rename or delete, one at a time. */
+  /** An add, rename or delete, one at a time. */
   async function change(send: () => Promise<Reply>, done: string): Promise<void> {
     await changing.run(() => afterChange(send(), done))
   }
@@ -103,8 +103,9 @@ export function createGroupList(closeAllRows: () => void = ignore) {
     const name = state.newGroupName
     if (name === '') return platform().ui.toast('请输入分组名称', { icon: 'none' })
     if (state.addOrUpdate === 0) {
+      if (changing.out) return
       state.addCommandGroupShow = false
-      return afterChange(commandStore.addGroup(name), '添加成功！')
+      return change(() => commandStore.addGroup(name), '添加成功！')
     }
     const group = target
     if (!group || changing.out) return

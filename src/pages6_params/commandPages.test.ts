@@ -112,6 +112,22 @@ describe('the command group list', () => {
     expect(fake.ui.lastToast).toBe('添加成功！')
   })
 
+  it('a second "确认" while the add is out adds no second group', async () => {
+    const fake = installFakePlatform({ storage: signedIn(2) })
+    const held = fake.http.hold(`${AREA}v1/app/commu/add/`)
+    fake.http.reply(new RegExp(`${LIST}$`), { code: 200, data: GROUPS })
+    const list = createGroupList()
+    await list.load()
+    list.addGroupOpen()
+    list.state.newGroupName = '新分组'
+    const first = list.addOrUpdateGroup()
+    await list.addOrUpdateGroup()
+    held.release({ code: 200, data: 4 })
+    await first
+    expect(fake.http.find('commu/add')).toHaveLength(1)
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['添加成功！'])
+  })
+
   it('opens the commands of a group by its encoded id, and reloads when shown with the flag set', async () => {
     const { fake, page } = await openGroups(1, (f) => f.http.reply(new RegExp(`${LIST}$`), { code: 200, data: [{ id: 'a&b', name: '扫' }] }))
     await page.wrapper.find('.store-row__body').trigger('click')

@@ -153,6 +153,21 @@ describe('the frame sender', () => {
     expect(sender.state.id).toBe('')
   })
 
+  it.each([
+    ['an add', { ...STORED, id: '' }, 'commu/add'],
+    ['an update', STORED, 'commu/update'],
+  ])('a second "确认" while %s is out sends nothing more', async (_what, command, path) => {
+    const held = fake.http.hold(`${AREA}v1/app/${path}/`)
+    const sender = open(command)
+    sender.saveCommandOpen()
+    const first = sender.addOrUpdateCommand()
+    await sender.addOrUpdateCommand()
+    held.release({ code: 200, data: 9 })
+    await first
+    expect(fake.http.find(path)).toHaveLength(1)
+    expect(fake.ui.toasts).toHaveLength(1)
+  })
+
   it('updates a stored command and toasts a refusal that came with HTTP 200', async () => {
     fake.http.reply(`${AREA}v1/app/commu/update/`, { code: 200 }, 200, { once: true })
     const sender = open(STORED)

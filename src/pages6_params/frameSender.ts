@@ -4,6 +4,7 @@ import { readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { toastReplyMessage } from '@/pages1_farm/farmShared'
 import { HttpClient, type Reply } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { isPlainObject, parseJsonParam } from '@/util/query'
 import { usePageBelowRefresh } from '@/util/pageBelow'
 import { canEditCommandStore, commandStore, type CommandRecord } from './commandStore'
@@ -138,6 +139,8 @@ export function createFrameSender() {
     parentId: '' as Id | '',
   })
   let open = true
+  /** A save is out: a second "确认" of the closing popup sends nothing. */
+  const saving = createInFlight()
 
   function load(commandJson: string | undefined): void {
     state.userInfo = readStoredUser()
@@ -202,8 +205,9 @@ export function createFrameSender() {
 
   async function addOrUpdateCommand(): Promise<void> {
     if (state.name === '') return platform().ui.toast('请输入名称！', { icon: 'none' })
+    if (saving.out) return
     state.addCommandNameShow = false
-    return state.id !== '' ? updateCommand() : addCommand()
+    await saving.run(() => (state.id !== '' ? updateCommand() : addCommand()))
   }
 
   return {

@@ -76,6 +76,20 @@ describe('pipe page', () => {
     expect(getApp().globalData.indexPageRefreshFarmlandTag).toBe(false)
   })
 
+  it('a second "确认" while the closing popup is still there asks nothing and renames once', async () => {
+    const fake = await open({ id: 'p1' })
+    fake.http.reply('v1/app/pipe/p1', { code: 200 }, 200, { method: 'PUT' })
+    await mounted!.wrapper.find('.pipe__name').trigger('click')
+    await mounted!.settle()
+    const confirm = button('确认')!
+    confirm.click()
+    confirm.click()
+    await mounted!.settle()
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.find('v1/app/pipe/p1').filter((r) => r.method === 'PUT')).toHaveLength(1)
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['修改成功！'])
+  })
+
   it('"取消" empties the input and closes the popup', async () => {
     await open({ id: 'p1' })
     await mounted!.wrapper.find('.pipe__name').trigger('click')

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { getApp } from '@/app/App'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient, type Reply } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { isPlainObject } from '@/util/query'
 
 /** A pipe as `pipeUrl` returns it, as far as the page uses it; `num` and `geom` go back unchanged. */
@@ -34,6 +35,8 @@ const PLACE = 'pages8_pipe/page81_pipeDetail'
 export function createPipeDetail() {
   const state = reactive<PipeState>({ id: '', roleType: '', pipe: {}, updatePipeShow: false, newPipeName: '' })
   let open = true
+  /** A rename is asked or out: a second "确认" of the closing popup asks nothing and sends nothing. */
+  const renaming = createInFlight()
 
   const pipePath = (): string => `${getUrl('pipeUrl')}${encodeURIComponent(state.id)}`
 
@@ -73,8 +76,13 @@ export function createPipeDetail() {
   }
 
   async function confirmRename(): Promise<void> {
+    if (renaming.out) return
     const name = state.newPipeName
     state.updatePipeShow = false
+    await renaming.run(() => rename(name))
+  }
+
+  async function rename(name: string): Promise<void> {
     const { ui } = platform()
     const answer = await ui.showModal({ title: '修改管道名称', content: `确定修改管道名称为“${name}”?` })
     if (!answer.confirm || !canRename()) return
