@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { getApp } from '@/app/App'
 import { deleteTask, isSameTask, isTaskRecord, readStoredTaskList } from '@/app/tracker/taskStore'
 import type { GlobalData } from '@/core/globalData'
@@ -151,12 +151,12 @@ export function taskEntries(task: Pick<LocalTask, 'deviceStatusList'>): DeviceSt
 
 /** The task detail page without its screen. */
 export function createTaskDetail(options: TaskPagesOptions = {}) {
-  const state = reactive({ index: 0, task: emptyTask(), entries: [] as DeviceStatusEntry[], taskList: [] as LocalTask[] })
+  const state = reactive({ index: 0, task: emptyTask(), taskList: [] as LocalTask[] })
+  const entries = computed(() => taskEntries(state.task))
   let query: TaskDetailQuery = {}
   const reader = createReReader((list) => {
     state.taskList = list
     state.task = findTask(list, query) ?? emptyTask()
-    state.entries = taskEntries(state.task)
   }, options)
 
   function load(q: TaskDetailQuery): void {
@@ -166,5 +166,5 @@ export function createTaskDetail(options: TaskPagesOptions = {}) {
     platform().navigator.setNavigationBarTitle(TASK_TEXTS.detailTitle)
   }
 
-  return { state, load, show: reader.show, hide: reader.stop, unload: reader.stop, timerRunning: reader.running }
+  return { state, entries, load, show: reader.show, hide: reader.stop, unload: reader.stop, timerRunning: reader.running }
 }
