@@ -84,6 +84,25 @@ describe('operation log paging and refresh', () => {
     expect(log.state.page).toBe(2)
   })
 
+  it('a refresh while a later page is out shows page 1 once that page is in, and the next scroll asks page 2', async () => {
+    fake.http.on('app/logs', replyPage)
+    const log = createOperationLogPage()
+    await log.load({ deviceId: 'd', id: '61' })
+    const held = fake.http.hold('app/logs')
+    const scrolled = log.scrollToLower()
+    log.onClickRefresh()
+    await fake.clock.advance(1000)
+    held.release({ code: 200, data: { records: [record(10)], pages: 3, total: 25 } })
+    await scrolled
+    await fake.clock.advance(0)
+    expect(fake.http.find('app/logs').map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 1])
+    expect(log.state.operationLog).toHaveLength(10)
+    expect(log.state.page).toBe(1)
+    await log.scrollToLower()
+    expect(fake.http.find('app/logs').map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 1, 2])
+    expect(log.state.operationLog).toHaveLength(20)
+  })
+
   it.each([
     ['a refused load', () => ({ statusCode: 200, data: { code: 500, message: '错' } })],
     ['a malformed reply', () => ({ statusCode: 200, data: { code: 200, data: 'x' } })],

@@ -74,6 +74,9 @@ export function createOperationLogPage() {
   // The last page whose rows the list holds: a load that brings no rows goes back to it, so the
   // next scroll asks the missed page again instead of skipping it.
   let shownPage = 0
+  // A refresh asked while a page is out: page 1 loads once that page is in, rather than the refresh
+  // being lost while the page it asked for is still set.
+  let refreshAsked = false
   const say = (text: string): void => {
     if (open) platform().ui.toast(text, { icon: 'none' })
   }
@@ -100,12 +103,22 @@ export function createOperationLogPage() {
       inFlight = false
       if (!shown && open) state.page = Math.max(shownPage, 1)
     }
+    if (refreshAsked) {
+      refreshAsked = false
+      await firstPage()
+    }
   }
 
-  const refresh = createRefreshTap(say, () => {
+  function firstPage(): Promise<void> {
+    if (inFlight) {
+      refreshAsked = true
+      return Promise.resolve()
+    }
     state.page = 1
-    void http()
-  })
+    return http()
+  }
+
+  const refresh = createRefreshTap(say, () => void firstPage())
 
   return {
     state,
