@@ -1,21 +1,16 @@
 import { textOf } from '@/core/guards'
 import { deviceTypeEntry } from '@/util/deviceTypeRegistry'
 import { subDeviceIdStr } from '@/util/orders'
-import { readNumber } from '@/util/realTimeRecord'
+import { gatewayChannelsExclusive, gatewayItemBatteryIcon, gatewayItemChannels, gatewayItemRunning, type GatewayChannelName, type GatewayItemFields } from '@/util/kinds'
 
 /** A device behind the gateway as the gateway device list answers it. */
-export interface GatewayDeviceItem {
+export interface GatewayDeviceItem extends GatewayItemFields {
   /** A name of digits may come as a number. */
   name?: string | number
   deviceId?: string
-  appType?: string
-  batteryStatus?: unknown
-  currPositon?: unknown
-  currPositon1?: unknown
-  deviceRunStatus?: unknown
 }
 
-export type ChannelName = 'A' | 'B' | ''
+export type ChannelName = GatewayChannelName
 export type Checked = 0 | 1
 
 export interface ChannelEntry {
@@ -33,69 +28,16 @@ export interface GatewayDeviceEntry extends GatewayDeviceItem {
 
 const VALVE_STATUS = '/pages3_device/static/valveStatus/'
 const BATTERY_FOLDER = '/pages3_device/static/status/'
-const BATTERY_PICTURES: readonly (string | undefined)[] = [undefined, 'power0.png', 'power1.png', 'power2.png', 'power2.png', 'power3.png', 'power4.png', 'power5.png']
 
 /** The battery picture of a `batteryStatus` level 1-7; none for 0 (no battery) or a level outside the table. */
 export function batteryStatusPicture(level: unknown): string | undefined {
-  const i = readNumber(level)
-  const file = i !== undefined && Number.isInteger(i) && i >= 0 ? BATTERY_PICTURES[i] : undefined
+  const file = gatewayItemBatteryIcon(level)
   return file === undefined ? undefined : BATTERY_FOLDER + file
 }
 
-const within = (v: number | undefined, low: number, high: number): boolean => v !== undefined && v >= low && v <= high
-const outside = (v: number | undefined, low: number, high: number): boolean => v !== undefined && !within(v, low, high)
-
-type OpenRule = (a: number | undefined, b: number | undefined) => boolean
-interface KindChannels {
-  entries: readonly { name: ChannelName; open: OpenRule }[]
-  /** Selecting one channel clears the other. */
-  exclusive: boolean
-}
-
-const BALL_A: OpenRule = (a) => a !== undefined && (a > 350 || a <= 10 || within(a, 260, 280))
-const BALL_B: OpenRule = (a) => within(a, 170, 190) || within(a, 260, 280)
-const TWO_PORT = (exclusive: boolean): KindChannels => ({
-  entries: [
-    { name: 'A', open: (a) => outside(a, 170, 190) },
-    { name: 'B', open: (_a, b) => outside(b, 170, 190) },
-  ],
-  exclusive,
-})
-const ONE_PORT: KindChannels = { entries: [{ name: '', open: (a) => outside(a, 170, 190) }], exclusive: false }
-
-/** Which channels a kind shows and when each counts as open; positions are degrees. */
-const KIND_CHANNELS: Readonly<Record<string, KindChannels>> = {
-  '60': {
-    entries: [
-      { name: 'A', open: (a) => a !== undefined && a > 180 },
-      { name: 'B', open: (a) => a !== undefined && a < 180 },
-    ],
-    exclusive: true,
-  },
-  '61': { entries: [{ name: 'A', open: BALL_A }, { name: 'B', open: BALL_B }], exclusive: false },
-  '1881': { entries: [{ name: 'A', open: BALL_A }, { name: 'B', open: BALL_B }], exclusive: false },
-  '1882': TWO_PORT(true),
-  '1886': TWO_PORT(true),
-  '1883': ONE_PORT,
-  '1884': ONE_PORT,
-  '1885': {
-    entries: [
-      { name: 'A', open: (a) => within(a, 265, 275) },
-      { name: 'B', open: (_a, b) => within(b, 85, 95) },
-    ],
-    exclusive: true,
-  },
-}
-
-const kindChannels = (kind: unknown): KindChannels | undefined => (typeof kind === 'string' && Object.hasOwn(KIND_CHANNELS, kind) ? KIND_CHANNELS[kind] : undefined)
-
 /** Fresh, unselected channel entries of a device; kinds without switchable channels get none. */
 export function channelEntries(item: GatewayDeviceItem): ChannelEntry[] {
-  const rule = kindChannels(item.appType)
-  if (!rule) return []
-  const a = readNumber(item.currPositon)
-  const b = readNumber(item.currPositon1)
-  return rule.entries.map((e) => ({ name: e.name, icon: `${VALVE_STATUS}${e.open(a, b) ? 1 : 0}.png`, checked: 0 }))
+  return gatewayItemChannels(item).map((c) => ({ name: c.name, icon: `${VALVE_STATUS}${c.open ? 1 : 0}.png`, checked: 0 }))
 }
 
 /** A load's item as a row: type name, battery picture and unselected channels. */
@@ -114,7 +56,7 @@ export function toggleChannel(device: GatewayDeviceEntry, index: number): void {
   const entry = device.valveList[index]
   if (!entry) return
   const selecting = entry.checked === 0
-  if (selecting && kindChannels(device.appType)?.exclusive) for (const other of device.valveList) other.checked = 0
+  if (selecting && gatewayChannelsExclusive(device.appType)) for (const other of device.valveList) other.checked = 0
   entry.checked = selecting ? 1 : 0
 }
 
@@ -124,10 +66,7 @@ export function clearSelections(devices: readonly GatewayDeviceEntry[]): void {
   for (const d of devices) for (const e of d.valveList) e.checked = 0
 }
 
-export const isRunning = (device: GatewayDeviceItem): boolean => {
-  const s = readNumber(device.deviceRunStatus)
-  return s !== undefined ? s !== 0 : Boolean(device.deviceRunStatus)
-}
+export const isRunning = (device: GatewayDeviceItem): boolean => gatewayItemRunning(device)
 
 export interface ListFilter {
   /** 0 all devices, 1 devices with a selected channel. */
