@@ -236,6 +236,23 @@ describe('water meter: history', () => {
     expect(histories().at(-1)?.body).toEqual({ startTime: want.start < '2026-03-27' ? want.start : '2026-03-27', endTime: '2026-04-03' })
   })
 
+  it('a picker opened after midnight offers the new day as its latest', async () => {
+    const page = await open()
+    await openHistory(page)
+    const latestOffered = async (): Promise<unknown> => {
+      await page.wrapper.find('.meter-flow .meter-range__end').trigger('click')
+      await page.settle()
+      const picker = page.wrapper.findComponent({ name: 'van-date-picker' })
+      const max = picker.props('maxDate') as Date
+      await picker.vm.$emit('cancel')
+      await page.settle()
+      return [max.getFullYear(), max.getMonth() + 1, max.getDate()]
+    }
+    expect(await latestOffered()).toEqual([2026, 4, 3])
+    await fake.clock.advance(15 * 3600_000)
+    expect(await latestOffered()).toEqual([2026, 4, 4])
+  })
+
   it('picking the date already set asks nothing', async () => {
     const page = await open()
     await openHistory(page)
