@@ -37,9 +37,14 @@ export function createFarmManagement(options: { globalData?: () => GlobalData } 
     latitude: undefined,
   })
 
+  // The opening load, the reload after a new farm and the one a page above asks for overlap on a slow link; only the last one asked is listed.
+  let loadNumber = 0
+
   async function http(): Promise<void> {
+    const ticket = ++loadNumber
     try {
       const reply = await HttpClient.GET(`${getUrl('farmHeaderListUrl')}${segment(state.userInfo?.id)}?appCallType=appCallIndex`)
+      if (ticket !== loadNumber) return
       const list = readFarmSummaries(reply)
       if (list.ok) state.farmList = list.items
     } catch (e) {

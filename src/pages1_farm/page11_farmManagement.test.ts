@@ -59,6 +59,27 @@ describe('farm list', () => {
     expect(page.exposed.refreshData).toBe(false)
     expect(fake.http.find('farm/header/list/')).toHaveLength(2)
   })
+
+  it('a reload asked from above that answers after the reload of a new farm leaves the newer list', async () => {
+    const { fake, page } = await open()
+    const slow = fake.http.hold('farm/header/list/')
+    page.exposed.refreshData = true
+    await page.show()
+    fake.http.reply('farm/header/list/', { code: 200, data: [...FARMS, { id: 5, name: '新农场', roleType: 1, plotList: [] }] })
+    fake.http.reply(/\/v1\/app\/farm\/7$/, { code: 200, data: { id: 5 } }, 200, { method: 'POST' })
+    fake.http.reply('logs', { code: 200 })
+    onReturnData(page)(116.4, 39.9)
+    await page.settle()
+    await typeName(page, '新农场')
+    await confirm(page)
+    await page.settle()
+    const names = () => page.wrapper.findAll('.farm-row__name').map((n) => n.text())
+    expect(names()).toEqual(['示范农场', '东区农场', '西区农场', '南区合作社', '新农场'])
+    slow.release({ code: 200, data: FARMS.slice(0, 1) })
+    await page.settle()
+    expect(fake.http.find('farm/header/list/')).toHaveLength(3)
+    expect(names()).toEqual(['示范农场', '东区农场', '西区农场', '南区合作社', '新农场'])
+  })
 })
 
 describe('new farm', () => {

@@ -72,13 +72,16 @@ export function createGatewayDetail() {
   const state = reactive<GatewayDetailState>({ deviceId: '', farmId: '', farmlandId: '', farmlandName: '', roleType: '', deviceItem: undefined, content: [] })
   const collectionThrottle = createThrottle({ intervalMs: 3000, boundary: 'atLeast' })
   let open = true
+  // The opening load, a refresh tap and the reload after a collection overlap on a slow link; only the last load asked is shown.
+  let loadNumber = 0
 
   const logFailure = (what: string, e: unknown) => platform().logger.write('error', PLACE, what, e instanceof Error ? e.message : e)
 
   async function load(): Promise<void> {
+    const ticket = ++loadNumber
     try {
       const reply = await HttpClient.GET(`${getUrl('realTimeDataUrl')}${encodeURIComponent(state.deviceId)}`)
-      if (!open || reply.data.code !== 200 || !isPlainObject(reply.data.data)) return
+      if (!open || ticket !== loadNumber || reply.data.code !== 200 || !isPlainObject(reply.data.data)) return
       const record = reply.data.data as RealTimeRecord
       state.deviceItem = gatewayItem(record)
       state.content = contentRows(record)

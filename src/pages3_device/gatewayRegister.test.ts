@@ -156,6 +156,28 @@ describe('registration page', () => {
     expect(mounted!.wrapper.find('.gw-reg__count').text()).toBe('合计：3个设备')
   })
 
+  it.each([
+    ['an older list', { code: 200, data: { plotList: [{ id: 1, name: '一号', deviceList: valves(1, 3) }] } }],
+    ['a refusal', { code: 500, message: '农场不存在' }],
+  ])('the opening load answering with %s after the reload of an unbind shows and tells nothing', async (_what, older) => {
+    const fake = installFakePlatform({ storage: { userInfo: { id: 7, name: 'n', phone: '1' }, token: 't', serverUrl: '127.0.0.1' } })
+    createApp()
+    const slow = fake.http.hold('v1/app/farm/')
+    fake.http.reply('bind/gateway', { code: 200 }, 200)
+    mounted = await mountPage(RegisterPage, { query: { gatewayDeviceId: GW, farmId: '5' } })
+    await mounted.settle()
+    fake.http.reply('v1/app/farm/', { code: 200, data: { plotList: [{ id: 3, name: '三号', deviceList: valves(3, 4) }] } }, 200)
+    await mounted.wrapper.find('.gw-reg__unbind').trigger('click')
+    await mounted.settle()
+    expect(counts()).toEqual(['三号(4)'])
+    fake.ui.toasts.length = 0
+    slow.release(older)
+    await mounted.settle()
+    expect(fake.http.find('v1/app/farm/')).toHaveLength(2)
+    expect(counts()).toEqual(['三号(4)'])
+    expect(fake.ui.toasts).toEqual([])
+  })
+
   it('a second tap on "解绑" while the unbind is out asks nothing and sends nothing; after the reply a tap asks again', async () => {
     const fake = await open()
     await mounted!.wrapper.find('.gw-plot__check').trigger('click')

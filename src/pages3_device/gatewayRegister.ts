@@ -179,13 +179,16 @@ export function createGatewayRegister() {
   const registering = createInFlight()
   /** An unbind of the selection is on its way: a second tap on "解绑" meanwhile asks nothing and sends nothing. */
   const unbinding = createInFlight()
+  // The opening load and the reload after an unbind overlap on a slow link; only the last load asked is shown or told.
+  let loadNumber = 0
   const logFailure = (what: string, e: unknown) => platform().logger.write('error', PLACE, what, e instanceof Error ? e.message : e)
 
   async function load(): Promise<void> {
     const userId = readStoredUser()?.id ?? ''
+    const ticket = ++loadNumber
     try {
       const reply = await HttpClient.GET(`${getUrl('farmUrl')}${encodeURIComponent(state.farmId)}/${encodeURIComponent(String(userId))}`)
-      if (!open) return
+      if (!open || ticket !== loadNumber) return
       if (reply.data.code !== 200) return platform().ui.toast(String(reply.data.message ?? ''), { icon: 'none' })
       state.plots = registerPlots(reply.data.data, state.deviceId)
       state.showPlotList = showPlots(state.plots, { chosenPlots: new Set(), siftIndex: 0, inputValue: '' })

@@ -144,6 +144,23 @@ describe('gateway detail page', () => {
     expect(fake.http.find('command/recall')).toHaveLength(2)
   })
 
+  it('a refresh answered after the reload of a later collection leaves the newer record shown', async () => {
+    const fake = await open()
+    const slow = fake.http.hold('realTimeData/', { method: 'GET' })
+    await mounted!.wrapper.find('.gateway__refresh').trigger('click')
+    await fake.clock.advance(1000)
+    fake.http.reply('realTimeData/', { code: 200, data: { ...RECORD, name: '新网关', online: 0 } }, 200, { method: 'GET' })
+    fake.http.reply('command/recall', { code: 200 }, 200)
+    await mounted!.wrapper.find('.gateway__collect').trigger('click')
+    await mounted!.settle()
+    const shown = () => [mounted!.wrapper.find('.gateway__name').text(), mounted!.wrapper.find('.gateway__online').text()]
+    expect(shown()).toEqual(['新网关', '离线'])
+    slow.release({ code: 200, data: RECORD })
+    await mounted!.settle()
+    expect(fake.http.find('realTimeData')).toHaveLength(3)
+    expect(shown()).toEqual(['新网关', '离线'])
+  })
+
   it('opens the details page with the payload, the list and the registration page', async () => {
     const fake = await open()
     await mounted!.wrapper.find('.gateway__edit').trigger('click')

@@ -108,6 +108,16 @@ describe('switching the mode', () => {
 })
 
 describe('the code button', () => {
+  /** A valid number typed in code mode and the code button tapped once. */
+  async function askForCode(): Promise<{ fake: FakePlatform; page: MountedPage }> {
+    const opened = await open()
+    opened.fake.http.reply(CODE_URL, { code: 200, message: '已发送' })
+    await switchToCode(opened.page)
+    await fill(opened.page, 'phone', '13800000001')
+    await opened.page.wrapper.find('.login-page__code-btn').trigger('click')
+    return opened
+  }
+
   it.each([['1380000000'], ['12800000001'], ['']])('refuses the number %j with a toast and sends nothing', async (phone) => {
     const { fake, page } = await open()
     await switchToCode(page)
@@ -167,6 +177,28 @@ describe('the code button', () => {
     await page.wrapper.find('.login-page__code-btn').trigger('click')
     await page.settle()
     expect(fake.http.sent).toHaveLength(2)
+  })
+
+  it.each([
+    ['while it is sending', 500],
+    ['while it counts down', 5000],
+  ])('closing the page %s leaves no timer running', async (_when, closeAt) => {
+    const { fake, page } = await askForCode()
+    await fake.clock.advance(closeAt)
+    expect(fake.clock.pending()).toBe(1)
+    await page.unload()
+    expect(fake.clock.pending()).toBe(0)
+  })
+
+  it('a countdown asked for again after the last one ended runs on one timer, a step a second', async () => {
+    const { fake, page } = await askForCode()
+    await fake.clock.advance(62000)
+    await page.wrapper.find('.login-page__code-btn').trigger('click')
+    await fake.clock.advance(3000)
+    await page.settle()
+    expect([fake.http.sent.length, fake.clock.pending(), codeButtonText(page)]).toEqual([2, 1, '重新获取(59)'])
+    await page.unload()
+    expect(fake.clock.pending()).toBe(0)
   })
 
   it.each([

@@ -5,7 +5,7 @@ import type { SystemInfo } from '@/platform/device'
 import { getUrl, loginCenterBase } from '@/util/endpoints'
 import { HttpClient, type Reply } from '@/util/http'
 import { buildPageUrl } from '@/util/query'
-import { initialCodeButton, startCodeCountdown, type CodeButtonState } from './codeButton'
+import { initialCodeButton, startCodeCountdown, type CodeButtonState, type StopCountdown } from './codeButton'
 import { buildLoginBody, isValidPhone, readPhoneList, readSignedInUser, signInRefusal, updatePhoneList, type LoginInput, type SignedInUser } from './loginRules'
 
 const LOGIN_PATH = 'v1/applogin/loginCenter/login'
@@ -64,6 +64,9 @@ export function createLoginForm() {
     device: { brand: '', model: '', deviceId: '' },
   })
 
+  // The countdown's timers belong to this page: they end with it, and a new countdown replaces the old one.
+  let stopCountdown: StopCountdown | undefined
+
   const input = (): LoginInput => ({ phone: state.phone, password: state.password, checkCode: state.checkCode, passwordMode: state.passwordLoginShow })
 
   function load(): void {
@@ -88,7 +91,8 @@ export function createLoginForm() {
       toast('请输入正确的手机号码')
       return
     }
-    startCodeCountdown(state)
+    stopCountdown?.()
+    stopCountdown = startCodeCountdown(state)
     try {
       const reply = await HttpClient.GET(getUrl('checkCodeUrl') + encodeURIComponent(state.phone))
       if (reply.data.code === 200) {
@@ -142,7 +146,11 @@ export function createLoginForm() {
     void platform().navigator.navigateTo(buildPageUrl(LEGAL_PAGE, { type: kind }))
   }
 
-  return { state, load, switchMode, requestCode, signIn, openPasswordReset, openLegal }
+  function unload(): void {
+    stopCountdown?.()
+  }
+
+  return { state, load, switchMode, requestCode, signIn, openPasswordReset, openLegal, unload }
 }
 
 export type LoginForm = ReturnType<typeof createLoginForm>

@@ -79,10 +79,11 @@ describe('Me tab at its first display', () => {
     expect(page.wrapper.find('.me-header__avatar').attributes('src')).toBe('/static/me/tupian.png')
   })
 
-  it('keeps the stored user and toasts when the profile is refused', async () => {
+  it('keeps the stored user and toasts once when the profile is refused', async () => {
     const { fake, page } = await openMe((f) => f.http.reply(`${AREA}v1/app/user/info/7`, { code: 500, message: 'x' }))
     expect(text(page, '.me-header__user')).toBe('旧名字')
-    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['获取用户信息失败', '获取用户信息失败'])
+    // The loads of the first load and the first show are both refused; the user is told by the latter only.
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['获取用户信息失败'])
   })
 
   it.each([
@@ -149,6 +150,20 @@ describe('a load overtaken by a later show', () => {
     held.release(older)
     await page.settle()
     expect(shown(page)).toEqual(want)
+  })
+
+  it('an older profile load refused after the latest one answered tells nothing', async () => {
+    const { fake, page } = await openMe()
+    await page.hide()
+    const held = fake.http.hold(`${AREA}v1/app/user/info/7`)
+    await page.show()
+    fake.http.reply(`${AREA}v1/app/user/info/7`, { code: 200, data: { ...PROFILE, name: '李四' } })
+    await page.hide()
+    await page.show()
+    held.release({ code: 500, message: 'x' })
+    await page.settle()
+    expect(text(page, '.me-header__user')).toBe('李四')
+    expect(fake.ui.toasts).toEqual([])
   })
 })
 

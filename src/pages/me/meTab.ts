@@ -112,12 +112,13 @@ export function createMePage() {
 
   function loadProfile(ticket: number): void {
     HttpClient.GET(getUrl('userInfoUrl') + encodeURIComponent(String(userId()))).then((reply) => {
+      // An overtaken load neither shows nor tells: the latest one reports for itself.
+      if (ticket !== loadNumber) return
       const record = reply.data.data
       if (reply.data.code !== 200 || !isPlainObject(record)) {
         if (page.visible) platform().ui.toast('获取用户信息失败', { icon: 'none' })
         return
       }
-      if (ticket !== loadNumber) return
       const adopted: MeUser = { ...(record as MeUser), url: '' }
       state.userInfo = adopted
       if (!hasPhoto(adopted.photo)) {
