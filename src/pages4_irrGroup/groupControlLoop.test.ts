@@ -139,6 +139,18 @@ describe('the control loop', () => {
     expect(readStoredTaskList(USER as never)[0]!.deviceStatusList.map((e) => e.deviceId)).toEqual(['1250341001'])
   })
 
+  it('after another area server was entered no further port is sent there; the task keeps what was answered', async () => {
+    p.http.reply(CONTROL, { code: 200, message: '成功' })
+    start([row('1250341001'), row('1250341002'), row('1250341003')])
+    await p.clock.advance(0)
+    // Entering a server keeps the user and the token and changes the stored host only.
+    p.storage.set('serverUrl', '127.0.0.2')
+    await p.clock.advance(6000)
+    expect(posts().map((r) => r.url)).toEqual([expect.stringContaining('127.0.0.1')])
+    expect(readStoredTaskList()[0]!.deviceStatusList.map((e) => e.deviceId)).toEqual(['1250341001'])
+    expect(view.controlOverlayShow).toBe(false)
+  })
+
   it.each([
     ['a sign-out', () => p.storage.remove('userInfo')],
     ['a switch to another user', () => p.storage.set('userInfo', OTHER)],

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { readStoredUser, type StoredUser } from '@/core/storedValues'
+import { readServerUrl, readStoredUser, type StoredUser } from '@/core/storedValues'
 import type { GlobalData } from '@/core/globalData'
 import type { DeviceStatusEntry, LocalTask } from '@/core/taskTypes'
 import { addTask, isTaskListOwner } from '@/app/tracker/taskStore'
@@ -112,23 +112,25 @@ function logOf(row: PortRow, order: PortOrder, user: StoredUser, accepted: boole
   }
 }
 
-/** The stored sign-in still names the user the loop started under. */
-function stillSignedIn(user: StoredUser): boolean {
+/** The stored sign-in still names the user and the area server the loop started under. */
+function stillSignedIn(user: StoredUser, server: string | undefined): boolean {
   const now = readStoredUser()
-  return now !== undefined && String(now.phone) === String(user.phone)
+  // Another area server keeps user and token, but its devices are not this group's.
+  return now !== undefined && String(now.phone) === String(user.phone) && readServerUrl() === server
 }
 
 /**
  * Sends each row's order, port i 3000 × i ms after the start, and stores one task when every port
  * is done. A port counts as done however its request ends; only a reply passed on by the HTTP
- * access gives an entry and a log. Once the sign-in has ended no further port goes out, and the
- * task keeps what was answered, under the user the loop started for.
+ * access gives an entry and a log. Once the sign-in has ended or another area server was entered no
+ * further port goes out, and the task keeps what was answered, under the user the loop started for.
  * Returns false when there was no signed-in user to start under.
  */
 export function runControlLoop(options: LoopOptions): boolean {
   const { rows, mode, variant, view } = options
   const user = readStoredUser()
   if (!user) return false
+  const server = readServerUrl()
   const createdTimestamp = dateUtil.getNowDateTime_timestamp()
   const task: LocalTask = {
     name: `${GROUP_TASK_PREFIX}${options.groupName}`,
@@ -184,7 +186,7 @@ export function runControlLoop(options: LoopOptions): boolean {
   }
 
   async function send(row: PortRow): Promise<void> {
-    if (!stillSignedIn(user!)) return
+    if (!stillSignedIn(user!, server)) return
     const order = checkData(row, mode)
     if (!order) return
     const controlTime = dateUtil.getNowDateTime_yyyy_MM_dd_HH_mm_ss()

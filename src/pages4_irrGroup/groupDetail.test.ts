@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { createGlobalData, type GlobalData } from '@/core/globalData'
+import { readStoredTaskList } from '@/app/tracker/taskStore'
 import { createGroupDetail, DETAIL_PAGE, OLDER_PAGE, type DetailVariant } from './groupDetail'
 
 const USER = { id: 7, name: '张三', phone: '13800000000' }
@@ -277,6 +278,25 @@ describe('control', () => {
     expect(page.state.controlOverlayShow).toBe(false)
     expect(p.ui.toasts.map((t) => t.text)).toEqual(['请选择设备！'])
     expect(p.http.find(CONTROL)).toHaveLength(0)
+  })
+
+  it.each([
+    ['全关', 0 as const],
+    ['按指令执行', 2 as const],
+  ])('a second tap on "%s" while its question is open asks nothing more and starts one loop', async (_button, mode) => {
+    p.http.reply(CONTROL, { code: 200, message: '成功' })
+    p.http.reply('v1/app/logs/', { code: 200 })
+    const page = await open(oneRow)
+    page.chooseAll()
+    await Promise.all([page.control(mode), page.control(mode)])
+    await p.clock.advance(1000)
+    expect(p.ui.modals).toHaveLength(1)
+    expect(p.http.find(CONTROL)).toHaveLength(1)
+    expect(readStoredTaskList().map((t) => t.name)).toEqual(['联动-一号组'])
+    // Once answered, the next tap asks again.
+    p.ui.answerModal(false)
+    await page.control(mode)
+    expect(p.ui.modals).toHaveLength(2)
   })
 
   it('a cancelled modal sends nothing', async () => {

@@ -7,6 +7,7 @@ import { readGroup, type IrrigationGroup } from '@/util/groups/groupRecord'
 import { readGroupRecord } from '@/util/groups/groupRequests'
 import type { Sender } from '@/util/http'
 import { buildPortList, sideText, type ControlMode, type PortRow } from '@/util/groups/portCodec'
+import { createInFlight } from '@/util/inFlight'
 import { buildPageUrl } from '@/util/query'
 import { gateMaxOpening } from '@/util/realTimeRecord'
 import { createPageContext } from '@/util/valveControl/requestToken'
@@ -118,6 +119,8 @@ export function createGroupDetail(options: DetailOptions) {
   // A reply to a load of the user is told only on the page the user is looking at.
   const page = createPageContext(() => undefined, false)
   const { clock } = platform()
+  // Questions queue up: a second tap on "全关" or "按指令执行" while one is open would start a second loop.
+  const asking = createInFlight()
 
   function applyRows(rows: PortRow[], group: IrrigationGroup, full: boolean): void {
     state.irrGroup = { ...group, portList: rows }
@@ -290,6 +293,10 @@ export function createGroupDetail(options: DetailOptions) {
       platform().ui.toast(DETAIL_TEXTS.noneTicked, { icon: 'none' })
       return
     }
+    await asking.run(() => askAndRun(mode))
+  }
+
+  async function askAndRun(mode: ControlMode): Promise<void> {
     const answer = await platform().ui.showModal({
       title: DETAIL_TEXTS.modalTitle,
       content: `确定${mode === 0 ? '关闭' : '按指令控制'}选中的阀门吗？`,

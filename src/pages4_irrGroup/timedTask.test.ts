@@ -159,6 +159,23 @@ describe('the timed group task page', () => {
     expect(saved().map((s) => s.method)).toEqual(['POST', 'PUT'])
   })
 
+  it.each([
+    ['created by POST', 'UNDEFINED', 'POST'],
+    ['changed by PUT', 'RUNNING', 'PUT'],
+  ])('a job %s answered after the page was closed tells nothing and reads nothing more', async (_what, taskStatus, method) => {
+    p.http.reply('group/41', group({ taskStatus, taskCronTime: '0 5 9 1 3 ? 2027' }))
+    const held = p.http.hold('task/job/cron/param')
+    const page = await open()
+    await page.wrapper.find('.timed__save').trigger('click')
+    await page.settle()
+    await page.unload()
+    held.release({ code: 200 })
+    await p.clock.advance(1000)
+    expect(saved().map((s) => s.method)).toEqual([method])
+    expect(p.ui.toasts).toEqual([])
+    expect(p.http.find('group/41')).toHaveLength(1)
+  })
+
   it('sends one save for two quick taps', async () => {
     p.http.reply('group/41', group({ taskStatus: 'IDLE', taskCronTime: '0 5 9 1 3 ? 2027' }))
     p.http.on('task/job/cron/param', () => new Promise((resolve) => setTimeout(() => resolve({ statusCode: 200, data: { code: 200 } }), 0)))

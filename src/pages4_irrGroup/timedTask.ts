@@ -34,6 +34,8 @@ export function createTimedTask() {
     startDate: '',
   })
   let saving = false
+  // False once the page is closed: a save answered later tells nothing and reads nothing for it.
+  let open = true
   // Each save reads the group again a second later; only the last read asked is shown.
   let loadNumber = 0
 
@@ -41,7 +43,7 @@ export function createTimedTask() {
     const ticket = ++loadNumber
     try {
       const reply = await readGroupRecord(state.id)
-      if (ticket !== loadNumber) return
+      if (ticket !== loadNumber || !open) return
       const group = reply.data.code === 200 ? readGroup(reply.data.data) : undefined
       if (!group) return
       state.taskStatusIndex = taskStatusIndex(group.taskStatus)
@@ -102,6 +104,7 @@ export function createTimedTask() {
       saving = false
       return
     }
+    if (!open) return
     // A job just created is known to the page only once the group is read again: a save before
     // that would create a second job instead of updating this one.
     const created = method === 'POST'
@@ -118,7 +121,11 @@ export function createTimedTask() {
     void platform().navigator.navigateBack()
   }
 
-  return { state, load, save, back, readTheGroup }
+  function close(): void {
+    open = false
+  }
+
+  return { state, load, save, back, readTheGroup, close }
 }
 
 /** The picker's text of a moment ("2026-12-31T18:00:05", local time) and back. */

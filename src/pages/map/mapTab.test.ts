@@ -384,6 +384,50 @@ describe('edit mode and the control buttons', () => {
   })
 })
 
+describe('confirming a control', () => {
+  beforeEach(open)
+
+  it.each([
+    ['全关', 0 as const],
+    ['全开', 1 as const],
+    ['角度控', 2 as const],
+  ])('a second "确认" on the closing %s popup sends no second batch', async (_title, type) => {
+    p.http.reply('command/command/control', { code: 200, message: 'ok' })
+    p.http.reply('v1/app/logs', { code: 200 })
+    tab.handlePostMessage([{ type: 2, data: [pickRow('1883', '1883000001')] }], MAP_ORIGIN)
+    tab.checkDeviceList(type)
+    tab.confirmControl()
+    tab.confirmControl()
+    await flushPromises()
+    expect(p.http.find('command/command/control')).toHaveLength(1)
+    expect(tab.state.taskList).toHaveLength(1)
+    expect(p.ui.toasts.map((t) => t.text).filter((t) => t === '设备控制中，请稍后！')).toHaveLength(1)
+  })
+})
+
+describe('the task progress from the stored list', () => {
+  const task = (extra: Record<string, unknown>) => ({ name: '地图-1', createdTimestamp: 1, status: 1, deviceList: ['A', 'B'], deviceFinishCount: 1, ...extra })
+
+  it.each([
+    ['a whole task', '控制进度：1/2', [task({})]],
+    ['a count kept as text', '控制进度：2/2', [task({ deviceFinishCount: '2' })]],
+    ['no count', '控制进度：0/2', [task({ deviceFinishCount: undefined })]],
+    ['a count that is no number', '控制进度：0/2', [task({ deviceFinishCount: null })]],
+    ['no device list', '控制进度：1/0', [task({ deviceList: null })]],
+    ['an entry that is no record before the task', '控制进度：1/2', [null, 'x', task({})]],
+  ])('%s reads "%s"', async (_what, text, stored) => {
+    globalData.taskList = stored as never
+    await open()
+    expect(tab.progress.value?.text).toBe(text)
+  })
+
+  it('a list holding no task record shows no progress', async () => {
+    globalData.taskList = [null, 7] as never
+    await open()
+    expect(tab.progress.value).toBeUndefined()
+  })
+})
+
 describe('small rules', () => {
   it.each([
     [0, 0],

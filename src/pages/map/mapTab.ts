@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { getApp } from '@/app/App'
+import { isTaskRecord } from '@/app/tracker/taskStore'
 import { config } from '@/core/config'
 import { readStoredUser, storedKeys, type Id, type StoredUser } from '@/core/storedValues'
 import { type GlobalData } from '@/core/globalData'
@@ -12,6 +13,7 @@ import { HttpClient } from '@/util/http'
 import { createThrottle } from '@/util/throttle'
 import { mapCalls, type FarmRef } from '@/util/webMap/callText'
 import { createFollowing } from '@/util/webMap/following'
+import { progressText } from '@/pages10_task/taskPages'
 import { createMapBatches } from './mapBatch'
 import { chooseDeviceList, type ControlEntry, type ControlType } from '@/util/webMap/mapEntries'
 import { fromMapHost, readMapTabPosting, type LngLatPair } from '@/util/webMap/postings'
@@ -410,6 +412,8 @@ export function createMapTab(options: MapTabOptions = {}) {
   }
 
   function confirmControl(): void {
+    // The popup still takes taps while it fades out: a second "确认" would send the batch again.
+    if (!state.controlPopupShow) return
     state.controlPopupShow = false
     batches.control(state.deviceList, state.controlType, state.angle)
   }
@@ -417,11 +421,11 @@ export function createMapTab(options: MapTabOptions = {}) {
   const progress = computed(() => {
     const d = batches.display
     if (d.orderedShow) return { kind: 'sending' as const, text: `命令下发进度：${d.orderedCount}/${d.allDeviceCount}`, picture: '/static/map/taskStatus1.gif' }
-    const task = state.taskList[0]
+    // Read as the task list reads it: an entry that is no record is no task, a count that is no number is 0.
+    const task = state.taskList.find(isTaskRecord)
     if (!task) return undefined
     const status = task.status === 2 || task.status === 3 ? task.status : 1
-    const total = Array.isArray(task.deviceList) ? task.deviceList.length : 0
-    return { kind: 'task' as const, text: `控制进度：${task.deviceFinishCount}/${total}`, picture: `/static/map/taskStatus${status}.gif` }
+    return { kind: 'task' as const, text: `控制进度：${progressText(task)}`, picture: `/static/map/taskStatus${status}.gif` }
   })
 
   function openTaskList(): void {
