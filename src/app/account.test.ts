@@ -81,6 +81,36 @@ describe('logout', () => {
     })
   })
 
+  it('asks once and leaves once for taps while the question is open or the logout request is out', async () => {
+    const fake = installFakePlatform({ storage: SIGNED_IN })
+    fake.http.reply(LOGS_URL, { code: 200 })
+    const answer = fake.http.hold(LOGOUT_URL)
+    const first = logout()
+    const whileAsking = logout()
+    await fake.clock.advance(0)
+    expect(fake.http.find('/v1/app/user/logout')).toHaveLength(1)
+    const whileOut = logout()
+    await Promise.all([whileAsking, whileOut])
+    answer.release({ code: 200 })
+    await first
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.sent.map((r) => `${r.method} ${r.url}`)).toEqual([`POST ${LOGS_URL}`, `GET ${LOGOUT_URL}`])
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(['退出成功'])
+    await fake.clock.advance(1000)
+    expect(fake.navigator.urls('reLaunch')).toEqual(['/pages/login/login'])
+  })
+
+  it('asks again at the next tap once a logout was cancelled', async () => {
+    const fake = installFakePlatform({ storage: SIGNED_IN })
+    fake.http.reply(LOGOUT_URL, { code: 200 })
+    fake.http.reply(LOGS_URL, { code: 200 })
+    fake.ui.answerModal(false)
+    await logout()
+    await logout()
+    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.http.find('/v1/app/user/logout')).toHaveLength(1)
+  })
+
   it('does nothing when the user cancels', async () => {
     const fake = installFakePlatform({ storage: SIGNED_IN })
     fake.ui.answerModal(false)

@@ -2,6 +2,7 @@ import { textOf } from '@/core/guards'
 import { platform } from '@/platform'
 import { getUrl, LOGIN_PAGE } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { actingUser, operationLog, type OperationLogRecord, type SessionDevice, type SessionLogEvent } from '@/util/operationLog'
 import { getApp } from './App'
 import { readStoredUser, storedKeys, type StoredKey, type StoredUser } from '@/core/storedValues'
@@ -47,6 +48,8 @@ function recordUser(user: Partial<StoredUser> | undefined): StoredUser | undefin
   return { ...user, id: user.id ?? '', name: typeof user.name === 'string' ? user.name : '', phone: typeof user.phone === 'string' ? user.phone : '' }
 }
 
+const leaving = createInFlight()
+
 /**
  * Logs out after the user confirms: records it, tells the area server, and whatever that answers
  * removes the signed-in keys and starts again on the sign-in page. The record names the user and
@@ -54,6 +57,12 @@ function recordUser(user: Partial<StoredUser> | undefined): StoredUser | undefin
  * task tracker keeps running; with no user stored it finds nothing to follow.
  */
 export async function logout(from: LogoutSource = {}): Promise<void> {
+  // A tap while the question waits to open (its views load with the first modal) or while the
+  // server is being told would ask again, and a second yes would log and tell the server twice.
+  await leaving.run(() => leave(from))
+}
+
+async function leave(from: LogoutSource): Promise<void> {
   const { ui, clock, navigator } = platform()
   const answer = await ui.showModal({ title: '退出登录', content: '您确定要退出登录吗?' })
   if (!answer.confirm) return

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type CropperType from 'cropperjs'
+import { backKeyClaims } from '../backKey'
 import { createBrowserAlbum } from './album'
 
 const FRAME = { frameSize: 200, maxOutputSize: 1024 }
@@ -86,6 +87,7 @@ describe('browser album', () => {
     expect(cropper.made[0]?.canvasOptions).toMatchObject({ maxWidth: 1024, maxHeight: 1024 })
     expect(cropper.made[0]?.destroyed).toBe(true)
     expect(document.querySelector('.album-cropper')).toBeNull()
+    expect(backKeyClaims.answer()).toBe(false)
   })
 
   it('answers undefined on "取消" and closes the cropper', async () => {
@@ -97,6 +99,19 @@ describe('browser album', () => {
     cancel.click()
     await expect(cropping).resolves.toBeUndefined()
     expect(document.querySelector('.album-cropper')).toBeNull()
+    expect(backKeyClaims.answer()).toBe(false)
+  })
+
+  it('the back key answers the cropper as its "取消" instead of closing the page below, and is the pages\' again afterwards', async () => {
+    const cropper = fakeCropper()
+    const album = createBrowserAlbum({ loadCropper: cropper.load })
+    const cropping = album.crop('blob:source', FRAME)
+    await vi.waitFor(() => expect(cropper.made[0]?.box).toBeDefined())
+    expect(backKeyClaims.answer()).toBe(true)
+    await expect(cropping).resolves.toBeUndefined()
+    expect(cropper.made[0]?.destroyed).toBe(true)
+    expect(document.querySelector('.album-cropper')).toBeNull()
+    expect(backKeyClaims.answer()).toBe(false)
   })
 
   it('rejects when the cropper cannot be loaded, leaving nothing on screen', async () => {

@@ -1,4 +1,5 @@
 import type CropperType from 'cropperjs'
+import { backKeyClaims } from '../backKey'
 import type { Album, CropOptions, CroppedPicture } from '../album'
 
 type CropperClass = typeof CropperType
@@ -124,7 +125,11 @@ export function createBrowserAlbum(options: BrowserAlbumOptions = {}): Album {
         background: false,
         ready: frame,
       })
+      let closed = false
       const close = (result: CroppedPicture | undefined): void => {
+        if (closed) return
+        closed = true
+        releaseBackKey()
         cropper.destroy()
         overlay.remove()
         if (source === lastPicked) {
@@ -133,6 +138,8 @@ export function createBrowserAlbum(options: BrowserAlbumOptions = {}): Album {
         }
         resolve(result)
       }
+      // The back key answers the cropper as its cancel, as on the phone, instead of closing the page under it.
+      const releaseBackKey = backKeyClaims.claim(() => close(undefined))
       cancel.addEventListener('click', () => close(undefined))
       ok.addEventListener('click', () => {
         const canvas = cropper.getCroppedCanvas({ maxWidth: crop.maxOutputSize, maxHeight: crop.maxOutputSize, imageSmoothingQuality: 'high' })

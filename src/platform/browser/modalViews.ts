@@ -112,7 +112,23 @@ export function openActionSheet(items: readonly string[]): Promise<ActionSheetRe
   })
 }
 
+let releasePreviewBackKey = (): void => {}
+
 /** The kit's full-screen picture preview, opened on picture `current` (kept inside the list). */
 export function openImagePreview(urls: readonly string[], current: number): void {
-  showImagePreview({ images: [...urls], startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
+  // The kit's one preview takes a second opening over; the claim of the first goes with it.
+  releasePreviewBackKey()
+  const preview = showImagePreview({
+    images: [...urls],
+    startPosition: Math.min(Math.max(0, current), urls.length - 1),
+    closeable: true,
+    // The back key closes the preview, as on the phone, and not the page under it as well.
+    closeOnPopstate: false,
+    onClose: () => releasePreviewBackKey(),
+  })
+  const release = backKeyClaims.claim(() => preview?.close())
+  releasePreviewBackKey = () => {
+    release()
+    releasePreviewBackKey = () => {}
+  }
 }

@@ -13,6 +13,7 @@ vi.mock('@zxing/browser', () => {
 vi.mock('@zxing/library', () => ({ BarcodeFormat: {}, DecodeHintType: { POSSIBLE_FORMATS: 2 } }))
 
 const { createBrowserScanner, SCANNER_TEXTS } = await import('./scanner')
+const { backKeyClaims } = await import('../backKey')
 
 const screen = () => document.querySelector<HTMLElement>('.code-scanner')
 const button = (cls: string) => document.querySelector<HTMLButtonElement>(`.code-scanner__${cls}`)!
@@ -76,6 +77,31 @@ describe('browser scanner', () => {
     pickFile()
     await expect(result).resolves.toEqual({ status: 'scanned', text: 'XYZ' })
     expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:code')
+  })
+
+  it('the back key cancels the scan instead of closing the page below, and is the pages\' again once the scan has ended', async () => {
+    vi.stubGlobal('navigator', { mediaDevices: { getUserMedia: vi.fn() } })
+    decoded.camera.mockResolvedValue({ stop: decoded.cameraStop })
+    const result = createBrowserScanner().scan({ formats: 'qr' })
+    await settle()
+    expect(backKeyClaims.answer()).toBe(true)
+    await expect(result).resolves.toEqual({ status: 'cancelled' })
+    expect(screen()).toBeNull()
+    expect(decoded.cameraStop).toHaveBeenCalled()
+    expect(backKeyClaims.answer()).toBe(false)
+  })
+
+  it.each([
+    ['cancelled', () => button('cancel').click(), { status: 'cancelled' }],
+    ['read from a picked image', () => pickFile(), { status: 'scanned', text: 'PLATE-7' }],
+  ])('a scan %s leaves the back key to the pages', async (_how, end, want) => {
+    vi.stubGlobal('navigator', {})
+    decoded.image.mockResolvedValue({ getText: () => 'PLATE-7' })
+    const result = createBrowserScanner().scan({ formats: 'qr' })
+    await settle()
+    end()
+    await expect(result).resolves.toEqual(want)
+    expect(backKeyClaims.answer()).toBe(false)
   })
 
   it('a camera that cannot start leaves the image pick', async () => {

@@ -1,3 +1,4 @@
+import { backKeyClaims } from '../backKey'
 import type { CodeScanner, ScanFormats, ScanRequest, ScanResult } from '../scanner'
 
 type Zxing = typeof import('@zxing/browser')
@@ -104,10 +105,13 @@ export function createBrowserScanner(): CodeScanner {
       const finish = (result: ScanResult): void => {
         if (done) return
         done = true
+        releaseBackKey()
         stopCamera()
         screen.root.remove()
         resolve(result)
       }
+      // The back key cancels the scan, as on the phone, instead of closing the page under the screen.
+      const releaseBackKey = backKeyClaims.claim(() => finish({ status: 'cancelled' }))
       screen.cancel.addEventListener('click', () => finish({ status: 'cancelled' }))
       screen.album.addEventListener('click', () => screen.file.click())
       screen.file.addEventListener('change', () => {

@@ -151,6 +151,32 @@ describe('browser ui', () => {
   })
 })
 
+describe('the picture preview', () => {
+  const preview = () => document.querySelector('.van-image-preview')
+
+  it('the back key closes the preview, not the page below, and is the pages\' again afterwards', async () => {
+    const ui = createBrowserUi()
+    ui.previewImage(['/static/a.png', '/static/b.png'], 1)
+    await settle()
+    expect(isShown(preview())).toBe(true)
+    expect(backKeyClaims.answer()).toBe(true)
+    // Closed once its fading out is over.
+    await vi.waitFor(() => expect(isShown(preview())).toBe(false))
+    expect(backKeyClaims.answer()).toBe(false)
+  })
+
+  it('a preview closed by its own button, or replaced by a second one, leaves one claim at most', async () => {
+    const ui = createBrowserUi()
+    ui.previewImage(['/static/a.png'], 0)
+    await settle()
+    ui.previewImage(['/static/b.png'], 0)
+    await settle()
+    document.querySelector<HTMLElement>('.van-image-preview__close-icon')?.click()
+    await vi.waitFor(() => expect(isShown(preview())).toBe(false))
+    expect(backKeyClaims.answer()).toBe(false)
+  })
+})
+
 describe('the modal views load on first use', () => {
   const failingOnce = () => {
     let calls = 0
