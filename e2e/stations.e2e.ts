@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, trackErrors } from './support/app'
-import { dayColumns, dayText, daysBack, expectDrawn, pickInPopup } from './support/history'
+import { dayColumns, dayText, daysBack, expectDrawn, pickInPopup, scrollWindowMiddle } from './support/history'
 import { openFromHome } from './support/home'
 import { openSignedIn } from './support/session'
 import { received, reset } from './support/sim'
@@ -67,19 +67,20 @@ test('the soil station: layer tabs, today’s history, then yesterday’s "土�
   await expect.poll(async () => (await received('/v1/app/history/queryHistoryData', 'POST')).at(-1)?.body).toEqual({ deviceIds: ['4618000313'], startDate: dayText(y), endDate: dayText(y), deviceType: 2 })
   const chart = screen.locator('.station-history__chart')
   await expectDrawn(chart)
-  // Drag the scroll bar's window to older hours.
+  // The scroll bar's window opens on the newest hours, at the right end; dragged left, it stands
+  // over older hours. Its handle runs 15 px above the chart's bottom edge.
   await chart.scrollIntoViewIfNeeded()
+  const windowMiddle = (): Promise<number> => scrollWindowMiddle(chart, 15)
+  await expect.poll(windowMiddle).toBeGreaterThan(0.6)
   const box = await chart.boundingBox()
-  expect(box).not.toBeNull()
-  if (box) {
-    const barY = box.y + box.height - 11
-    await page.mouse.move(box.x + box.width * 0.82, barY)
-    await page.mouse.down()
-    await page.mouse.move(box.x + box.width * 0.3, barY, { steps: 10 })
-    await page.mouse.up()
-    await page.mouse.move(box.x + 2, box.y + 2)
-  }
-  await page.waitForTimeout(600)
+  if (!box) throw new Error('the history chart has no box')
+  const barY = box.y + box.height - 11
+  await page.mouse.move(box.x + box.width * 0.82, barY)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width * 0.3, barY, { steps: 10 })
+  await page.mouse.up()
+  await page.mouse.move(box.x + 2, box.y + 2)
+  await expect.poll(windowMiddle).toBeLessThan(0.4)
   await screenshot(page, 'soil-station')
   expect(errors).toEqual([])
 })
