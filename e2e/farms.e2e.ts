@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, openRoute, screenshot } from './support/app'
 import { acceptModal } from './support/confirm'
 import { openSignedIn } from './support/session'
-import { received, reset, seed, session, SIM_URL } from './support/sim'
+import { fault, received, reset, seed, session, SIM_URL } from './support/sim'
 
 test.use({ geolocation: { longitude: 116.39, latitude: 39.9 }, permissions: ['geolocation'] })
 
@@ -175,4 +175,19 @@ test('the contact picker asks first and says when the browser has no address boo
   await expect(top(page).getByText('暂无数据')).toBeVisible()
   await expect(top(page).getByPlaceholder('请输入搜索信息')).toBeVisible()
   await shoot(page, 'contact-list-unsupported')
+})
+
+test('the back key under a farm page\'s loading mask closes the page and its mask: the farm list below takes taps', async ({ page, request }) => {
+  await openSignedIn(page, request)
+  await openRoute(page, '/pages1_farm/page11_farmManagement')
+  await expect(top(page).locator('.farm-row')).toHaveCount(5)
+  // The farm's details answer late, so the details page is still under its mask when the user goes back.
+  await fault('/v1/app/farm/1/', { kind: 'delay', ms: 8000 }, { method: 'GET', times: 1 })
+  await openRoute(page, '/pages1_farm/page12_farmDetails?id=1')
+  await expect(page.locator('.app-loading:visible')).toHaveCount(1)
+  await page.goBack()
+  await expect(top(page).locator('.farm-bar__title')).toHaveText('农场管理')
+  await expect(page.locator('.app-loading:visible')).toHaveCount(0)
+  await top(page).getByRole('button', { name: '新建农场' }).click()
+  await expect(page.locator('.page-host')).toHaveCount(3)
 })

@@ -24,7 +24,7 @@ const stack = new PageStack({
   onError: (error, event, route) => platform().logger.write('error', `${route} ${event}`, error),
 })
 
-const phone = createBrowserPlatform({ navigator: stack, onExit: () => shell.exit() })
+const phone = createBrowserPlatform({ navigator: stack, pages: stack, onExit: () => shell.exit() })
 installPlatform(phone)
 followAppLifecycle(stack, phone.lifecycle)
 

@@ -21,12 +21,14 @@ import { createBrowserOrientation } from './orientation'
 import { createBrowserPermissions } from './permissions'
 import { createBrowserSocket } from './socket'
 import { createBrowserStorage } from './storage'
-import { createBrowserUi } from './ui'
+import { createBrowserUi, type MaskPages } from './ui'
 import { createBrowserVibration } from './vibration'
 
 export interface BrowserPlatformOptions {
   /** The page stack the shell renders. */
   navigator: Navigator
+  /** The same stack, followed by the loading mask so that the mask closes with its page. */
+  pages?: MaskPages
   /** Ends the app: the shell closes every page and shows its closed screen. */
   onExit: () => void
 }
@@ -86,7 +88,7 @@ const bluetooth = (): Bluetooth =>
 /** The phone's services as a browser provides them. */
 export function createBrowserPlatform(options: BrowserPlatformOptions): Platform {
   const storage = createBrowserStorage()
-  const ui = createBrowserUi()
+  const ui = createBrowserUi(undefined, options.pages)
   const { lifecycle, exit } = withAppExit(createBrowserLifecycle())
   const logger = createConsoleLogger()
   const update = updateServicesOnDemand({ storage, logger })

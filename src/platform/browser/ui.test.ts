@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { backKeyClaims } from '../backKey'
 import { flushPromises } from '../testing/fakeClock'
+import { PageStack } from '../navigation/pageStack'
 import { createBrowserUi } from './ui'
 
 // The modal views load on first use: wait for that module too.
@@ -279,5 +280,55 @@ describe('toasts and the loading mask share one place', () => {
     document.body.dispatchEvent(new MouseEvent('click', { bubbles: true }))
     expect(tapped).toHaveBeenCalledTimes(1)
     document.removeEventListener('click', tapped)
+  })
+
+  describe('the mask goes with the page it was put up over', () => {
+    const routes = [
+      { path: 'pages/index/index', title: '首页', tabIndex: 0 },
+      { path: 'pages/me/me', title: '我的', tabIndex: 4 },
+      { path: 'pages7_valve/page71', title: '阀门' },
+      { path: 'pages7_valve/page72', title: '阀门' },
+    ]
+
+    it.each<[string, string[], (stack: PageStack) => Promise<void>, number]>([
+      ['a page closed by the back key takes it with it', ['/pages7_valve/page71'], (stack) => stack.navigateBack(), 0],
+      ['a page replaced by another takes it with it', ['/pages7_valve/page71'], (stack) => stack.redirectTo('/pages7_valve/page72'), 0],
+      ['a new start that closes every page takes it with them', ['/pages7_valve/page71'], (stack) => stack.reLaunch('/pages/me/me'), 0],
+      ['a page covered by another keeps it, being still open', ['/pages7_valve/page71'], (stack) => stack.navigateTo('/pages7_valve/page72'), 1],
+      ['a tab page left for another tab keeps it, being kept open', [], (stack) => stack.switchTab('/pages/me/me'), 1],
+    ])('%s', async (_what, opened, leave, maskCount) => {
+      const stack = new PageStack({ routes })
+      const ui = createBrowserUi(undefined, stack)
+      await stack.reLaunch('/pages/index/index')
+      for (const url of opened) await stack.navigateTo(url)
+      ui.showLoading('加载中')
+      await leave(stack)
+      expect(masks()).toBe(maskCount)
+    })
+
+    it('a mask put up over the page below stays when a page that had none closes', async () => {
+      const stack = new PageStack({ routes })
+      const ui = createBrowserUi(undefined, stack)
+      await stack.reLaunch('/pages/index/index')
+      await stack.navigateTo('/pages7_valve/page71')
+      ui.showLoading('加载中')
+      await stack.navigateBack()
+      ui.showLoading('提交中')
+      await stack.navigateTo('/pages7_valve/page72')
+      await stack.navigateBack()
+      expect(boxes()).toEqual(['提交中'])
+    })
+
+    it('a mask taken down by its page is not taken down again by a later close', async () => {
+      const stack = new PageStack({ routes })
+      const ui = createBrowserUi(undefined, stack)
+      await stack.reLaunch('/pages/index/index')
+      await stack.navigateTo('/pages7_valve/page71')
+      ui.showLoading('加载中')
+      ui.hideLoading()
+      ui.toast('保存成功')
+      await stack.navigateBack()
+      expect(boxes()).toEqual(['保存成功'])
+    })
   })
 })

@@ -30,8 +30,40 @@ function createModalQueue() {
   }
 }
 
-export function createBrowserUi(loadViews?: () => Promise<ModalViews>): Ui {
+/** What the loading mask needs of the page stack: the page on top, and the pages still open. */
+export interface MaskPages {
+  readonly current: { readonly id: number } | undefined
+  readonly alive: readonly { readonly id: number }[]
+  subscribe(listener: () => void): () => void
+}
+
+/**
+ * The mask goes with the page it was put up over: the back key still closes a page under its mask,
+ * and that page's request may take until its time-out to end, while the mask would block the page
+ * below. A page kept while another is shown (a covered page, a tab) keeps its mask.
+ */
+function maskFollowingPages(layer: ReturnType<typeof createToastLayer>, pages: MaskPages | undefined) {
+  let owner: number | undefined
+  pages?.subscribe(() => {
+    if (owner === undefined || pages.alive.some((p) => p.id === owner)) return
+    owner = undefined
+    layer.hideLoading()
+  })
+  return {
+    show(title?: string): void {
+      owner = pages?.current?.id
+      layer.showLoading(title)
+    },
+    hide(): void {
+      owner = undefined
+      layer.hideLoading()
+    },
+  }
+}
+
+export function createBrowserUi(loadViews?: () => Promise<ModalViews>, pages?: MaskPages): Ui {
   const layer = createToastLayer()
+  const mask = maskFollowingPages(layer, pages)
   const queueModal = createModalQueue()
   const views = createModalViewsLoader(loadViews)
   // A modal whose views could not load is answered as dismissed, as a modal closed unanswered is.
@@ -42,8 +74,8 @@ export function createBrowserUi(loadViews?: () => Promise<ModalViews>): Ui {
     toast: (text, options) => layer.toast(text, options),
     hideToast: () => layer.hideToast(),
     showModal: (options) => queueModal(withViews((v) => v.openModal(options), { confirm: false, cancel: true })),
-    showLoading: (title) => layer.showLoading(title),
-    hideLoading: () => layer.hideLoading(),
+    showLoading: (title) => mask.show(title),
+    hideLoading: () => mask.hide(),
     showActionSheet: (items) => queueModal(withViews((v) => v.openActionSheet(items), { tapIndex: -1 })),
     hideKeyboard() {
       const active = document.activeElement
