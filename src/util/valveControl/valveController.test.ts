@@ -714,3 +714,75 @@ describe('the poll after a command is a background sender', () => {
     expect([toasts().includes(told), p.storage.get('token')]).toEqual([true, undefined])
   })
 })
+
+describe('loads that overlap on a slow link', () => {
+  // The tick at 5 s hangs with the report of before the move; the tick at 10 s finds the valve at A开.
+  it.each<[string, unknown]>([
+    ['still closed', { code: 200, data: direct1881() }],
+    ['running', { code: 200, data: direct1881({ deviceRunStatus: 1 }) }],
+    ['with a refusal', { code: 500, message: '服务器繁忙' }],
+  ])('a tick answering %s after a newer settled load leaves A开 on the screen and polls no more', async (_what, stale) => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    await command(valve, 1)
+    const late = p.http.hold('realTimeData/')
+    await p.clock.advance(5000)
+    record = direct1881({ currPositonStatus: 0 })
+    await p.clock.advance(5000)
+    expect([valve.state.deviceStatus.showStatus.text, valve.polling()]).toEqual(['A开', false])
+    const shown = toasts().length
+    late.release(stale)
+    await p.clock.advance(0)
+    expect(valve.state.deviceStatus.showStatus).toEqual({ value: 1, text: 'A开' })
+    expect(valve.state.deviceItem.currPositonStatus).toBe(0)
+    expect([valve.polling(), valve.state.controlOverlayShow, toasts().length]).toEqual([false, false, shown])
+    await p.clock.advance(30000)
+    expect(loads()).toBe(3)
+  })
+})
+
+describe('the loads a collection schedules are background senders', () => {
+  it.each<[string, string, RealTimeRecord, number]>([
+    ['the direct recall (mode 1)', '1', direct1881(), 12000],
+    ['the gateway recall (mode 2)', '2', gateway1881(), 10000],
+  ])('after %s, a load answered 401 keeps the sign-in and says nothing of it', async (_what, ctlModel, shown, after) => {
+    record = shown
+    const valve = await openPage(ballValve1881, { deviceId: shown.deviceId ?? '', ctlModel })
+    await valve.onDataCollection()
+    p.http.reply('v1/app/device/realTimeData/', { code: 401, message: 'token失效' })
+    const asked = loads()
+    await p.clock.advance(after - 1)
+    expect(loads()).toBe(asked)
+    await p.clock.advance(1)
+    await p.clock.advance(2000)
+    expect(loads()).toBe(asked + 1)
+    expect([toasts().includes('登录已过期，请重新登录！'), p.navigator.calls, p.storage.get('token')]).toEqual([false, [], 't-1'])
+  })
+})
+
+describe('the recall mask', () => {
+  it('is not put over the page opened above while a gateway pick was still binding', async () => {
+    record = valve61({ gatewayDeviceId: '', gatewayOnline: 0 })
+    const valve = await openPage(ballValve61, { deviceId: '6100000203' })
+    const binding = p.http.hold('bind/gateway')
+    const picking = valve.changeGateway({ deviceId: '4105000201', name: '一号网关', online: 1, text: '', value: '4105000201' })
+    await p.clock.advance(0)
+    valve.hide()
+    binding.release({ code: 200 })
+    await picking
+    expect(sent('command/recall')).toHaveLength(1)
+    expect([p.ui.loadingShown, p.ui.loading]).toEqual([0, false])
+  })
+
+  it('covers the page the collection was asked on while its recall is out', async () => {
+    record = valve61()
+    const valve = await openPage(ballValve61, { deviceId: '6100000203' })
+    const recalling = p.http.hold('command/recall')
+    const collecting = valve.onDataCollection()
+    await p.clock.advance(0)
+    expect(p.ui.loading).toBe(true)
+    recalling.release({ code: 200, message: '' })
+    await collecting
+    expect([p.ui.loadingShown, p.ui.loading]).toEqual([1, false])
+  })
+})

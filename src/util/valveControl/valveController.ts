@@ -340,22 +340,27 @@ export function createValveController(kind: ValveKind) {
     return `${address}?ctlType=${enc(ctlType)}`
   }
 
+  // Loads overlap on a slow link (a tick every 5000 ms, replies up to 60 s late): only the newest one's reply counts.
+  let newestLoad = 0
+
   /** Loads the live record and, alongside, the farm's gateways; a poll tick's loads end no sign-in. */
   async function deviceHttp(sender: Sender = 'user'): Promise<void> {
     const token = page.issue()
+    const ticket = ++newestLoad
     const m = mode()
     const request = getAs(sender, loadUrl())
     void getGatewayList(sender)
     let reply: Reply
     const keepOnFailure = policy.failedLoad === 'keepPage'
+    const current = (): boolean => token.holds() && ticket === newestLoad
     try {
       reply = await request
     } catch {
-      if (token.holds() && !keepOnFailure) setNoDataState()
+      if (current() && !keepOnFailure) setNoDataState()
       return
     }
-    // A record read under another mode, on a hidden or closed page, changes nothing.
-    if (!token.holds()) return
+    // A record read under another mode, on a hidden or closed page, or overtaken by a newer load changes nothing.
+    if (!current()) return
     if (reply.data.code !== 200) return keepOnFailure ? undefined : setNoDataState()
     const record = asRealTimeRecord(reply.data.data)
     // A reply without a record is a failed load too.
@@ -545,13 +550,15 @@ export function createValveController(kind: ValveKind) {
 
   // ---- data collection --------------------------------------------------------
 
+  // A load on the collection's timer: an expired sign-in is left for the user's next own request.
   function loadLater(ms: number): void {
-    clock().setTimeout(() => void deviceHttp(), ms)
+    clock().setTimeout(() => void deviceHttp('background'), ms)
   }
 
   /** Posts a recall under the loading mask; resolves with the reply, or undefined without one. */
   async function recall(body: unknown): Promise<Reply | undefined> {
-    const masked = page.open
+    // The mask would cover whatever page stands above a hidden one, for as long as the recall is out.
+    const masked = page.open && page.visible
     if (masked) ui().showLoading()
     try {
       return await HttpClient.POST(getUrl('recallUrl'), body)
