@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
-import { readToken, type Id, type StoredUser } from '@/core/storedValues'
+import { readServerUrl, readToken, type Id, type StoredUser } from '@/core/storedValues'
 import { dateUtil } from './dateUtil'
 import { HttpClient } from './http'
 
@@ -112,27 +112,29 @@ export function actingUser(user: StoredUser | undefined): Pick<OperationLogRecor
 /** The sign-in a command went out under: the token its request carried, read as the HTTP client reads it. */
 export interface CommandSession {
   readonly token: string
+  /** Entering another area server keeps the token, but the command's device is not that server's. */
+  readonly server: string | undefined
 }
 
-/** Taken right before the command's request, so it names the same sign-in the request carries. */
+/** Taken right before the command's request, so it names the same sign-in and server the request goes to. */
 export function commandSession(): CommandSession {
-  return { token: readToken() }
+  return { token: readToken(), server: readServerUrl() }
 }
 
 /**
  * Posts the record of a command's reply while the sign-in the command went out under holds. A reply
- * that comes after a sign-out or another sign-in would post under the next session's token and file
- * this user's action there, so its record is dropped.
+ * that comes after a sign-out, another sign-in or another area server would file this user's action
+ * under the next session or on a server that does not hold the device, so its record is dropped.
  */
 export function recordCommandLog(record: OperationLogRecord, sentUnder: CommandSession): void {
   if (!sessionHolds(sentUnder, 'command log')) return
   HttpClient.recordHistory(record)
 }
 
-/** Whether the sign-in a command went out under is still the one signed in; a record of it that may no longer be sent is noted as dropped. */
+/** Whether the sign-in and server a command went out under are still the ones in use; a record of it that may no longer be sent is noted as dropped. */
 export function sessionHolds(sentUnder: CommandSession, what: string): boolean {
-  if (sentUnder.token === readToken()) return true
+  if (sentUnder.token === readToken() && sentUnder.server === readServerUrl()) return true
   // Neither the record nor a token goes into the log.
-  platform().logger.write('warn', PLACE, `${what} dropped: the sign-in it was sent under has ended`)
+  platform().logger.write('warn', PLACE, `${what} dropped: the sign-in or server it was sent under is no longer in use`)
   return false
 }

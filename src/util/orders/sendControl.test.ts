@@ -82,8 +82,8 @@ describe('sendControlOrder', () => {
     expect(paths()).toEqual(['POST v1/command/command/control'])
     expect([p.ui.toasts, p.ui.modals, p.navigator.calls]).toEqual([[], [], []])
     expect(p.logger.entries.filter((e) => e.level === 'warn').map((e) => e.args[0])).toEqual([
-      'last-control record dropped: the sign-in it was sent under has ended',
-      'command log dropped: the sign-in it was sent under has ended',
+      'last-control record dropped: the sign-in or server it was sent under is no longer in use',
+      'command log dropped: the sign-in or server it was sent under is no longer in use',
     ])
   })
 

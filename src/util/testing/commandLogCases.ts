@@ -26,6 +26,13 @@ export const SIGN_IN_WHILE_OUT: [string, (p: FakePlatform) => void, 'posted' | '
     },
     'dropped',
   ],
+  [
+    'has entered another area server',
+    (p) => {
+      p.storage.set(storedKeys.serverUrl, '10.0.0.9')
+    },
+    'dropped',
+  ],
 ]
 
 /** The operation logs posted, each as the token it carried and the user it names, and how many were dropped. */
