@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { flushPromises } from '@/platform/testing/fakeClock'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import Login from './login.vue'
 
@@ -188,6 +189,21 @@ describe('the code button', () => {
     expect(fake.clock.pending()).toBe(1)
     await page.unload()
     expect(fake.clock.pending()).toBe(0)
+  })
+
+  it.each([
+    ['its sending', { code: 200, message: '已发送' }],
+    ['a refusal', { code: 500, message: '该手机号未注册' }],
+  ])('a code reply telling %s after the page closed shows nothing', async (_what, answer) => {
+    const { fake, page } = await open()
+    const held = fake.http.hold(CODE_URL)
+    await switchToCode(page)
+    await fill(page, 'phone', '13800000001')
+    await page.wrapper.find('.login-page__code-btn').trigger('click')
+    await page.unload()
+    held.release(answer)
+    await flushPromises()
+    expect(fake.ui.toasts).toEqual([])
   })
 
   it('a countdown asked for again after the last one ended runs on one timer, a step a second', async () => {

@@ -66,6 +66,8 @@ export function createLoginForm() {
 
   // The countdown's timers belong to this page: they end with it, and a new countdown replaces the old one.
   let stopCountdown: StopCountdown | undefined
+  // False once the page has closed (a sign-in went through meanwhile): a late code reply tells nothing.
+  let open = true
 
   const input = (): LoginInput => ({ phone: state.phone, password: state.password, checkCode: state.checkCode, passwordMode: state.passwordLoginShow })
 
@@ -95,6 +97,7 @@ export function createLoginForm() {
     stopCountdown = startCodeCountdown(state)
     try {
       const reply = await HttpClient.GET(getUrl('checkCodeUrl') + encodeURIComponent(state.phone))
+      if (!open) return
       if (reply.data.code === 200) {
         const message = replyMessage(reply)
         if (message !== '') toast(message)
@@ -147,6 +150,7 @@ export function createLoginForm() {
   }
 
   function unload(): void {
+    open = false
     stopCountdown?.()
   }
 
