@@ -85,9 +85,17 @@ export function channelCount(record: RealTimeRecord, kind: string): number {
   return rule.channels ? rule.channels(record) : rule.mode1.fields.length
 }
 
+/**
+ * A gate's opening in mm as its page keeps the record (see `gatePageRecord`): `currPositon` in
+ * every mode, so the page reads one value whatever the mode. Undefined when it holds no number.
+ */
+export function gatePageOpening(record: Pick<RealTimeRecord, 'currPositon'>): number | undefined {
+  return readNumber(record.currPositon)
+}
+
 /** A gate's opening in mm: `currPositon` over its own link; through a gateway packed in a word (1851 `currPositonStatus`, 1852 `status1`). */
 function gateOpening(record: RealTimeRecord, kind: string, mode: CtlModel | undefined): number | undefined {
-  if (mode === 1) return readNumber(record.currPositon)
+  if (mode === 1) return gatePageOpening(record)
   return gateWordOpening(kind === '1852' ? record.status1 : record.currPositonStatus)
 }
 

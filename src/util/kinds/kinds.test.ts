@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { RealTimeRecord } from '../realTimeRecord'
-import { channelAngles, channelCount, gatePageRecord, gatePageRunning, isOnline, onlineRule, reportsOwnLinkOffline, signalIcon, signalIconOf, sunIconOf, toPageRecord } from '.'
+import { channelAngle, channelAngles, channelCount, gatePageBusy, gatePageOpening, gatePageRecord, gatePageRunning, gateRunDigit, isOnline, onlineRule, reportsOwnLinkOffline, signalIcon, signalIconOf, sunIconOf, toPageRecord } from '.'
 
 describe('online', () => {
   it.each<[string, RealTimeRecord, boolean]>([
@@ -109,5 +109,59 @@ describe('gate page reading', () => {
     [null, false, 'signal1.png'],
   ])('signal %j with empty counting zero %s draws %s', (signal, emptyZero, icon) => {
     expect(signalIcon(signal, emptyZero)).toBe(icon)
+  })
+})
+
+// Records as the wire may send them: numbers as texts, flags as booleans, fields of the wrong type.
+type WireRecord = Record<string, unknown>
+const asRecord = (wire: WireRecord): RealTimeRecord => wire as RealTimeRecord
+
+describe('gate opening as the page keeps it', () => {
+  it.each<[string, '1851' | '1852', 1 | 2, WireRecord, number | undefined]>([
+    ['1851 own link', '1851', 1, { currPositon: 150, currPositonStatus: 8000120 }, 150],
+    ['1851 own link, a text', '1851', 1, { currPositon: '150' }, 150],
+    ['1851 own link, no opening (the gateway word is not read)', '1851', 1, { currPositonStatus: 8000120 }, undefined],
+    ['1851 own link, a word that is no number', '1851', 1, { currPositon: 'abc' }, undefined],
+    ['1851 gateway word', '1851', 2, { currPositon: 5, currPositonStatus: 8000120 }, 120],
+    ['1851 gateway word as a text, rounded', '1851', 2, { currPositonStatus: '8000120.6' }, 121],
+    ['1851 gateway without a word (its own field is not read)', '1851', 2, { currPositon: 5 }, undefined],
+    ['1851 gateway word null', '1851', 2, { currPositon: 5, currPositonStatus: null }, undefined],
+    ['1852 own link', '1852', 1, { currPositon: 200, status1: 120 }, 200],
+    ['1852 gateway word in status1', '1852', 2, { status1: 8000120, currPositonStatus: 8000150 }, 120],
+    ['1852 gateway status1 true', '1852', 2, { currPositon: 5, status1: true }, undefined],
+  ])('%s', (_what, kind, mode, wire, want) => {
+    const record = asRecord(wire)
+    expect(gatePageOpening(gatePageRecord(record, kind, mode))).toBe(want)
+    // The home rows and the tracker read the record as reported; both readings agree.
+    expect(channelAngle(record, kind, mode)).toBe(want)
+  })
+})
+
+describe('gate run state as its page reads it', () => {
+  it.each<[string, '1851' | '1852', 1 | 2, WireRecord, number, boolean]>([
+    ['1851 own link runStatus 1', '1851', 1, { runStatus: 1 }, 1, true],
+    ['1851 own link runStatus true', '1851', 1, { runStatus: true }, 1, true],
+    ['1851 own link runStatus "1"', '1851', 1, { runStatus: '1' }, 1, true],
+    ['1851 own link runStatus 2: running picture, not busy', '1851', 1, { runStatus: 2 }, 2, false],
+    ['1851 own link runStatus "2"', '1851', 1, { runStatus: '2' }, 2, false],
+    ['1851 own link at rest although the gateway word runs', '1851', 1, { runStatus: 0, currPositonStatus: 8000120 }, 0, false],
+    ['1851 own link without runStatus', '1851', 1, {}, 0, false],
+    ['1851 own link runStatus no number', '1851', 1, { runStatus: 'yes' }, 0, false],
+    ['1851 gateway word 8', '1851', 2, { currPositonStatus: 8000120 }, 1, true],
+    ['1851 gateway voltage 1', '1851', 2, { currPositonStatus: 1000120, voltage: 1 }, 1, true],
+    ['1851 gateway at rest, runStatus 2 not drawn', '1851', 2, { currPositonStatus: 1000120, runStatus: 2 }, 0, false],
+    ['1851 gateway at rest, runStatus 1 keeps it busy', '1851', 2, { currPositonStatus: 1000120, runStatus: 1 }, 0, true],
+    ['1851 gateway at rest, runStatus "1" keeps it busy', '1851', 2, { currPositonStatus: 1000120, runStatus: '1' }, 0, true],
+    ['1851 gateway at rest, runStatus true does not', '1851', 2, { currPositonStatus: 1000120, runStatus: true }, 0, false],
+    ['1852 own link runStatus 2', '1852', 1, { runStatus: 2, currPositonStatus: 250 }, 2, false],
+    ['1852 gateway hundreds 1: at rest', '1852', 2, { currPositonStatus: 150 }, 0, false],
+    ['1852 gateway at rest, runStatus 1 keeps it busy', '1852', 2, { currPositonStatus: 150, runStatus: 1 }, 0, true],
+    ['1852 gateway accFlow "1"', '1852', 2, { currPositonStatus: '150', accFlow: '1' }, 1, true],
+    ['1852 gateway without a word', '1852', 2, {}, 1, true],
+    ['1852 gateway word no number', '1852', 2, { currPositonStatus: 'x' }, 1, true],
+  ])('%s', (_what, kind, mode, wire, digit, busy) => {
+    const record = asRecord(wire)
+    expect(gateRunDigit(record, kind, mode)).toBe(digit)
+    expect(gatePageBusy(record, kind, mode)).toBe(busy)
   })
 })

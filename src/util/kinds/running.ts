@@ -135,6 +135,21 @@ export function gatePageRunning(record: RealTimeRecord, kind: '1851' | '1852', m
   return state === undefined || Math.floor(state / 100) !== 1
 }
 
+/**
+ * The run digit of a gate's picture: over the own link `runStatus` as it comes (a set flag is 1,
+ * another number stays itself, so a 2 draws the running picture while the chip, which runs only
+ * on 1, stays at rest); through a gateway 1 while the page reads the gate running, else 0.
+ */
+export function gateRunDigit(record: RealTimeRecord, kind: '1851' | '1852', mode: CtlModel): number {
+  if (mode === 2) return gatePageRunning(record, kind, mode) ? 1 : 0
+  return channelRunning(record, kind, mode) ? 1 : (readNumber(record.runStatus) ?? 0)
+}
+
+/** Whether a gate keeps its page waiting: running as the page reads it, or through a gateway also `runStatus` 1. */
+export function gatePageBusy(record: RealTimeRecord, kind: '1851' | '1852', mode: CtlModel): boolean {
+  return gatePageRunning(record, kind, mode) || (mode === 2 && readNumber(record.runStatus) === 1)
+}
+
 /** A pump runs while it is linked (`deviceOnline`) and reports `deviceRunStatus` set. */
 export function pumpRunning(record: Pick<RealTimeRecord, 'deviceOnline' | 'deviceRunStatus'>): boolean {
   return isFlagSet(record.deviceOnline) && isFlagSet(record.deviceRunStatus)

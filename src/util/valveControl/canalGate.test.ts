@@ -180,3 +180,25 @@ describe('gate orders', () => {
     })
   })
 })
+
+describe('gate screen from the run flag and the opening', () => {
+  // Wire values as the servers may send them (texts, booleans).
+  const wire = (fields: Record<string, unknown>): RealTimeRecord => ({ success: true, ...fields }) as RealTimeRecord
+  it.each<[string, CtlModel, RealTimeRecord, string, string, boolean, (number | undefined)[], number]>([
+    ['own link runStatus 2: running picture, chip at rest', 1, wire({ currPositon: 120, runStatus: 2 }), '1-40', '120 mm', false, [120], 120],
+    ['own link runStatus "1"', 1, wire({ currPositon: '126', runStatus: '1' }), '1-40', '运行中126 mm', true, [126], 130],
+    ['own link without an opening', 1, wire({ runStatus: 0 }), '0-0', '-- mm', false, [undefined], 0],
+    ['gateway at rest, runStatus 1: busy but drawn at rest', 2, wire({ currPositonStatus: 1000150, runStatus: 1 }), '0-50', '150 mm', true, [150], 150],
+    ['gateway at rest, runStatus 2', 2, wire({ currPositonStatus: 1000150, runStatus: 2 }), '0-50', '150 mm', false, [150], 150],
+    ['gateway word 8, own field ignored', 2, wire({ currPositon: 5, currPositonStatus: 8000060 }), '1-20', '运行中60 mm', true, [60], 60],
+  ])('%s', (_what, mode, raw, picture, chip, busy, positions, preset) => {
+    const { decoder } = canalGate1851
+    const record = decoder.normalise(raw, mode)
+    const view = decoder.view(record, mode)
+    expect(view.icon).toBe(`/pages11_canal/static/gateStatus/${picture}.png`)
+    expect(view.showStatus.text).toBe(chip)
+    expect(decoder.busyRunning(record, mode)).toBe(busy)
+    expect(decoder.positions(record, mode)).toEqual(positions)
+    expect(decoder.presetting(record, 0)).toBe(preset)
+  })
+})

@@ -1,7 +1,7 @@
-import { batteryIcon, gatePageRecord, gatePageRunning, gatewayReportsBusy, reportsOwnLinkOffline, signalIcon, sunIcon } from '@/util/kinds'
+import { batteryIcon, gatePageBusy, gatePageOpening, gatePageRecord, gatePageRunning, gateRunDigit, gatewayReportsBusy, reportsOwnLinkOffline, signalIcon, sunIcon } from '@/util/kinds'
 import { gateOrder, gateStopOrder, lastControlRecord, refused } from '@/util/orders'
 import { roundToTens } from '@/util/positions'
-import { gateMaxOpening, isFlagSet, readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
+import { gateMaxOpening, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
 import { LINKED_VALVE_POLICY } from './kindParts'
 import { VALVE_STATUS_FOLDER } from './statusIcons'
@@ -44,8 +44,6 @@ export const gatePicture = (runDigit: number, opening: number | undefined, large
 
 /** The log's target text: "全关", or "打开150mm". */
 export const gateTargetText = (mm: number): string => (mm === 0 ? '全关' : `打开${mm}mm`)
-
-const opening = (record: RealTimeRecord): number | undefined => readNumber(record.currPositon)
 
 /** Orders, stop and records of both gates; the setting is the opening in mm. */
 export function gateCommands(kind: GateKind): ValveCommandBuilder {
@@ -105,26 +103,22 @@ const NO_DATA_ICONS = {
 /** Record → screen of a gate kind; the two kinds differ in the gateway reading and the list. */
 export function gateDecoder(kind: GateKind, rows: readonly DataRowRule[]): ValveDecoder {
   const running = (record: RealTimeRecord, mode: CtlModel): boolean => gatePageRunning(record, kind, mode)
-  // Over the own link the chip and the picture take `runStatus` as it comes.
-  const runDigit = (record: RealTimeRecord, mode: CtlModel): number => {
-    if (mode === 2) return running(record, mode) ? 1 : 0
-    return isFlagSet(record.runStatus) ? 1 : (readNumber(record.runStatus) ?? 0)
-  }
   return {
     noDataPicture: GATE_NO_DATA_PICTURE,
     noDataIcons: NO_DATA_ICONS,
     normalise: (record, mode) => gatePageRecord(record, kind, mode),
-    positions: (record) => [opening(record)],
+    positions: (record) => [gatePageOpening(record)],
     runFlag: running,
-    busyRunning: (record, mode) => running(record, mode) || (mode === 2 && readNumber(record.runStatus) === 1),
+    busyRunning: (record, mode) => gatePageBusy(record, kind, mode),
     feedback: (record, mode) => running(record, mode) || gatewayReportsBusy(record),
     statusTag(record, mode) {
       if (reportsOwnLinkOffline(record, mode)) return 2
       return running(record, mode) ? 1 : 0
     },
     view: (record, mode) => {
-      const digit = runDigit(record, mode)
-      return { icon: gatePicture(digit, opening(record), gateMaxOpening(record)), showStatus: gateChip(digit === 1, opening(record)) }
+      const digit = gateRunDigit(record, kind, mode)
+      const opening = gatePageOpening(record)
+      return { icon: gatePicture(digit, opening, gateMaxOpening(record)), showStatus: gateChip(digit === 1, opening) }
     },
     icons: (record) => {
       const sun = sunIcon(record.voltage)
@@ -135,7 +129,7 @@ export function gateDecoder(kind: GateKind, rows: readonly DataRowRule[]): Valve
       }
     },
     contentList: (record, mode) => buildContentList(record, rows, mode),
-    presetting: (record) => roundToTens(opening(record) ?? 0),
+    presetting: (record) => roundToTens(gatePageOpening(record) ?? 0),
   }
 }
 
