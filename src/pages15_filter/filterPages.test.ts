@@ -52,4 +52,21 @@ describe('filter pages', () => {
     await w.find('.filter-log__more').trigger('click')
     expect(fake.navigator.urls('navigateTo')).toEqual(['/pages3_device/page34_operationLog?deviceId=4662000302&id=62'])
   })
+
+  it('tell of a refused collection only while they are in front: hidden, the trigger’s refusal shows nothing; shown again, the recall’s does', async () => {
+    fake.http.reply('realTimeData/', { code: 200, data: { ...RECORD, runStatus: 1 } })
+    fake.http.reply('v1/command/command/singleparam', { code: 500, message: '设备离线' }, 500)
+    fake.http.reply('v1/command/command/recall', { code: 500, message: '召测失败' }, 500)
+    mounted = await mountPage(Filter4662, { route: 'pages15_filter/page15_02_4662', query: QUERY })
+    // The running filter keeps re-reading while a page above it is open, and gives up at the 21st tick.
+    await mounted.hide()
+    await fake.clock.advance(21 * 5000)
+    expect(fake.http.find('command/singleparam')).toHaveLength(1)
+    expect(fake.ui.modals).toEqual([])
+    await mounted.show()
+    await fake.clock.advance(10000)
+    expect(fake.http.find('command/recall')).toHaveLength(1)
+    expect(fake.ui.modals).toEqual([{ title: '错误', content: '召测失败', showCancel: false }])
+    expect(fake.storage.get('token')).toBe('t-1')
+  })
 })

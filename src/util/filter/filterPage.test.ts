@@ -3,6 +3,7 @@ import { createApp } from '@/app/App'
 import { sharedGlobalData } from '@/core/globalData'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
+import { errorModals, holdCommand, leftPageCases, REFUSED_POST, toldAfterLeaving, type HeldReply } from '@/util/valveControl/timerPostCases'
 import { createFilterPage, filterChip, filterStatusIcons, type FilterPage } from './filterPage'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
@@ -247,6 +248,53 @@ describe('filter page: a running filter', () => {
     void pending
     await p.clock.advance(10000)
     expect(page.poll.running).toBe(false)
+  })
+})
+
+describe('filter page: the collection of a poll that gave up is a background sender', () => {
+  // A running filter re-reads 20 times; the 21st tick, 105 s after opening, triggers code 8 and the recall follows 10 s later.
+  const POSTS: [string, { route: 'singleparam' | 'recall'; at: number }][] = [
+    ['the code-8 trigger at the give-up', { route: 'singleparam', at: 105000 }],
+    ['the recall 10 s after it', { route: 'recall', at: 115000 }],
+  ]
+
+  /** Opens a running filter and lets the post go out, on time, with its reply held. */
+  async function sendHeld({ route, at }: { route: string; at: number }): Promise<{ page: FilterPage; release: (reply: HeldReply) => Promise<void> }> {
+    record = filter({ runStatus: 1 })
+    const page = await open()
+    const release = holdCommand(p, route)
+    await p.clock.advance(at - 1)
+    expect(p.http.find(`command/${route}`)).toHaveLength(0)
+    await p.clock.advance(1)
+    expect(p.http.find(`command/${route}`)).toHaveLength(1)
+    return { page, release }
+  }
+
+  it.each(leftPageCases(POSTS))('%s, on a page %s before its reply, %s: nothing is shown and the sign-in holds', async (_what, left, _answer, post, reply) => {
+    const { page, release } = await sendHeld(post)
+    expect(await toldAfterLeaving(p, page, left, release, reply)).toEqual([[], [], [], 't-1'])
+  })
+
+  it.each(POSTS)('%s, refused on the page in front, tells the user with the "错误" modal once', async (_what, post) => {
+    const { page, release } = await sendHeld(post)
+    // Shown again after a page above it was closed: in front once more.
+    page.hide()
+    page.show()
+    await release(REFUSED_POST)
+    expect(errorModals(p)).toEqual([{ title: '错误', content: '设备离线', showCancel: false }])
+    expect([p.navigator.calls, p.storage.get('token')]).toEqual([[], 't-1'])
+  })
+
+  it('the load 2 s after an accepted recall, answered 401, keeps the sign-in and says nothing of it', async () => {
+    record = filter({ runStatus: 1 })
+    await open()
+    await p.clock.advance(115000)
+    expect(toasts().at(-1)).toBe('设备召测命令下发成功！')
+    p.http.reply('v1/app/device/realTimeData/', { code: 401, message: 'token失效' })
+    await p.clock.advance(2000)
+    await p.clock.advance(1000)
+    expect(loads()).toBe(22)
+    expect([toasts().at(-1), p.navigator.calls, p.storage.get('token')]).toEqual(['设备召测命令下发成功！', [], 't-1'])
   })
 })
 

@@ -5,12 +5,13 @@ import type { Id } from '@/core/storedValues'
 import { LOAD_MORE, type ContentList, type DataRow, type StatusIconsUrl } from '@/util/deviceDisplayCache'
 import { openOnPlace } from '@/util/devicePlace'
 import { getUrl } from '@/util/endpoints'
-import { HttpClient, type Reply, type Sender } from '@/util/http'
+import type { Reply, Sender } from '@/util/http'
 import { batteryIcon, isOnline, signalIcon, sunIcon } from '@/util/kinds'
 import { collectionCommand, directRecallOrder } from '@/util/orders'
 import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type RealTimeRecord } from '@/util/realTimeRecord'
 import { createRefreshTap } from '@/util/refreshTap'
 import { planCollection } from '@/util/valveControl/collectionPlan'
+import { postCollection } from '@/util/valveControl/collectionPost'
 import { buildContentList, type DataRowRule } from '@/util/valveControl/dataRows'
 import { canEdit, editPageUrl, logPageUrl, mapLink } from '@/util/valveControl/deviceLinks'
 import { createPoll } from '@/util/valveControl/poll'
@@ -161,7 +162,7 @@ export function createFilterPage() {
     },
     onGiveUp: () => {
       state.timerCount = 0
-      onDataCollection('数据更新失败，触发采集命令！')
+      onDataCollection('数据更新失败，触发采集命令！', 'background')
     },
   })
 
@@ -205,7 +206,11 @@ export function createFilterPage() {
     applyReading(record)
   }
 
-  function onDataCollection(toastText = '触发采集命令已下发，10秒后召测数据！'): void {
+  /** Open and in front: a timer's refusal may still be told here. */
+  const shown = (): boolean => page.open && page.visible
+
+  /** The trigger goes out as `sender` (a tap, or the poll's give-up); the recall and the load after it on timers. */
+  function onDataCollection(toastText = '触发采集命令已下发，10秒后召测数据！', sender: Sender = 'user'): void {
     const plan = planCollection(FILTER_COLLECTION, {
       dataReady: true,
       mode: controlMode(state.ctlModel),
@@ -223,21 +228,19 @@ export function createFilterPage() {
         if (!reply || !token.holds()) return
         if (reply.data.code === 200) {
           say('设备召测命令下发成功！')
-          clock().setTimeout(() => void deviceHttp(), LOAD_AFTER_RECALL_MS)
+          clock().setTimeout(() => void deviceHttp('background'), LOAD_AFTER_RECALL_MS)
         } else if (reply.data.code === 500) say(String(reply.data.message ?? ''))
       })
     }, RECALL_DELAY_MS)
     // The trigger's answer is not read: the recall follows on time regardless.
-    HttpClient.POST(getUrl('singleparamUrl'), collectionCommand(instanceId, 8)).catch(() => undefined)
+    void postCollection(sender, getUrl('singleparamUrl'), collectionCommand(instanceId, 8), shown)
   }
 
   async function recall(instanceId: Id): Promise<Reply | undefined> {
     const masked = page.open
     if (masked) ui().showLoading()
     try {
-      return await HttpClient.POST(getUrl('recallUrl'), directRecallOrder(instanceId))
-    } catch {
-      return undefined
+      return await postCollection('background', getUrl('recallUrl'), directRecallOrder(instanceId), shown)
     } finally {
       if (masked) ui().hideLoading()
     }
@@ -275,6 +278,12 @@ export function createFilterPage() {
     },
     goBack(): void {
       void platform().navigator.navigateBack(1)
+    },
+    show(): void {
+      page.show()
+    },
+    hide(): void {
+      page.hide()
     },
     close(): void {
       page.close()

@@ -10,6 +10,7 @@ import type { ValveController } from './valveController'
 import type { ValveKind } from './valveKind'
 import { commandLogs, expectedCommandLogs, SIGN_IN_WHILE_OUT } from '@/util/testing/commandLogCases'
 import { confirmOnOff, direct1881, FARM_QUERY, openValve, serveValvePages, TWO_GATEWAYS } from './valveControlFixture'
+import { errorModals, EXPIRED_POST, holdCommand, leftPageCases, REFUSED_POST, toldAfterLeaving, type HeldReply } from './timerPostCases'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
 const ORDER_USER = { appendix: '', origin: 1, phone: USER.phone, username: USER.name }
@@ -774,6 +775,16 @@ describe('the recall mask', () => {
     expect([p.ui.loadingShown, p.ui.loading]).toEqual([0, false])
   })
 
+  it('is not put over the page opened above when the direct recall goes out on a page that polls while hidden', async () => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    await valve.onDataCollection()
+    valve.hide()
+    await p.clock.advance(10000)
+    expect(sent('command/recall')).toHaveLength(1)
+    expect([p.ui.loadingShown, p.ui.loading]).toEqual([0, false])
+  })
+
   it('covers the page the collection was asked on while its recall is out', async () => {
     record = valve61()
     const valve = await openPage(ballValve61, { deviceId: '6100000203' })
@@ -784,5 +795,98 @@ describe('the recall mask', () => {
     recalling.release({ code: 200, message: '' })
     await collecting
     expect([p.ui.loadingShown, p.ui.loading]).toEqual([1, false])
+  })
+})
+
+describe('the posts a collection sends on its timers are background senders', () => {
+  interface TimerPost {
+    /** The command route the post goes to and the code its body carries (the recall's none). */
+    route: 'singleparam' | 'recall'
+    code?: 8 | 9
+    /** Opens the page and brings it to the moment before the post, every earlier post answered. */
+    before: () => Promise<ValveController>
+    /** How long after `before` the post goes out. */
+    goesOutIn: number
+  }
+  const tapped = async (): Promise<ValveController> => {
+    record = direct1881()
+    const valve = await openPage(ballValve1881, { deviceId: '1881000101', ctlModel: '1' })
+    await valve.onDataCollection()
+    await p.clock.advance(0)
+    return valve
+  }
+  // A command whose valve never moves: the poll gives up at its 21st tick.
+  const waitedOut = async (kind: ValveKind, over: RealTimeRecord, query: Record<string, string>): Promise<ValveController> => {
+    record = over
+    const valve = await openPage(kind, query)
+    await command(valve, 1)
+    await p.clock.advance(100000)
+    return valve
+  }
+  const POSTS: [string, TimerPost][] = [
+    ['the code-9 trigger 3 s after a tap (1881, mode 1)', { route: 'singleparam', code: 9, before: tapped, goesOutIn: 3000 }],
+    [
+      'the direct recall 10 s after a tap (1881, mode 1)',
+      {
+        route: 'recall',
+        before: async () => {
+          const valve = await tapped()
+          await p.clock.advance(3000)
+          return valve
+        },
+        goesOutIn: 7000,
+      },
+    ],
+    [
+      'the code-8 trigger of a poll that gave up (1881, mode 1)',
+      { route: 'singleparam', code: 8, before: () => waitedOut(ballValve1881, direct1881(), { deviceId: '1881000101', ctlModel: '1' }), goesOutIn: 5000 },
+    ],
+    ['the gateway recall of a poll that gave up (61)', { route: 'recall', before: () => waitedOut(ballValve61, valve61(), { deviceId: '6100000203' }), goesOutIn: 5000 }],
+  ]
+
+  /** Sends the post with its reply held; resolves once it is out. */
+  async function sendHeld(post: TimerPost): Promise<{ valve: ValveController; release: (reply: HeldReply) => Promise<void> }> {
+    const valve = await post.before()
+    const release = holdCommand(p, post.route)
+    const out = sent(`command/${post.route}`).length
+    await p.clock.advance(post.goesOutIn)
+    expect(sent(`command/${post.route}`).slice(out).map((r) => (r.body as { code?: number }).code)).toEqual([post.code])
+    return { valve, release }
+  }
+
+  it.each(leftPageCases(POSTS))('%s, on a page %s before its reply, %s: nothing is shown and the sign-in holds', async (_what, left, _answer, post, reply) => {
+    const { valve, release } = await sendHeld(post)
+    expect(await toldAfterLeaving(p, valve, left, release, reply)).toEqual([[], [], [], 't-1'])
+  })
+
+  it.each(POSTS)('%s, refused on the page still in front, tells the user with the "错误" modal once', async (_what, post) => {
+    const { release } = await sendHeld(post)
+    await release(REFUSED_POST)
+    expect(errorModals(p)).toEqual([{ title: '错误', content: '设备离线', showCancel: false }])
+    expect([p.navigator.calls, p.storage.get('token')]).toEqual([[], 't-1'])
+  })
+
+  it('a refusal without a message names the HTTP status, as the client’s own modal does', async () => {
+    const { release } = await sendHeld(POSTS[1]![1])
+    await release({ body: { code: 502 }, status: 502 })
+    expect(errorModals(p).map((m) => m.content)).toEqual(['请求失败（502）'])
+  })
+
+  it.each([
+    ['the code-8 trigger of a tap (1881, mode 1)', 'singleparam', tapped],
+    [
+      'the gateway recall of a tap (61)',
+      'recall',
+      async () => {
+        record = valve61()
+        return openPage(ballValve61, { deviceId: '6100000203' })
+      },
+    ],
+  ] as const)('%s is the user’s own: a 401 to it ends the sign-in', async (_what, route, before) => {
+    p.http.reply(`v1/command/command/${route}`, EXPIRED_POST.body)
+    const valve = await before()
+    if (route === 'recall') await valve.onDataCollection()
+    await p.clock.advance(0)
+    expect([toasts().includes('登录已过期，请重新登录！'), p.storage.get('token')]).toEqual([true, undefined])
   })
 })

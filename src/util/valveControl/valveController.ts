@@ -18,6 +18,7 @@ import { createRefreshTap } from '@/util/refreshTap'
 import { createThrottle } from '@/util/throttle'
 import { canEdit, editPageUrl, editPayload, geomPoint, logPageUrl, mapLink } from './deviceLinks'
 import { planCollection } from './collectionPlan'
+import { postCollection } from './collectionPost'
 import { chooseControlPath } from './commandPath'
 import { gatewayOptions, type GatewayOption } from './gatewayChoice'
 import { decideLoad, type LoadDecision } from './loadDecision'
@@ -255,9 +256,9 @@ export function createValveController(kind: ValveKind) {
     state.dataCollectionTag = policy.flagsForcedCollection ?? true
     if (policy.collection.style === 'gatewayRecall') {
       say('数据更新失败，触发采集命令！')
-      await onDataCollection()
+      await onDataCollection('background')
     } else {
-      const collecting = onDataCollection()
+      const collecting = onDataCollection('background')
       say('数据更新失败，触发采集命令！')
       await collecting
     }
@@ -555,39 +556,38 @@ export function createValveController(kind: ValveKind) {
     clock().setTimeout(() => void deviceHttp('background'), ms)
   }
 
+  /** Open and in front: a timer's refusal may still be told here. */
+  const shown = (): boolean => page.open && page.visible
+
   /** Posts a recall under the loading mask; resolves with the reply, or undefined without one. */
-  async function recall(body: unknown): Promise<Reply | undefined> {
+  async function recall(body: unknown, sender: Sender): Promise<Reply | undefined> {
     // The mask would cover whatever page stands above a hidden one, for as long as the recall is out.
-    const masked = page.open && page.visible
+    const masked = shown()
     if (masked) ui().showLoading()
     try {
-      return await HttpClient.POST(getUrl('recallUrl'), body)
-    } catch {
-      return undefined
+      return await postCollection(sender, getUrl('recallUrl'), body, shown)
     } finally {
       if (masked) ui().hideLoading()
     }
   }
 
-  async function triggerCollection(instanceId: Id, code: 8 | 9, token: RequestToken): Promise<void> {
-    try {
-      const reply = await HttpClient.POST(getUrl('singleparamUrl'), collectionCommand(instanceId, code))
-      if (policy.collection.triggerRefusalShown && reply.data.code !== 200 && token.holds()) say(text(reply.data.message))
-    } catch {
-      // Nothing follows a trigger without a reply; the recall still goes out on time.
-    }
+  async function triggerCollection(instanceId: Id, code: 8 | 9, token: RequestToken, sender: Sender): Promise<void> {
+    // Nothing follows a trigger without a reply; the recall still goes out on time.
+    const reply = await postCollection(sender, getUrl('singleparamUrl'), collectionCommand(instanceId, code), shown)
+    if (reply && policy.collection.triggerRefusalShown && reply.data.code !== 200 && token.holds()) say(text(reply.data.message))
   }
 
-  async function cellularCollection(): Promise<void> {
+  // Code 8 goes out with the tap (or the poll's give-up); code 9 and the recall go out on timers.
+  async function cellularCollection(sender: Sender): Promise<void> {
     markCollection()
     const token = page.issue()
     const instanceId: Id = state.deviceItem.instanceId ?? ''
-    const trigger = triggerCollection(instanceId, 8, token)
-    if (policy.collection.codeNine) clock().setTimeout(() => void triggerCollection(instanceId, 9, token), CODE_9_DELAY_MS)
+    const trigger = triggerCollection(instanceId, 8, token, sender)
+    if (policy.collection.codeNine) clock().setTimeout(() => void triggerCollection(instanceId, 9, token, 'background'), CODE_9_DELAY_MS)
     say('触发采集命令已下发，10秒后召测数据！')
     clock().setTimeout(() => {
       setRefreshFlag()
-      void recall(directRecallOrder(instanceId)).then((reply) => {
+      void recall(directRecallOrder(instanceId), 'background').then((reply) => {
         if (!reply || !token.holds()) return
         if (reply.data.code === 200) {
           say('设备召测命令下发成功！')
@@ -600,10 +600,10 @@ export function createValveController(kind: ValveKind) {
     await trigger
   }
 
-  async function gatewayCollection(): Promise<void> {
+  async function gatewayCollection(sender: Sender): Promise<void> {
     markCollection()
     const token = page.issue()
-    const reply = await recall(gatewayRecallOrder(state.gateway.deviceId, deviceAddress(), policy.collection.recallOnoff))
+    const reply = await recall(gatewayRecallOrder(state.gateway.deviceId, deviceAddress(), policy.collection.recallOnoff), sender)
     if (reply?.data.code === 200 && token.holds()) {
       say('触发采集成功，正在刷新页面！')
       let after = 0
@@ -611,7 +611,8 @@ export function createValveController(kind: ValveKind) {
     }
   }
 
-  async function onDataCollection(): Promise<void> {
+  /** "数据采集": the user's tap by default; the poll's give-up collects as a background sender. */
+  async function onDataCollection(sender: Sender = 'user'): Promise<void> {
     if (collectionOut.out) return
     const plan = planCollection(policy.collection, {
       dataReady: state.deviceDataReady || !actsNeedData,
@@ -623,7 +624,7 @@ export function createValveController(kind: ValveKind) {
     // A fresh report will follow: the pending command no longer holds the page.
     if (plan.clearsPending) state.pending = null
     if (plan.kind === 'refuse') return say(plan.text)
-    await collectionOut.run(() => (plan.kind === 'cellular' ? cellularCollection() : gatewayCollection()))
+    await collectionOut.run(() => (plan.kind === 'cellular' ? cellularCollection(sender) : gatewayCollection(sender)))
   }
 
   // ---- control mode -------------------------------------------------------------
@@ -729,8 +730,10 @@ export function createValveController(kind: ValveKind) {
   }
 
   function hide(): void {
-    if (policy.whenHidden !== 'stopPoll') return
+    // Every page knows whether it is in front (the recall mask and a timer's refusal ask); only
+    // the pages that stop when hidden also drop replies by it.
     page.hide()
+    if (policy.whenHidden !== 'stopPoll') return
     if (!poll.running) return
     resumeOnShow = state.pending !== null
     stopPoll()

@@ -1,0 +1,35 @@
+import { platform } from '@/platform'
+import { HttpClient, quietPOST, replyOutcome, type Reply, type Sender } from '@/util/http'
+
+const PLACE = 'util/valveControl'
+
+/** The words of POST's own refusal modal: the server's message, or the HTTP status without one. */
+function refusalText(reply: Reply): string {
+  const m = reply.data.message
+  return typeof m === 'string' && m !== '' ? m : `请求失败（${reply.statusCode}）`
+}
+
+/**
+ * Posts a collection trigger or recall; resolves with the reply the page acts on, or undefined
+ * when there is none. The user's tap goes through {@link HttpClient.POST}, which tells of a refusal
+ * itself. A timer's or a poll's post ends no sign-in (the user's next own request will), and its
+ * refusal is told only while `shown()` says the page it was asked on is open and in front: the user
+ * still hears that the collection failed, but no modal lands on another page.
+ */
+export async function postCollection(sender: Sender, url: string, body: unknown, shown: () => boolean): Promise<Reply | undefined> {
+  if (sender === 'user') return HttpClient.POST(url, body).catch(() => undefined)
+  let reply: Reply
+  try {
+    reply = await quietPOST(url, body)
+  } catch (e) {
+    platform().logger.write('error', PLACE, `POST ${url}`, e instanceof Error ? e.message : 'network failure')
+    return undefined
+  }
+  const outcome = replyOutcome(reply)
+  if (outcome === 'accepted') return reply
+  if (outcome === 'refused') {
+    platform().logger.write('error', PLACE, `POST ${url}`, `HTTP ${reply.statusCode}, code ${String(reply.data.code)}`)
+    if (shown()) void platform().ui.showModal({ title: '错误', content: refusalText(reply), showCancel: false })
+  }
+  return undefined
+}
