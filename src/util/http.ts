@@ -94,7 +94,8 @@ function asEnvelope(body: unknown): ReplyEnvelope {
   return isPlainObject(body) ? (body as ReplyEnvelope) : {}
 }
 
-function replyMessage(reply: Reply): string {
+/** The words a refusal is told in: the server's message, or the HTTP status without one. */
+export function refusalText(reply: Reply): string {
   const m = reply.data.message
   return typeof m === 'string' && m !== '' ? m : `请求失败（${reply.statusCode}）`
 }
@@ -152,12 +153,12 @@ function logFailure(method: HttpMethod, url: string, what: string): void {
 
 type GuardedMethod = 'POST' | 'PUT' | 'DELETE'
 
-const toastMessage = (reply: Reply): void => platform().ui.toast(replyMessage(reply), { icon: 'none' })
+const toastMessage = (reply: Reply): void => platform().ui.toast(refusalText(reply), { icon: 'none' })
 
 const REFUSAL: Record<GuardedMethod, (url: string, reply: Reply) => void> = {
   POST: (url, reply) => {
     logFailure('POST', url, `HTTP ${reply.statusCode}, code ${String(reply.data.code)}`)
-    void platform().ui.showModal({ title: '错误', content: replyMessage(reply), showCancel: false })
+    void platform().ui.showModal({ title: '错误', content: refusalText(reply), showCancel: false })
   },
   PUT: (_url, reply) => toastMessage(reply),
   DELETE: (_url, reply) => toastMessage(reply),

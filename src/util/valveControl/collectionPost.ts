@@ -1,13 +1,7 @@
 import { platform } from '@/platform'
-import { HttpClient, quietPOST, replyOutcome, type Reply, type Sender } from '@/util/http'
+import { HttpClient, quietPOST, refusalText, replyOutcome, type Reply, type Sender } from '@/util/http'
 
 const PLACE = 'util/valveControl'
-
-/** The words of POST's own refusal modal: the server's message, or the HTTP status without one. */
-function refusalText(reply: Reply): string {
-  const m = reply.data.message
-  return typeof m === 'string' && m !== '' ? m : `请求失败（${reply.statusCode}）`
-}
 
 /**
  * Posts a collection trigger or recall; resolves with the reply the page acts on, or undefined
