@@ -113,6 +113,21 @@ describe('profile page', () => {
     expect(fake.http.find('document/list')).toHaveLength(0)
   })
 
+  it('keeps what was typed and chosen while the profile read was out, fills the rest, and saves both', async () => {
+    let held: { release: (body: unknown, status?: number) => void } = { release: () => {} }
+    const { fake, page } = await openProfile(PROFILE, (f) => (held = f.http.hold(`${AREA}v1/app/user/info/7`)))
+    await page.wrapper.find('#user-info-name').setValue('张小三')
+    await page.wrapper.findAll('.user-info__gender')[1]!.trigger('click')
+    held.release({ code: 200, data: PROFILE })
+    await page.settle()
+    expect((page.wrapper.find('#user-info-name').element as HTMLInputElement).value).toBe('张小三')
+    expect(chosenGender(page)).toEqual(['女'])
+    expect(page.wrapper.find('.date-field__text').text()).toBe('1990-01-01')
+    expect((page.wrapper.find('#user-info-phone').element as HTMLInputElement).value).toBe('13800000001')
+    await tapSave(page)
+    expect(updates(fake)).toEqual([{ id: 7, name: '张小三', sex: 0, birthday: '1990-01-01', phone: '13800000001' }])
+  })
+
   it('asks for a name before sending anything', async () => {
     const { fake, page } = await openProfile()
     await page.wrapper.find('#user-info-name').setValue('')

@@ -97,10 +97,12 @@ export function createUserInfoPage() {
     }
     const user = record as ProfileRecord
     state.userInfo = user
-    state.formData.name = textOf(user.name)
-    state.formData.sex = sexText(user.sex)
-    state.formData.birthday = textOf(user.birthday)
-    state.formData.phone = textOf(user.phone)
+    // As with the avatar: what the user typed or chose while the read was out stays; only empty fields are filled.
+    const { formData } = state
+    if (formData.name === '') formData.name = textOf(user.name)
+    if (formData.sex === '') formData.sex = sexText(user.sex)
+    if (formData.birthday === '') formData.birthday = textOf(user.birthday)
+    if (formData.phone === '') formData.phone = textOf(user.phone)
     await showAvatar(user)
   }
 

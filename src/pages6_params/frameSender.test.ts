@@ -122,6 +122,31 @@ describe('the frame sender', () => {
     expect(fake.ui.toasts).toEqual([])
   })
 
+  it('a second "发 送" while the frame is out sends nothing; once it is answered the next one goes and shows its own answer', async () => {
+    const held = fake.http.hold('frames.example')
+    const sender = open(STORED)
+    const first = sender.send()
+    await sender.send()
+    expect(fake.http.find('orderDD')).toHaveLength(1)
+    held.release({ code: 200, data: 'first' })
+    await first
+    expect(sender.state.result).toMatchObject({ data: { data: 'first' } })
+    fake.http.reply('frames.example', { code: 200, data: 'second' })
+    await sender.send()
+    expect(fake.http.find('orderDD')).toHaveLength(2)
+    expect(sender.state.result).toMatchObject({ data: { data: 'second' } })
+  })
+
+  it('a frame without an answer lets the next "发 送" go', async () => {
+    fake.http.fail('frames.example')
+    const sender = open(STORED)
+    await sender.send()
+    fake.http.reply('frames.example', { code: 200, data: 'ok' })
+    await sender.send()
+    expect(fake.http.find('orderDD')).toHaveLength(2)
+    expect(sender.state.result).toMatchObject({ statusCode: 200, data: { data: 'ok' } })
+  })
+
   it('formats the answer with four spaces, and a second time into one quoted text', async () => {
     fake.http.reply('frames.example', { code: 200 })
     const sender = open(STORED)

@@ -141,6 +141,8 @@ export function createFrameSender() {
   let open = true
   /** A save is out: a second "确认" of the closing popup sends nothing. */
   const saving = createInFlight()
+  /** A frame is out: a second "发 送" meanwhile would order the device twice. */
+  const sending = createInFlight()
 
   function load(commandJson: string | undefined): void {
     state.userInfo = readStoredUser()
@@ -156,12 +158,14 @@ export function createFrameSender() {
     const address = state.address
     // No server chosen (a blank command) or not a web address: nothing goes out and nothing is said.
     if (!isHttpAddress(address)) return
-    try {
-      const answer = await postFrame(address, built.body)
-      if (open) state.result = answer
-    } catch {
-      // no answer: the result stays as it was
-    }
+    await sending.run(async () => {
+      try {
+        const answer = await postFrame(address, built.body)
+        if (open) state.result = answer
+      } catch {
+        // no answer: the result stays as it was
+      }
+    })
   }
 
   function format(): void {

@@ -184,6 +184,40 @@ describe('remote configuration page', () => {
     })
   })
 
+  describe('a second dispatch tap', () => {
+    async function recalled() {
+      const page = await lookedUp()
+      fake.http.reply('get_mulitparam', { code: 200, data: { pdata: FULL_PDATA } }, 200)
+      await page.http()
+      return page
+    }
+
+    it('with both questions confirmed sends the parameters once and closes its mask', async () => {
+      const page = await recalled()
+      fake.http.reply('set_mulitparam', { code: 200, message: '下发成功' }, 200)
+      await Promise.all([page.setMulitParam(), page.setMulitParam()])
+      expect(fake.ui.modals.filter((m) => m.content === '是否确认下发数据？')).toHaveLength(2)
+      expect(fake.http.find('set_mulitparam')).toHaveLength(1)
+      expect(fake.ui.loadingShown).toBe(fake.ui.loadingHidden)
+    })
+
+    it('while the dispatch is out asks nothing and sends nothing; once it is answered the next one goes', async () => {
+      const page = await recalled()
+      const held = fake.http.hold('set_mulitparam')
+      const first = page.setMulitParam()
+      await flushPromises()
+      const questions = fake.ui.modals.length
+      await page.setMulitParam()
+      expect(fake.ui.modals).toHaveLength(questions)
+      expect(fake.http.find('set_mulitparam')).toHaveLength(1)
+      held.release({ code: 200, message: '下发成功' })
+      await first
+      fake.http.reply('set_mulitparam', { code: 200, message: '下发成功' }, 200)
+      await page.setMulitParam()
+      expect(fake.http.find('set_mulitparam')).toHaveLength(2)
+    })
+  })
+
   it.each([
     ['63-6200参数', '6200'],
     ['29-采集参数_6210', '0010'],

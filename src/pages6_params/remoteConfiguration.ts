@@ -133,15 +133,21 @@ export function createRemoteConfiguration() {
     state.paramsList = entries
   }
 
+  /** A dispatch is out: a second "下发" meanwhile asks nothing, and a second confirmed question sends nothing. */
+  const dispatching = createInFlight()
+
   async function setMulitParam(): Promise<void> {
     const { ui } = platform()
     if (!state.setMulitParamTag) return noneToast('请召回后下发！')
+    if (dispatching.out) return
     const sure = await ui.showModal({ title: '下发', content: '是否确认下发数据？' })
     if (!sure.confirm) return
     const built = dispatchRequest(state.inputDeviceId, state.currentParams.value, state.paramsList)
     if (!built.ok) return noneToast(built.message)
-    const reply = await masked(() => HttpClient.POST(getUrl('setParamsUrl'), built.value))
-    if (reply?.data.code === 200) noneToast(replyMessage(reply.data))
+    await dispatching.run(async () => {
+      const reply = await masked(() => HttpClient.POST(getUrl('setParamsUrl'), built.value))
+      if (reply?.data.code === 200) noneToast(replyMessage(reply.data))
+    })
   }
 
   function changeShowArray(text: string): void {

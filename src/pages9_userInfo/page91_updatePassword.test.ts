@@ -98,6 +98,20 @@ describe('the code button', () => {
     expect(codeButton(lost.page).text()).toBe('发送中...')
   })
 
+  it.each([
+    ['its sending', { code: 200, message: '验证码已发送' }],
+    ['a refusal', { code: 500, message: '该手机号未注册' }],
+  ])('a code reply telling %s after the page closed shows nothing', async (_what, answer) => {
+    const { fake, page } = await open({ phone: PHONE, disabled: 'true' })
+    const held = fake.http.hold(CODE_URL)
+    await codeButton(page).trigger('click')
+    await page.unload()
+    held.release(answer)
+    await page.settle()
+    expect(fake.http.find(CODE_URL)).toHaveLength(1)
+    expect(fake.ui.toasts).toEqual([])
+  })
+
   it('stops counting when the page closes', async () => {
     const { fake, page } = await open({ phone: PHONE })
     await codeButton(page).trigger('click')
@@ -144,17 +158,21 @@ describe('finishing the reset', () => {
     expect(fake.navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 
-  it('a reset answered after the page was closed does not close the page below', async () => {
+  it.each([
+    ['its success', { code: 200, message: '密码修改成功' }],
+    ['a refusal', { code: 500, message: '验证码错误或已过期' }],
+  ])('a reset answered with %s after the page was closed neither closes the page below nor toasts over it', async (_what, answer) => {
     const { fake, page } = await open({ phone: PHONE, disabled: 'true' })
     const held = fake.http.hold(RESET)
     await fillAll(page)
     await submit(page).trigger('click')
     await page.settle()
     await page.unload()
-    held.release({ code: 200, message: '密码修改成功' })
+    held.release(answer)
     await page.settle()
     expect(fake.http.find(RESET_URL)).toHaveLength(1)
     expect(fake.navigator.calls).toEqual([])
+    expect(fake.ui.toasts).toEqual([])
   })
 
   it('a second tap while the reset is out, or after it took, asks nothing and sends nothing', async () => {

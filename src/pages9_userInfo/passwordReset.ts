@@ -56,7 +56,7 @@ export function createPasswordReset() {
   let stopCountdown: StopCountdown | undefined
   /** A reset is out, or took and the page is going back: a second "确认" asks nothing and sends nothing. */
   let resetting = false
-  // False once the page is closed: a reply that comes later no longer moves the stack.
+  // False once the page is closed: a reply that comes later no longer moves the stack or tells anything over the page below.
   let open = true
 
   const computeButton = (): 0 | 1 => computeButtonOf(state)
@@ -76,6 +76,7 @@ export function createPasswordReset() {
     stopCountdown = startCodeCountdown(state, RESET_CODE_BUTTON_COLORS)
     try {
       const reply = await HttpClient.GET(getUrl('pwdCheckCodeUrl') + encodeURIComponent(state.phone))
+      if (!open) return
       if (reply.data.code === 200) {
         const message = messageOf(reply)
         if (message !== '') toast(message)
@@ -114,7 +115,7 @@ export function createPasswordReset() {
       return
     }
     resetting = false
-    if (reply.data.code === 500) toast(messageOf(reply))
+    if (open && reply.data.code === 500) toast(messageOf(reply))
   }
 
   /** Typing in a row clears its flag. */
