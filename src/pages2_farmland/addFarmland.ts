@@ -42,6 +42,8 @@ export function createAddFarmland(options: { newNum?: () => string } = {}) {
   const state = reactive<AddFarmlandState>({ farm: undefined, originPolygon: '', mapHeight: 0, ring: [], popupShown: false, name: '', area: '0.00', saving: false })
   // Cleared when the page goes first, so the timer cannot take the page below away too.
   let backTimer: TimerHandle | undefined
+  // False once the page is gone: a creation answered later tells nothing and goes back from no other page.
+  let open = true
 
   function load(query: PageQuery): void {
     state.mapHeight = platform().device.systemInfo().windowHeight
@@ -70,6 +72,7 @@ export function createAddFarmland(options: { newNum?: () => string } = {}) {
               return HttpClient.POST(`${getUrl('plotUrl')}${segment(farm.id)}`, newPlotBody(farm, name, newNum(), closed, state.area))
             },
             created: () => {
+              if (!open) return
               platform().ui.toast(PLOT_TEXTS.createdOnMap, { icon: 'none' })
               backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_CREATE_MS)
             },
@@ -79,6 +82,7 @@ export function createAddFarmland(options: { newNum?: () => string } = {}) {
   }
 
   function unload(): void {
+    open = false
     platform().clock.clearTimeout(backTimer)
   }
 

@@ -122,4 +122,18 @@ describe('add-plot page', () => {
     await o.fake.clock.advance(1000)
     expect(o.fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toEqual([])
   })
+
+  it('a creation answered after the page was left neither tells nor takes the page below away', async () => {
+    const o = await open()
+    const held = o.fake.http.hold(/\/v1\/app\/plot\/1$/, { method: 'POST' })
+    await drawSquare(o)
+    await o.page.wrapper.find('.plot-popup__input input').setValue('新地块')
+    await o.page.wrapper.find('.plot-popup__confirm').trigger('click')
+    await o.page.settle()
+    await o.page.unload()
+    held.release({ code: 200, data: { id: 60 } })
+    await o.page.settle()
+    await o.fake.clock.advance(1000)
+    expect([o.fake.ui.toasts, o.fake.navigator.calls.filter((c) => c.op === 'navigateBack')]).toEqual([[], []])
+  })
 })

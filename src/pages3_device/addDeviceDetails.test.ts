@@ -153,6 +153,22 @@ describe('location choice', () => {
     expect(pickerUrl()).toContain(expected)
   })
 
+  it.each([
+    ['a fix', { longitude: 118, latitude: 41, accuracy: 5 }],
+    ['no fix', new Error('no fix')],
+  ])('a second tap while the fix is awaited opens no second picker; after %s the next tap opens one', async (_, fix) => {
+    const d = await open({ ...EDIT, longitude: '', latitude: '' })
+    const slow = fake.location.holdFix()
+    const first = d.chooseLocation()
+    await flushPromises()
+    await d.chooseLocation()
+    slow.release(fix)
+    await first
+    expect([fake.location.requests.length, fake.navigator.urls('navigateTo').length]).toEqual([1, 1])
+    await d.chooseLocation()
+    expect(fake.navigator.urls('navigateTo')).toHaveLength(2)
+  })
+
   it('the picker answer fills both coordinates; a non-number answer is ignored', async () => {
     const d = await open({ ...EDIT, longitude: '', latitude: '' })
     expect(d.hasCoordinates.value).toBe(false)

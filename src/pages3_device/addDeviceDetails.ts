@@ -6,6 +6,7 @@ import { geomPoint, readEditPayload, type DeviceEditPayload } from '@/util/devic
 import { getUrl } from '@/util/endpoints'
 import { explainPermissionFor } from '@/util/explainTexts'
 import { HttpClient, isHandledError, isTransportFailure, type Reply } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { actingUser, operationLog } from '@/util/operationLog'
 import { buildPageUrl, isPlainObject } from '@/util/query'
 import { usePageBelowRefresh } from '@/util/pageBelow'
@@ -176,6 +177,8 @@ export function createDeviceDetails() {
   let open = true
   /** A device creation or update is out: a second tap meanwhile asks nothing and sends nothing. */
   let deviceSaving = false
+  /** A high-accuracy fix can take seconds with the page still tappable: a second tap meanwhile opens no second picker. */
+  const locating = createInFlight()
   let typeTimer: ReturnType<ReturnType<typeof platform>['clock']['setTimeout']> | undefined
 
   const NO_PLOTS: DetailsPlot[] = []
@@ -316,15 +319,17 @@ export function createDeviceDetails() {
     const lon = coordinate(state.longitude)
     const lat = coordinate(state.latitude)
     if (lon !== undefined && lat !== undefined && lon !== 0 && lat !== 0) return openPicker(lon, lat)
-    if (!(await explainPermissionFor('deviceLocation'))) return
-    let point: readonly [number, number]
-    try {
-      const fix = await platform().location.getLocation({ datum: 'wgs84', highAccuracy: true })
-      point = [fix.longitude, fix.latitude]
-    } catch {
-      point = geomPoint(state.farm?.geom) ?? FALLBACK_POINT
-    }
-    if (open) await openPicker(point[0], point[1])
+    await locating.run(async () => {
+      if (!(await explainPermissionFor('deviceLocation'))) return
+      let point: readonly [number, number]
+      try {
+        const fix = await platform().location.getLocation({ datum: 'wgs84', highAccuracy: true })
+        point = [fix.longitude, fix.latitude]
+      } catch {
+        point = geomPoint(state.farm?.geom) ?? FALLBACK_POINT
+      }
+      if (open) await openPicker(point[0], point[1])
+    })
   }
 
   /** The location picker's answer. */

@@ -83,3 +83,28 @@ describe('pump page: the repeat after a command', () => {
     expect(p.storage.get('token')).not.toBe('t-1')
   })
 })
+
+describe('pump page: loads that answer out of order', () => {
+  const LIVE = 'v1/app/device/realTimeData/'
+  const OLDER: RealTimeRecord = { ...RECORD, deviceOnline: 1, deviceRunStatus: 0, insFlow: 1 }
+  const NEWER: RealTimeRecord = { ...RECORD, deviceOnline: 1, deviceRunStatus: 1, insFlow: 9 }
+
+  it.each([
+    ['the reload the edit page asked for', (pg: PumpPage) => pg.show(true)],
+    ['a refresh tap', async (pg: PumpPage) => {
+      pg.clickRefresh()
+      await p.clock.advance(1000)
+    }],
+  ])('an older load answering after %s leaves the newer record shown', async (_what, newerLoad) => {
+    const older = p.http.hold(LIVE)
+    const slow = page.show(true)
+    await flushPromises()
+    p.http.reply(LIVE, { code: 200, data: NEWER })
+    await newerLoad(page)
+    await flushPromises()
+    expect(page.state.deviceItem.insFlow).toBe(9)
+    older.release({ code: 200, data: OLDER })
+    await slow
+    expect([page.state.deviceItem.insFlow, page.state.deviceItem.runStatus]).toEqual([9, 1])
+  })
+})

@@ -54,6 +54,8 @@ export function createPumpPage() {
   /** A command is out: a second "确认" of the closing popup sends nothing; the next command waits for its reply. */
   const sending = createInFlight()
   let repeatTimer: TimerHandle | undefined
+  // The opening load, a refresh, the reload after an edit and the repeat overlap on a slow link; only the last load asked is shown.
+  let loadNumber = 0
   const clock = () => platform().clock
 
   /** Nothing of a page that was left or is covered reaches the screen. */
@@ -74,10 +76,11 @@ export function createPumpPage() {
   /** The repeat after a command is a background sender: an expired sign-in it meets is left to the user's next request. */
   async function loadRecord(sender: Sender = 'user'): Promise<void> {
     if (!open) return
+    const ticket = ++loadNumber
     try {
       const reply = await getAs(sender, HttpClient.getUrl('realTimeDataUrl') + encodeURIComponent(state.deviceId))
       const record = asRealTimeRecord(reply.data.data)
-      if (open && record) apply(record)
+      if (open && ticket === loadNumber && record) apply(record)
     } catch {
       // The client has told the user where it had to; the page keeps what it shows.
     }
