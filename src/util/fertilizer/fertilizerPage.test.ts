@@ -65,6 +65,15 @@ describe('connection', () => {
     expect(fake.mqtt.clients.map((c) => c.options.clientId)).toEqual(['push-42', 'push-42'])
   })
 
+  it.each([['#'], ['+'], ['1001/#'], ['a+b'], ['1001000307/x']])('subscribes to nothing for the device id %j, which is no single topic level', async (deviceId) => {
+    fake.http.reply('/v1/kevot/mqtt/hasDeviceId/', { code: 200, message: 'ok', data: null })
+    page = createFertilizerPage()
+    await page.load({ ...QUERY, deviceId })
+    await fake.clock.advance(0)
+    await page.toggleWaterSupply(1)
+    expect(client().subscribeCalls).toEqual([])
+  })
+
   it('subscribes again on every connect', async () => {
     await open()
     client().drop()

@@ -17,7 +17,7 @@ import {
   type BucketEntry,
   type ControlSettings,
 } from './fertilizerRules'
-import { fertilizerMqttOptions, fullStateTopic, tankViewTopic } from './mqttSettings'
+import { fertilizerMqttOptions, fullStateTopic, isTopicLevel, tankViewTopic } from './mqttSettings'
 
 const PLACE = 'fertilizer'
 
@@ -196,6 +196,11 @@ export function createFertilizerPage() {
   function subscribe(topic: string): void {
     const current = client
     if (!current) return
+    // An id that is no single topic level would subscribe to other machines' data; nothing is asked for it.
+    if (!isTopicLevel(state.deviceId)) {
+      platform().logger.write('warn', PLACE, 'no subscription for a device id that is no single topic level')
+      return
+    }
     subscribed.add(topic)
     current.subscribe(topic, 2, (error) => {
       if (error) platform().logger.write('warn', PLACE, `subscription to ${topic} failed`, error.message)

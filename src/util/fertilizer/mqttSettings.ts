@@ -32,5 +32,11 @@ export function fertilizerMqttOptions(): MqttConnectOptions {
   }
 }
 
+/**
+ * Whether a device id can stand as one level of the machine's topics, as the machines name them:
+ * with a level separator or a wildcard in it, a subscription would reach other machines' data.
+ */
+export const isTopicLevel = (deviceId: string): boolean => !/[/+#\u0000]/.test(deviceId)
+
 export const fullStateTopic = (deviceId: string): string => `/allData/${deviceId}`
 export const tankViewTopic = (tank: number, deviceId: string): string => `/viewData${tank}/${deviceId}`
