@@ -29,16 +29,15 @@ installPlatform(phone)
 followAppLifecycle(stack, phone.lifecycle)
 
 // Past the consent prompt the entry page's first two requests are sent at once, before the shell is
-// mounted. The entry page opens behind the start screen once the farm list is in, and the screen
-// goes once the plot status is in too, or when their waits are over (firstReplies.ts).
+// mounted. The entry page is built behind the start screen while they are on their way, and the
+// screen goes once they are in, or when their waits are over (firstReplies.ts).
 const firstReplies = isConsentAccepted(phone.storage, CONSENT_VERSION) ? startHomeEarly() : undefined
-const firstReplyWaits = firstReplies && waitForFirstReplies(firstReplies, phone.clock)
 
 const shell = new Shell({
   storage: phone.storage,
   logger: phone.logger,
   consentVersion: CONSENT_VERSION,
-  startScreenWaitsFor: firstReplyWaits?.show,
+  startScreenWaitsFor: firstReplies && waitForFirstReplies(firstReplies, phone.clock),
   startApp: () => void startApp(),
   openEntry: () => stack.reLaunch(`/${entryRoute.path}`),
   closePages: () => stack.closeAll(),
@@ -59,8 +58,7 @@ const app = createApp(AppShell, { shell, stack })
 app.provide(WEB_VIEW_IMPLEMENTATION, defineAsyncComponent(() => import('./platform/browser/WebView.vue')))
 app.mount('#app')
 createBrowserBackKey().onBack(() => shell.backKey())
-if (firstReplyWaits) void firstReplyWaits.open.then(() => shell.begin())
-else shell.begin()
+shell.begin()
 
 // The browser tests open routes no screen links to; production builds drop this branch and the module.
 if (import.meta.env.MODE === 'e2e') void import('./e2eHooks').then((hooks) => hooks.installE2eHooks(stack))

@@ -9,30 +9,27 @@ function later(clock: FakeClock, ms: number | undefined): Promise<void> {
 }
 
 describe('the launch waiting for the first replies', () => {
-  // The entry page opens with the farm list; the start screen goes with the plot status.
+  // The start screen goes with the plot status, or when the waits are over.
   it.each([
-    ['both come quickly', 10, 35, 10, 35],
-    ['the plot status is slow: it gets its own short wait after the farm list', 30, 400, 30, 30 + 30],
-    ['the farm list is slow: nothing waits for the plot', 80, 85, 50, 50],
-    ['no reply comes at all', undefined, undefined, 50, 50],
-    ['the farm list comes and no plot is asked', 20, 20, 20, 20],
-  ])('%s', async (_, farmListAt, allAt, opensAt, showsAt) => {
+    ['both come quickly', 10, 35, 35],
+    ['the plot status is slow: it gets its own short wait after the farm list', 30, 400, 30 + 30],
+    ['the farm list is slow: nothing waits for the plot', 80, 85, 50],
+    ['no reply comes at all', undefined, undefined, 50],
+    ['the farm list comes and no plot is asked', 20, 20, 20],
+  ])('%s', async (_, farmListAt, allAt, showsAt) => {
     const clock = new FakeClock(0)
     const farmList = later(clock, farmListAt)
     const all = allAt === undefined ? farmList.then(() => new Promise<void>(() => {})) : later(clock, allAt)
-    const seen: { opened?: number; shown?: number } = {}
-    const waits = waitForFirstReplies({ farmList, all }, clock, WAITS)
-    void waits.open.then(() => (seen.opened = clock.now()))
-    void waits.show.then(() => (seen.shown = clock.now()))
-    for (let t = 0; t < 500 && seen.shown === undefined; t++) await clock.advance(1)
-    expect(seen).toEqual({ opened: opensAt, shown: showsAt })
+    let shown: number | undefined
+    void waitForFirstReplies({ farmList, all }, clock, WAITS).then(() => (shown = clock.now()))
+    for (let t = 0; t < 500 && shown === undefined; t++) await clock.advance(1)
+    expect(shown).toBe(showsAt)
   })
 
-  it('settles both waits when a reply fails', async () => {
+  it('settles when a reply fails', async () => {
     const clock = new FakeClock(0)
     const failed = Promise.reject(new Error('network failure'))
-    const waits = waitForFirstReplies({ farmList: failed, all: failed }, clock, WAITS)
-    await expect(Promise.all([waits.open, waits.show])).resolves.toEqual([undefined, undefined])
+    await expect(waitForFirstReplies({ farmList: failed, all: failed }, clock, WAITS)).resolves.toBeUndefined()
     expect(clock.now()).toBe(0)
   })
 })

@@ -2,11 +2,11 @@ import type { Clock } from '@/platform/clock'
 
 /**
  * How long the launch keeps the start screen up for the first replies. The entry page is opened
- * behind the start screen once the farm list is in, and the screen goes once the plot status is in
- * too: the page is built while the plot's reply is on its way, and first seen with its rows rather
- * than empty first and again when they come. The plot status gets its wait only after a farm list
- * that came quickly: on a slow network nothing waits for it. On a fast one the wait covers a big
- * plot's reply too, which takes longer to come and to read.
+ * behind the start screen at once and built while its farm list and plot status are on their way,
+ * and the screen goes once both are in: the page is first seen with its rows rather than empty first
+ * and again when they come. The plot status gets its wait only after a farm list that came quickly:
+ * on a slow network nothing waits for it. On a fast one the wait covers a big plot's reply too,
+ * which takes longer to come and to read.
  */
 export const FIRST_REPLY_WAITS = { farmListMs: 50, plotMs: 100 } as const
 
@@ -22,18 +22,9 @@ export function settledWithin(reply: Promise<unknown>, ms: number, clock: Clock)
   })
 }
 
-/** When the launch opens the entry page, and when the start screen over it may go; neither rejects. */
-export interface FirstReplyWaits {
-  /** The farm list is in, or its wait is over. */
-  open: Promise<void>
-  /** Every first reply is in, or its wait is over. */
-  show: Promise<void>
-}
-
-export function waitForFirstReplies(replies: { farmList: Promise<unknown>; all: Promise<unknown> }, clock: Clock, waits: { farmListMs: number; plotMs: number } = FIRST_REPLY_WAITS): FirstReplyWaits {
-  const farmListIn = settledWithin(replies.farmList, waits.farmListMs, clock)
-  const show = farmListIn.then(async (inTime) => {
+/** Settles, never rejecting, once every first reply is in or its wait is over: the start screen may go then. */
+export function waitForFirstReplies(replies: { farmList: Promise<unknown>; all: Promise<unknown> }, clock: Clock, waits: { farmListMs: number; plotMs: number } = FIRST_REPLY_WAITS): Promise<void> {
+  return settledWithin(replies.farmList, waits.farmListMs, clock).then(async (inTime) => {
     if (inTime) await settledWithin(replies.all, waits.plotMs, clock)
   })
-  return { open: farmListIn.then(() => undefined), show }
 }
