@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DOWNLOAD_COMPLETE, DownloadStatus, type DownloadBroadcast, type DownloadRequest } from '../downloads'
 import type { PackageIdentity } from '../installer'
+import { FakeClock } from '../testing/fakeClock'
 import { FakeLogger } from '../testing/fakeLogger'
 import { FakeStorage } from '../testing/fakeStorage'
 import type { BarContent, DownloadBar } from './downloadBar'
@@ -53,13 +54,35 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
 }
 
-function setUp(fetchFn: typeof fetch, identity: PackageIdentity | null = OWN, storage = new FakeStorage()) {
+/**
+ * A reply that comes on the fake clock: its headers after `headersAt` ms (never, when undefined, until
+ * the request is aborted), then each part at its own time; the body ends with the last part when `end`.
+ */
+function paced(clock: FakeClock, headersAt: number | undefined, parts: [at: number, bytes: number[]][], declared: number, end = true): typeof fetch {
+  return ((_url: string, init?: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+      if (headersAt === undefined) return
+      clock.setTimeout(() => {
+        const body = new ReadableStream<Uint8Array>({
+          start(c) {
+            for (const [at, bytes] of parts) clock.setTimeout(() => c.enqueue(new Uint8Array(bytes)), at)
+            const last = Math.max(0, ...parts.map(([at]) => at))
+            if (end) clock.setTimeout(() => c.close(), last)
+          },
+        })
+        resolve(new Response(body, { headers: { 'content-length': String(declared) } }))
+      }, headersAt)
+    })) as typeof fetch
+}
+
+function setUp(fetchFn: typeof fetch, identity: PackageIdentity | null = OWN, storage = new FakeStorage(), clock?: FakeClock) {
   const bar = new RecordingBar()
   const packages = createMemoryPackageStore()
   const logger = new FakeLogger()
   const opened: string[] = []
   const offered: { bytes: number[]; type: string; name: string }[] = []
-  const downloads = createBrowserDownloads({ storage, logger, packages, bar, fetch: fetchFn, readIdentity: async () => identity ?? undefined, onOpen: (a) => opened.push(a) })
+  const downloads = createBrowserDownloads({ storage, logger, packages, bar, fetch: fetchFn, readIdentity: async () => identity ?? undefined, onOpen: (a) => opened.push(a), clock })
   const installer = createBrowserInstaller({
     downloads,
     logger,
@@ -100,6 +123,24 @@ describe('the browser download manager', () => {
     expect(t.downloads.contentAddress(id)).toBeUndefined()
     expect(t.broadcasts).toEqual([{ action: DOWNLOAD_COMPLETE, id }])
     expect(t.bar.shown.at(-1)?.description).toBe('下载失败')
+  })
+
+  it.each<[string, number | undefined, [number, number[]][], boolean, number, number]>([
+    ['a server that never answers fails a minute after the request', undefined, [], true, 60_000, DownloadStatus.failed],
+    ['a body that stops sending fails a minute after its last part', 1000, [[0, [1, 2]], [20_000, [3, 4]]], false, 1000 + 20_000 + 60_000, DownloadStatus.failed],
+    ['a slow body that keeps sending is not given up', 1000, [[0, [1, 2]], [50_000, [3, 4]], [100_000, [5, 6]], [150_000, [7, 8]]], true, 1000 + 150_000, DownloadStatus.successful],
+  ])('%s', async (_what, headersAt, parts, end, settledAt, status) => {
+    const clock = new FakeClock(0)
+    const t = setUp(paced(clock, headersAt, parts, 8, end), OWN, new FakeStorage(), clock)
+    const id = t.downloads.enqueue(REQUEST)
+    await clock.advance(settledAt - 1)
+    await settle()
+    expect(t.downloads.query(id)?.status).not.toBe(status)
+    await clock.advance(1)
+    await settle()
+    expect(t.downloads.query(id)).toMatchObject({ status, reason: status === DownloadStatus.failed ? 1004 : 0 })
+    expect(t.bar.shown.at(-1)?.description).toBe(status === DownloadStatus.failed ? '下载失败' : '下载完成')
+    expect(clock.pending()).toBe(0)
   })
 
   it('refuses addresses that are not http', () => {

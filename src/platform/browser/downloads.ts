@@ -1,8 +1,10 @@
 import { isRecord } from '@/core/guards'
+import type { Clock } from '../clock'
 import { DOWNLOAD_COMPLETE, DownloadStatus, type DownloadBroadcast, type DownloadRequest, type DownloadRow, type Downloads } from '../downloads'
 import type { PackageIdentity } from '../installer'
 import type { Logger } from '../logger'
 import type { KeyValueStore } from '../storage'
+import { createBrowserClock } from './clock'
 import type { DownloadBar } from './downloadBar'
 import type { PackageStore } from './packageStore'
 
@@ -15,6 +17,8 @@ const CONTENT_PREFIX = 'content://downloads/my_downloads/'
 const ERROR_UNKNOWN = 1000
 const ERROR_HTTP_DATA = 1004
 const ERROR_CANNOT_RESUME = 1008
+// A phone's download manager gives up on a transfer that stops sending; a fetch would wait forever.
+const STALL_MS = 60_000
 const DONE_TEXT = '下载完成'
 const FAILED_TEXT = '下载失败'
 
@@ -41,6 +45,9 @@ export interface BrowserDownloadsOptions {
   readIdentity?: (bytes: Uint8Array) => Promise<PackageIdentity | undefined>
   /** A tap on a finished download's bar. */
   onOpen: (contentAddress: string) => void
+  clock?: Clock
+  /** How long a download may go without receiving a byte before it fails. */
+  stallMs?: number
 }
 
 export interface BrowserDownloads extends Downloads {
@@ -72,6 +79,8 @@ export function createBrowserDownloads(options: BrowserDownloadsOptions): Browse
   const { storage, logger, packages, bar } = options
   const fetchFn = options.fetch ?? globalThis.fetch.bind(globalThis)
   const readIdentity = options.readIdentity ?? lazyReadIdentity
+  const clock = options.clock ?? createBrowserClock()
+  const stallMs = options.stallMs ?? STALL_MS
   const listeners = new Set<(b: DownloadBroadcast) => void>()
   const kept = readKept(storage)
   for (const row of Object.values(kept.rows)) {
@@ -103,23 +112,50 @@ export function createBrowserDownloads(options: BrowserDownloadsOptions): Browse
   }
 
   async function run(id: number, request: DownloadRequest): Promise<void> {
-    const res = await fetchFn(request.url, { headers: request.headers })
+    // Armed until the reply's headers come, then again at every part of its body.
+    const stall = new AbortController()
+    let timer = 0
+    const rearm = (): void => {
+      clock.clearTimeout(timer)
+      timer = clock.setTimeout(() => stall.abort(new Error(`no data for ${stallMs} ms`)), stallMs)
+    }
+    rearm()
+    try {
+      await receive(id, request, stall.signal, rearm)
+    } catch (e) {
+      if (!stall.signal.aborted) throw e
+      logger.write('warn', PLACE, 'download stalled', stall.signal.reason)
+      fail(id, ERROR_HTTP_DATA)
+    } finally {
+      clock.clearTimeout(timer)
+    }
+  }
+
+  async function receive(id: number, request: DownloadRequest, signal: AbortSignal, rearm: () => void): Promise<void> {
+    const res = await fetchFn(request.url, { headers: request.headers, signal })
     if (!res.ok || !res.body) return fail(id, res.ok ? ERROR_UNKNOWN : res.status)
+    rearm()
     const length = Number(res.headers.get('content-length'))
     const total = Number.isFinite(length) && length > 0 ? length : -1
     let row = update(id, { status: DownloadStatus.running, totalBytes: total })
     const chunks: Uint8Array[] = []
     let received = 0
     const reader = res.body.getReader()
+    // A stalled body is cancelled, which ends the read it waits in.
+    const cancel = (): void => void reader.cancel(signal.reason).catch(() => undefined)
+    signal.addEventListener('abort', cancel, { once: true })
     for (;;) {
       const { done, value } = await reader.read()
+      signal.throwIfAborted()
       if (done) break
       if (!kept.rows[id]) return void reader.cancel()
+      rearm()
       chunks.push(value)
       received += value.length
       row = update(id, { bytesSoFar: received })
       if (row) bar.show(id, { title: row.title, description: row.description, percent: percentOf(row) })
     }
+    signal.removeEventListener('abort', cancel)
     if (!kept.rows[id]) return
     if (total > 0 && received !== total) return fail(id, ERROR_HTTP_DATA)
     const bytes = new Uint8Array(received)
