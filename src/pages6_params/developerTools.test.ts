@@ -114,6 +114,38 @@ describe('the developer options page', () => {
   })
 })
 
+describe('the developer options page once left', () => {
+  const confirmCabinet = async () => {
+    const page = await mountPage(OptionsPage, { route: 'pages6_params/page61_paramsDetails' })
+    await page.wrapper.findAll('.params-menu__tile')[2]!.trigger('click')
+    await page.settle()
+    await page.wrapper.find('input[name="elecDeviceId"]').setValue('100')
+    await page.wrapper.find('input[name="fertilizerDeviceId"]').setValue('200')
+    await page.wrapper.find('.bind-popup__confirm').trigger('click')
+    return page
+  }
+
+  it.each([
+    ['closed', (page: MountedPage) => page.unload()],
+    ['covered', (page: MountedPage) => page.hide()],
+  ])('opens no cabinet page when %s within the 100 ms', async (_way, leave) => {
+    const page = await confirmCabinet()
+    await fake.clock.advance(99)
+    await leave(page)
+    await fake.clock.advance(1000)
+    expect(fake.navigator.urls('navigateTo')).toEqual([])
+  })
+
+  it('a second "确认" on the closing popup opens the cabinet once and tells nothing', async () => {
+    const page = await confirmCabinet()
+    await page.wrapper.find('.bind-popup__confirm').trigger('click')
+    await fake.clock.advance(1000)
+    expect(fake.navigator.urls('navigateTo')).toEqual(['/pages6_params/page66_controlPage?elecDeviceId=100&fertilizerDeviceId=200'])
+    expect(toasts()).toEqual([])
+    await page.unload()
+  })
+})
+
 describe('the control-cabinet page', () => {
   let page: MountedPage | undefined
   afterEach(async () => {
