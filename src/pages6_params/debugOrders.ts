@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { config } from '@/core/config'
-import { platform } from '@/platform'
 import { getUrl } from '@/util/endpoints'
-import { HttpClient, isTransportFailure } from '@/util/http'
+import { backgroundPOST } from '@/util/http'
 import { orderUser, packDegree, type OrderUser } from '@/util/orders'
+import { createPageTimers } from '@/util/pageTimers'
+import { createPageContext, type RequestToken } from '@/util/valveControl/requestToken'
 
 export const DEBUG_DELAY_MS = 2000
 /** Channels A and B together. */
@@ -25,24 +26,39 @@ export function debugOrder(deviceId: string): DebugOrder {
 /**
  * The debug page without its view: a tap waits 2000 ms, then orders every listed device at once and
  * counts the requests that settled (passed on, or failed in transport; a refused reply is not counted).
+ * The orders are a timer's sends: they end no sign-in, and nothing of them is told or counted once
+ * the page was left or covered after the tap. Orders still waiting are dropped then, since nothing
+ * here asks the stress run to go on unseen.
  */
 export function createDebugOrders(deviceList: readonly string[] = config.debugDeviceList) {
   const state = reactive({ count: 0, deviceList: [...deviceList] })
+  const page = createPageContext(() => undefined, true)
+  const waiting = createPageTimers()
 
-  function controlDevice(): void {
-    const { clock } = platform()
-    state.count = 0
-    for (const deviceId of state.deviceList) {
-      clock.setTimeout(() => {
-        HttpClient.POST(getUrl('controlUrl'), debugOrder(deviceId)).then(
-          () => (state.count += 1),
-          (e: unknown) => {
-            if (isTransportFailure(e)) state.count += 1
-          },
-        )
-      }, DEBUG_DELAY_MS)
-    }
+  function order(deviceId: string, sentUnder: RequestToken): void {
+    void backgroundPOST(getUrl('controlUrl'), debugOrder(deviceId), sentUnder.holds).then((result) => {
+      const settled = result.outcome === 'accepted' || result.outcome === 'noReply'
+      if (settled && sentUnder.holds()) state.count += 1
+    })
   }
 
-  return { state, controlDevice }
+  function controlDevice(): void {
+    state.count = 0
+    const token = page.issue()
+    for (const deviceId of state.deviceList) waiting.later(() => order(deviceId, token), DEBUG_DELAY_MS)
+  }
+
+  return {
+    state,
+    controlDevice,
+    show: () => page.show(),
+    hide(): void {
+      page.hide()
+      waiting.dropWaiting()
+    },
+    close(): void {
+      page.close()
+      waiting.dropWaiting()
+    },
+  }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import type { TimerHandle } from '@/platform/clock'
+import { createPageTimers } from '@/util/pageTimers'
 import { buildPageUrl } from '@/util/query'
 import { scanAddress, type ScanFieldRule } from './scanAddress'
 
@@ -37,7 +37,8 @@ export function cabinetPageUrl(elecDeviceId: string, fertilizerDeviceId: string)
 /** The developer options page without its view: the tiles and the meter-control popup. */
 export function createDeveloperMenu() {
   const state = reactive({ elecShow: false, elecDeviceId: '', fertilizerDeviceId: '' })
-  let opening: TimerHandle | undefined
+  // The cabinet page opens over this menu: once the menu is covered or closed it would land over another page.
+  const opening = createPageTimers()
 
   function turnToDetailsPage(tile: MenuTile): void {
     if (tile.name === METER_CONTROL) return openPopUp()
@@ -56,17 +57,16 @@ export function createDeveloperMenu() {
   }
 
   function turnToPage(): void {
-    const { ui, clock, navigator } = platform()
+    // The popup still takes taps while it fades out: a second "确认" would open the cabinet twice.
+    if (!state.elecShow) return
+    const { ui, navigator } = platform()
     const elec = state.elecDeviceId
     const fertilizer = state.fertilizerDeviceId
     if (elec === '') return ui.toast('请输入电表设备地址！', { icon: 'none' })
     if (fertilizer === '') return ui.toast('请输入施肥机设备地址！', { icon: 'none' })
     closePopUp()
-    clock.clearTimeout(opening)
-    opening = clock.setTimeout(() => {
-      opening = undefined
-      void navigator.navigateTo(cabinetPageUrl(elec, fertilizer))
-    }, OPEN_CABINET_DELAY_MS)
+    opening.dropWaiting()
+    opening.later(() => void navigator.navigateTo(cabinetPageUrl(elec, fertilizer)), OPEN_CABINET_DELAY_MS)
   }
 
   async function scan(field: 'meter' | 'fertilizer'): Promise<void> {
@@ -76,5 +76,16 @@ export function createDeveloperMenu() {
     else state.fertilizerDeviceId = address
   }
 
-  return { state, menuList, turnToDetailsPage, openPopUp, closePopUp, turnToPage, elecScan: () => scan('meter'), fertilizerScan: () => scan('fertilizer') }
+  return {
+    state,
+    menuList,
+    turnToDetailsPage,
+    openPopUp,
+    closePopUp,
+    turnToPage,
+    elecScan: () => scan('meter'),
+    fertilizerScan: () => scan('fertilizer'),
+    /** Covered or closed: the cabinet page waiting to open does not open. */
+    leave: () => opening.dropWaiting(),
+  }
 }

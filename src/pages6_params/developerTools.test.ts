@@ -1,11 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { config } from '@/core/config'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { createDebugOrders, DEBUG_DELAY_MS } from './debugOrders'
 import { cabinetPageUrl, createDeveloperMenu, menuList } from './developerMenu'
 import OptionsPage from './page61_paramsDetails.vue'
 import CabinetPage from './page66_controlPage.vue'
+import DebugPage from './test.vue'
 import RemoteConfigurationPage from './page62_remoteConfiguration.vue'
 import { createValveLookup, developerValvePageUrl } from './valveLookup'
 
@@ -112,6 +114,38 @@ describe('the developer options page', () => {
   })
 })
 
+describe('the developer options page once left', () => {
+  const confirmCabinet = async () => {
+    const page = await mountPage(OptionsPage, { route: 'pages6_params/page61_paramsDetails' })
+    await page.wrapper.findAll('.params-menu__tile')[2]!.trigger('click')
+    await page.settle()
+    await page.wrapper.find('input[name="elecDeviceId"]').setValue('100')
+    await page.wrapper.find('input[name="fertilizerDeviceId"]').setValue('200')
+    await page.wrapper.find('.bind-popup__confirm').trigger('click')
+    return page
+  }
+
+  it.each([
+    ['closed', (page: MountedPage) => page.unload()],
+    ['covered', (page: MountedPage) => page.hide()],
+  ])('opens no cabinet page when %s within the 100 ms', async (_way, leave) => {
+    const page = await confirmCabinet()
+    await fake.clock.advance(99)
+    await leave(page)
+    await fake.clock.advance(1000)
+    expect(fake.navigator.urls('navigateTo')).toEqual([])
+  })
+
+  it('a second "确认" on the closing popup opens the cabinet once and tells nothing', async () => {
+    const page = await confirmCabinet()
+    await page.wrapper.find('.bind-popup__confirm').trigger('click')
+    await fake.clock.advance(1000)
+    expect(fake.navigator.urls('navigateTo')).toEqual(['/pages6_params/page66_controlPage?elecDeviceId=100&fertilizerDeviceId=200'])
+    expect(toasts()).toEqual([])
+    await page.unload()
+  })
+})
+
 describe('the control-cabinet page', () => {
   let page: MountedPage | undefined
   afterEach(async () => {
@@ -199,6 +233,63 @@ describe('the debug page', () => {
     await fake.clock.advance(DEBUG_DELAY_MS)
     expect(debug.state.deviceList).toEqual([])
     expect(fake.http.sent).toEqual([])
+  })
+})
+
+describe('the debug page once left', () => {
+  const CONTROL = `${AREA}v1/command/command/control`
+  const LEAVE = { closed: (page: MountedPage) => page.unload(), covered: (page: MountedPage) => page.hide() }
+  let savedList: string[]
+  beforeEach(() => {
+    savedList = config.debugDeviceList
+    config.debugDeviceList = ['1881000101', '1881000102']
+  })
+  afterEach(() => {
+    config.debugDeviceList = savedList
+  })
+
+  const tapControl = async () => {
+    const page = await mountPage(DebugPage, { route: 'pages6_params/test' })
+    await page.wrapper.find('button').trigger('click')
+    return page
+  }
+
+  /** Every order waits for one answer the test gives. */
+  function holdOrders(): (body: unknown, status: number) => void {
+    let release: (body: unknown, status: number) => void = () => undefined
+    const answered = new Promise<{ statusCode: number; data: unknown }>((resolve) => (release = (data, statusCode) => resolve({ statusCode, data })))
+    fake.http.on(CONTROL, () => answered)
+    return (body, status) => release(body, status)
+  }
+
+  it.each(['closed', 'covered'] as const)('sends none of the orders still waiting once %s', async (way) => {
+    fake.http.reply(CONTROL, { code: 200 })
+    const page = await tapControl()
+    await fake.clock.advance(DEBUG_DELAY_MS - 1)
+    await LEAVE[way](page)
+    await fake.clock.advance(DEBUG_DELAY_MS * 5)
+    expect(fake.http.sent).toEqual([])
+    expect([toasts(), fake.ui.modals]).toEqual([[], []])
+  })
+
+  it.each([
+    ['closed', 'refused', { code: 500, message: '忙' }, 500],
+    ['covered', 'refused', { code: 500, message: '忙' }, 500],
+    ['closed', 'a 401', { code: 401 }, 200],
+    ['covered', 'a 403', { code: 403 }, 200],
+    ['covered', 'passed on', { code: 200 }, 200],
+  ] as const)('orders out when the page was %s and then %s tell nothing, count nothing and keep the sign-in', async (way, _answer, body, status) => {
+    const answer = holdOrders()
+    const page = await tapControl()
+    await fake.clock.advance(DEBUG_DELAY_MS)
+    expect(fake.http.sent).toHaveLength(2)
+    const count = page.wrapper.find('.debug-page__count')
+    await LEAVE[way](page)
+    answer(body, status)
+    await fake.clock.advance(2000)
+    expect([toasts(), fake.ui.modals, fake.navigator.calls]).toEqual([[], [], []])
+    expect(fake.storage.get('token')).toBe('t')
+    if (way === 'covered') expect(count.text()).toBe('0')
   })
 })
 

@@ -155,10 +155,13 @@ type GuardedMethod = 'POST' | 'PUT' | 'DELETE'
 
 const toastMessage = (reply: Reply): void => platform().ui.toast(refusalText(reply), { icon: 'none' })
 
+const logPostRefusal = (url: string, reply: Reply): void => logFailure('POST', url, `HTTP ${reply.statusCode}, code ${String(reply.data.code)}`)
+const modalRefusal = (reply: Reply): void => void platform().ui.showModal({ title: '错误', content: refusalText(reply), showCancel: false })
+
 const REFUSAL: Record<GuardedMethod, (url: string, reply: Reply) => void> = {
   POST: (url, reply) => {
-    logFailure('POST', url, `HTTP ${reply.statusCode}, code ${String(reply.data.code)}`)
-    void platform().ui.showModal({ title: '错误', content: refusalText(reply), showCancel: false })
+    logPostRefusal(url, reply)
+    modalRefusal(reply)
   },
   PUT: (_url, reply) => toastMessage(reply),
   DELETE: (_url, reply) => toastMessage(reply),
@@ -185,6 +188,30 @@ async function guarded(method: GuardedMethod, url: string, body: unknown): Promi
  */
 export function quietPOST(url: string, body?: unknown): Promise<Reply> {
   return send('POST', url, body)
+}
+
+/** What a background POST came to; `noReply`: it failed in transport. */
+export type BackgroundPostResult = { outcome: Outcome; reply: Reply } | { outcome: 'noReply' }
+
+/**
+ * POST for a timer's or a poll's send: it ends no sign-in (the user's next own request will), and a
+ * refusal is told with POST's modal only while `shown()` says the page it was sent for is open and in
+ * front, so nothing lands on another page.
+ */
+export async function backgroundPOST(url: string, body: unknown, shown: () => boolean): Promise<BackgroundPostResult> {
+  let reply: Reply
+  try {
+    reply = await quietPOST(url, body)
+  } catch (e) {
+    logFailure('POST', url, e instanceof Error ? e.message : 'network failure')
+    return { outcome: 'noReply' }
+  }
+  const outcome = replyOutcome(reply)
+  if (outcome === 'refused') {
+    logPostRefusal(url, reply)
+    if (shown()) modalRefusal(reply)
+  }
+  return { outcome, reply }
 }
 
 /** GET for background senders (the tracker, the launch's token refresh): the raw reply for every code, never an expiry. */

@@ -49,6 +49,8 @@ export interface MapBatchOptions {
   globalData: () => GlobalData
   /** The new stored task list, after a batch's task joined it while its sender is still signed in. */
   onStored?: (list: LocalTask[]) => void
+  /** Whether the tab that sends the batches is open and in front; a batch that ends elsewhere tells nothing. */
+  inFront?: () => boolean
 }
 
 function statusEntry(entry: ControlEntry, target: number, targetText: string, controlTime: string, reply: Reply): DeviceStatusEntry {
@@ -123,7 +125,7 @@ export function createMapBatches(options: MapBatchOptions) {
       options.globalData().taskList = list
       options.onStored?.(list)
     }
-    platform().ui.toast(BATCH_TEXTS.stored, { icon: 'none' })
+    if (options.inFront?.() ?? true) platform().ui.toast(BATCH_TEXTS.stored, { icon: 'none' })
   }
 
   function entryDone(batch: Batch): void {

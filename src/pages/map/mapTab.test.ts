@@ -302,6 +302,38 @@ describe('a new plot from a drawn outline', () => {
     expect(p.http.find('v1/app/plot/12/34')).toHaveLength(1)
   })
 
+  it.each([
+    ['another tab or page came in front', async () => void (await tab.hide())],
+    ['the tab was left and came back', async () => {
+      await tab.hide()
+      tab.show()
+    }],
+  ])('a plot saved after %s tells nothing, closes its popup and reloads the map', async (_what, meanwhile) => {
+    const held = p.http.hold('v1/app/plot/12/34', { method: 'POST' })
+    tab.state.newPlot.name = '五号地块'
+    const saving = tab.addFarmland()
+    await flushPromises()
+    await meanwhile()
+    p.ui.toasts.length = 0
+    held.release({ code: 200, data: {} })
+    await saving
+    expect(p.ui.toasts).toEqual([])
+    expect(tab.state.newPlot).toMatchObject({ show: false, saving: false })
+    expect(calls).toEqual([SELECT(12), "dealVospelMsg('fly',116.391,39.907)"])
+  })
+
+  it('a refusal answered while the tab is hidden tells nothing and keeps the popup for another try', async () => {
+    const held = p.http.hold('v1/app/plot/12/34', { method: 'POST' })
+    tab.state.newPlot.name = '一号地块'
+    const saving = tab.addFarmland()
+    await flushPromises()
+    await tab.hide()
+    held.release({ code: 500, message: '地块名称已存在' })
+    await saving
+    expect([p.ui.toasts, p.ui.modals]).toEqual([[], []])
+    expect(tab.state.newPlot).toMatchObject({ show: true, saving: false })
+  })
+
   it('cancelling clears the name', () => {
     tab.state.newPlot.name = 'x'
     tab.closeNewPlot()
@@ -402,6 +434,28 @@ describe('confirming a control', () => {
     expect(p.http.find('command/command/control')).toHaveLength(1)
     expect(tab.state.taskList).toHaveLength(1)
     expect(p.ui.toasts.map((t) => t.text).filter((t) => t === '设备控制中，请稍后！')).toHaveLength(1)
+  })
+})
+
+describe('a batch that ends while the tab is not in front', () => {
+  beforeEach(open)
+
+  it.each([
+    ['another tab or page is in front', async () => void (await tab.hide())],
+    ['the page was closed', async () => tab.unload()],
+  ])('tells nothing when %s, and its task is still stored', async (_what, leave) => {
+    const held = p.http.hold('command/command/control', { method: 'POST' })
+    p.http.reply('v1/app/logs', { code: 200 })
+    tab.handlePostMessage([{ type: 2, data: [pickRow('1883', '1883000001')] }], MAP_ORIGIN)
+    tab.checkDeviceList(1)
+    tab.confirmControl()
+    await flushPromises()
+    await leave()
+    p.ui.toasts.length = 0
+    held.release({ code: 200, message: 'ok' })
+    await flushPromises()
+    expect(p.ui.toasts).toEqual([])
+    expect(p.storage.get<{ name: string }[]>('13800000000-taskList')?.map((t) => t.name)).toEqual([expect.stringMatching(/^地图-/)])
   })
 })
 

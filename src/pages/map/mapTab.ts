@@ -10,7 +10,9 @@ import type { TimerHandle } from '@/platform/clock'
 import type { WebViewApi } from '@/platform/webview'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { createPageTimers } from '@/util/pageTimers'
 import { createThrottle } from '@/util/throttle'
+import { createPageContext } from '@/util/valveControl/requestToken'
 import { mapCalls, type FarmRef } from '@/util/webMap/callText'
 import { createFollowing } from '@/util/webMap/following'
 import { progressText } from '@/pages10_task/taskPages'
@@ -122,13 +124,13 @@ export function createMapTab(options: MapTabOptions = {}) {
   }) as MapTabState
 
   let view: WebViewApi | null = null
-  // Replies and delayed steps apply only while the page is open, and a show's reply only while it is shown.
-  let closed = false
-  let shownCount = 0
-  let shown = false
+  // Replies apply only while the page is open, and what they tell only while the tab has stayed in front since they were asked.
+  const page = createPageContext(() => undefined, true)
+  const inFront = (): boolean => page.open && page.visible
   let copyTimer: TimerHandle | undefined
   let overlayTimer: TimerHandle | undefined
-  const delayed = new Set<TimerHandle>()
+  // Delayed steps; the page's closing cancels them.
+  const delayed = createPageTimers()
   const refreshThrottle = createThrottle({ intervalMs: REFRESH_INTERVAL_MS, boundary: 'moreThan' })
   const toast = (text: string) => platform().ui.toast(text, { icon: 'none' })
 
@@ -137,16 +139,8 @@ export function createMapTab(options: MapTabOptions = {}) {
   }
 
   const following = createFollowing({ centAt: (lon, lat) => evalJs(mapCalls.centAt(lon, lat)), toastOnStart: true })
-  const batches = createMapBatches({ globalData, onStored: (list) => (state.taskList = list) })
-
-  /** A step that runs later; the page's closing cancels it. */
-  function later(fn: () => void, ms: number): void {
-    const handle = platform().clock.setTimeout(() => {
-      delayed.delete(handle)
-      fn()
-    }, ms)
-    delayed.add(handle)
-  }
+  const batches = createMapBatches({ globalData, onStored: (list) => (state.taskList = list), inFront })
+  const later = delayed.later
 
   const farmRef = (): FarmRef => ({ farmId: state.farmId, userId: state.userId, serverId: state.serverId })
   const hasFarm = (): boolean => idKey(state.farmId) !== ''
@@ -198,7 +192,7 @@ export function createMapTab(options: MapTabOptions = {}) {
     const shared = globalData().staticFarmItem
     state.taskList = globalData().taskList
     const rows = await getFarms('farmHeaderListUrl')
-    if (!rows || closed) return
+    if (!rows || !page.open) return
     setFarmList(rows)
     const row = state.farmIndex?.get(idKey(shared)) ?? rows[0]
     if (!row) return
@@ -227,16 +221,15 @@ export function createMapTab(options: MapTabOptions = {}) {
       return
     }
     if (!state.farmIndex) return
-    const showing = shownCount
+    const token = page.issue()
     const rows = await getFarms('farmListUrl')
-    if (!rows || closed || !shown || showing !== shownCount) return
+    if (!rows || !token.holds()) return
     setFarmList(rows)
     changeFarmByOther(globalData().staticFarmItem)
   }
 
   function show(): void {
-    shown = true
-    shownCount++
+    page.show()
     void syncFarm()
     platform().clock.clearInterval(copyTimer)
     copyTimer = platform().clock.setInterval(() => (state.taskList = globalData().taskList), TASK_COPY_INTERVAL_MS)
@@ -256,7 +249,7 @@ export function createMapTab(options: MapTabOptions = {}) {
   }
 
   async function hide(): Promise<void> {
-    shown = false
+    page.hide()
     hideOverlay()
     platform().clock.clearInterval(copyTimer)
     copyTimer = undefined
@@ -265,11 +258,9 @@ export function createMapTab(options: MapTabOptions = {}) {
   }
 
   function unload(): void {
-    closed = true
-    shown = false
+    page.close()
     batches.dropWaiting()
-    for (const handle of delayed) platform().clock.clearTimeout(handle)
-    delayed.clear()
+    delayed.dropWaiting()
     hideOverlay()
     platform().clock.clearInterval(copyTimer)
     following.unregister()
@@ -361,17 +352,22 @@ export function createMapTab(options: MapTabOptions = {}) {
       address: '0',
     }
     plot.saving = true
+    const token = page.issue()
+    // Over another tab or page the answer tells nothing; the saved plot still closes its popup, so no second save adds it again.
+    const tell = (text: string) => {
+      if (token.holds()) toast(text)
+    }
     try {
       const reply = await HttpClient.POST(`${base}${encodeURIComponent(idKey(state.farmId))}/${encodeURIComponent(idKey(state.userId))}`, body)
-      if (closed) return
+      if (!page.open) return
       if (reply.data.code === 200) {
         plot.show = false
-        toast(MAP_TEXTS.plotAdded)
+        tell(MAP_TEXTS.plotAdded)
         state.mapPage = 'main'
         sendSelectFarm()
         flyToFarmPoint()
       } else {
-        toast(typeof reply.data.message === 'string' ? reply.data.message : '')
+        tell(typeof reply.data.message === 'string' ? reply.data.message : '')
       }
     } catch (e) {
       // The client has shown what there was to show; the popup stays for another try.

@@ -1,7 +1,4 @@
-import { platform } from '@/platform'
-import { HttpClient, quietPOST, refusalText, replyOutcome, type Reply, type Sender } from '@/util/http'
-
-const PLACE = 'util/valveControl'
+import { backgroundPOST, HttpClient, type Reply, type Sender } from '@/util/http'
 
 /**
  * Posts a collection trigger or recall; resolves with the reply the page acts on, or undefined
@@ -12,18 +9,6 @@ const PLACE = 'util/valveControl'
  */
 export async function postCollection(sender: Sender, url: string, body: unknown, shown: () => boolean): Promise<Reply | undefined> {
   if (sender === 'user') return HttpClient.POST(url, body).catch(() => undefined)
-  let reply: Reply
-  try {
-    reply = await quietPOST(url, body)
-  } catch (e) {
-    platform().logger.write('error', PLACE, `POST ${url}`, e instanceof Error ? e.message : 'network failure')
-    return undefined
-  }
-  const outcome = replyOutcome(reply)
-  if (outcome === 'accepted') return reply
-  if (outcome === 'refused') {
-    platform().logger.write('error', PLACE, `POST ${url}`, `HTTP ${reply.statusCode}, code ${String(reply.data.code)}`)
-    if (shown()) void platform().ui.showModal({ title: '错误', content: refusalText(reply), showCancel: false })
-  }
-  return undefined
+  const result = await backgroundPOST(url, body, shown)
+  return result.outcome === 'accepted' ? result.reply : undefined
 }
