@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { currentPage, screenshot, tab, titleBar, trackErrors } from './support/app'
 import { openSignedIn } from './support/session'
-import { received, reset } from './support/sim'
+import { fault, received, reset } from './support/sim'
 import { swipeLeft } from './support/swipe'
 
 const modal = (page: Page): Locator => page.locator('.app-modal:visible')
@@ -98,6 +98,26 @@ test('a new avatar picked from the album, cropped and saved shows on the Me tab'
   const shown = await header.locator('.me-header__avatar').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)
   expect(shown).toBeGreaterThan(0)
   expect(errors).toEqual([])
+})
+
+test('the profile saves only once its record has answered, and then with its id', async ({ page, request }) => {
+  await openSignedIn(page, request)
+  await tab(page, '我的').click()
+  const header = currentPage(page).locator('.me-header')
+  await expect(header.locator('.me-header__user')).toHaveText('演示农场主')
+  await fault('/v1/app/user/info/', { kind: 'delay', ms: 3000 }, { method: 'GET', times: 1 })
+  await header.click()
+  const profile = currentPage(page).locator('.user-info')
+  const save = profile.getByRole('button', { name: '保存' })
+  await profile.locator('#user-info-name').fill('演示农场主')
+  await expect(save).toBeDisabled()
+  await save.click({ force: true })
+  await expect(profile.locator('.date-field__text')).toHaveText('1980-05-01')
+  expect(await received('/v1/app/user/update', 'PUT')).toEqual([])
+  await save.click()
+  await expect(page.getByText('保存成功')).toBeVisible()
+  const updates = await received('/v1/app/user/update', 'PUT')
+  expect(updates.map((u) => u.body)).toEqual([expect.objectContaining({ id: 1, name: '演示农场主' })])
 })
 
 test('messages: mark one read, mark all read, delete one', async ({ page, request }) => {

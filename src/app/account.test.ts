@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import type { ModalResult } from '@/platform/ui'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { clearLocalAccountData, logout } from './account'
+import { HttpClient } from '@/util/http'
 import { createGlobalData, type GlobalData } from '@/core/globalData'
 
 const USER = { id: 7, name: '张三', phone: '13800000001' }
@@ -65,6 +67,53 @@ describe('logout', () => {
     expect(fake.ui.lastToast).toBe('退出成功')
     await fake.clock.advance(1000)
     expect(fake.navigator.urls('reLaunch')).toEqual(['/pages/login/login'])
+  })
+
+  const FARM_URL = 'http://area.example:6060/v1/app/farm/3'
+  const signInPages = (fake: FakePlatform) => fake.navigator.calls.filter((c) => 'url' in c && c.url === '/pages/login/login')
+
+  it.each<[string, (fake: FakePlatform) => Promise<void>]>([
+    ['the server answers', (f) => (f.http.reply(LOGOUT_URL, { code: 200 }), logout())],
+    ['the server answers 401', (f) => (f.http.reply(LOGOUT_URL, { code: 401 }), logout())],
+    ['the server answers 403', (f) => (f.http.reply(LOGOUT_URL, { code: 403 }), logout())],
+    ['the server cannot be reached', (f) => (f.http.fail(LOGOUT_URL), logout())],
+    [
+      'another request expires while the server is told',
+      async (f) => {
+        const answer = f.http.hold(LOGOUT_URL)
+        f.http.reply(FARM_URL, { code: 401 })
+        const done = logout()
+        await f.clock.advance(0)
+        expect(f.http.find('/v1/app/user/logout')).toHaveLength(1)
+        await HttpClient.GET(FARM_URL).catch(() => {})
+        answer.release({ code: 200 })
+        await done
+      },
+    ],
+    [
+      'another request expires while the question is open',
+      async (f) => {
+        let answer: (result: ModalResult) => void = () => {}
+        vi.spyOn(f.ui, 'showModal').mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+        f.http.reply(LOGOUT_URL, { code: 200 })
+        f.http.reply(FARM_URL, { code: 401 })
+        const done = logout()
+        await HttpClient.GET(FARM_URL).catch(() => {})
+        answer({ confirm: true, cancel: false, content: '' })
+        await done
+      },
+    ],
+  ])('opens the sign-in page once when %s', async (_what, logOut) => {
+    const fake = installFakePlatform({ storage: SIGNED_IN })
+    fake.http.reply(LOGS_URL, { code: 200 })
+    await logOut(fake)
+    // A page that asks again after the logout, with no token now, opens nothing more.
+    fake.http.reply(FARM_URL, { code: 401 })
+    await HttpClient.GET(FARM_URL).catch(() => {})
+    await fake.clock.advance(2000)
+    expect(signInPages(fake)).toHaveLength(1)
+    expect(storedKeys(fake)).toEqual(['13800000001-taskList', '13800000002-taskList', 'deviceDisplayCache', 'phone', 'phoneList'])
+    expect(fake.ui.lastToast).toBe('退出成功')
   })
 
   it('names the user and phone the page hands over instead of the stored ones', async () => {

@@ -1,6 +1,6 @@
 import { textOf } from '@/core/guards'
 import { platform } from '@/platform'
-import { getUrl, LOGIN_PAGE } from '@/util/endpoints'
+import { getUrl, signInPageAfterLogout } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
 import { createInFlight } from '@/util/inFlight'
 import { actingUser, operationLog, type OperationLogRecord, type SessionDevice, type SessionLogEvent } from '@/util/operationLog'
@@ -8,8 +8,6 @@ import { getApp } from './App'
 import { readStoredUser, storedKeys, type StoredKey, type StoredUser } from '@/core/storedValues'
 import type { GlobalData } from '@/core/globalData'
 import { readStoredTaskList, taskListKey } from './tracker/taskStore'
-
-const LOGOUT_REBUILD_DELAY_MS = 1000
 
 /** What leaving the account removes; `phone` and `phoneList` stay so the next sign-in can offer the number. */
 export const SIGNED_IN_KEYS: readonly StoredKey[] = [storedKeys.userInfo, storedKeys.token, storedKeys.serverList, storedKeys.serverUrl, storedKeys.serverId]
@@ -52,9 +50,10 @@ const leaving = createInFlight()
 
 /**
  * Logs out after the user confirms: records it, tells the area server, and whatever that answers
- * removes the signed-in keys and starts again on the sign-in page. The record names the user and
- * the phone the page shows (`from`), else the stored user and the phone's information now. The
- * task tracker keeps running; with no user stored it finds nothing to follow.
+ * removes the signed-in keys and starts again on the sign-in page, unless an expiry meanwhile has
+ * it on its way already. The record names the user and the phone the page shows (`from`), else the
+ * stored user and the phone's information now. The task tracker keeps running; with no user stored
+ * it finds nothing to follow.
  */
 export async function logout(from: LogoutSource = {}): Promise<void> {
   // A tap while the question waits to open (its views load with the first modal) or while the
@@ -63,7 +62,10 @@ export async function logout(from: LogoutSource = {}): Promise<void> {
 }
 
 async function leave(from: LogoutSource): Promise<void> {
-  const { ui, clock, navigator } = platform()
+  const { ui } = platform()
+  // Taken before the question: an expiry while it is open or while the server is told has the
+  // sign-in page on its way already.
+  const openSignInPage = signInPageAfterLogout()
   const answer = await ui.showModal({ title: '退出登录', content: '您确定要退出登录吗?' })
   if (!answer.confirm) return
   const user = recordUser(from.userInfo) ?? readStoredUser()
@@ -73,9 +75,9 @@ async function leave(from: LogoutSource): Promise<void> {
   } catch {
     // The phone leaves the account even when the server cannot be told.
   }
+  openSignInPage()
   removeSignedInKeys()
   ui.toast('退出成功', { icon: 'none' })
-  clock.setTimeout(() => void navigator.reLaunch(LOGIN_PAGE), LOGOUT_REBUILD_DELAY_MS)
 }
 
 /**

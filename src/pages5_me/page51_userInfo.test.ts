@@ -128,6 +128,33 @@ describe('profile page', () => {
     expect(updates(fake)).toEqual([{ id: 7, name: '张小三', sex: 0, birthday: '1990-01-01', phone: '13800000001' }])
   })
 
+  it('saves nothing while the profile read is out, and sends the loaded id once it has answered', async () => {
+    let held: { release: (body: unknown, status?: number) => void } = { release: () => {} }
+    const { fake, page } = await openProfile(PROFILE, (f) => (held = f.http.hold(`${AREA}v1/app/user/info/7`)))
+    await page.wrapper.find('#user-info-name').setValue('张小三')
+    expect(page.wrapper.find('.user-info__save').attributes('disabled')).toBeDefined()
+    await tapSave(page)
+    expect(updates(fake)).toEqual([])
+    held.release({ code: 200, data: PROFILE })
+    await page.settle()
+    expect(page.wrapper.find('.user-info__save').attributes('disabled')).toBeUndefined()
+    await tapSave(page)
+    expect(updates(fake)).toEqual([{ id: 7, name: '张小三', sex: 1, birthday: '1990-01-01', phone: '13800000001' }])
+  })
+
+  it.each<[string, (fake: FakePlatform) => void]>([
+    ['was refused', (f) => f.http.reply(`${AREA}v1/app/user/info/7`, { code: 500, message: 'x' })],
+    ['got no answer', (f) => f.http.fail(`${AREA}v1/app/user/info/7`, 'timeout')],
+    ['answered a record without an id', (f) => f.http.reply(`${AREA}v1/app/user/info/7`, { code: 200, data: { ...PROFILE, id: '' } })],
+  ])('saves nothing and says "获取用户信息失败" when the profile read %s', async (_what, script) => {
+    const { fake, page } = await openProfile(PROFILE, script)
+    await page.wrapper.find('#user-info-name').setValue('张三')
+    await tapSave(page)
+    expect(updates(fake)).toEqual([])
+    expect(fake.ui.lastToast).toBe('获取用户信息失败')
+    expect(page.wrapper.find('.user-info__save').attributes('disabled')).toBeUndefined()
+  })
+
   it('asks for a name before sending anything', async () => {
     const { fake, page } = await openProfile()
     await page.wrapper.find('#user-info-name').setValue('')

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isId } from '@/core/guards'
 import { readStoredUser, type Id } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { hasPhoto, lookUpAvatar } from '@/util/avatar'
@@ -51,6 +52,8 @@ export interface ProfileState extends CropState {
   formData: ProfileForm
   /** A save is out: "保存" sends nothing more. */
   saving: boolean
+  /** The profile read is out: "保存" waits for the record whose id it sends. */
+  loading: boolean
 }
 
 /** The profile page without its view. */
@@ -62,6 +65,7 @@ export function createUserInfoPage() {
     imagepath: '',
     imgBase64: null,
     saving: false,
+    loading: false,
   })
   const toast = (text: string, icon: 'none' | 'success' = 'none'): void => platform().ui.toast(text, { icon })
   // The timed return belongs to this page: once it has closed, going back would close another page.
@@ -81,6 +85,7 @@ export function createUserInfoPage() {
   async function http(): Promise<void> {
     const id = readStoredUser()?.id ?? ''
     let record: unknown
+    state.loading = true
     try {
       const reply = await HttpClient.GET(getUrl('userInfoUrl') + encodeURIComponent(String(id)))
       record = reply.data.code === 200 ? reply.data.data : undefined
@@ -88,6 +93,8 @@ export function createUserInfoPage() {
       // An expired sign-in has said so already; a second toast would replace its own.
       if (isHandledError(e)) return
       record = undefined
+    } finally {
+      state.loading = false
     }
     // Closed meanwhile: the page below is not the one whose profile failed.
     if (closed) return
@@ -143,7 +150,12 @@ export function createUserInfoPage() {
   }
 
   async function save(): Promise<void> {
-    if (state.saving) return
+    if (state.saving || state.loading) return
+    // The update names the record by its id: without a loaded one it would reach no profile, or the wrong one.
+    if (!isId(state.userInfo.id)) {
+      toast('获取用户信息失败')
+      return
+    }
     if (state.formData.name === '') {
       toast('请输入名字')
       return

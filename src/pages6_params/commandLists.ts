@@ -101,7 +101,8 @@ export function createGroupList(closeAllRows: () => void = ignore) {
 
   async function addOrUpdateGroup(): Promise<void> {
     const name = state.newGroupName
-    if (name === '') return platform().ui.toast('请输入分组名称', { icon: 'none' })
+    // Blank counts as empty, as for plot and operation-group names; the name goes as typed.
+    if (name.trim() === '') return platform().ui.toast('请输入分组名称', { icon: 'none' })
     if (state.addOrUpdate === 0) {
       if (changing.out) return
       state.addCommandGroupShow = false

@@ -112,6 +112,27 @@ describe('the command group list', () => {
     expect(fake.ui.lastToast).toBe('添加成功！')
   })
 
+  it.each([
+    ['adds', '   '],
+    ['adds', ' \t '],
+    ['renames', '  '],
+  ] as const)('%s no group named %j: it asks for the name and keeps the popup open', async (what, name) => {
+    const fake = installFakePlatform({ storage: signedIn(2) })
+    fake.http.reply(new RegExp(`${LIST}$`), { code: 200, data: GROUPS })
+    const list = createGroupList()
+    await list.load()
+    if (what === 'adds') list.addGroupOpen()
+    else {
+      await list.clickSwipeButton(2, '编辑')
+      await fake.clock.advance(100)
+    }
+    list.state.newGroupName = name
+    await list.addOrUpdateGroup()
+    expect(fake.ui.lastToast).toBe('请输入分组名称')
+    expect(list.state.addCommandGroupShow).toBe(true)
+    expect([...fake.http.find('commu/add'), ...fake.http.find('commu/update')]).toEqual([])
+  })
+
   it('a second "确认" while the add is out adds no second group', async () => {
     const fake = installFakePlatform({ storage: signedIn(2) })
     const held = fake.http.hold(`${AREA}v1/app/commu/add/`)

@@ -154,6 +154,13 @@ function alreadyEnded(sentToken: string): boolean {
   return ended !== undefined && readStoredUser() === undefined && (current === '' || current === ended.token)
 }
 
+/** The one way the sign-in page is opened when a session ends: recorded as that session's end, a second later. */
+function leaveForSignIn(sentToken: string, how: 'redirectTo' | 'reLaunch'): void {
+  const { storage, clock, navigator } = platform()
+  endedSessions.set(storage, { token: sentToken })
+  clock.setTimeout(() => void navigator[how](LOGIN_PAGE), LOGIN_PAGE_DELAY_MS)
+}
+
 /**
  * Ends the sign-in state once: removes the path's keys, tells the user, and puts the sign-in page in
  * place of the current one a second later. Further ends of the same session (a burst of replies, a
@@ -162,14 +169,27 @@ function alreadyEnded(sentToken: string): boolean {
  */
 export function endSignIn(way: SignInEnd, sentToken: string = readToken()): void {
   if (alreadyEnded(sentToken)) return
-  const { storage, ui, clock, navigator } = platform()
-  endedSessions.set(storage, { token: sentToken })
+  const { storage, ui } = platform()
+  leaveForSignIn(sentToken, 'redirectTo')
   const rule = SIGN_IN_ENDS[way]
   if (!rule.onlyWithUser || storage.get(storedKeys.userInfo) !== undefined) {
     for (const key of rule.keys) storage.remove(key)
     ui.toast(rule.text, { icon: 'none' })
   }
-  clock.setTimeout(() => void navigator.redirectTo(LOGIN_PAGE), LOGIN_PAGE_DELAY_MS)
+}
+
+/**
+ * For a logout, taken when it starts: the call that starts the stack again on the sign-in page a
+ * second later. It opens nothing when a sign-in end came meanwhile (the logout request's own 401,
+ * another request's), since that end has the sign-in page on its way already.
+ */
+export function signInPageAfterLogout(): () => void {
+  const storage = platform().storage
+  const endBefore = endedSessions.get(storage)
+  const token = readToken()
+  return () => {
+    if (endedSessions.get(storage) === endBefore) leaveForSignIn(token, 'reLaunch')
+  }
 }
 
 function address(key: EndpointKey, serverUrl: string | undefined): string | undefined {
