@@ -1,6 +1,29 @@
 import { describe, expect, it } from 'vitest'
 import type { RealTimeRecord } from '../realTimeRecord'
-import { channelAngle, channelAngles, channelCount, gatePageBusy, gatePageOpening, gatePageRecord, gatePageRunning, gateRunDigit, isOnline, onlineRule, reportsOwnLinkOffline, signalIcon, signalIconOf, sunIconOf, toPageRecord } from '.'
+import {
+  channelAngle,
+  channelAngles,
+  channelCount,
+  channelRunning,
+  gatePageBusy,
+  gatePageOpening,
+  gatePageRecord,
+  gatePageRunning,
+  gateRunDigit,
+  gatewayOnlyRunFlag,
+  isGatewayOnline,
+  isOnline,
+  onlineRule,
+  reportsOffline,
+  reportsOwnLinkOffline,
+  runStatusRunning,
+  signalIcon,
+  signalIconOf,
+  statusEntryOnline,
+  statusEntryOnlineFlag,
+  sunIconOf,
+  toPageRecord,
+} from '.'
 
 describe('online', () => {
   it.each<[string, RealTimeRecord, boolean]>([
@@ -163,5 +186,101 @@ describe('gate run state as its page reads it', () => {
     const record = asRecord(wire)
     expect(gateRunDigit(record, kind, mode)).toBe(digit)
     expect(gatePageBusy(record, kind, mode)).toBe(busy)
+  })
+})
+
+// Flag values as the wire may send them, for the readings below.
+const MISSING = {}
+
+describe('device-wide runStatus (filters, gates over their own link)', () => {
+  it.each<[string, WireRecord, boolean]>([
+    ['missing', MISSING, false],
+    ['undefined', { runStatus: undefined }, false],
+    ['null', { runStatus: null }, false],
+    ['0', { runStatus: 0 }, false],
+    ['1', { runStatus: 1 }, true],
+    ['the text "1"', { runStatus: '1' }, true],
+    ['the text " 1 "', { runStatus: ' 1 ' }, true],
+    ['the text "0"', { runStatus: '0' }, false],
+    ['true', { runStatus: true }, true],
+    ['false', { runStatus: false }, false],
+    ['2', { runStatus: 2 }, false],
+    ['a text that is no number', { runStatus: 'yes' }, false],
+  ])('runStatus %s: running %s', (_what, wire, want) => {
+    expect(runStatusRunning(asRecord(wire))).toBe(want)
+    // The gates over their own link read the same flag.
+    expect(channelRunning(asRecord(wire), '1851', 1)).toBe(want)
+  })
+})
+
+describe('run flag of the gateway-only valves', () => {
+  it.each<[string, '60' | '61', WireRecord, number | undefined]>([
+    ['missing', '60', MISSING, undefined],
+    ['null', '60', { deviceRunStatus: null }, undefined],
+    ['0', '60', { deviceRunStatus: 0 }, 0],
+    ['the text "0"', '60', { deviceRunStatus: '0' }, 0],
+    ['1', '60', { deviceRunStatus: 1 }, 1],
+    ['the text "1"', '60', { deviceRunStatus: '1' }, 1],
+    ['true', '60', { deviceRunStatus: true }, 1],
+    ['false', '60', { deviceRunStatus: false }, undefined],
+    ['2 stays itself', '60', { deviceRunStatus: 2 }, 2],
+    ['a text that is no number', '60', { deviceRunStatus: 'x' }, undefined],
+    ['61, 1', '61', { deviceRunStatus: 1 }, 1],
+    ['61, the text "0"', '61', { deviceRunStatus: '0' }, 0],
+  ])('%s (%s) reads %j', (_what, kind, wire, want) => {
+    expect(gatewayOnlyRunFlag(asRecord(wire), kind)).toBe(want)
+  })
+})
+
+describe('online flags outside the per-kind rule', () => {
+  it.each<[string, WireRecord, boolean]>([
+    ['missing', MISSING, false],
+    ['undefined', { online: undefined }, false],
+    ['null', { online: null }, false],
+    ['0', { online: 0 }, false],
+    ['1', { online: 1 }, true],
+    ['the text "1"', { online: '1' }, true],
+    ['the text "0"', { online: '0' }, false],
+    ['true', { online: true }, true],
+    ['false', { online: false }, false],
+    ['the empty text', { online: '' }, false],
+    ['2', { online: 2 }, false],
+  ])('a gateway with online %s is online: %s', (_what, gateway, want) => {
+    expect(isGatewayOnline(gateway)).toBe(want)
+  })
+
+  it.each<[string, WireRecord, boolean]>([
+    ['missing', MISSING, false],
+    ['undefined', { online: undefined }, false],
+    ['null', { online: null }, false],
+    ['0', { online: 0 }, true],
+    ['1', { online: 1 }, false],
+    ['the text "0"', { online: '0' }, true],
+    ['the text " 0 "', { online: ' 0 ' }, true],
+    ['the text "1"', { online: '1' }, false],
+    ['false', { online: false }, true],
+    ['true', { online: true }, false],
+    ['the empty text', { online: '' }, false],
+    ['a text that is no number', { online: 'off' }, false],
+    ['2', { online: 2 }, false],
+  ])('a station with online %s says it is offline: %s', (_what, record, want) => {
+    expect(reportsOffline(record)).toBe(want)
+  })
+
+  it.each<[string, WireRecord, number, boolean]>([
+    ['missing', MISSING, NaN, false],
+    ['null', { online: null }, 0, false],
+    ['0', { online: 0 }, 0, false],
+    ['1', { online: 1 }, 1, true],
+    ['the text "1"', { online: '1' }, 1, true],
+    ['the text "0"', { online: '0' }, 0, false],
+    ['true', { online: true }, 1, true],
+    ['false', { online: false }, 0, false],
+    ['the empty text', { online: '' }, 0, false],
+    ['2', { online: 2 }, 2, false],
+    ['a text that is no number', { online: 'yes' }, NaN, false],
+  ])('a status entry with online %s keeps %d, online %s', (_what, entry, flag, want) => {
+    expect(statusEntryOnlineFlag(entry)).toBe(flag)
+    expect(statusEntryOnline(entry)).toBe(want)
   })
 })
