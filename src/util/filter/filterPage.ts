@@ -6,7 +6,7 @@ import { LOAD_MORE, type ContentList, type DataRow, type StatusIconsUrl } from '
 import { openOnPlace } from '@/util/devicePlace'
 import { getUrl } from '@/util/endpoints'
 import type { Reply, Sender } from '@/util/http'
-import { batteryIcon, isOnline, runStatusRunning, signalIcon, sunIcon } from '@/util/kinds'
+import { batteryIconOf, isOnline, runStatusRunning, signalIcon, sunIconOf } from '@/util/kinds'
 import { collectionCommand, directRecallOrder } from '@/util/orders'
 import { asRealTimeRecord, controlMode, hasReport, type RealTimeRecord } from '@/util/realTimeRecord'
 import { createRefreshTap } from '@/util/refreshTap'
@@ -81,10 +81,10 @@ export function filterRunState(record: RealTimeRecord): 0 | 1 | 2 {
 
 /** Signal, battery and sun pictures of a record; an empty signal counts as 0. */
 export function filterStatusIcons(record: RealTimeRecord): StatusIconsUrl {
-  const sun = sunIcon(record.voltage)
+  const sun = sunIconOf(record)
   return {
     showSignStatusUrl: `${VALVE_STATUS_FOLDER}${signalIcon(record.signal, true)}`,
-    showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}${batteryIcon(record.deviceInfo)}`,
+    showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}${batteryIconOf(record)}`,
     showSunVoltageUrl: sun === '' ? '' : `${VALVE_STATUS_FOLDER}${sun}`,
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RealTimeRecord } from '../realTimeRecord'
 import {
+  batteryIconOf,
   channelAngle,
   channelAngles,
   channelCount,
@@ -282,5 +283,35 @@ describe('online flags outside the per-kind rule', () => {
   ])('a status entry with online %s keeps %d, online %s', (_what, entry, flag, want) => {
     expect(statusEntryOnlineFlag(entry)).toBe(flag)
     expect(statusEntryOnline(entry)).toBe(want)
+  })
+})
+
+describe('battery and sun of a record', () => {
+  it.each<[string, string | undefined, WireRecord, string]>([
+    ['no kind, 3900 mV', undefined, { deviceInfo: 3900 }, 'power4.png'],
+    ['no kind, the text "3720"', undefined, { deviceInfo: '3720' }, 'power2.png'],
+    ['no kind, 3719 mV', undefined, { deviceInfo: 3719 }, 'power1.png'],
+    ['no kind, only the last four digits count', undefined, { deviceInfo: 10003800 }, 'power3.png'],
+    ['no kind, missing', undefined, MISSING, 'power1.png'],
+    ['no kind, null', undefined, { deviceInfo: null }, 'power1.png'],
+    ['no kind, no number', undefined, { deviceInfo: 'x' }, 'power1.png'],
+    ['4687 reads volts', '4687', { deviceInfo: 24 }, 'power4.png'],
+    ['4687, 20 V', '4687', { deviceInfo: 20 }, 'power2.png'],
+    ['4686 reads millivolts', '4686', { deviceInfo: 3800 }, 'power3.png'],
+    ['a gate reads millivolts', '1851', { deviceInfo: 24 }, 'power1.png'],
+  ])('battery: %s', (_what, kind, wire, want) => {
+    expect(batteryIconOf(asRecord(wire), kind)).toBe(want)
+  })
+
+  it.each<[string, string | undefined, WireRecord, string]>([
+    ['no kind, 4100 mV', undefined, { voltage: 4100 }, 'sunVoltage.png'],
+    ['no kind, 4099 mV', undefined, { voltage: 4099 }, ''],
+    ['no kind, the text "4100"', undefined, { voltage: '4100' }, 'sunVoltage.png'],
+    ['no kind, solar is not read', undefined, { solar: 5000 }, ''],
+    ['no kind, null', undefined, { voltage: null }, ''],
+    ['a gate, 4100 mV', '1851', { voltage: 4100, solar: 0 }, 'sunVoltage.png'],
+    ['4687 below its own threshold', '4687', { voltage: 4100 }, ''],
+  ])('sun: %s', (_what, kind, wire, want) => {
+    expect(sunIconOf(asRecord(wire), kind)).toBe(want)
   })
 })
