@@ -5,7 +5,7 @@ import { detailsPageUrl, editPayload } from '@/util/devicePayload'
 import { openOnPlace } from '@/util/devicePlace'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
-import { batteryIcon, gatewayDetailSignalIcon, isOnline, sunIcon } from '@/util/kinds'
+import { batteryIconOf, gatewayDetailSignalIcon, isOnline, sunIconOf } from '@/util/kinds'
 import { directRecallOrder } from '@/util/orders'
 import { buildPageUrl, isPlainObject } from '@/util/query'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
@@ -31,12 +31,12 @@ export interface GatewayItem extends RealTimeRecord {
 
 /** The gateway record with its pictures and online text. */
 export function gatewayItem(record: RealTimeRecord): GatewayItem {
-  const sun = sunIcon(record.voltage)
+  const sun = sunIconOf(record)
   return {
     ...record,
     // A gateway's link is its own, as on the home list's gateway row.
     onlineText: isOnline(record, 'own') ? '在线' : '离线',
-    showBatteryStatusUrl: STATUS_FOLDER + batteryIcon(record.deviceInfo),
+    showBatteryStatusUrl: STATUS_FOLDER + batteryIconOf(record),
     showSignStatusUrl: STATUS_FOLDER + gatewayDetailSignalIcon(record.signQ),
     showSunVoltageUrl: sun === '' ? '' : STATUS_FOLDER + sun,
   }

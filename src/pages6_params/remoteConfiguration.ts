@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { lookupDeviceStatus } from '@/util/deviceStatusLookup'
 import { getUrl } from '@/util/endpoints'
+import { statusEntryOnline, statusEntryOnlineFlag } from '@/util/kinds'
 import { HttpClient } from '@/util/http'
 import { createInFlight } from '@/util/inFlight'
 import { developerCommand, resetCommand, type SingleParamCommand } from '@/util/orders/commands'
@@ -64,8 +65,7 @@ export function createRemoteConfiguration() {
     if (!open || ticket !== loadNumber) return
     if (entry === undefined) return noneToast('未查询到设备！')
     noneToast('查询成功！')
-    const online = typeof entry.online === 'number' ? entry.online : Number(entry.online)
-    state.device = { deviceId: entry.deviceId, online, appType: entry.appType, onlineText: online === 1 ? '在线' : '离线' }
+    state.device = { deviceId: entry.deviceId, online: statusEntryOnlineFlag(entry), appType: entry.appType, onlineText: statusEntryOnline(entry) ? '在线' : '离线' }
   }
 
   async function InputByScan(): Promise<void> {

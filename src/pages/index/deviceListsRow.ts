@@ -1,5 +1,5 @@
 import { statusPicture } from '@/util/devicePictures'
-import { batteryIcon, isOnline, signalIconOf, sunIconOf, type OnlineRule } from '@/util/kinds'
+import { batteryIconOf, isOnline, signalIconOf, sunIconOf, type OnlineRule } from '@/util/kinds'
 import { controlMode, readNumber } from '@/util/realTimeRecord'
 import type { PlotDeviceEntry } from './homeRecords'
 
@@ -66,7 +66,7 @@ export const sunItem = (url: string): IconItem => ({ name: '太阳能充电状�
 export function commonIcons(entry: PlotDeviceEntry): IconItem[] {
   const kind = entry.appType ?? ''
   return [
-    batteryItem(statusPicture(batteryIcon(entry.deviceInfo, kind))),
+    batteryItem(statusPicture(batteryIconOf(entry, kind))),
     signalItem(statusPicture(signalIconOf(entry))),
     sunItem(statusPicture(sunIconOf(entry, kind, controlMode(entry.ctlModel)))),
   ]

@@ -6,9 +6,9 @@ import { LOAD_MORE, type ContentList, type DataRow, type StatusIconsUrl } from '
 import { openOnPlace } from '@/util/devicePlace'
 import { getUrl } from '@/util/endpoints'
 import type { Reply, Sender } from '@/util/http'
-import { batteryIcon, isOnline, signalIcon, sunIcon } from '@/util/kinds'
+import { batteryIconOf, isOnline, runStatusRunning, signalIcon, sunIconOf } from '@/util/kinds'
 import { collectionCommand, directRecallOrder } from '@/util/orders'
-import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type RealTimeRecord } from '@/util/realTimeRecord'
+import { asRealTimeRecord, controlMode, hasReport, type RealTimeRecord } from '@/util/realTimeRecord'
 import { createRefreshTap } from '@/util/refreshTap'
 import { planCollection } from '@/util/valveControl/collectionPlan'
 import { postCollection } from '@/util/valveControl/collectionPost'
@@ -76,15 +76,15 @@ export function filterChip(statusTag: FilterRunState): FilterChip {
 
 export function filterRunState(record: RealTimeRecord): 0 | 1 | 2 {
   if (!isOnline(record, 'own')) return 2
-  return isFlagSet(record.runStatus) ? 1 : 0
+  return runStatusRunning(record) ? 1 : 0
 }
 
 /** Signal, battery and sun pictures of a record; an empty signal counts as 0. */
 export function filterStatusIcons(record: RealTimeRecord): StatusIconsUrl {
-  const sun = sunIcon(record.voltage)
+  const sun = sunIconOf(record)
   return {
     showSignStatusUrl: `${VALVE_STATUS_FOLDER}${signalIcon(record.signal, true)}`,
-    showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}${batteryIcon(record.deviceInfo)}`,
+    showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}${batteryIconOf(record)}`,
     showSunVoltageUrl: sun === '' ? '' : `${VALVE_STATUS_FOLDER}${sun}`,
   }
 }
@@ -177,7 +177,7 @@ export function createFilterPage() {
     showList()
     state.deviceItem = record
     state.controlType = { name: '联网控制', icon: '/pages11_canal/static/controlType/4G.png' }
-    if (isFlagSet(record.runStatus)) {
+    if (runStatusRunning(record)) {
       setRefreshFlag()
       poll.start()
     } else {

@@ -1,4 +1,4 @@
-import { readNumber } from '../realTimeRecord'
+import { readNumber, type RealTimeRecord } from '../realTimeRecord'
 
 // Icon file names only: the home list and the valve pages keep the same pictures in different folders.
 export type PowerIcon = 'power1.png' | 'power2.png' | 'power3.png' | 'power4.png'
@@ -39,6 +39,11 @@ export function batteryIcon(deviceInfo: unknown, kind?: string): PowerIcon {
   if (level >= three) return 'power3.png'
   if (level >= two) return 'power2.png'
   return 'power1.png'
+}
+
+/** The battery picture of a record of this kind, from its `deviceInfo`. */
+export function batteryIconOf(record: Pick<RealTimeRecord, 'deviceInfo'>, kind?: string): PowerIcon {
+  return batteryIcon(record.deviceInfo, kind)
 }
 
 /**

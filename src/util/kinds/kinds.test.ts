@@ -1,6 +1,30 @@
 import { describe, expect, it } from 'vitest'
 import type { RealTimeRecord } from '../realTimeRecord'
-import { channelAngle, channelAngles, channelCount, gatePageBusy, gatePageOpening, gatePageRecord, gatePageRunning, gateRunDigit, isOnline, onlineRule, reportsOwnLinkOffline, signalIcon, signalIconOf, sunIconOf, toPageRecord } from '.'
+import {
+  batteryIconOf,
+  channelAngle,
+  channelAngles,
+  channelCount,
+  channelRunning,
+  gatePageBusy,
+  gatePageOpening,
+  gatePageRecord,
+  gatePageRunning,
+  gateRunDigit,
+  gatewayOnlyRunFlag,
+  isGatewayOnline,
+  isOnline,
+  onlineRule,
+  reportsOffline,
+  reportsOwnLinkOffline,
+  runStatusRunning,
+  signalIcon,
+  signalIconOf,
+  statusEntryOnline,
+  statusEntryOnlineFlag,
+  sunIconOf,
+  toPageRecord,
+} from '.'
 
 describe('online', () => {
   it.each<[string, RealTimeRecord, boolean]>([
@@ -163,5 +187,131 @@ describe('gate run state as its page reads it', () => {
     const record = asRecord(wire)
     expect(gateRunDigit(record, kind, mode)).toBe(digit)
     expect(gatePageBusy(record, kind, mode)).toBe(busy)
+  })
+})
+
+// Flag values as the wire may send them, for the readings below.
+const MISSING = {}
+
+describe('device-wide runStatus (filters, gates over their own link)', () => {
+  it.each<[string, WireRecord, boolean]>([
+    ['missing', MISSING, false],
+    ['undefined', { runStatus: undefined }, false],
+    ['null', { runStatus: null }, false],
+    ['0', { runStatus: 0 }, false],
+    ['1', { runStatus: 1 }, true],
+    ['the text "1"', { runStatus: '1' }, true],
+    ['the text " 1 "', { runStatus: ' 1 ' }, true],
+    ['the text "0"', { runStatus: '0' }, false],
+    ['true', { runStatus: true }, true],
+    ['false', { runStatus: false }, false],
+    ['2', { runStatus: 2 }, false],
+    ['a text that is no number', { runStatus: 'yes' }, false],
+  ])('runStatus %s: running %s', (_what, wire, want) => {
+    expect(runStatusRunning(asRecord(wire))).toBe(want)
+    // The gates over their own link read the same flag.
+    expect(channelRunning(asRecord(wire), '1851', 1)).toBe(want)
+  })
+})
+
+describe('run flag of the gateway-only valves', () => {
+  it.each<[string, '60' | '61', WireRecord, number | undefined]>([
+    ['missing', '60', MISSING, undefined],
+    ['null', '60', { deviceRunStatus: null }, undefined],
+    ['0', '60', { deviceRunStatus: 0 }, 0],
+    ['the text "0"', '60', { deviceRunStatus: '0' }, 0],
+    ['1', '60', { deviceRunStatus: 1 }, 1],
+    ['the text "1"', '60', { deviceRunStatus: '1' }, 1],
+    ['true', '60', { deviceRunStatus: true }, 1],
+    ['false', '60', { deviceRunStatus: false }, undefined],
+    ['2 stays itself', '60', { deviceRunStatus: 2 }, 2],
+    ['a text that is no number', '60', { deviceRunStatus: 'x' }, undefined],
+    ['61, 1', '61', { deviceRunStatus: 1 }, 1],
+    ['61, the text "0"', '61', { deviceRunStatus: '0' }, 0],
+  ])('%s (%s) reads %j', (_what, kind, wire, want) => {
+    expect(gatewayOnlyRunFlag(asRecord(wire), kind)).toBe(want)
+  })
+})
+
+describe('online flags outside the per-kind rule', () => {
+  it.each<[string, WireRecord, boolean]>([
+    ['missing', MISSING, false],
+    ['undefined', { online: undefined }, false],
+    ['null', { online: null }, false],
+    ['0', { online: 0 }, false],
+    ['1', { online: 1 }, true],
+    ['the text "1"', { online: '1' }, true],
+    ['the text "0"', { online: '0' }, false],
+    ['true', { online: true }, true],
+    ['false', { online: false }, false],
+    ['the empty text', { online: '' }, false],
+    ['2', { online: 2 }, false],
+  ])('a gateway with online %s is online: %s', (_what, gateway, want) => {
+    expect(isGatewayOnline(gateway)).toBe(want)
+  })
+
+  it.each<[string, WireRecord, boolean]>([
+    ['missing', MISSING, false],
+    ['undefined', { online: undefined }, false],
+    ['null', { online: null }, false],
+    ['0', { online: 0 }, true],
+    ['1', { online: 1 }, false],
+    ['the text "0"', { online: '0' }, true],
+    ['the text " 0 "', { online: ' 0 ' }, true],
+    ['the text "1"', { online: '1' }, false],
+    ['false', { online: false }, true],
+    ['true', { online: true }, false],
+    ['the empty text', { online: '' }, false],
+    ['a text that is no number', { online: 'off' }, false],
+    ['2', { online: 2 }, false],
+  ])('a station with online %s says it is offline: %s', (_what, record, want) => {
+    expect(reportsOffline(record)).toBe(want)
+  })
+
+  it.each<[string, WireRecord, number, boolean]>([
+    ['missing', MISSING, NaN, false],
+    ['null', { online: null }, 0, false],
+    ['0', { online: 0 }, 0, false],
+    ['1', { online: 1 }, 1, true],
+    ['the text "1"', { online: '1' }, 1, true],
+    ['the text "0"', { online: '0' }, 0, false],
+    ['true', { online: true }, 1, true],
+    ['false', { online: false }, 0, false],
+    ['the empty text', { online: '' }, 0, false],
+    ['2', { online: 2 }, 2, false],
+    ['a text that is no number', { online: 'yes' }, NaN, false],
+  ])('a status entry with online %s keeps %d, online %s', (_what, entry, flag, want) => {
+    expect(statusEntryOnlineFlag(entry)).toBe(flag)
+    expect(statusEntryOnline(entry)).toBe(want)
+  })
+})
+
+describe('battery and sun of a record', () => {
+  it.each<[string, string | undefined, WireRecord, string]>([
+    ['no kind, 3900 mV', undefined, { deviceInfo: 3900 }, 'power4.png'],
+    ['no kind, the text "3720"', undefined, { deviceInfo: '3720' }, 'power2.png'],
+    ['no kind, 3719 mV', undefined, { deviceInfo: 3719 }, 'power1.png'],
+    ['no kind, only the last four digits count', undefined, { deviceInfo: 10003800 }, 'power3.png'],
+    ['no kind, missing', undefined, MISSING, 'power1.png'],
+    ['no kind, null', undefined, { deviceInfo: null }, 'power1.png'],
+    ['no kind, no number', undefined, { deviceInfo: 'x' }, 'power1.png'],
+    ['4687 reads volts', '4687', { deviceInfo: 24 }, 'power4.png'],
+    ['4687, 20 V', '4687', { deviceInfo: 20 }, 'power2.png'],
+    ['4686 reads millivolts', '4686', { deviceInfo: 3800 }, 'power3.png'],
+    ['a gate reads millivolts', '1851', { deviceInfo: 24 }, 'power1.png'],
+  ])('battery: %s', (_what, kind, wire, want) => {
+    expect(batteryIconOf(asRecord(wire), kind)).toBe(want)
+  })
+
+  it.each<[string, string | undefined, WireRecord, string]>([
+    ['no kind, 4100 mV', undefined, { voltage: 4100 }, 'sunVoltage.png'],
+    ['no kind, 4099 mV', undefined, { voltage: 4099 }, ''],
+    ['no kind, the text "4100"', undefined, { voltage: '4100' }, 'sunVoltage.png'],
+    ['no kind, solar is not read', undefined, { solar: 5000 }, ''],
+    ['no kind, null', undefined, { voltage: null }, ''],
+    ['a gate, 4100 mV', '1851', { voltage: 4100, solar: 0 }, 'sunVoltage.png'],
+    ['4687 below its own threshold', '4687', { voltage: 4100 }, ''],
+  ])('sun: %s', (_what, kind, wire, want) => {
+    expect(sunIconOf(asRecord(wire), kind)).toBe(want)
   })
 })

@@ -1,4 +1,4 @@
-import { controlMode, isFlagSet, type CtlModel, type RealTimeRecord } from '../realTimeRecord'
+import { controlMode, isFlagSet, readNumber, type CtlModel, type RealTimeRecord } from '../realTimeRecord'
 
 /**
  * Whose link a kind's online state is: `own` the device's `online`; `gateway` its gateway's
@@ -76,4 +76,33 @@ export function isOnline(record: RealTimeRecord, rule: OnlineRule = onlineRule(r
  */
 export function reportsOwnLinkOffline(record: Pick<RealTimeRecord, 'online'>, mode: CtlModel | undefined): boolean {
   return mode === 1 && (record.online === false || record.online === 0)
+}
+
+/**
+ * A gateway (its record, a picker entry, the one a valve page sends through) is reachable while
+ * its own `online` flag is set, read as every own link is.
+ */
+export function isGatewayOnline(gateway: { online?: unknown }): boolean {
+  return isFlagSet(gateway.online)
+}
+
+/**
+ * The station and pest pages' offline test: only a record that says so is offline, by `online`
+ * false or reading as 0 (the text "0" too); a missing, null or other flag reads online.
+ */
+export function reportsOffline(record: { online?: unknown }): boolean {
+  return record.online === false || readNumber(record.online) === 0
+}
+
+/**
+ * The device-status lookup's `online` as the page keeps it: the number it converts to, as `Number`
+ * converts it (true and "1" are 1, a missing flag is NaN).
+ */
+export function statusEntryOnlineFlag(entry: { online?: unknown }): number {
+  return Number(entry.online)
+}
+
+/** The device-status lookup calls a device online only when its flag converts to exactly 1. */
+export function statusEntryOnline(entry: { online?: unknown }): boolean {
+  return statusEntryOnlineFlag(entry) === 1
 }

@@ -71,11 +71,16 @@ function gate1852Running(record: RealTimeRecord): boolean {
   return state !== undefined && Math.floor(state / 100) !== 1
 }
 
+/** The filters and the gates over their own link report one device-wide flag in `runStatus`: running while it is set. */
+export function runStatusRunning(record: Pick<RealTimeRecord, 'runStatus'>): boolean {
+  return isFlagSet(record.runStatus)
+}
+
 /** Whether channel k moves; a missing or unreadable flag counts as not moving. */
 export function channelRunning(record: RealTimeRecord, kind: string, mode: CtlModel | undefined, k = 0): boolean {
   if (GATEWAY_ONLY.has(kind)) return isFlagSet(record.deviceRunStatus)
-  if (kind === '1851') return mode === 1 ? isFlagSet(record.runStatus) : readNumber(record.voltage) === 1 || isRunningWord(record.currPositonStatus)
-  if (kind === '1852') return mode === 1 ? isFlagSet(record.runStatus) : gate1852Running(record)
+  if (kind === '1851') return mode === 1 ? runStatusRunning(record) : readNumber(record.voltage) === 1 || isRunningWord(record.currPositonStatus)
+  if (kind === '1852') return mode === 1 ? runStatusRunning(record) : gate1852Running(record)
   const rule = Object.hasOwn(RUN_RULES, kind) ? RUN_RULES[kind] : undefined
   if (!rule) return false
   if (mode === 1) {
@@ -84,6 +89,15 @@ export function channelRunning(record: RealTimeRecord, kind: string, mode: CtlMo
   }
   const word = slot(rule.mode2, k)
   return gatewayChannelRunning(record, word === undefined ? undefined : record[word])
+}
+
+/**
+ * The run flag the chip of a gateway-only valve words: 1 while the valve runs, otherwise
+ * `deviceRunStatus` as reported (0 and other numbers stay themselves, so only a reported 0 is a
+ * stop; missing or unreadable is undefined).
+ */
+export function gatewayOnlyRunFlag(record: RealTimeRecord, kind: '60' | '61'): number | undefined {
+  return channelRunning(record, kind, 2) ? 1 : readNumber(record.deviceRunStatus)
 }
 
 /**

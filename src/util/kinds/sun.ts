@@ -22,7 +22,7 @@ export function solarMillivolts(record: Pick<RealTimeRecord, 'voltage' | 'solar'
   return modes === 'any mode' || (modes !== undefined && modes === mode) ? record.solar : record.voltage
 }
 
-/** The sun picture of a record of this kind in this mode. */
-export function sunIconOf(record: Pick<RealTimeRecord, 'voltage' | 'solar'>, kind: string, mode: CtlModel | undefined): SunIcon {
+/** The sun picture of a record of this kind in this mode; without a kind, `voltage` against the common threshold. */
+export function sunIconOf(record: Pick<RealTimeRecord, 'voltage' | 'solar'>, kind?: string, mode?: CtlModel): SunIcon {
   return sunIcon(solarMillivolts(record, kind, mode), kind)
 }

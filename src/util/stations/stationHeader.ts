@@ -2,7 +2,8 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { Id } from '@/core/storedValues'
 import { openOnPlace } from '@/util/devicePlace'
-import { asRealTimeRecord, readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
+import { reportsOffline } from '@/util/kinds'
+import { asRealTimeRecord, type RealTimeRecord } from '@/util/realTimeRecord'
 import { editPageUrl } from '@/util/valveControl/deviceLinks'
 import { createPageContext } from '@/util/valveControl/requestToken'
 import { requestLiveRecord } from '@/util/liveRecordRequest'
@@ -12,9 +13,7 @@ export type OnlineText = '在线' | '离线'
 
 /** "离线" only when the record says so (`online` false or 0); a record without the flag reads online. */
 export function onlineText(record: RealTimeRecord): OnlineText {
-  const online = record.online
-  if (online === undefined || online === null) return '在线'
-  return online === false || readNumber(online) === 0 ? '离线' : '在线'
+  return reportsOffline(record) ? '离线' : '在线'
 }
 
 export interface StationQuery {

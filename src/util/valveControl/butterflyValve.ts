@@ -1,4 +1,4 @@
-import { anyChannelRunning, batteryIcon, channelAngles, channelCount, channelRunning, fourChannelDeviceBusy, fourChannelDeviceRunning, isOnline, roundToTens, signalIcon, sunIcon } from '@/util/kinds'
+import { anyChannelRunning, batteryIconOf, channelAngles, channelCount, channelRunning, fourChannelDeviceBusy, fourChannelDeviceRunning, isOnline, roundToTens, signalIcon, sunIconOf } from '@/util/kinds'
 import { lastControlRecord, valveOrder } from '@/util/orders'
 import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
@@ -130,9 +130,9 @@ export function butterflyDecoder(kind: ButterflyKind, unit: ButterflyUnit = 'deg
       return { icon: butterflyPicture(channelCount(record, kind)), showStatus: summary(channels, unit), channels }
     },
     icons: (record) => {
-      const sun = sunIcon(record.voltage, kind)
+      const sun = sunIconOf(record, kind)
       return {
-        showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}${batteryIcon(record.deviceInfo, kind)}`,
+        showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}${batteryIconOf(record, kind)}`,
         showSignStatusUrl: `${VALVE_STATUS_FOLDER}${signalIcon(record.signal)}`,
         showSunVoltageUrl: sun === '' ? '' : `${VALVE_STATUS_FOLDER}${sun}`,
       }

@@ -1,4 +1,4 @@
-import { batteryIcon, gatePageBusy, gatePageOpening, gatePageRecord, gatePageRunning, gateRunDigit, gatewayReportsBusy, reportsOwnLinkOffline, signalIcon, sunIcon } from '@/util/kinds'
+import { batteryIconOf, gatePageBusy, gatePageOpening, gatePageRecord, gatePageRunning, gateRunDigit, gatewayReportsBusy, reportsOwnLinkOffline, signalIcon, sunIconOf } from '@/util/kinds'
 import { gateOrder, gateStopOrder, lastControlRecord, refused } from '@/util/orders'
 import { roundToTens } from '@/util/positions'
 import { gateMaxOpening, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
@@ -121,9 +121,9 @@ export function gateDecoder(kind: GateKind, rows: readonly DataRowRule[]): Valve
       return { icon: gatePicture(digit, opening, gateMaxOpening(record)), showStatus: gateChip(digit === 1, opening) }
     },
     icons: (record) => {
-      const sun = sunIcon(record.voltage)
+      const sun = sunIconOf(record, kind)
       return {
-        showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}${batteryIcon(record.deviceInfo)}`,
+        showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}${batteryIconOf(record, kind)}`,
         showSignStatusUrl: `${VALVE_STATUS_FOLDER}${signalIcon(record.signal, true)}`,
         showSunVoltageUrl: sun === '' ? '' : `${VALVE_STATUS_FOLDER}${sun}`,
       }

@@ -1,4 +1,5 @@
-import { isFlagSet, type WireFlag } from '@/util/realTimeRecord'
+import { isGatewayOnline } from '@/util/kinds'
+import type { WireFlag } from '@/util/realTimeRecord'
 import type { ValvePagePolicy } from './valveKind'
 
 export type ControlPath =
@@ -16,6 +17,6 @@ export function chooseControlPath(
 ): ControlPath {
   if (!policy.gatewayOnly && controlTypeValue === 0) return { kind: 'send', viaGateway: false }
   if (gateway.deviceId === '') return { kind: 'noGateway' }
-  if (isFlagSet(gateway.online)) return { kind: 'send', viaGateway: true }
+  if (isGatewayOnline(gateway)) return { kind: 'send', viaGateway: true }
   return { kind: 'offlineGateway', closePopup: policy.offlineGatewayClosesPopup }
 }

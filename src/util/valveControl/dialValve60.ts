@@ -1,5 +1,5 @@
-import { channelAngle, channelRunning } from '@/util/kinds'
-import { readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
+import { channelAngle, gatewayOnlyRunFlag } from '@/util/kinds'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, GATEWAY_VALVE_ROWS } from './dataRows'
 import { dialChip, dialCommands, dialLogText, dialPicture, dialPresetting, dialSettingOf } from './dialValve'
 import { GATEWAY_ONLY_POLICY, GATEWAY_ONLY_RUN_TESTS } from './kindParts'
@@ -8,11 +8,8 @@ import type { ValveKind } from './valveKind'
 
 /** Real angle in degrees, as reported. */
 const position = (record: RealTimeRecord): number | undefined => channelAngle(record, '60', 2)
-/**
- * 1 while the kind reading says the valve runs; otherwise the flag as reported (0, or undefined
- * when the record has none), since the chip words a reported stop with its percentage.
- */
-const runFlag = (record: RealTimeRecord): number | undefined => (channelRunning(record, '60', 2) ? 1 : readNumber(record.deviceRunStatus))
+// The chip words a reported stop with its percentage, so it needs the flag, not only running or not.
+const runFlag = (record: RealTimeRecord): number | undefined => gatewayOnlyRunFlag(record, '60')
 
 /** The dial valve of kind 60, reached only through its gateway. */
 export const dialValve60: ValveKind = {

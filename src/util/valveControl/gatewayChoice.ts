@@ -1,4 +1,5 @@
-import { isFlagSet, type WireFlag } from '@/util/realTimeRecord'
+import { isGatewayOnline } from '@/util/kinds'
+import type { WireFlag } from '@/util/realTimeRecord'
 
 /** A gateway of the farm as the picker lists it. */
 export interface GatewayOption {
@@ -23,6 +24,6 @@ export function gatewayOptions(data: unknown): GatewayOption[] | undefined {
   return data.filter(isRecord).map((g): GatewayOption => {
     const deviceId = text(g.deviceId)
     const online: WireFlag = typeof g.online === 'boolean' || typeof g.online === 'number' ? g.online : 0
-    return { deviceId, name: text(g.name), online, text: `${deviceId}${text(g.name)}(${isFlagSet(online) ? '在线' : '离线'})`, value: deviceId }
+    return { deviceId, name: text(g.name), online, text: `${deviceId}${text(g.name)}(${isGatewayOnline({ online }) ? '在线' : '离线'})`, value: deviceId }
   })
 }

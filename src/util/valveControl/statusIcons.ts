@@ -1,5 +1,5 @@
 import type { StatusIconsUrl } from '@/util/deviceDisplayCache'
-import { ballValveSignalScore, batteryIcon, signalIcon, signalIconByScore, sunIcon, sunIconOf } from '@/util/kinds'
+import { ballValveSignalScore, batteryIconOf, signalIcon, signalIconByScore, sunIconOf } from '@/util/kinds'
 import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 
 export const VALVE_STATUS_FOLDER = '/pages7_valve/static/status/'
@@ -23,9 +23,9 @@ export interface IconRule {
 /** Battery, signal and sun pictures of a record; the sun path stays empty below the kind's threshold. */
 export function statusIcons(record: RealTimeRecord, rule: IconRule): StatusIconsUrl {
   const signal = rule.signal === 'bands' ? signalIcon(record.signal) : signalIconByScore(ballValveSignalScore(record.signal))
-  const sun = rule.sunBy ? sunIconOf(record, rule.sunBy.kind, rule.sunBy.mode) : sunIcon(record.voltage)
+  const sun = sunIconOf(record, rule.sunBy?.kind, rule.sunBy?.mode)
   return {
-    showBatteryStatusUrl: `${rule.batteryFolder}${batteryIcon(record.deviceInfo)}`,
+    showBatteryStatusUrl: `${rule.batteryFolder}${batteryIconOf(record)}`,
     showSignStatusUrl: `${VALVE_STATUS_FOLDER}${signal}`,
     showSunVoltageUrl: sun === '' ? '' : `${VALVE_STATUS_FOLDER}${sun}`,
   }

@@ -7,13 +7,13 @@ import { readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
 import { LOAD_MORE, busyDisplay, readsDisplayCache, writeDisplayCache, type ContentList, type DataRow, type StatusIconsUrl } from '@/util/deviceDisplayCache'
 import { openOnPlace } from '@/util/devicePlace'
 import { developerRecordUrl } from '@/util/deviceStatusLookup'
-import { isOnline } from '@/util/kinds'
+import { isGatewayOnline, isOnline } from '@/util/kinds'
 import { getUrl } from '@/util/endpoints'
 import { getAs, HttpClient, type Reply, type Sender } from '@/util/http'
 import { createInFlight } from '@/util/inFlight'
 import { actingUser, operationLog, type OperationLogRecord } from '@/util/operationLog'
 import { collectionCommand, directRecallOrder, gatewayRecallOrder, sendControlOrder, sendGatewayAssignment, stopOrder } from '@/util/orders'
-import { asRealTimeRecord, controlMode, hasReport, isFlagSet, type CtlModel, type RealTimeRecord, type WireFlag } from '@/util/realTimeRecord'
+import { asRealTimeRecord, controlMode, hasReport, type CtlModel, type RealTimeRecord, type WireFlag } from '@/util/realTimeRecord'
 import { createRefreshTap } from '@/util/refreshTap'
 import { createThrottle } from '@/util/throttle'
 import { canEdit, editPageUrl, editPayload, geomPoint, logPageUrl, mapLink } from './deviceLinks'
@@ -215,7 +215,7 @@ export function createValveController(kind: ValveKind) {
   }
   const enc = encodeURIComponent
   const deviceAddress = (): string => text(state.deviceItem.deviceId) || state.deviceId
-  const gatewayOnline = (): boolean => isFlagSet(state.gateway.online)
+  const gatewayOnline = (): boolean => isGatewayOnline(state.gateway)
 
   function buildNoDataDeviceItem(extra?: RealTimeRecord): RealTimeRecord {
     const item: RealTimeRecord = { name: state.deviceName, deviceId: state.deviceId, geom: '', ...(extra ?? {}) }
@@ -405,7 +405,7 @@ export function createValveController(kind: ValveKind) {
     state.gateway = { deviceId: choice.deviceId, online: choice.online }
     if (policy.afterAssignment === 'bindAndCollect') state.inputGatewayDeviceId = choice.deviceId
     state.gatewayPickerShow = false
-    if (!isFlagSet(choice.online)) return
+    if (!isGatewayOnline(choice)) return
     await assignmentOut.run(() => assignGateway(choice.deviceId))
   }
 
