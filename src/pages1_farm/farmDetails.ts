@@ -80,7 +80,7 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
   let renaming = false
   /** A deletion or exit is out, or took and the page is going back: a second tap asks nothing. */
   let leaving = false
-  /** A member's removal or the owner's transfer is out with its reload: a second tap asks nothing and sends nothing. */
+  /** A member's removal or the owner's transfer is asked, or out with its reload: a second tap asks nothing and sends nothing. */
   const memberChange = createInFlight()
 
   const ui = () => platform().ui
@@ -199,10 +199,10 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
 
   async function deleteUser(): Promise<void> {
     const member = currentMember()
-    if (!member || !mayDo(role(), 'removeMember') || memberChange.out) return
-    const answer = await ui().showModal({ title: '删除成员', content: `是否确认删除手机号为${member.phone}的用户的权限？` })
-    if (!answer.confirm) return
+    if (!member || !mayDo(role(), 'removeMember')) return
     await memberChange.run(async () => {
+      const answer = await ui().showModal({ title: '删除成员', content: `是否确认删除手机号为${member.phone}的用户的权限？` })
+      if (!answer.confirm) return
       closeSwipeRows()
       const farmId = state.id
       const reply = await send(() => HttpClient.DELETE(`${getUrl('userUrl')}${segment(farmId)}/${segment(member.id)}`), 'remove member')
@@ -216,10 +216,10 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
 
   async function changeFarmer(): Promise<void> {
     const member = currentMember()
-    if (!member || !mayDo(role(), 'transferOwner') || memberChange.out) return
-    const answer = await ui().showModal({ title: '转移农场主', content: `是否确认将农场转移给手机号为${member.phone}的用户？` })
-    if (!answer.confirm) return
+    if (!member || !mayDo(role(), 'transferOwner')) return
     await memberChange.run(async () => {
+      const answer = await ui().showModal({ title: '转移农场主', content: `是否确认将农场转移给手机号为${member.phone}的用户？` })
+      if (!answer.confirm) return
       closeSwipeRows()
       const farmId = state.id
       const url = `${getUrl('farmReplaceFarmerUrl')}${segment(farmId)}?farmerId=${segment(state.userInfo?.id)}&newFarmerId=${segment(member.id)}`
