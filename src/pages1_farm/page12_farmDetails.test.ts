@@ -508,6 +508,25 @@ describe('repeated taps', () => {
     expect(fake.http.find(path).filter((r) => r.method === method)).toHaveLength(1)
   })
 
+  // A refusal frees the button at once, so a second question left open would send again.
+  it.each([
+    { action: 'deletion', farm: '1', button: '.farm-details__delete', path: '/v1/app/farm/1', question: '确认删除农场示范农场吗？' },
+    { action: 'exit', farm: '3', button: '.farm-details__exit', path: '/v1/app/user/3/7', question: '是否确认退出农场“西区农场”？' },
+  ])('a second tap while the $action question is open asks nothing, and the request goes once', async ({ farm, button, path, question }) => {
+    const { fake, page } = await open(farm)
+    fake.http.reply(path, { code: 570, message: '不能操作' }, 200, { method: 'DELETE' })
+    fake.ui.holdModals()
+    await tap(page, button)
+    await tap(page, button)
+    fake.ui.answerHeld(true)
+    await page.settle()
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true)
+    await page.settle()
+    expect(fake.ui.modals.map((m) => m.content)).toEqual([question])
+    expect(fake.http.find(path).filter((r) => r.method === 'DELETE')).toHaveLength(1)
+  })
+
   it('after a refused deletion a further tap asks and sends again', async () => {
     const { fake, page } = await open('1')
     fake.http.reply('/v1/app/farm/1', { code: 570, message: '请先删除地块' }, 200, { method: 'DELETE' })
