@@ -80,7 +80,9 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
   let renaming = false
   /** A deletion or exit is out, or took and the page is going back: a second tap asks nothing. */
   let leaving = false
-  /** A member's removal or the owner's transfer is out with its reload: a second tap asks nothing and sends nothing. */
+  /** A deletion's or exit's question is open or its request out: a second tap meanwhile asks nothing. */
+  const askingLeave = createInFlight()
+  /** A member's removal or the owner's transfer is asked, or out with its reload: a second tap asks nothing and sends nothing. */
   const memberChange = createInFlight()
 
   const ui = () => platform().ui
@@ -199,10 +201,10 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
 
   async function deleteUser(): Promise<void> {
     const member = currentMember()
-    if (!member || !mayDo(role(), 'removeMember') || memberChange.out) return
-    const answer = await ui().showModal({ title: '删除成员', content: `是否确认删除手机号为${member.phone}的用户的权限？` })
-    if (!answer.confirm) return
+    if (!member || !mayDo(role(), 'removeMember')) return
     await memberChange.run(async () => {
+      const answer = await ui().showModal({ title: '删除成员', content: `是否确认删除手机号为${member.phone}的用户的权限？` })
+      if (!answer.confirm) return
       closeSwipeRows()
       const farmId = state.id
       const reply = await send(() => HttpClient.DELETE(`${getUrl('userUrl')}${segment(farmId)}/${segment(member.id)}`), 'remove member')
@@ -216,10 +218,10 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
 
   async function changeFarmer(): Promise<void> {
     const member = currentMember()
-    if (!member || !mayDo(role(), 'transferOwner') || memberChange.out) return
-    const answer = await ui().showModal({ title: '转移农场主', content: `是否确认将农场转移给手机号为${member.phone}的用户？` })
-    if (!answer.confirm) return
+    if (!member || !mayDo(role(), 'transferOwner')) return
     await memberChange.run(async () => {
+      const answer = await ui().showModal({ title: '转移农场主', content: `是否确认将农场转移给手机号为${member.phone}的用户？` })
+      if (!answer.confirm) return
       closeSwipeRows()
       const farmId = state.id
       const url = `${getUrl('farmReplaceFarmerUrl')}${segment(farmId)}?farmerId=${segment(state.userInfo?.id)}&newFarmerId=${segment(member.id)}`
@@ -261,20 +263,22 @@ export function createFarmDetails(options: FarmDetailsOptions = {}) {
   async function exitFarm(): Promise<void> {
     if (!mayDo(role(), 'exitFarm') || leaving) return
     const { id: farmId, name } = state.farm
-    const answer = await ui().showModal({ title: '退出农场', content: `是否确认退出农场“${name}”？` })
-    if (!answer.confirm || leaving) return
-    if (!(await sendLeave(() => HttpClient.DELETE(`${getUrl('userUrl')}${segment(farmId)}/${segment(state.userInfo?.id)}`), 'exit farm'))) return
-    await leaveFarm('退出农场', '退出成功！', farmId, operationLog.farmLeft(userName(), name, farmId))
+    const took = await askingLeave.run(async () => {
+      const answer = await ui().showModal({ title: '退出农场', content: `是否确认退出农场“${name}”？` })
+      return answer.confirm && (await sendLeave(() => HttpClient.DELETE(`${getUrl('userUrl')}${segment(farmId)}/${segment(state.userInfo?.id)}`), 'exit farm'))
+    })
+    if (took === true) await leaveFarm('退出农场', '退出成功！', farmId, operationLog.farmLeft(userName(), name, farmId))
   }
 
   async function deleteFarm(): Promise<void> {
     if (!mayDo(role(), 'deleteFarm') || leaving) return
     const { id: farmId, name } = state.farm
-    const answer = await ui().showModal({ title: '删除农场', content: `确认删除农场${name}吗？` })
-    if (!answer.confirm || leaving) return
     // A refusal shows the reply's message, like the page's other actions.
-    if (!(await sendLeave(() => HttpClient.DELETE(`${getUrl('farmUrl')}${segment(farmId)}`), 'delete farm'))) return
-    await leaveFarm('删除农场', '删除成功！', farmId, operationLog.farmDeleted(userName(), name))
+    const took = await askingLeave.run(async () => {
+      const answer = await ui().showModal({ title: '删除农场', content: `确认删除农场${name}吗？` })
+      return answer.confirm && (await sendLeave(() => HttpClient.DELETE(`${getUrl('farmUrl')}${segment(farmId)}`), 'delete farm'))
+    })
+    if (took === true) await leaveFarm('删除农场', '删除成功！', farmId, operationLog.farmDeleted(userName(), name))
   }
 
   function openAddFarmerPage(): Promise<void> {

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { parseJsonParam } from '@/util/query'
 import { mayDo, readRole } from './farmRoles'
 import { segment } from './farmShared'
@@ -34,8 +35,8 @@ export interface FarmerDetailsState extends Grants {
 /** The member rights page without its view. */
 export function createFarmerDetails() {
   const state = reactive<FarmerDetailsState>({ ...emptyGrants(), user: undefined, farmerRoleType: '', farmId: '', collapseOpenStatus: [], tag: 0 })
-  /** A change of rights is out: a second 确认 meanwhile asks nothing and sends nothing. */
-  let sending = false
+  /** A change of rights is asked or out: a second 确认 meanwhile asks nothing and sends nothing. */
+  const sending = createInFlight()
 
   /** Owners and administrators change rights; everyone else reads them. */
   const canEdit = computed(() => mayDo(state.farmerRoleType, 'editRights'))
@@ -81,18 +82,17 @@ export function createFarmerDetails() {
 
   async function confirm(): Promise<void> {
     const user = state.user
-    if (state.tag === 0 || !user || sending) return
-    const answer = await platform().ui.showModal({ title: '分配权限', content: '确认修改该用户在农场下的权限？' })
-    if (!answer.confirm || sending) return
-    sending = true
-    try {
-      const reply = await HttpClient.PUT(`${getUrl('userUrl')}${segment(state.farmId)}`, rightsBody(user, state.farmId, state))
-      if (reply.data.code === 200) platform().ui.toast('修改成功！', { icon: 'none' })
-    } catch {
-      // A refusal the client toasted, or no answer: nothing more to show.
-    } finally {
-      sending = false
-    }
+    if (state.tag === 0 || !user) return
+    await sending.run(async () => {
+      const answer = await platform().ui.showModal({ title: '分配权限', content: '确认修改该用户在农场下的权限？' })
+      if (!answer.confirm) return
+      try {
+        const reply = await HttpClient.PUT(`${getUrl('userUrl')}${segment(state.farmId)}`, rightsBody(user, state.farmId, state))
+        if (reply.data.code === 200) platform().ui.toast('修改成功！', { icon: 'none' })
+      } catch {
+        // A refusal the client toasted, or no answer: nothing more to show.
+      }
+    })
   }
 
   return { state, canEdit, memberRole, http, load, chooseFarmland, chooseDevice, chooseAll, confirm }

@@ -473,7 +473,7 @@ describe('repeated taps', () => {
     expect(fake.ui.modals.map((m) => m.content)).toEqual([question, question])
   })
 
-  it('two copies of the removal question answered at once send one removal', async () => {
+  it('two taps on the removal at once ask once and send one removal', async () => {
     const { fake, page } = await open('1')
     const held = fake.http.hold('/v1/app/user/1/9', { method: 'DELETE' })
     const cell = page.wrapper.findAllComponents({ name: 'van-swipe-cell' })[1]!
@@ -483,11 +483,48 @@ describe('repeated taps', () => {
     // Both taps land before either question is answered, as a quick double tap does.
     await Promise.all([remove.trigger('click'), remove.trigger('click')])
     await page.settle()
-    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.ui.modals).toHaveLength(1)
     expect(fake.http.find('/v1/app/user/1/9').filter((r) => r.method === 'DELETE')).toHaveLength(1)
     held.release({ code: 200 })
     await page.settle()
     expect(fake.ui.toasts.filter((t) => t.text === '删除成功！')).toHaveLength(1)
+  })
+
+  it.each([
+    { action: '删除', path: '/v1/app/user/1/9', method: 'DELETE', question: '是否确认删除手机号为13900000009的用户的权限？' },
+    { action: '转移农场主', path: 'farm/replace/farmer/1', method: 'GET', question: '是否确认将农场转移给手机号为13900000009的用户？' },
+  ])('a second "$action" while its question is open asks nothing, and the request goes once', async ({ action, path, method, question }) => {
+    const { fake, page } = await open('1')
+    fake.http.reply(path, { code: 200 }, 200, { method })
+    fake.ui.holdModals()
+    await swipeAction(page, 1, action)
+    await swipeAction(page, 1, action)
+    fake.ui.answerHeld(true)
+    await page.settle()
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true)
+    await page.settle()
+    expect(fake.ui.modals.map((m) => m.content)).toEqual([question])
+    expect(fake.http.find(path).filter((r) => r.method === method)).toHaveLength(1)
+  })
+
+  // A refusal frees the button at once, so a second question left open would send again.
+  it.each([
+    { action: 'deletion', farm: '1', button: '.farm-details__delete', path: '/v1/app/farm/1', question: '确认删除农场示范农场吗？' },
+    { action: 'exit', farm: '3', button: '.farm-details__exit', path: '/v1/app/user/3/7', question: '是否确认退出农场“西区农场”？' },
+  ])('a second tap while the $action question is open asks nothing, and the request goes once', async ({ farm, button, path, question }) => {
+    const { fake, page } = await open(farm)
+    fake.http.reply(path, { code: 570, message: '不能操作' }, 200, { method: 'DELETE' })
+    fake.ui.holdModals()
+    await tap(page, button)
+    await tap(page, button)
+    fake.ui.answerHeld(true)
+    await page.settle()
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true)
+    await page.settle()
+    expect(fake.ui.modals.map((m) => m.content)).toEqual([question])
+    expect(fake.http.find(path).filter((r) => r.method === 'DELETE')).toHaveLength(1)
   })
 
   it('after a refused deletion a further tap asks and sends again', async () => {

@@ -80,7 +80,7 @@ describe('rights page', () => {
     expect(page.wrapper.findAll('.grant-plot__check.van-checkbox--disabled')).toHaveLength(2)
   })
 
-  it('a second 确认 while the change is out asks nothing; two confirmed questions send one change', async () => {
+  it('a second 确认 while the change is out asks nothing; two taps at once ask once and send one change', async () => {
     const { fake, page } = await open('1', 3)
     await tap(page, '.farmer-details__all')
     const held = fake.http.hold('/v1/app/user/3', { method: 'PUT' })
@@ -94,8 +94,24 @@ describe('rights page', () => {
     const confirm = page.wrapper.find('.farmer-details__confirm')
     await Promise.all([confirm.trigger('click'), confirm.trigger('click')])
     await page.settle()
-    expect(fake.ui.modals).toHaveLength(3)
+    expect(fake.ui.modals).toHaveLength(2)
     expect(puts(fake)).toHaveLength(2)
+  })
+
+  it('a second 确认 while the question is open asks nothing, and the change goes once', async () => {
+    const { fake, page } = await open('1', 3)
+    fake.http.reply('/v1/app/user/3', { code: 200 }, 200, { method: 'PUT' })
+    await tap(page, '.farmer-details__all')
+    fake.ui.holdModals()
+    await tap(page, '.farmer-details__confirm')
+    await tap(page, '.farmer-details__confirm')
+    fake.ui.answerHeld(true)
+    await page.settle()
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true)
+    await page.settle()
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(puts(fake)).toHaveLength(1)
   })
 
   it('a refused change shows nothing; a broken key asks for nothing', async () => {

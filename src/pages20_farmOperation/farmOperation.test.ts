@@ -15,26 +15,20 @@ const RECORDS = [
 const backs = (fake: FakePlatform) => fake.navigator.calls.filter((c) => c.op === 'navigateBack')
 
 /**
- * Two taps on `button` whose questions are both confirmed: the first at once, the second while the
- * held request is out or after it took.
+ * Two taps on `button`, the second while the first question is open, then every question confirmed:
+ * the first at once, any other one while the held request is out or after it took.
  */
-async function confirmTwice(fake: FakePlatform, page: MountedPage, button: { trigger: (event: string) => Promise<void> }, held: { release: (body: unknown) => void }, afterReply: boolean): Promise<void> {
-  // Each question waits for the test, as a queued modal waits for its tap.
-  const answers: ((confirm: boolean) => void)[] = []
-  fake.ui.showModal = (options) => {
-    fake.ui.modals.push(options)
-    return new Promise((resolve) => answers.push((confirm) => resolve({ confirm, cancel: !confirm })))
-  }
+async function tapTwice(fake: FakePlatform, page: MountedPage, button: { trigger: (event: string) => Promise<void> }, held: { release: (body: unknown) => void }, afterReply: boolean): Promise<void> {
+  fake.ui.holdModals()
   await button.trigger('click')
   await button.trigger('click')
-  expect(answers).toHaveLength(2)
-  answers[0]!(true)
+  fake.ui.answerHeld(true)
   await page.settle()
   if (afterReply) {
     held.release({ code: 200 })
     await page.settle()
   }
-  answers[1]!(true)
+  fake.ui.answerHeld(true)
   await page.settle()
   if (!afterReply) held.release({ code: 200 })
   await page.settle()
@@ -160,12 +154,13 @@ describe('add form', () => {
   it.each([
     ['while the record is out', false],
     ['after it took', true],
-  ])('two taps whose questions are both confirmed send one record: the second answered %s', async (_what, afterReply) => {
+  ])('a second tap while the question is open asks nothing and one record goes, any other question confirmed %s', async (_what, afterReply) => {
     const { fake, page } = await openForm()
     const held = fake.http.hold('farmOperation/addFarmRecord')
     await pickTime(page)
     await page.wrapper.find('.operation-add__detail textarea').setValue('巡田')
-    await confirmTwice(fake, page, page.wrapper.findAll('button').find((b) => b.text() === '提交记录')!, held, afterReply)
+    await tapTwice(fake, page, page.wrapper.findAll('button').find((b) => b.text() === '提交记录')!, held, afterReply)
+    expect(fake.ui.modals).toHaveLength(1)
     expect(fake.http.find('farmOperation/addFarmRecord')).toHaveLength(1)
   })
 
@@ -256,10 +251,11 @@ describe('detail view', () => {
   it.each([
     ['while the deletion is out', false],
     ['after it took', true],
-  ])('two taps whose questions are both confirmed send one deletion: the second answered %s', async (_what, afterReply) => {
+  ])('a second tap while the question is open asks nothing and one deletion goes, any other question confirmed %s', async (_what, afterReply) => {
     const { fake, page } = await openDetail(JSON.stringify(handed))
     const held = fake.http.hold('deleteFarmRecord')
-    await confirmTwice(fake, page, page.wrapper.find('.operation-detail__delete'), held, afterReply)
+    await tapTwice(fake, page, page.wrapper.find('.operation-detail__delete'), held, afterReply)
+    expect(fake.ui.modals).toHaveLength(1)
     expect(fake.http.find('deleteFarmRecord')).toHaveLength(1)
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(['删除成功！'])
   })

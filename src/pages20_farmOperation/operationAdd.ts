@@ -5,6 +5,7 @@ import type { TimerHandle } from '@/platform/clock'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { usePageBelowRefresh } from '@/util/pageBelow'
 import { BACK_AFTER_SUCCESS_MS } from './operationRecords'
 
@@ -27,6 +28,8 @@ export function createOperationAdd() {
   // False once the page is closed: a save answered later no longer moves the stack.
   let open = true
   const ui = () => platform().ui
+  /** The question is open or the record out: a second tap meanwhile asks nothing and sends nothing. */
+  const asking = createInFlight()
 
   function load(query: PageQuery): void {
     platform().navigator.setNavigationBarTitle('新增农事记录')
@@ -37,9 +40,12 @@ export function createOperationAdd() {
   /** "提交记录": the question comes first, the checks after it. */
   async function apply(): Promise<void> {
     if (state.saving) return
+    await asking.run(askAndSend)
+  }
+
+  async function askAndSend(): Promise<void> {
     const answer = await ui().showModal({ title: '新增农事记录', content: '是否确认新增农事记录？' })
-    // A second copy of the question answered while (or after) the first record went sends nothing.
-    if (!answer.confirm || state.saving) return
+    if (!answer.confirm) return
     if (state.operationTime === '') return ui().toast('请选择操作时间！', { icon: 'none' })
     if (state.detail === '') return ui().toast('请输入农事详情！', { icon: 'none' })
     state.saving = true

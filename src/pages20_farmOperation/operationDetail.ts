@@ -4,6 +4,7 @@ import type { TimerHandle } from '@/platform/clock'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { parseJsonParam } from '@/util/query'
 import { usePageBelowRefresh } from '@/util/pageBelow'
 import { BACK_AFTER_SUCCESS_MS, isHandedRecord, type FarmOperation } from './operationRecords'
@@ -22,6 +23,8 @@ export function createOperationDetail() {
   // False once the page is closed: a deletion answered later no longer moves the stack.
   let open = true
   const ui = () => platform().ui
+  /** The question is open or the deletion out: a second tap meanwhile asks nothing and sends nothing. */
+  const asking = createInFlight()
 
   function load(query: PageQuery): void {
     platform().navigator.setNavigationBarTitle('详情')
@@ -31,9 +34,12 @@ export function createOperationDetail() {
   async function deleteOperation(): Promise<void> {
     const record = state.farmOperation
     if (!record || state.deleting) return
+    await asking.run(() => askAndDelete(record))
+  }
+
+  async function askAndDelete(record: FarmOperation): Promise<void> {
     const answer = await ui().showModal({ title: '删除记录', content: '确定要删除该农事记录？' })
-    // A second copy of the question answered while (or after) the first deletion went sends nothing.
-    if (!answer.confirm || state.deleting) return
+    if (!answer.confirm) return
     state.deleting = true
     // Held after a success, so a second tap before the page goes back sends nothing.
     let succeeded = false

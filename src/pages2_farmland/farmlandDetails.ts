@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import type { PageQuery } from '@/platform/navigation/pageEvents'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { buildPageUrl } from '@/util/query'
 import { mayDo, readRole, type RoleType } from '@/pages1_farm/farmRoles'
 import { segment, toastReplyMessage } from '@/pages1_farm/farmShared'
@@ -25,15 +26,15 @@ export interface FarmlandDetailsState {
   plot: PlotDetail | undefined
   renameShown: boolean
   renameText: string
-  /** A request of this page is on its way; repeated taps wait for it. */
-  busy: boolean
 }
 
 /** The plot details page without its view: rename, the batch control-mode switch and the deletion. */
 export function createFarmlandDetails(options: { globalData?: () => GlobalData } = {}) {
   const refreshPageBelow = usePageBelowRefresh()
   const globalData = options.globalData ?? (() => getApp().globalData)
-  const state = reactive<FarmlandDetailsState>({ id: '', roleType: undefined, plot: undefined, renameShown: false, renameText: '', busy: false })
+  const state = reactive<FarmlandDetailsState>({ id: '', roleType: undefined, plot: undefined, renameShown: false, renameText: '' })
+  /** An action of the page is asked or out: a second tap meanwhile asks nothing and sends nothing. */
+  const acting = createInFlight()
   const ui = () => platform().ui
   // False once the page is closed: a reply that comes later no longer moves the stack.
   let open = true
@@ -53,17 +54,15 @@ export function createFarmlandDetails(options: { globalData?: () => GlobalData }
     return loadPlot()
   }
 
-  /** Runs one request of the page at a time; a refused or lost request has been reported by the client. */
+  /** Runs one action of the page at a time, its question included; a refused or lost request has been reported by the client. */
   async function once(work: () => Promise<void>): Promise<void> {
-    if (state.busy) return
-    state.busy = true
-    try {
-      await work()
-    } catch {
-      // The client has shown its toast or dialog, or the request never arrived.
-    } finally {
-      state.busy = false
-    }
+    await acting.run(async () => {
+      try {
+        await work()
+      } catch {
+        // The client has shown its toast or dialog, or the request never arrived.
+      }
+    })
   }
 
   const mayRename = (): boolean => mayDo(state.roleType, 'renamePlot')
@@ -97,11 +96,10 @@ export function createFarmlandDetails(options: { globalData?: () => GlobalData }
   }
 
   /** Both buttons, for every role. The page keeps no mode of its own: a refusal changes nothing here. */
-  async function switchMode(mode: PlotControlMode): Promise<void> {
-    if (state.busy) return
-    const answer = await ui().showModal({ title: '切换控制方式', content: `是否将该地块下的球阀全部切换为${MODE_NAMES[mode]}？` })
-    if (!answer.confirm) return
-    await once(async () => {
+  function switchMode(mode: PlotControlMode): Promise<void> {
+    return once(async () => {
+      const answer = await ui().showModal({ title: '切换控制方式', content: `是否将该地块下的球阀全部切换为${MODE_NAMES[mode]}？` })
+      if (!answer.confirm) return
       const reply = await HttpClient.POST(getUrl('deviceBatchChangeCtlModelUrl'), { plotId: state.id, ctlModel: mode })
       const message = typeof reply.data.message === 'string' ? reply.data.message : ''
       if (reply.data.code === 200) {
@@ -112,12 +110,12 @@ export function createFarmlandDetails(options: { globalData?: () => GlobalData }
     })
   }
 
-  async function deletePlot(): Promise<void> {
+  function deletePlot(): Promise<void> {
     const plot = state.plot
-    if (!plot || state.busy || !mayDelete()) return
-    const answer = await ui().showModal({ title: '删除地块', content: `确认删除地块${plot.name}吗？` })
-    if (!answer.confirm) return
-    await once(async () => {
+    if (!plot || !mayDelete()) return Promise.resolve()
+    return once(async () => {
+      const answer = await ui().showModal({ title: '删除地块', content: `确认删除地块${plot.name}吗？` })
+      if (!answer.confirm) return
       const reply = await HttpClient.DELETE(`${getUrl('plotUrl')}${segment(plot.id)}`)
       // A refusal that reaches the page names its reason.
       if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)

@@ -182,3 +182,27 @@ describe('delete', () => {
     expect(fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toEqual([])
   })
 })
+
+describe('repeated taps', () => {
+  it.each([
+    { button: '.plot-details__delete', question: '确认删除地块一号地块吗？', path: '/v1/app/plot/11', method: 'DELETE' },
+    { button: '.plot-details__mode--direct', question: '是否将该地块下的球阀全部切换为4G控制？', path: 'batch/change/ctlModel', method: 'POST' },
+    { button: '.plot-details__mode--gateway', question: '是否将该地块下的球阀全部切换为网关控制？', path: 'batch/change/ctlModel', method: 'POST' },
+  ])('$button tapped again while its question is open and while its request is out asks once and sends once', async ({ button, question, path, method }) => {
+    const { fake, page } = await open('1')
+    const held = fake.http.hold(path, { method })
+    fake.ui.holdModals()
+    const tap = () => page.wrapper.find(button).trigger('click')
+    await tap()
+    await tap()
+    fake.ui.answerHeld(true)
+    await page.settle()
+    await tap()
+    held.release({ code: 200 })
+    await page.settle()
+    // a second question, had one been asked, is confirmed too
+    while (fake.ui.answerHeld(true)) await page.settle()
+    expect(fake.ui.modals.filter((m) => m.content === question)).toHaveLength(1)
+    expect(fake.http.sent.filter((r) => r.method === method && r.url.includes(path))).toHaveLength(1)
+  })
+})

@@ -472,28 +472,17 @@ describe('repeated taps on the save button', () => {
     { what: 'a device', payload: NEW, tag: '1', type: 1 as const, path: 'v1/app/device/11' },
     { what: 'a cabinet', payload: NEW, tag: '1', type: 2 as const, path: 'controlCabinet/11' },
     { what: 'an update', payload: EDIT, tag: '3', type: 1 as const, path: 'v1/app/device/11/4686000101' },
-  ])('for $what, a second question confirmed after the first save took sends nothing', async ({ payload, tag, type, path }) => {
+  ])('for $what, a second tap while the question is open asks nothing, and the save goes once', async ({ payload, tag, type, path }) => {
     fake.http.reply(path, { code: 200 })
     const d = await open(payload, tag)
     d.state.type = type
     d.state.name = '阀门'
-    // Each question waits for its tap, as queued modals do; both taps came before the first answer.
-    const waiting: ((confirm: boolean) => void)[] = []
-    fake.ui.showModal = (options) => {
-      fake.ui.modals.push(options)
-      return new Promise((resolve) => waiting.push((confirm) => resolve({ confirm, cancel: !confirm })))
-    }
+    fake.ui.holdModals()
     const saves = [d.changeDevice(), d.changeDevice()]
     await flushPromises()
-    expect(waiting).toHaveLength(2)
-    waiting.shift()!(true)
-    await flushPromises()
-    expect(fake.http.find(path)).toHaveLength(1)
-    // The second question, then whatever the page asks or says after it.
-    for (let i = 0; i < 4 && waiting.length > 0; i++) {
-      waiting.shift()!(true)
-      await flushPromises()
-    }
+    expect(fake.ui.modals).toHaveLength(1)
+    // The question, then whatever the page asks or says after it.
+    while (fake.ui.answerHeld(true)) await flushPromises()
     await Promise.all(saves)
     expect(fake.http.find(path)).toHaveLength(1)
   })

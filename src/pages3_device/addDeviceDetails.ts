@@ -170,6 +170,11 @@ function readValves(valveCount: DeviceEditPayload['valveCount']): { count: numbe
 
 const PLACE = 'pages3_device/page37_addDeviceDetails'
 
+interface PointGeom {
+  coordinates: [string, string]
+  type: 'Point'
+}
+
 /** The device details page without its view: opening, farm and plot choice, scans, position and the four saves. */
 export function createDeviceDetails() {
   const refreshPageBelow = usePageBelowRefresh()
@@ -177,6 +182,8 @@ export function createDeviceDetails() {
   let open = true
   /** A device creation or update is out: a second tap meanwhile asks nothing and sends nothing. */
   let deviceSaving = false
+  /** A creation's or update's question is open or its request out: a second tap meanwhile asks nothing. */
+  const askingSave = createInFlight()
   /** A high-accuracy fix can take seconds with the page still tappable: a second tap meanwhile opens no second picker. */
   const locating = createInFlight()
   let typeTimer: ReturnType<ReturnType<typeof platform>['clock']['setTimeout']> | undefined
@@ -341,7 +348,7 @@ export function createDeviceDetails() {
     state.latitude = String(latitude)
   }
 
-  function pointGeom(): { coordinates: [string, string]; type: 'Point' } | undefined {
+  function pointGeom(): PointGeom | undefined {
     const lon = coordinate(state.longitude)
     const lat = coordinate(state.latitude)
     if (lon === undefined || lat === undefined) return undefined
@@ -380,6 +387,10 @@ export function createDeviceDetails() {
     if (!geom) return refuse(DETAILS_TEXTS.noPosition)
     if (state.farmlandId === '') return refuse(DETAILS_TEXTS.noPlot)
     if (deviceSaving) return
+    await askingSave.run(() => askAndAdd(geom))
+  }
+
+  async function askAndAdd(geom: PointGeom): Promise<void> {
     const cabinet = state.type === 2
     const { ui, navigator } = platform()
     const answer = await ui.showModal(
@@ -387,7 +398,7 @@ export function createDeviceDetails() {
         ? { title: '添加首部控制柜', content: `是否确认添加首部控制柜${state.name}?` }
         : { title: '添加设备', content: `是否确认添加设备${state.inputDeviceId}?` },
     )
-    if (!answer.confirm || deviceSaving) return
+    if (!answer.confirm) return
     const plot = encodeURIComponent(String(state.farmlandId))
     let reply: Reply
     deviceSaving = true
@@ -399,7 +410,7 @@ export function createDeviceDetails() {
       deviceSaving = false
       return logFailure(cabinet ? 'cabinet creation' : 'device creation', e)
     }
-    // Held after a success: the page goes home, and a second question confirmed meanwhile adds nothing.
+    // Held after a success: the page goes home, and a tap meanwhile adds nothing.
     if (reply.data.code !== 200) deviceSaving = false
     setFlag()
     if (reply.data.code === 200) {
@@ -421,9 +432,13 @@ export function createDeviceDetails() {
     const geom = pointGeom()
     if (!geom) return refuse(DETAILS_TEXTS.noPosition)
     if (deviceSaving) return
+    await askingSave.run(() => askAndUpdate(geom))
+  }
+
+  async function askAndUpdate(geom: PointGeom): Promise<void> {
     const { ui } = platform()
     const answer = await ui.showModal({ title: DETAILS_TEXTS.updateTitle, content: `是否确认修改设备${state.deviceId}?` })
-    if (!answer.confirm || deviceSaving) return
+    if (!answer.confirm) return
     const plotId = savedPlotId.value
     const body = { id: state.id, name: state.name, deviceId: state.inputDeviceId, deviceNum: state.deviceNum, geom, plotId, valveCount: valveCountText(), gateOpening: state.gateOpening }
     const url = `${getUrl('deviceUrl')}${encodeURIComponent(String(state.oldFarmlandId))}/${encodeURIComponent(state.deviceId)}`
@@ -433,7 +448,7 @@ export function createDeviceDetails() {
     } catch (e) {
       logFailure('device update', e)
     } finally {
-      // Out until the success modal is answered: a second question confirmed before it sends nothing.
+      // Out until the success modal is answered: a tap before it sends nothing.
       deviceSaving = false
     }
   }

@@ -43,9 +43,9 @@ export function createGatewayDeviceList() {
     totalRunStatus: false,
   })
   let open = true
-  /** A batch job is being posted: a second "阀开" or "阀关" meanwhile asks nothing and posts nothing. */
+  /** A batch job is asked or being posted: a second "阀开" or "阀关" meanwhile asks nothing and posts nothing. */
   const controlling = createInFlight()
-  /** An unbind is out while its row stays open: a second "解绑" asks nothing. */
+  /** An unbind is asked or out while its row stays open: a second "解绑" asks nothing. */
   const unbinding = createInFlight()
   const progress = createJobProgress((sender) => void load(sender))
   // Re-query ticks, "收到" and the reload after an unbind overlap on a slow link; only the last load asked is shown.
@@ -104,12 +104,11 @@ export function createGatewayDeviceList() {
   }
 
   async function controlDevice(onoff: OnOff): Promise<void> {
-    if (controlling.out) return
-    const { ui } = platform()
-    const answer = await ui.showModal({ title: '控制阀门', content: `是否确认${onoff === 1 ? '开启' : '关闭'}阀门?` })
-    if (!answer.confirm || !open) return
-    const body = batchJob(state.deviceList, state.gatewayDeviceId, state.userInfo, onoff)
     await controlling.run(async () => {
+      const { ui } = platform()
+      const answer = await ui.showModal({ title: '控制阀门', content: `是否确认${onoff === 1 ? '开启' : '关闭'}阀门?` })
+      if (!answer.confirm || !open) return
+      const body = batchJob(state.deviceList, state.gatewayDeviceId, state.userInfo, onoff)
       try {
         await HttpClient.POST(getUrl('autoCtlUrl'), body)
       } catch (e) {
@@ -123,12 +122,11 @@ export function createGatewayDeviceList() {
    * True when a request went (the rows then close); a tap while one is out sends none.
    */
   async function unbind(device: GatewayDeviceEntry): Promise<boolean> {
-    if (unbinding.out) return false
     const deviceId = device.deviceId
-    const { ui } = platform()
-    const answer = await ui.showModal({ title: '解绑设备', content: `是否将设备${deviceId}从网关下解绑？` })
-    if (!answer.confirm || !open) return false
     const sent = await unbinding.run(async () => {
+      const { ui } = platform()
+      const answer = await ui.showModal({ title: '解绑设备', content: `是否将设备${deviceId}从网关下解绑？` })
+      if (!answer.confirm || !open) return false
       try {
         const reply = await HttpClient.GET(`${getUrl('deviceBindGatewayUrl')}?deviceIds=${encodeURIComponent(deviceId)}&gatewayDeviceId=`)
         if (!open || reply.data.code !== 200) return true

@@ -198,14 +198,31 @@ describe('registration page', () => {
     expect(fake.http.find('bind/gateway')).toHaveLength(2)
   })
 
-  it('two taps on "解绑" whose questions are both confirmed send one unbind', async () => {
+  it('two taps on "解绑" at once ask once and send one unbind', async () => {
     const fake = await open()
     fake.http.reply('bind/gateway', { code: 200 }, 200)
     await mounted!.wrapper.find('.gw-plot__check').trigger('click')
     const unbind = mounted!.wrapper.find('.gw-reg__unbind')
     await Promise.all([unbind.trigger('click'), unbind.trigger('click')])
     await mounted!.settle()
-    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.find('bind/gateway')).toHaveLength(1)
+  })
+
+  it('a second tap on "解绑" while the question is open asks nothing, and one unbind goes', async () => {
+    const fake = await open()
+    fake.http.reply('bind/gateway', { code: 200 }, 200)
+    await mounted!.wrapper.find('.gw-plot__check').trigger('click')
+    const unbind = mounted!.wrapper.find('.gw-reg__unbind')
+    fake.ui.holdModals()
+    await unbind.trigger('click')
+    await unbind.trigger('click')
+    fake.ui.answerHeld(true)
+    await mounted!.settle()
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true)
+    await mounted!.settle()
+    expect(fake.ui.modals).toHaveLength(1)
     expect(fake.http.find('bind/gateway')).toHaveLength(1)
   })
 

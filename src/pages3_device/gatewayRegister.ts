@@ -177,7 +177,7 @@ export function createGatewayRegister() {
   let open = true
   /** A registration is on its way: a second tap on "注册设备" meanwhile sends nothing. */
   const registering = createInFlight()
-  /** An unbind of the selection is on its way: a second tap on "解绑" meanwhile asks nothing and sends nothing. */
+  /** An unbind of the selection is asked or on its way: a second tap on "解绑" meanwhile asks nothing and sends nothing. */
   const unbinding = createInFlight()
   // The opening load and the reload after an unbind overlap on a slow link; only the last load asked is shown or told.
   let loadNumber = 0
@@ -251,11 +251,10 @@ export function createGatewayRegister() {
   }
 
   async function deregisterDevice(): Promise<void> {
-    if (unbinding.out) return
-    const { ui } = platform()
-    const answer = await ui.showModal({ title: '解绑设备', content: `确定从网关${state.deviceId}下解绑选中的设备吗？` })
-    if (!answer.confirm || !open) return
     await unbinding.run(async () => {
+      const { ui } = platform()
+      const answer = await ui.showModal({ title: '解绑设备', content: `确定从网关${state.deviceId}下解绑选中的设备吗？` })
+      if (!answer.confirm || !open) return
       try {
         const reply = await HttpClient.GET(`${getUrl('deviceBindGatewayUrl')}?deviceIds=${joinedAddresses()}&gatewayDeviceId=`)
         if (!open || reply.data.code !== 200) return

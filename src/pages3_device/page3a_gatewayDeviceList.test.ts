@@ -200,13 +200,33 @@ describe('gateway device list page', () => {
   it.each([
     { what: '阀开', button: '.gw-list__open', path: 'v1/job/valve/autoCtl' },
     { what: '解绑', button: '.gw-device__unbind', path: 'bind/gateway' },
-  ])('two taps on $what whose questions are both confirmed send once', async ({ button, path }) => {
+  ])('two taps on $what at once ask once and send once', async ({ button, path }) => {
     const fake = await open()
     fake.http.reply(path, { code: 200 })
     const target = mounted!.wrapper.find(button)
     await Promise.all([target.trigger('click'), target.trigger('click')])
     await mounted!.settle()
-    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.find(path)).toHaveLength(1)
+  })
+
+  it.each([
+    { what: '阀开', button: '.gw-list__open', path: 'v1/job/valve/autoCtl' },
+    { what: '阀关', button: '.gw-list__close', path: 'v1/job/valve/autoCtl' },
+    { what: '解绑', button: '.gw-device__unbind', path: 'bind/gateway' },
+  ])('a second $what while the question is open asks nothing, and the request goes once', async ({ button, path }) => {
+    const fake = await open()
+    fake.http.reply(path, { code: 200 })
+    await mounted!.wrapper.findAll('.gw-channel')[0]!.trigger('click')
+    fake.ui.holdModals()
+    await mounted!.wrapper.find(button).trigger('click')
+    await mounted!.wrapper.find(button).trigger('click')
+    fake.ui.answerHeld(true)
+    await mounted!.settle()
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true)
+    await mounted!.settle()
+    expect(fake.ui.modals).toHaveLength(1)
     expect(fake.http.find(path)).toHaveLength(1)
   })
 

@@ -119,6 +119,23 @@ describe('saving a group', () => {
     expect(p.http.find('v1/app/group/1')).toHaveLength(2)
   })
 
+  // A failure frees "保存" at once, so a second question left open would send again.
+  it('a second "保存" while the question is open asks nothing, and the save goes once', async () => {
+    p.http.reply('v1/app/group/1', { code: 500, message: '保存失败' }, 500, { method: 'POST' })
+    const page = await open(CREATE)
+    await page.wrapper.find('.group-editor__name').setValue('东片')
+    p.ui.holdModals()
+    await save(page)
+    await save(page)
+    p.ui.answerHeld(true)
+    await page.settle()
+    // a second question, had one been asked, is confirmed too
+    p.ui.answerHeld(true)
+    await page.settle()
+    expect(p.ui.modals.filter((m) => m.title === '新建操作组').map((m) => m.content)).toEqual(['确认新建操作组“东片”？'])
+    expect(p.http.find('v1/app/group/1')).toHaveLength(1)
+  })
+
   it('a cancelled question sends nothing', async () => {
     p.ui.answerModal(false)
     const page = await open(CREATE)

@@ -7,6 +7,7 @@ import { clearedPopup, toggleFlag, type PopupState } from '@/util/groupEditing/p
 import { GATEWAY_ONLY_KINDS, NO_GATEWAY, popupOf, rowPictureOf, sideDialText, type SetValuePopup } from '@/util/groupEditing/setValueKinds'
 import { readGroup, type GroupDeviceEntry, type IrrigationGroup } from '@/util/groups/groupRecord'
 import { createGroup, readGroupRecord, updateGroup, type GroupCreateBody, type GroupUpdateBody } from '@/util/groups/groupRequests'
+import { createInFlight } from '@/util/inFlight'
 import { buildPageUrl } from '@/util/query'
 
 const PLACE = 'pages4_irrGroup/page41_irrGroupDetails'
@@ -60,6 +61,8 @@ export function createGroupEditor() {
     saved: false,
   })
   let deleteTimer: ReturnType<typeof setTimeout> | undefined
+  /** The save's question is open or its request out: a second "保存" meanwhile asks nothing. */
+  const asking = createInFlight()
   // False once the page is closed: a reply that comes later no longer moves the stack.
   let open = true
 
@@ -210,9 +213,14 @@ export function createGroupEditor() {
       return
     }
     if (state.saving || state.saved) return
+    await asking.run(askAndSave)
+  }
+
+  async function askAndSave(): Promise<void> {
+    const ui = platform().ui
     const title = `${verb()}操作组`
     const asked = await ui.showModal({ title, content: `确认${verb()}操作组“${state.name}”？` })
-    if (!asked.confirm || state.saving || state.saved) return
+    if (!asked.confirm) return
     state.saving = true
     try {
       const body = saveBody()

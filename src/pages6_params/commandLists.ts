@@ -43,7 +43,7 @@ export function createGroupList(closeAllRows: () => void = ignore) {
   const addOrUpdateList = ['新建分组', '编辑分组'] as const
   /** The group a rename or delete works on, taken when its button was tapped. */
   let target: CommandGroup | undefined
-  /** An add, rename or delete is out: a second "确定" or "删除" meanwhile sends nothing. */
+  /** An add, rename or delete is out (a delete from its question on): a second "确定" or "删除" meanwhile sends nothing. */
   const changing = createInFlight()
   // A slow first load can still be out when the reload after a change goes; only the last one asked is shown.
   let loadNumber = 0
@@ -114,12 +114,14 @@ export function createGroupList(closeAllRows: () => void = ignore) {
     return change(() => commandStore.renameGroup(group.id, name), '修改成功！')
   }
 
+  /** The question counts as part of the deletion: a second tap while it is open asks nothing. */
   async function deleteGroup(): Promise<void> {
     const group = target
-    if (!group || changing.out) return
-    const answer = await platform().ui.showModal({ title: '删除分组', content: '是否确定删除分组？' })
-    if (!answer.confirm || changing.out) return
-    return change(() => commandStore.remove(group.id), '删除成功！')
+    if (!group) return
+    await changing.run(async () => {
+      const answer = await platform().ui.showModal({ title: '删除分组', content: '是否确定删除分组？' })
+      if (answer.confirm) await afterChange(commandStore.remove(group.id), '删除成功！')
+    })
   }
 
   function swipeChange(index: number): void {
@@ -166,7 +168,7 @@ export function createGroupList(closeAllRows: () => void = ignore) {
 export function createCommandList(closeAllRows: () => void = ignore) {
   const refreshPageBelow = usePageBelowRefresh()
   const state = reactive({ userInfo: undefined as StoredUser | undefined, id: '' as Id, commandList: [] as CommandRecord[], currentCommandIndex: -1 })
-  /** A deletion is out: a second "删除" meanwhile asks nothing and sends nothing. */
+  /** A deletion is asked or out: a second "删除" meanwhile asks nothing and sends nothing. */
   const deleting = createInFlight()
   // False once the page is closed: a load answered later toasts nothing over the page below.
   let open = true
@@ -201,11 +203,10 @@ export function createCommandList(closeAllRows: () => void = ignore) {
   }
 
   async function deleteCommand(command: CommandRecord): Promise<void> {
-    if (deleting.out) return
-    const { ui } = platform()
-    const answer = await ui.showModal({ title: '删除命令', content: '是否确定删除该命令？' })
-    if (!answer.confirm || command.id === '') return
     await deleting.run(async () => {
+      const { ui } = platform()
+      const answer = await ui.showModal({ title: '删除命令', content: '是否确定删除该命令？' })
+      if (!answer.confirm || command.id === '') return
       try {
         const reply = await commandStore.remove(command.id)
         if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)

@@ -284,11 +284,31 @@ describe('repeated taps in the command lists', () => {
   it.each([
     { what: 'a group deletion', open: () => groupList('delete') },
     { what: 'a command deletion', open: commandList },
-  ])('$what: two taps whose questions are both confirmed send once', async ({ open }) => {
+  ])('$what: two taps at once ask once and send once', async ({ open }) => {
     const { fake, tap } = await open()
     fake.http.reply(`${AREA}v1/app/commu/delete`, { code: 200 })
     await Promise.all([tap(), tap()])
-    expect(fake.ui.modals).toHaveLength(2)
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.find('commu/delete')).toHaveLength(1)
+  })
+
+  it.each([
+    { what: 'a group deletion', open: () => groupList('delete') },
+    { what: 'a command deletion', open: commandList },
+  ])('$what: a second tap while the question is open asks nothing, and the deletion goes once', async ({ open }) => {
+    const { fake, tap } = await open()
+    fake.http.reply(`${AREA}v1/app/commu/delete`, { code: 200 })
+    fake.ui.holdModals()
+    const first = tap()
+    await flushPromises()
+    const second = tap()
+    await flushPromises()
+    fake.ui.answerHeld(true)
+    await flushPromises()
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true)
+    await Promise.all([first, second])
+    expect(fake.ui.modals).toHaveLength(1)
     expect(fake.http.find('commu/delete')).toHaveLength(1)
   })
 

@@ -22,6 +22,8 @@ const bodyOf = (part: string): unknown => {
 }
 const values = (page: ReturnType<typeof createRemoteConfiguration>) => page.state.paramsList.flatMap((e) => e.param.map((p) => p.value))
 
+type Opened = ReturnType<typeof createRemoteConfiguration>
+
 async function lookedUp() {
   const page = createRemoteConfiguration()
   await page.ready
@@ -175,11 +177,11 @@ describe('remote configuration page', () => {
       expect(fake.http.find('singleparam')).toHaveLength(2)
     })
 
-    it('with both questions confirmed sends one command', async () => {
+    it('tapped at once with the first asks once and sends one command', async () => {
       const page = await lookedUp()
       fake.http.reply('singleparam', { code: 200, message: '已下发' }, 200)
       await Promise.all([page.control(11), page.control(11)])
-      expect(fake.ui.modals.filter((m) => m.content === '是否确认重启')).toHaveLength(2)
+      expect(fake.ui.modals.filter((m) => m.content === '是否确认重启')).toHaveLength(1)
       expect(fake.http.find('singleparam')).toHaveLength(1)
     })
   })
@@ -192,11 +194,11 @@ describe('remote configuration page', () => {
       return page
     }
 
-    it('with both questions confirmed sends the parameters once and closes its mask', async () => {
+    it('tapped at once with the first asks once, sends the parameters once and closes its mask', async () => {
       const page = await recalled()
       fake.http.reply('set_mulitparam', { code: 200, message: '下发成功' }, 200)
       await Promise.all([page.setMulitParam(), page.setMulitParam()])
-      expect(fake.ui.modals.filter((m) => m.content === '是否确认下发数据？')).toHaveLength(2)
+      expect(fake.ui.modals.filter((m) => m.content === '是否确认下发数据？')).toHaveLength(1)
       expect(fake.http.find('set_mulitparam')).toHaveLength(1)
       expect(fake.ui.loadingShown).toBe(fake.ui.loadingHidden)
     })
@@ -216,6 +218,29 @@ describe('remote configuration page', () => {
       await page.setMulitParam()
       expect(fake.http.find('set_mulitparam')).toHaveLength(2)
     })
+  })
+
+  // Columns: the action, how it is tapped, its request, the questions one tap asks.
+  it.each([
+    { what: '重启', tap: (page: Opened) => page.control(11), path: 'singleparam', asks: 1 },
+    { what: '复位', tap: (page: Opened) => page.control(112), path: 'singleparam', asks: 2 },
+    { what: '采集', tap: (page: Opened) => page.control(10), path: 'singleparam', asks: 1 },
+    { what: '下发', tap: (page: Opened) => page.setMulitParam(), path: 'set_mulitparam', asks: 1 },
+  ])('a second "$what" while its question is open asks nothing, and the request goes once', async ({ tap, path, asks }) => {
+    const page = await lookedUp()
+    fake.http.reply('get_mulitparam', { code: 200, data: { pdata: FULL_PDATA } }, 200)
+    await page.http()
+    fake.http.reply(path, { code: 200, message: '已下发' }, 200)
+    fake.ui.holdModals()
+    const first = tap(page)
+    await flushPromises()
+    const second = tap(page)
+    await flushPromises()
+    // every question, the first tap's and any a second tap asked, is confirmed with a valid value
+    while (fake.ui.answerHeld(true, '255')) await flushPromises()
+    await Promise.all([first, second])
+    expect(fake.ui.modals).toHaveLength(asks)
+    expect(fake.http.find(path)).toHaveLength(1)
   })
 
   it.each([

@@ -77,27 +77,26 @@ export function createRemoteConfiguration() {
     state.inputDeviceId = ''
   }
 
-  /** A command is out: a second "重启", "复位" or "采集" meanwhile asks nothing and sends nothing. */
+  /** A command is asked or out: a second "重启", "复位" or "采集" meanwhile asks nothing and sends nothing. */
   const sending = createInFlight()
 
   async function control(code: CommandCode): Promise<void> {
-    const { ui } = platform()
     const deviceId = state.device.deviceId
     if (deviceId === '') return noneToast('请查询设备数据！')
-    if (sending.out) return
-    let command: SingleParamCommand
-    if (code === 112) {
-      const typed = await ui.showModal({ editable: true, placeholderText: '请输入0~255以内的参数' })
-      if (!typed.confirm || sending.out) return
-      const built = resetCommand(deviceId, resetParameter(typed.content ?? ''))
-      if (!built.ok) return noneToast(built.message)
-      command = built.value
-    } else {
-      command = developerCommand(deviceId, code)
-    }
-    const sure = await ui.showModal({ title: '下发指令', content: `是否确认${COMMAND_NAMES[code]}` })
-    if (!sure.confirm) return
     await sending.run(async () => {
+      const { ui } = platform()
+      let command: SingleParamCommand
+      if (code === 112) {
+        const typed = await ui.showModal({ editable: true, placeholderText: '请输入0~255以内的参数' })
+        if (!typed.confirm) return
+        const built = resetCommand(deviceId, resetParameter(typed.content ?? ''))
+        if (!built.ok) return noneToast(built.message)
+        command = built.value
+      } else {
+        command = developerCommand(deviceId, code)
+      }
+      const sure = await ui.showModal({ title: '下发指令', content: `是否确认${COMMAND_NAMES[code]}` })
+      if (!sure.confirm) return
       try {
         const reply = await HttpClient.POST(getUrl('singleparamUrl'), command)
         if (reply.data.code === 200) noneToast(replyMessage(reply.data))
@@ -133,18 +132,17 @@ export function createRemoteConfiguration() {
     state.paramsList = entries
   }
 
-  /** A dispatch is out: a second "下发" meanwhile asks nothing, and a second confirmed question sends nothing. */
+  /** A dispatch is asked or out: a second "下发" meanwhile asks nothing and sends nothing. */
   const dispatching = createInFlight()
 
   async function setMulitParam(): Promise<void> {
     const { ui } = platform()
     if (!state.setMulitParamTag) return noneToast('请召回后下发！')
-    if (dispatching.out) return
-    const sure = await ui.showModal({ title: '下发', content: '是否确认下发数据？' })
-    if (!sure.confirm) return
-    const built = dispatchRequest(state.inputDeviceId, state.currentParams.value, state.paramsList)
-    if (!built.ok) return noneToast(built.message)
     await dispatching.run(async () => {
+      const sure = await ui.showModal({ title: '下发', content: '是否确认下发数据？' })
+      if (!sure.confirm) return
+      const built = dispatchRequest(state.inputDeviceId, state.currentParams.value, state.paramsList)
+      if (!built.ok) return noneToast(built.message)
       const reply = await masked(() => HttpClient.POST(getUrl('setParamsUrl'), built.value))
       if (reply?.data.code === 200) noneToast(replyMessage(reply.data))
     })

@@ -53,16 +53,16 @@ export function createLoginDevices(closeAllRows: () => void = () => {}) {
     state.currentDeviceIndex = index
   }
 
-  /** A sign-out is out (with the reload after it): a second "删除" meanwhile sends nothing. */
+  /** A sign-out is asked or out (with the reload after it): a second "删除" meanwhile asks nothing and sends nothing. */
   const removing = createInFlight()
 
   async function clickSwipeButton(index: number): Promise<void> {
     const record = state.deviceList[index]
-    if (!record || isOwnSignIn(record) || removing.out) return
-    const { ui } = platform()
-    const answer = await ui.showModal({ title: '删除信息', content: `是否确认删除${record.deviceNum ?? ''}的登录信息？` })
-    if (!answer.confirm) return
+    if (!record || isOwnSignIn(record)) return
     await removing.run(async () => {
+      const { ui } = platform()
+      const answer = await ui.showModal({ title: '删除信息', content: `是否确认删除${record.deviceNum ?? ''}的登录信息？` })
+      if (!answer.confirm) return
       try {
         const reply = await HttpClient.GET(`${getUrl('UserQLogoutUrl')}?id=${encodeURIComponent(String(record.id))}`)
         if (reply.data.code === 200) {

@@ -194,13 +194,29 @@ describe('finishing the reset', () => {
     expect(fake.navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 
-  it('two taps whose questions are both confirmed send one reset and go back once', async () => {
+  it('two taps at once send one reset and go back once', async () => {
     const { fake, page } = await open({ phone: PHONE, disabled: 'true' })
     await fillAll(page)
     await Promise.all([submit(page).trigger('click'), submit(page).trigger('click')])
     await page.settle()
     expect(fake.http.find(RESET_URL)).toHaveLength(1)
     expect(fake.navigator.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+  })
+
+  // A refusal frees the button at once, so a second question left open would send again.
+  it('a second tap while the question is open asks nothing, and the reset goes once', async () => {
+    const { fake, page } = await open({ phone: PHONE, disabled: 'true' }, (f) => f.http.reply(RESET, { code: 500, message: '验证码错误或已过期' }))
+    await fillAll(page)
+    fake.ui.holdModals()
+    await submit(page).trigger('click')
+    await submit(page).trigger('click')
+    fake.ui.answerHeld(true)
+    await page.settle()
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true)
+    await page.settle()
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.find(RESET_URL)).toHaveLength(1)
   })
 
   it.each([

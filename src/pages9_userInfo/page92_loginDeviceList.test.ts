@@ -74,8 +74,8 @@ describe('login device page', () => {
 
   it.each([
     ['while the first is out', false],
-    ['with both questions confirmed', true],
-  ])('a second 删除 %s signs out once; the next one after the reply goes', async (_what, bothAsked) => {
+    ['tapped at once with the first', true],
+  ])('a second 删除 %s asks nothing and signs out once; the next one after the reply goes', async (_what, bothAsked) => {
     const { fake, page } = await open()
     const held = fake.http.hold(SIGN_OUT)
     const tap = () => deleteButtonOf(page, 0).trigger('click')
@@ -86,6 +86,7 @@ describe('login device page', () => {
       await tap()
     }
     await page.settle()
+    expect(fake.ui.modals).toHaveLength(1)
     expect(fake.http.find('/q/logout')).toHaveLength(1)
     held.release({ code: 200, message: '操作成功' })
     await page.settle()
@@ -93,6 +94,20 @@ describe('login device page', () => {
     await tap()
     await page.settle()
     expect(fake.http.find('/q/logout')).toHaveLength(2)
+  })
+
+  it('a second 删除 while the question is open asks nothing, and the sign-out goes once', async () => {
+    const { fake, page } = await open()
+    fake.ui.holdModals()
+    await deleteButtonOf(page, 0).trigger('click')
+    await deleteButtonOf(page, 0).trigger('click')
+    fake.ui.answerHeld(true)
+    await page.settle()
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true)
+    await page.settle()
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.http.find('/q/logout').map((r) => r.url)).toEqual([`${SIGN_OUT}a%261`])
   })
 
   it.each([

@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient, type Reply } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { initialCodeButton, RESET_CODE_BUTTON_COLORS, startCodeCountdown, type CodeButtonState, type StopCountdown } from '@/pages/login/codeButton'
 import { isValidPhone } from '@/pages/login/loginRules'
 import { computeButton as computeButtonOf, resetRefusal, type ResetRow } from './passwordRules'
@@ -56,6 +57,8 @@ export function createPasswordReset() {
   let stopCountdown: StopCountdown | undefined
   /** A reset is out, or took and the page is going back: a second "确认" asks nothing and sends nothing. */
   let resetting = false
+  /** The question is open or the reset out: a second "确认" meanwhile asks nothing. */
+  const asking = createInFlight()
   // False once the page is closed: a reply that comes later no longer moves the stack or tells anything over the page below.
   let open = true
 
@@ -96,9 +99,13 @@ export function createPasswordReset() {
       return
     }
     if (resetting) return
+    await asking.run(askAndReset)
+  }
+
+  async function askAndReset(): Promise<void> {
     const { ui, navigator } = platform()
     const answer = await ui.showModal({ title: '修改密码', content: '是否确认修改密码？' })
-    if (!answer.confirm || resetting) return
+    if (!answer.confirm) return
     resetting = true
     let reply: Reply
     try {

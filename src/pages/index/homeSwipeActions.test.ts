@@ -143,11 +143,28 @@ describe('a second "删除" while the row is still open', () => {
     expect(fake.http.find(path)).toHaveLength(1)
   })
 
-  it.each(cases)('for $what, two taps whose questions are both confirmed send once', async ({ row, path, title }) => {
+  it.each(cases)('for $what, two taps at once ask once and send once', async ({ row, path, title }) => {
     fake.http.reply(path, { code: 200 }, 200, { method: 'DELETE' })
     const s = actions([row])
     await Promise.all([s.tapRowAction(0, 1), s.tapRowAction(0, 1)])
-    expect(asked(title)).toHaveLength(2)
+    expect(asked(title)).toHaveLength(1)
+    expect(fake.http.find(path)).toHaveLength(1)
+  })
+
+  // A refusal frees the row at once, so a second question left open would send again.
+  it.each(cases)('for $what, a tap while the question is open asks nothing, and the request goes once', async ({ row, path, title }) => {
+    fake.http.reply(path, { code: 300, message: '机井使用中' }, 200, { method: 'DELETE' })
+    const s = actions([row])
+    fake.ui.holdModals()
+    const first = s.tapRowAction(0, 1)
+    const second = s.tapRowAction(0, 1)
+    await flushPromises()
+    fake.ui.answerHeld(true)
+    await first
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true)
+    await second
+    expect(asked(title)).toHaveLength(1)
     expect(fake.http.find(path)).toHaveLength(1)
   })
 

@@ -3,6 +3,7 @@ import type { Id } from '@/core/storedValues'
 import { detailsPageUrl, listEditPayload } from '@/util/devicePayload'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient, isHandledError, type Reply } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { buildPageUrl } from '@/util/query'
 import type { DeviceRow } from './deviceListsRow'
 
@@ -32,6 +33,8 @@ export function createSwipeActions(home: SwipeHome) {
   let currentDeviceIndex = 0
   /** An unbind or pump-well delete is out, or took and its row is still open: a second "删除" asks nothing. */
   let deleting = false
+  /** Its question is open or its request out: a second "删除" meanwhile asks nothing and sends nothing. */
+  const asking = createInFlight()
   const close = (): void => home.closeSwipeItems?.()
 
   function logFailure(what: string, e: unknown): void {
@@ -69,6 +72,10 @@ export function createSwipeActions(home: SwipeHome) {
     if (deleting) return
     // The plot of the tap: the re-read goes there even when the user has moved on meanwhile.
     const plotId = home.farmlandItem()
+    await asking.run(() => unbind(entry, plotId))
+  }
+
+  async function unbind(entry: DeviceRow, plotId: Id | ''): Promise<void> {
     const { ui, clock } = platform()
     const answer = await ui.showModal({ title: '解绑', content: `是否将设备${text(entry.deviceId)}从该地块下解绑？` })
     if (!answer.confirm || deleting) return
@@ -95,6 +102,10 @@ export function createSwipeActions(home: SwipeHome) {
 
   async function deletePumpwell(entry: DeviceRow): Promise<void> {
     if (deleting) return
+    await asking.run(() => removePumpwell(entry))
+  }
+
+  async function removePumpwell(entry: DeviceRow): Promise<void> {
     const { ui } = platform()
     const answer = await ui.showModal({ title: '删除机井', content: `确认删除“${text(entry.name)}”及其关联的采集器、水表、电表设备记录？` })
     if (!answer.confirm || deleting) return

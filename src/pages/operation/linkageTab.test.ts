@@ -214,12 +214,12 @@ describe('a second "删除" on the open row', () => {
     expect(tab.state.swipeCloseCount).toBe(1)
   })
 
-  it('with both questions confirmed sends one deletion', async () => {
+  it('tapped at once with the first asks once and sends one deletion', async () => {
     await tab.load()
     p.http.reply('group/31', { code: 200 }, 200, { method: 'DELETE' })
     tab.onSwipeOpen(2)
     await Promise.all([tab.clickSwipeButton('删除'), tab.clickSwipeButton('删除')])
-    expect(p.ui.modals).toHaveLength(2)
+    expect(p.ui.modals).toHaveLength(1)
     expect(p.http.find('group/31')).toHaveLength(1)
   })
 
@@ -231,6 +231,28 @@ describe('a second "删除" on the open row', () => {
     await tab.clickSwipeButton('删除')
     expect(p.ui.modals).toHaveLength(2)
     expect(p.http.find('group/31')).toHaveLength(2)
+  })
+})
+
+describe('a second tap while the question is open', () => {
+  it.each([
+    { what: 'a deletion', path: 'group/31', question: '删除操作组', tap: () => (tab.onSwipeOpen(2), tab.clickSwipeButton('删除')) },
+    { what: 'a server run', path: 'group/ctl/31', question: '控制操作组', tap: () => tab.controlGroup(tab.state.groupList.find((g) => g.id === 31)!) },
+  ])('$what asks nothing more and goes once', async ({ path, question, tap }) => {
+    await tab.load()
+    p.http.reply(path, { code: 200, message: 'ok' })
+    p.ui.holdModals()
+    const first = tap()
+    await flushPromises()
+    const second = tap()
+    await flushPromises()
+    p.ui.answerHeld(true)
+    await first
+    // a second question, had one been asked, is confirmed too
+    while (p.ui.answerHeld(true)) await flushPromises()
+    await second
+    expect(p.ui.modals.filter((m) => m.title === question)).toHaveLength(1)
+    expect(p.http.find(path)).toHaveLength(1)
   })
 })
 
@@ -316,12 +338,12 @@ describe('the server run', () => {
     expect(stored()).toHaveLength(1)
   })
 
-  it('sends one run when two taps have both their questions confirmed', async () => {
+  it('asks once and sends one run when two taps come at once', async () => {
     await tab.load()
     p.http.reply('group/ctl/31', { code: 200, message: 'ok' })
     const group = tab.state.groupList.find((g) => g.id === 31)!
     await Promise.all([tab.controlGroup(group), tab.controlGroup(group)])
-    expect(p.ui.modals.filter((m) => m.title === '控制操作组')).toHaveLength(2)
+    expect(p.ui.modals.filter((m) => m.title === '控制操作组')).toHaveLength(1)
     expect(p.http.find('group/ctl/31')).toHaveLength(1)
     expect(stored()).toHaveLength(1)
   })

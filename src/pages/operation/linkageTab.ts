@@ -127,8 +127,9 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
   let farmRequest = 0
   // Farm-list loads overlap (a pull-down, a show after a change elsewhere, a deletion); only the last one asked is shown.
   let listRequest = 0
-  let running = false
-  /** A group deletion is out while its row stays open: a second "删除" asks nothing. */
+  /** A server run is asked or out: a second tap meanwhile asks nothing and sends nothing. */
+  const running = createInFlight()
+  /** A group deletion is asked or out while its row stays open: a second "删除" asks nothing. */
   const deleting = createInFlight()
 
   function closeSwipes(): void {
@@ -219,30 +220,29 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
   /** Server run of a group (`controlGroup`); a refused or failed run records nothing and shows nothing. */
   async function controlGroup(group: IrrigationGroup): Promise<void> {
     const user = state.userInfo
-    if (!user || running) return
-    const { ui } = platform()
-    const answer = await ui.showModal({ title: LINKAGE_TEXTS.runTitle, content: LINKAGE_TEXTS.runAsk(group.name) })
-    if (!answer.confirm || running) return
-    running = true
-    try {
-      const reply = await runGroupOnServer(group.id, user)
-      if (reply.data.code !== 200) return
-      createLocalTask(group, reply.data, user)
-      const message = typeof reply.data.message === 'string' ? reply.data.message : ''
-      void ui.showModal({ title: LINKAGE_TEXTS.runDone, content: message, showCancel: false, confirmText: LINKAGE_TEXTS.runDoneButton })
-    } catch (e) {
-      platform().logger.write('warn', PLACE, '操作组控制失败', e instanceof Error ? e.message : e)
-    } finally {
-      running = false
-    }
+    if (!user) return
+    await running.run(async () => {
+      const { ui } = platform()
+      const answer = await ui.showModal({ title: LINKAGE_TEXTS.runTitle, content: LINKAGE_TEXTS.runAsk(group.name) })
+      if (!answer.confirm) return
+      try {
+        const reply = await runGroupOnServer(group.id, user)
+        if (reply.data.code !== 200) return
+        createLocalTask(group, reply.data, user)
+        const message = typeof reply.data.message === 'string' ? reply.data.message : ''
+        void ui.showModal({ title: LINKAGE_TEXTS.runDone, content: message, showCancel: false, confirmText: LINKAGE_TEXTS.runDoneButton })
+      } catch (e) {
+        platform().logger.write('warn', PLACE, '操作组控制失败', e instanceof Error ? e.message : e)
+      }
+    })
   }
 
   async function deleteGroup(group: IrrigationGroup): Promise<void> {
-    if (deleting.out) return
-    const answer = await platform().ui.showModal({ title: LINKAGE_TEXTS.deleteTitle, content: LINKAGE_TEXTS.deleteAsk(group.name) })
-    if (!answer.confirm) return
-    // DELETE has shown the server's message of a refusal; the list then stays as it is.
-    const deleted = await deleting.run(() => deleteGroupRecord(group.id).then(() => true, () => false))
+    const deleted = await deleting.run(async () => {
+      const answer = await platform().ui.showModal({ title: LINKAGE_TEXTS.deleteTitle, content: LINKAGE_TEXTS.deleteAsk(group.name) })
+      // DELETE has shown the server's message of a refusal; the list then stays as it is.
+      return answer.confirm && (await deleteGroupRecord(group.id).then(() => true, () => false))
+    })
     if (deleted !== true) return
     closeSwipes()
     platform().ui.toast(LINKAGE_TEXTS.deleted, { icon: 'none' })

@@ -33,3 +33,18 @@ describe('fake toast and mask share one place, like the real ones', () => {
     expect([ui.showing, ui.loading]).toEqual([showing, loading])
   })
 })
+
+describe('fake modals held open', () => {
+  it('a held modal settles only when answered, oldest first', async () => {
+    const ui = new FakeUi().holdModals()
+    const answers: boolean[] = []
+    void ui.showModal({ title: 'a' }).then((r) => answers.push(r.confirm))
+    void ui.showModal({ title: 'b' }).then((r) => answers.push(r.confirm))
+    await Promise.resolve()
+    expect([answers, ui.openModals, ui.modals.map((m) => m.title)]).toEqual([[], 2, ['a', 'b']])
+    expect(ui.answerHeld(true)).toBe(true)
+    expect(ui.answerHeld(false)).toBe(true)
+    await Promise.resolve()
+    expect([answers, ui.openModals, ui.answerHeld(true)]).toEqual([[true, false], 0, false])
+  })
+})

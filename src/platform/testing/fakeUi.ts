@@ -7,6 +7,8 @@ export class FakeUi implements Ui {
   readonly sheets: (readonly string[])[] = []
   readonly modalAnswers: ModalResult[] = []
   readonly sheetAnswers: number[] = []
+  /** While held, each modal stays open until `answerHeld` answers it, so a test can tap again meanwhile. */
+  private held: ((answer: ModalResult) => void)[] | undefined
   loadingShown = 0
   loadingHidden = 0
   loadingTitles: (string | undefined)[] = []
@@ -38,6 +40,8 @@ export class FakeUi implements Ui {
   }
   showModal(options: ModalOptions): Promise<ModalResult> {
     this.modals.push(options)
+    const waiting = this.held
+    if (waiting) return new Promise((resolve) => waiting.push(resolve))
     return Promise.resolve(this.modalAnswers.shift() ?? { confirm: true, cancel: false, content: '' })
   }
   showLoading(title?: string): void {
@@ -64,5 +68,23 @@ export class FakeUi implements Ui {
   answerModal(confirm: boolean, content = ''): this {
     this.modalAnswers.push({ confirm, cancel: !confirm, content })
     return this
+  }
+
+  /** From now on modals wait for `answerHeld`, oldest first. */
+  holdModals(): this {
+    this.held ??= []
+    return this
+  }
+
+  /** The modals held open and not answered yet. */
+  get openModals(): number {
+    return this.held?.length ?? 0
+  }
+
+  /** Answers the oldest modal held open; false when none is open. */
+  answerHeld(confirm: boolean, content = ''): boolean {
+    const answer = this.held?.shift()
+    answer?.({ confirm, cancel: !confirm, content })
+    return answer !== undefined
   }
 }
