@@ -125,6 +125,31 @@ describe('the task list page', () => {
     expect(p.storage.get(KEY)).toEqual([])
   })
 
+  it.each<[string, boolean, string[]]>([
+    ['confirmed', true, ['联动-一组']],
+    ['cancelled', false, ['联动-一组', '联动-二组']],
+  ])('a second "删除" while the question is open asks nothing; %s, the next tap asks again', async (_what, confirm, left) => {
+    const page = await mountPage(TaskList, { route: 'pages10_task/page10_01_taskList' })
+    page.wrapper.findAllComponents(SwipeCell)[1]!.vm.$emit('open', { name: '', position: 'right' })
+    p.ui.holdModals()
+    const bin = page.wrapper.findAll('.task-list__delete')[1]!
+    await bin.trigger('click')
+    await bin.trigger('click')
+    await page.settle()
+    expect(p.ui.openModals).toBe(1)
+    p.ui.answerHeld(confirm)
+    await page.settle()
+    // a second question, had one been asked, is confirmed too
+    p.ui.answerHeld(true)
+    await page.settle()
+    expect(p.ui.modals.map((m) => m.content)).toEqual(['是否确认删除任务联动-二组？'])
+    expect(stored().map((t) => t.name)).toEqual(left)
+    page.wrapper.findAllComponents(SwipeCell)[0]!.vm.$emit('open', { name: '', position: 'right' })
+    await page.wrapper.findAll('.task-list__delete')[0]!.trigger('click')
+    await page.settle()
+    expect(p.ui.modals.at(-1)?.content).toBe('是否确认删除任务联动-一组？')
+  })
+
   it('draws the stored records and passes over entries that are none, which stay stored through a delete', async () => {
     p.storage.set(KEY, [null, running, 'x', stopped])
     const page = await mountPage(TaskList, { route: 'pages10_task/page10_01_taskList' })

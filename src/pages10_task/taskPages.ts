@@ -7,6 +7,7 @@ import { isPlainObject } from '@/core/guards'
 import type { DeviceStatusEntry, LocalTask } from '@/core/taskTypes'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock'
+import { createInFlight } from '@/util/inFlight'
 import { readNumber } from '@/util/realTimeRecord'
 import { buildPageUrl } from '@/util/query'
 
@@ -97,6 +98,8 @@ export function createTaskList(options: TaskPagesOptions = {}) {
   // Rows are drawn from each entry's fields: an entry that is no record would stop the whole list.
   const shown = (list: readonly LocalTask[]): LocalTask[] => list.filter(isTaskRecord)
   const reader = createReReader((list) => (state.taskList = shown(list)), options)
+  // A second tap on "删除" while the question is open asks nothing.
+  const deleting = createInFlight()
 
   function load(): void {
     platform().navigator.setNavigationBarTitle(TASK_TEXTS.listTitle)
@@ -116,14 +119,16 @@ export function createTaskList(options: TaskPagesOptions = {}) {
 
   /** Deletes by identity from the freshly stored list, so the tracker's progress and tasks recorded meanwhile stay. */
   async function deleteCurrent(): Promise<void> {
-    const task = state.taskList[state.currentTaskIndex]
-    if (!task) return
-    const answer = await platform().ui.showModal({ title: TASK_TEXTS.deleteTitle, content: TASK_TEXTS.deleteAsk(String(task.name ?? '')) })
-    if (!answer.confirm) return
-    state.swipeCloseCount++
-    const list = deleteTask(task, reader.user())
-    state.taskList = shown(list)
-    reader.globalData().taskList = list
+    await deleting.run(async () => {
+      const task = state.taskList[state.currentTaskIndex]
+      if (!task) return
+      const answer = await platform().ui.showModal({ title: TASK_TEXTS.deleteTitle, content: TASK_TEXTS.deleteAsk(String(task.name ?? '')) })
+      if (!answer.confirm) return
+      state.swipeCloseCount++
+      const list = deleteTask(task, reader.user())
+      state.taskList = shown(list)
+      reader.globalData().taskList = list
+    })
   }
 
   return { state, load, show: reader.show, hide: reader.stop, unload: reader.stop, openTask, onSwipeOpen, deleteCurrent, timerRunning: reader.running }
