@@ -347,6 +347,37 @@ describe('cache clearing', () => {
   })
 })
 
+describe('a second tap while a question is open', () => {
+  const done = (fake: FakePlatform) => ({
+    clears: fake.fileCache.clears,
+    toasts: fake.ui.toasts.map((t) => t.text),
+    opened: fake.navigator.urls('navigateTo'),
+    logs: fake.http.sent.filter((r) => r.method === 'POST' && r.url.endsWith('/v1/app/logs/')).length,
+  })
+  const nothing = { clears: 0, toasts: [], opened: [], logs: 0 }
+
+  it.each<[string, string, boolean, string, ReturnType<typeof done>]>([
+    ['清理缓存', '清除缓存', true, '', { ...nothing, clears: 1, toasts: ['缓存清理完成'] }],
+    ['清理缓存', '清除缓存', false, '', nothing],
+    ['开发者选项', 'Developer-ID', true, '000000', { ...nothing, opened: ['/pages6_params/page61_paramsDetails'], logs: 1 }],
+    ['开发者选项', 'Developer-ID', false, '', nothing],
+  ])('"%s" asks one "%s"; answered with confirm %s, it is done at most once', async (item, title, confirm, typed, expected) => {
+    const { fake, page } = await openMe()
+    fake.ui.holdModals()
+    await menuItem(page, item).trigger('click')
+    await menuItem(page, item).trigger('click')
+    await page.settle()
+    expect(fake.ui.openModals).toBe(1)
+    fake.ui.answerHeld(confirm, typed)
+    await page.settle()
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true, typed === '' ? '000000' : typed)
+    await page.settle()
+    expect(fake.ui.modals.map((m) => m.title)).toEqual([title])
+    expect(done(fake)).toEqual(expected)
+  })
+})
+
 describe('logout from the Me tab', () => {
   it('records the page user and phone, and leaves for sign-in 1000 ms later even without an answer', async () => {
     const { fake, page } = await openMe((f) => f.http.fail(`${AREA}v1/app/user/logout`))

@@ -7,6 +7,7 @@ import type { SystemInfo } from '@/platform/device'
 import { hasPhoto, lookUpAvatar } from '@/util/avatar'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { operationLog, type OperationLogRecord } from '@/util/operationLog'
 import { buildPageUrl, isPlainObject } from '@/util/query'
 import { createPageContext } from '@/util/valveControl/requestToken'
@@ -87,6 +88,9 @@ export function createMePage() {
   let loadNumber = 0
   // A reply that comes after the user went to another tab or page tells nothing over that one.
   const page = createPageContext(() => undefined, false)
+  // A second tap while a question is open asks nothing, so one answer opens or clears once.
+  const askingCode = createInFlight()
+  const askingClear = createInFlight()
 
   const group = (): FeatureItem[] => state.featureList[0] ?? []
   const userId = () => state.userInfo.id ?? ''
@@ -230,14 +234,16 @@ export function createMePage() {
       await navigator.navigateTo(item.navigateToUrl)
       return
     }
-    const answer = await ui.showModal({ title: 'Developer-ID', editable: true, placeholderText: 'Please Input Developer-ID', masked: true })
-    if (!answer.confirm) return
-    if (!judgeCode(state, answer.content, clock.now())) {
-      ui.toast('Authentication failed', { icon: 'none' })
-      return
-    }
-    HttpClient.recordHistory(developerRecord())
-    await navigator.navigateTo(item.navigateToUrl)
+    await askingCode.run(async () => {
+      const answer = await ui.showModal({ title: 'Developer-ID', editable: true, placeholderText: 'Please Input Developer-ID', masked: true })
+      if (!answer.confirm) return
+      if (!judgeCode(state, answer.content, clock.now())) {
+        ui.toast('Authentication failed', { icon: 'none' })
+        return
+      }
+      HttpClient.recordHistory(developerRecord())
+      await navigator.navigateTo(item.navigateToUrl)
+    })
   }
 
   async function turnToDetailPage(item: FeatureItem): Promise<void> {
@@ -277,8 +283,10 @@ export function createMePage() {
   }
 
   async function clearStorage(): Promise<void> {
-    const answer = await platform().ui.showModal({ title: '清除缓存', content: '您确定要清除缓存吗？' })
-    if (answer.confirm) await clearCache()
+    await askingClear.run(async () => {
+      const answer = await platform().ui.showModal({ title: '清除缓存', content: '您确定要清除缓存吗？' })
+      if (answer.confirm) await clearCache()
+    })
   }
 
   function logout(): Promise<void> {
