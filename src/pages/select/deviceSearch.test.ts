@@ -86,6 +86,24 @@ describe('history', () => {
     expect(fake.storage.get('selectHistoryList')).toEqual([])
   })
 
+  it.each<[string, boolean, string[]]>([
+    ['confirmed', true, []],
+    ['cancelled', false, ['阀', 'old']],
+  ])('a second tap on the bin while its question is open asks nothing; %s, the next tap asks again', async (_what, confirm, left) => {
+    fake.ui.holdModals()
+    const first = search.cleanAllHistory()
+    const second = search.cleanAllHistory()
+    expect(fake.ui.openModals).toBe(1)
+    fake.ui.answerHeld(confirm)
+    // a second question, had one been asked, is confirmed too
+    fake.ui.answerHeld(true)
+    await Promise.all([first, second])
+    expect(fake.ui.modals).toHaveLength(1)
+    expect(fake.storage.get('selectHistoryList')).toEqual(left)
+    void search.cleanAllHistory()
+    expect(fake.ui.modals).toHaveLength(2)
+  })
+
   it('a broken stored history reads as its texts only', async () => {
     fake.storage.set('selectHistoryList', ['x', 3, null, 'y'])
     await search.onLoad()

@@ -4,6 +4,7 @@ import { readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
 import { devicePageUrl } from '@/util/deviceTypeRegistry'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
+import { createInFlight } from '@/util/inFlight'
 import { isPlainObject } from '@/util/query'
 
 const PLACE = 'pages/select'
@@ -112,6 +113,8 @@ export function createDeviceSearch() {
   const deviceList = shallowRef<SearchDevice[]>([])
   const device = computed<SearchDevice[]>(() => (state.searched ? filterDevices(deviceList.value, state.inputValue) : []))
   let closed = false
+  // A second tap on the bin while its question is open asks nothing.
+  const askingClear = createInFlight()
 
   async function http(): Promise<void> {
     try {
@@ -156,8 +159,10 @@ export function createDeviceSearch() {
   }
 
   async function cleanAllHistory(): Promise<void> {
-    const answer = await platform().ui.showModal({ title: CLEAR_HISTORY.title, content: CLEAR_HISTORY.content })
-    if (answer.confirm) storeHistory([])
+    await askingClear.run(async () => {
+      const answer = await platform().ui.showModal({ title: CLEAR_HISTORY.title, content: CLEAR_HISTORY.content })
+      if (answer.confirm) storeHistory([])
+    })
   }
 
   /** Saves the search text, then opens the device's page by its kind; a kind without a page opens nothing. */
