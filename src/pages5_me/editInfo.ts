@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { isId } from '@/core/guards'
 import { readStoredUser, type Id, type StoredUser } from '@/core/storedValues'
 import { platform } from '@/platform'
 import { dateUtil } from '@/util/dateUtil'
@@ -6,7 +7,7 @@ import { getUrl } from '@/util/endpoints'
 import { HttpClient, isHandledError } from '@/util/http'
 import { isPlainObject, parseJsonParam } from '@/util/query'
 import { pickAvatar, uploadAvatar, type CropState } from './avatarUpload'
-import { DEFAULT_AVATAR } from './userInfo'
+import { DEFAULT_AVATAR, USER_INFO_FAILED } from './userInfo'
 
 export const GENDER_RANGE = ['女', '男', '未知'] as const
 export type EditorKind = 'picture' | 'select' | 'date' | 'number' | 'password' | 'text'
@@ -157,9 +158,9 @@ export function createEditInfoPage() {
   }
 
   /** Sends the field; the local copy is written once the server has taken it. */
-  async function send(key: string, value: Id, localCopy: unknown): Promise<void> {
+  async function send(userId: Id, key: string, value: Id, localCopy: unknown): Promise<void> {
     try {
-      const reply = await HttpClient.PUT(getUrl('userUpdateUrl'), editorBody(state.userInfo?.id ?? '', key, value))
+      const reply = await HttpClient.PUT(getUrl('userUpdateUrl'), editorBody(userId, key, value))
       if (reply.data.code !== 200) {
         toast('修改失败')
         return
@@ -172,7 +173,7 @@ export function createEditInfoPage() {
     }
   }
 
-  async function savePassword(key: string): Promise<void> {
+  async function savePassword(userId: Id, key: string): Promise<void> {
     if (state.newPassword === '' || state.confirmPassword === '') {
       state.errorMessage = '请输入密码和确认密码'
       return
@@ -182,21 +183,21 @@ export function createEditInfoPage() {
       return
     }
     state.errorMessage = ''
-    const sending = send(key, state.newPassword, undefined)
+    const sending = send(userId, key, state.newPassword, undefined)
     back(BACK_MS.password)
     await sending
   }
 
   /** False when the page stays (the upload did not store the picture). */
-  async function savePicture(key: string): Promise<boolean> {
+  async function savePicture(userId: Id, key: string): Promise<boolean> {
     if (state.currentValue === '') return false
-    const owner = { id: state.userInfo?.id ?? '', name: textOf(state.userInfo?.name) }
+    const owner = { id: userId, name: textOf(state.userInfo?.name) }
     const outcome = await uploadAvatar(state.currentValue, owner)
     if (outcome.kind !== 'stored') {
       toast(outcome.kind === 'lost' ? '请求失败' : '头像上传失败')
       return false
     }
-    const sending = send(key, outcome.id, state.currentValue)
+    const sending = send(userId, key, outcome.id, state.currentValue)
     back(BACK_MS.picture)
     await sending
     return true
@@ -205,18 +206,24 @@ export function createEditInfoPage() {
   async function saveEdit(): Promise<void> {
     const field = state.field
     if (!field || state.saving) return
+    // The update names the record by its id: without a stored one it would reach no profile, or the wrong one.
+    const userId = state.userInfo?.id
+    if (!isId(userId)) {
+      toast(USER_INFO_FAILED)
+      return
+    }
     state.saving = true
     // Every road that sends also closes the page: the guard then stays up so a tap meanwhile sends nothing.
     let closing = false
     try {
       if (state.type === 'password') {
-        await savePassword(field.key)
+        await savePassword(userId, field.key)
         closing = state.errorMessage === ''
       } else if (state.type === 'picture') {
-        closing = await savePicture(field.key)
+        closing = await savePicture(userId, field.key)
       } else {
         const value = editorValue(state)
-        const sending = send(field.key, value, value)
+        const sending = send(userId, field.key, value, value)
         back(BACK_MS.other)
         closing = true
         await sending

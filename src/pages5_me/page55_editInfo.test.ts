@@ -191,6 +191,32 @@ describe('field editor page', () => {
     expect(bodies(fake)).toEqual([{ id: 7, photo: 'file-6' }])
   })
 
+  const setPasswords = async (page: MountedPage) => {
+    const inputs = page.wrapper.findAll('input')
+    await inputs[0]!.setValue('abc123')
+    await inputs[1]!.setValue('abc123')
+  }
+  it.each<[string, Record<string, unknown>, unknown, (page: MountedPage) => Promise<void>]>([
+    ['a text', { key: 'name', name: '名字', value: '新', type: 'text' }, undefined, async () => {}],
+    ['a number', { key: 'phone', name: '电话', value: '139', type: 'number' }, { name: '张三', phone: '13800000001' }, async () => {}],
+    ['the select', { key: 'sex', name: '性别', value: '男', type: 'select' }, { id: '', name: '张三' }, async () => {}],
+    ['a date', { key: 'birthday', name: '生日', value: '1990-01-01', type: 'date' }, 'broken', async () => {}],
+    ['the password', { key: 'password', name: '密码', value: '', type: 'password' }, undefined, setPasswords],
+    ['the picture', { key: 'photo', name: '头像', value: 'blob:crop', type: 'picture' }, { id: null, name: '张三' }, async () => {}],
+  ])('without a stored user id, %s sends and uploads nothing, says "获取用户信息失败" and stays', async (_what, field, user, fill) => {
+    const { fake, page } = await openEditor(field, (f) => (user === undefined ? f.storage.remove('userInfo') : f.storage.set('userInfo', user)))
+    fake.http.uploadReply = { statusCode: 200, data: '{"code":200,"data":"file-5"}' }
+    const localCopy = fake.storage.get(String(field.key))
+    await fill(page)
+    await tapSave(page)
+    expect(fake.ui.lastToast).toBe('获取用户信息失败')
+    expect(bodies(fake)).toEqual([])
+    expect(fake.http.uploads).toEqual([])
+    expect(fake.storage.get(String(field.key))).toEqual(localCopy)
+    await fake.clock.advance(3000)
+    expect(backs(fake)).toBe(0)
+  })
+
   it('shows nothing to edit for an unreadable query, and "保存" sends nothing', async () => {
     const { fake, page } = await openEditor('%%not json')
     expect(page.wrapper.find('.edit-info__body').exists()).toBe(false)

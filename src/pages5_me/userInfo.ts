@@ -10,6 +10,8 @@ import { pickAvatar, uploadAvatar, type CropState } from './avatarUpload'
 
 export const DEFAULT_AVATAR = '/static/me/tupian.png'
 export const BACK_AFTER_SAVE_MS = 1500
+/** Said when no profile, or no user id to name one by, is at hand. */
+export const USER_INFO_FAILED = '获取用户信息失败'
 
 export type SexText = '男' | '女' | ''
 
@@ -99,7 +101,7 @@ export function createUserInfoPage() {
     // Closed meanwhile: the page below is not the one whose profile failed.
     if (closed) return
     if (!isPlainObject(record)) {
-      toast('获取用户信息失败')
+      toast(USER_INFO_FAILED)
       return
     }
     const user = record as ProfileRecord
@@ -153,7 +155,7 @@ export function createUserInfoPage() {
     if (state.saving || state.loading) return
     // The update names the record by its id: without a loaded one it would reach no profile, or the wrong one.
     if (!isId(state.userInfo.id)) {
-      toast('获取用户信息失败')
+      toast(USER_INFO_FAILED)
       return
     }
     if (state.formData.name === '') {
