@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
+import { pictureUrl } from '@/util/pictureUrl'
 import { ENTRY_PICTURES, PANEL_PICTURES } from '@/pages3_device/addDevice'
 import { ADD_SELECT_LIST } from '@/pages/index/homeAddMenu'
 import { getDeviceIcon } from '@/pages/select/deviceSearch'

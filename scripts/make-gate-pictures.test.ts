@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { GATE_BOX_ICONS } from '@/components/setValue/gateNumberBox'
-import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
+import { pictureUrl } from '@/util/pictureUrl'
 import { canalGate1851, CONTROL_TYPES, GATE_POLICY, gatePicture } from '@/util/valveControl'
 // @ts-expect-error the picture script is plain JavaScript
 import { gate, PICTURES } from './make-gate-pictures.mjs'

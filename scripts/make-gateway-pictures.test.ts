@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
+import { pictureUrl } from '@/util/pictureUrl'
 import { batteryStatusPicture, channelEntries } from '@/pages3_device/gatewayChannels'
 import { DEVICE_TYPE_LIST, kindPicture } from '@/pages3_device/gatewayRegister'
 // @ts-expect-error the picture script is plain JavaScript

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
+import { pictureUrl } from '@/util/pictureUrl'
 import { LINKAGE_PICTURES, typeIconOf } from '@/pages/operation/linkageTab'
 import { deviceTypeList } from '@/util/groupEditing/kindGrid'
 import { rowPictureOf } from '@/util/groupEditing/setValueKinds'

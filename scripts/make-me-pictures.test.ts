@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
+import { pictureUrl } from '@/util/pictureUrl'
 import { developerItem, initialFeatureList, ME_PICTURES } from '@/pages/me/meRules'
 // @ts-expect-error the picture script is plain JavaScript
 import { PICTURES } from './make-me-pictures.mjs'

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
+import { pictureUrl } from '@/util/pictureUrl'
 import { COMMAND_PICTURE, FOLDER_PICTURE } from '@/pages6_params/commandLists'
 import { MENU_ICON } from '@/pages6_params/developerMenu'
 import { FLOPPY_PICTURE } from '@/pages6_params/frameSender'

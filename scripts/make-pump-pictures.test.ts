@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
+import { pictureUrl } from '@/util/pictureUrl'
 import { FAN_OFF, FAN_ON } from '@/util/pump/pumpPage'
 // @ts-expect-error the picture script is plain JavaScript
 import { PICTURES } from './make-pump-pictures.mjs'

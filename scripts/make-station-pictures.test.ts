@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
+import { pictureUrl } from '@/util/pictureUrl'
 import { FILTER_PICTURE } from '@/util/filter/filterPage'
 import { PEST_PICTURE_NAMES } from '@/util/stations/pestStation'
 import { WEATHER_PICTURES } from '@/util/stations/stationLive'

@@ -20,7 +20,7 @@ import {
   twoChannelPicture,
 } from '@/util/valveControl'
 import { NEUTRAL_STATUS_ICONS } from '@/util/deviceDisplayCache'
-import { pictureUrl } from '@/pages7_valve/components/pictureUrl'
+import { pictureUrl } from '@/util/pictureUrl'
 // @ts-expect-error the picture script is plain JavaScript
 import { ballValve, CHANNEL_CORNERS, dialValve, fourChannelValve, PICTURES, render, sliderValve, twoChannelValve } from './make-valve-pictures.mjs'
 // @ts-expect-error the picture script is plain JavaScript

@@ -8,7 +8,6 @@ import type { DeviceStatusEntry, LocalTask } from '@/core/taskTypes'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock'
 import { createInFlight } from '@/util/inFlight'
-import { readNumber } from '@/util/realTimeRecord'
 import { buildPageUrl } from '@/util/query'
 
 export const REREAD_INTERVAL_MS = 3000
@@ -21,24 +20,7 @@ export const TASK_TEXTS = {
   deleteAsk: (name: string) => `是否确认删除任务${name}？`,
 } as const
 
-/** Texts of a task's or an entry's `status`: anything but 1 and 2 reads "已超时". */
-export function statusText(status: unknown): string {
-  return status === 1 ? '进行中' : status === 2 ? '已完成' : '已超时'
-}
-
-export function runStatusText(runStatus: unknown): string {
-  return runStatus === 1 ? '运行中' : '停止'
-}
-
-export function consumingText(ms: unknown): string {
-  const n = readNumber(ms) ?? 0
-  return `${Math.round(n / 1000)}秒`
-}
-
-export function progressText(task: Pick<LocalTask, 'deviceFinishCount' | 'deviceList'>): string {
-  const list = Array.isArray(task.deviceList) ? task.deviceList : []
-  return `${readNumber(task.deviceFinishCount) ?? 0}/${list.length}`
-}
+export { consumingText, progressText, runStatusText, statusText } from '@/util/taskTexts'
 
 /** What the detail page shows when no task answers its query. */
 export function emptyTask(): LocalTask {
