@@ -224,8 +224,8 @@ describe('creation', () => {
   })
 
   it.each([
-    ['a device', 'v1/app/device/11', 1],
-    ['a cabinet', 'controlCabinet/11', 2],
+    ['a device', 'v1/app/device/11', 1 as const],
+    ['a cabinet', 'controlCabinet/11', 2 as const],
   ])('%s added after the page was closed tells nothing and goes nowhere, the flag still set', async (_what, path, type) => {
     const held = fake.http.hold(path)
     const d = await open(NEW, '1')
