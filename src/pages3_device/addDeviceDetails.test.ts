@@ -223,6 +223,25 @@ describe('creation', () => {
     expect(fake.navigator.urls('switchTab')).toEqual(['/pages/index/index'])
   })
 
+  it.each([
+    ['a device', 'v1/app/device/11', 1 as const],
+    ['a cabinet', 'controlCabinet/11', 2 as const],
+  ])('%s added after the page was closed tells nothing and goes nowhere, the flag still set', async (_what, path, type) => {
+    const held = fake.http.hold(path)
+    const d = await open(NEW, '1')
+    d.state.type = type
+    d.state.name = '新设备'
+    const saving = d.changeDevice()
+    await flushPromises()
+    expect(fake.http.find(path)).toHaveLength(1)
+    d.close()
+    held.release({ code: 200 })
+    await saving
+    expect(toasts()).toEqual([])
+    expect(fake.navigator.urls('switchTab')).toEqual([])
+    expect(getApp().globalData.indexPageRefreshFarmlandTag).toBe(true)
+  })
+
   it('posts a cabinet of a pump and a fertilizer machine to the chosen plot, encoded', async () => {
     fake.http.reply('controlCabinet/', { code: 500, message: '地址已存在' })
     const d = await open({ ...NEW, farmlandId: '12' }, '1')

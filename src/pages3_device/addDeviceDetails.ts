@@ -414,8 +414,10 @@ export function createDeviceDetails() {
     if (reply.data.code !== 200) deviceSaving = false
     setFlag()
     if (reply.data.code === 200) {
+      // Left by hand meanwhile: the page below would read "back home" and no return follows.
+      if (!open) return
       ui.toast(DETAILS_TEXTS.added, { icon: 'none' })
-      if (open) await navigator.switchTab(HOME_TAB)
+      await navigator.switchTab(HOME_TAB)
     } else {
       ui.toast(text(reply.data.message), { icon: 'none' })
     }

@@ -137,6 +137,7 @@ export function createMessagePage() {
     } finally {
       deleting.delete(id)
     }
+    if (!open) return
     state.messageList = state.messageList.filter((m) => m.id !== id)
     ui.toast('删除成功', { icon: 'success' })
     updateUnreadCount()

@@ -203,6 +203,21 @@ describe('message page', () => {
     expect(items(page).map((i) => i.find('.message__details').text())).toEqual(['阀门已关闭', '消息4'])
   })
 
+  it.each([
+    ['still open', false, ['删除成功']],
+    ['closed', true, []],
+  ])('a delete answered while the page is %s toasts only on the open page', async (_what, closeFirst, toasts) => {
+    const { fake, page } = await openMessages()
+    const held = fake.http.hold(`${MESSAGE}1`, { method: 'DELETE' })
+    await page.wrapper.findAll('.message__delete')[0]!.trigger('click')
+    await page.settle()
+    expect(fake.http.sent.filter((r) => r.method === 'DELETE')).toHaveLength(1)
+    if (closeFirst) await page.unload()
+    held.release({ code: 200 })
+    await page.settle()
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
   it('after a failed delete the next "删除" sends again', async () => {
     const { fake, page } = await openMessages()
     fake.http.reply(MESSAGE, { code: 500 }, 200, { method: 'DELETE', once: true })

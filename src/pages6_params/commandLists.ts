@@ -210,8 +210,10 @@ export function createCommandList(closeAllRows: () => void = ignore) {
       try {
         const reply = await commandStore.remove(command.id)
         if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
-        ui.toast('删除成功！', { icon: 'none' })
         refreshPageBelow()
+        // Closed meanwhile: the group list below reloads at its show, and nothing is told over it.
+        if (!open) return
+        ui.toast('删除成功！', { icon: 'none' })
         await http()
       } catch {
         // refused (told by the client) or no answer

@@ -213,6 +213,26 @@ describe('the command list', () => {
     expect(fake.navigator.stack[0]?.exposed.refreshData).toBe(true)
   })
 
+  it.each([
+    ['still open', false, ['删除成功！'], 2],
+    ['closed', true, [], 1],
+  ])('a deletion answered while the page is %s toasts and reloads only on the open page; the group list reloads either way', async (_what, closeFirst, toasts, loads) => {
+    const { fake, page } = await openCommands(2)
+    const held = fake.http.hold(`${AREA}v1/app/commu/delete`)
+    await actionOf(page, 0, '删除').trigger('click')
+    await page.settle()
+    expect(fake.http.find('commu/delete')).toHaveLength(1)
+    if (closeFirst) {
+      await page.unload()
+      mounted = undefined
+    }
+    held.release({ code: 200 })
+    await page.settle()
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(fake.http.find(`${LIST}2`)).toHaveLength(loads)
+    expect(fake.navigator.stack[0]?.exposed.refreshData).toBe(true)
+  })
+
   it('after a save above, reloads when shown and passes the reload on to the group list', async () => {
     const { fake, page } = await openCommands(2)
     page.exposed.refreshData = true

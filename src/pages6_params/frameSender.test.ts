@@ -193,6 +193,25 @@ describe('the frame sender', () => {
     expect(fake.ui.toasts).toHaveLength(1)
   })
 
+  it.each([
+    ['an add on the open page', { ...STORED, id: '' }, 'commu/add', false, ['添加成功！']],
+    ['an update on the open page', STORED, 'commu/update', false, ['更新成功！']],
+    ['an add after the page was closed', { ...STORED, id: '' }, 'commu/add', true, []],
+    ['an update after the page was closed', STORED, 'commu/update', true, []],
+  ])('%s: toasted only while the page is open, the list below reloads either way', async (_what, command, path, closeFirst, toasts) => {
+    fake.navigator.push('/pages6_params/page64_commandGroupDetails?id=1', { refreshData: false })
+    fake.navigator.push('/pages6_params/page65_commandDetails')
+    const held = fake.http.hold(`${AREA}v1/app/${path}/`)
+    const sender = open(command)
+    const saving = sender.addOrUpdateCommand()
+    expect(fake.http.find(path)).toHaveLength(1)
+    if (closeFirst) sender.unload()
+    held.release({ code: 200, data: 9 })
+    await saving
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(fake.navigator.stack[0]?.exposed.refreshData).toBe(true)
+  })
+
   it('updates a stored command and toasts a refusal that came with HTTP 200', async () => {
     fake.http.reply(`${AREA}v1/app/commu/update/`, { code: 200 }, 200, { once: true })
     const sender = open(STORED)

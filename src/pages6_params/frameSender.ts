@@ -188,8 +188,9 @@ export function createFrameSender() {
     try {
       const reply = await request()
       if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
-      platform().ui.toast(done, { icon: 'none' })
       refreshPageBelow()
+      // Closed meanwhile: the list below reloads at its show, and nothing is told over it.
+      if (open) platform().ui.toast(done, { icon: 'none' })
     } catch {
       // refused (told by the client) or no answer
     }

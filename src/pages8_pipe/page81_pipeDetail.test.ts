@@ -58,6 +58,29 @@ describe('pipe page', () => {
     expect(getApp().globalData.indexPageRefreshFarmlandTag).toBe(true)
   })
 
+  it.each([
+    ['still open', false, ['修改成功！'], 2],
+    ['closed', true, [], 1],
+  ])('a rename answered while the page is %s: toast and reload only on the open page, the home flag either way', async (_what, closeFirst, toasts, gets) => {
+    const fake = await open({ id: 'p1' })
+    const held = fake.http.hold('v1/app/pipe/p1', { method: 'PUT' })
+    const page = mounted!
+    await page.wrapper.find('.pipe__name').trigger('click')
+    await page.settle()
+    button('确认')!.click()
+    await page.settle()
+    expect(fake.http.find('v1/app/pipe/p1').filter((r) => r.method === 'PUT')).toHaveLength(1)
+    if (closeFirst) {
+      await page.unload()
+      mounted = undefined
+    }
+    held.release({ code: 200 })
+    await page.settle()
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(fake.http.find('v1/app/pipe/p1').filter((r) => r.method === 'GET')).toHaveLength(gets)
+    expect(getApp().globalData.indexPageRefreshFarmlandTag).toBe(true)
+  })
+
   it('a declined confirmation, or an answer with another code, changes nothing', async () => {
     const fake = await open({ id: 'p1' })
     fake.http.reply('v1/app/pipe/p1', { code: 300 }, 200, { method: 'PUT' })

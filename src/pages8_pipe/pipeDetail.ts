@@ -94,8 +94,10 @@ export function createPipeDetail() {
       return logFailure('rename pipe', e)
     }
     if (reply.data.code !== 200) return
-    ui.toast('修改成功！', { icon: 'none' })
     getApp().globalData.indexPageRefreshFarmlandTag = true
+    // Closed meanwhile: nothing to tell or reload over the page below.
+    if (!open) return
+    ui.toast('修改成功！', { icon: 'none' })
     await load()
   }
 

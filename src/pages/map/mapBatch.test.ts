@@ -232,3 +232,67 @@ describe('a batch of map commands', () => {
     expect(globalData.taskList.map((t) => t.name)).toEqual([expect.stringMatching(/^地图-/), '联动-一组'])
   })
 })
+
+describe('commands whose turn comes after the tab was left', () => {
+  let front: boolean
+
+  beforeEach(() => {
+    front = true
+    batches = createMapBatches({ globalData: () => globalData, onStored: (list) => stored.push(list), inFront: () => front })
+  })
+
+  /** The first entry goes out from the tab and is accepted; the second goes out after it was left, or while it is in front again. */
+  async function secondAnswered(answer: { status: number; body: { code: number; message: string } }, frontAtTurn: boolean): Promise<void> {
+    p.http.on(CONTROL, (req) => (sentTo(req) === '1883000002' ? { statusCode: answer.status, data: answer.body } : { statusCode: 200, data: { code: 200, message: 'ok' } }))
+    batches.control(entries('1883000001', '1883000002'), 1, 0)
+    await flushPromises()
+    front = frontAtTurn
+    await p.clock.advance(3000)
+    await p.clock.advance(2000)
+    expect(controlSent().map(sentTo)).toEqual(['1883000001', '1883000002'])
+  }
+
+  it.each([
+    ['refused with the client\'s error dialog', { status: 502, body: { code: 502, message: '网关错误' } }],
+    ['answered 401', { status: 200, body: { code: 401, message: '登录过期' } }],
+    ['answered 403', { status: 403, body: { code: 403, message: '无权限' } }],
+  ])('one %s tells nothing, ends no sign-in, and the batch still ends with no entry for it', async (_what, answer) => {
+    await secondAnswered(answer, false)
+    expect(p.ui.modals).toEqual([])
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(['设备控制中，请稍后！'])
+    expect(p.storage.get('token')).toBe('t')
+    expect(p.navigator.calls).toEqual([])
+    expect(storedTasks()[0]?.deviceStatusList.map((e) => e.deviceId)).toEqual(['1883000001'])
+    expect(p.http.find('v1/app/logs')).toHaveLength(1)
+  })
+
+  it('one refused while the tab is in front again shows the dialog as before', async () => {
+    await secondAnswered({ status: 502, body: { code: 502, message: '网关错误' } }, true)
+    expect(p.ui.modals.map((m) => m.content)).toEqual(['网关错误'])
+  })
+
+  it.each([
+    ['accepted', { code: 200, message: '命令下发成功' }, 1, '控制成功'],
+    ['refused in an HTTP-200 reply', { code: 500, message: '设备离线' }, 2, '控制失败'],
+  ])('one %s is entered and logged; a refused log post shows nothing', async (_what, body, orderStatus, result) => {
+    p.http.on('v1/app/logs', (req) => ((req.body as { deviceId: string }).deviceId === '1883000002' ? { statusCode: 500, data: { code: 500, message: '日志失败' } } : { statusCode: 200, data: { code: 200 } }))
+    await secondAnswered({ status: 200, body }, false)
+    expect(storedTasks()[0]?.deviceStatusList[1]).toMatchObject({ deviceId: '1883000002', orderCode: body.code, orderStatus, orderMessage: body.message })
+    const logs = p.http.find('v1/app/logs').map((r) => (r.body as { description: string }).description)
+    expect(logs).toEqual(['张三通过地图控制设备：|关→开100%|控制成功', `张三通过地图控制设备：|关→开100%|${result}`])
+    expect(p.ui.modals).toEqual([])
+  })
+
+  it('its log is dropped after a sign-out meanwhile, as from the tab', async () => {
+    const held = p.http.hold(CONTROL)
+    p.http.on(CONTROL, { statusCode: 200, data: { code: 200, message: 'ok' } }, { once: true })
+    batches.control(entries('1883000001', '1883000002'), 1, 0)
+    await flushPromises()
+    front = false
+    await p.clock.advance(3000)
+    p.storage.remove('token')
+    held.release({ code: 200, message: 'ok' })
+    await flushPromises()
+    expect(p.http.find('v1/app/logs')).toHaveLength(1)
+  })
+})

@@ -5,12 +5,13 @@ import { type GlobalData } from '@/core/globalData'
 import { addTask, isTaskListOwner } from '@/app/tracker/taskStore'
 import type { DeviceStatusEntry, LocalTask } from '@/core/taskTypes'
 import { dateUtil } from '@/util/dateUtil'
-import type { Reply } from '@/util/http'
-import { operationLog, type OperationLogRecord } from '@/util/operationLog'
+import { getUrl } from '@/util/endpoints'
+import { backgroundPOST, type Reply } from '@/util/http'
+import { commandSession, operationLog, sessionHolds, type OperationLogRecord } from '@/util/operationLog'
 import { sendControlOrder } from '@/util/orders/sendControl'
 import { sendSpaced, type SpacedSends } from '@/util/spacedSends'
 import { getSetAngleByControlType, mapAngleText, type ControlEntry, type ControlType } from '@/util/webMap/mapEntries'
-import { mapOrder } from '@/util/webMap/mapOrders'
+import { mapOrder, type MapOrder } from '@/util/webMap/mapOrders'
 
 const PLACE = 'util/webMap'
 
@@ -94,6 +95,25 @@ function logRecord(entry: ControlEntry, targetText: string, accepted: boolean): 
   }
 }
 
+const tellNothing = (): boolean => false
+
+/**
+ * A command whose turn came after the tab was left goes out as a background send, its log record
+ * too: a refusal shows no modal over another page, and an expired sign-in is left to the user's
+ * next own request. As for a command sent from the tab, only a reply the client would pass on is
+ * answered and logged, and the log only under the sign-in the command went out under.
+ */
+async function sendUnseen(order: MapOrder, log: (accepted: boolean) => OperationLogRecord): Promise<Reply | undefined> {
+  const url = getUrl('controlUrl')
+  if (url === '') return undefined
+  const session = commandSession()
+  const result = await backgroundPOST(url, order, tellNothing)
+  if (result.outcome !== 'accepted') return undefined
+  const record = log(result.reply.data.code === 200)
+  if (sessionHolds(session, 'command log')) void backgroundPOST(getUrl('logsUrl'), record, tellNothing)
+  return result.reply
+}
+
 /**
  * Sends picked entries one every 3000 ms as one local task. Every request counts as done however it
  * ends, so each batch finishes and its task is stored; only replies add a status entry and a log
@@ -102,6 +122,7 @@ function logRecord(entry: ControlEntry, targetText: string, accepted: boolean): 
 export function createMapBatches(options: MapBatchOptions) {
   const display = reactive<BatchDisplay>({ orderedCount: 0, allDeviceCount: 0, orderedShow: false, controledShow: true })
   const running = new Set<Batch>()
+  const inFront = (): boolean => options.inFront?.() ?? true
 
   function refreshDisplay(): void {
     let ordered = 0
@@ -125,7 +146,7 @@ export function createMapBatches(options: MapBatchOptions) {
       options.globalData().taskList = list
       options.onStored?.(list)
     }
-    if (options.inFront?.() ?? true) platform().ui.toast(BATCH_TEXTS.stored, { icon: 'none' })
+    if (inFront()) platform().ui.toast(BATCH_TEXTS.stored, { icon: 'none' })
   }
 
   function entryDone(batch: Batch): void {
@@ -143,13 +164,13 @@ export function createMapBatches(options: MapBatchOptions) {
       return
     }
     const controlTime = dateUtil.getNowDateTime_yyyy_MM_dd_HH_mm_ss()
+    const log = (accepted: boolean) => logRecord(entry, targetText, accepted)
     let answer: Reply | undefined
-    await sendControlOrder({
-      order: order.value,
-      onAccepted: (reply) => (answer = reply),
-      onRefused: (_message, reply) => (answer = reply),
-      log: (accepted) => logRecord(entry, targetText, accepted),
-    })
+    if (inFront()) {
+      await sendControlOrder({ order: order.value, onAccepted: (reply) => (answer = reply), onRefused: (_message, reply) => (answer = reply), log })
+    } else {
+      answer = await sendUnseen(order.value, log)
+    }
     if (answer) batch.task.deviceStatusList.push(statusEntry(entry, target, targetText, controlTime, answer))
   }
 

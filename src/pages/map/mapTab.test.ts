@@ -334,6 +334,39 @@ describe('a new plot from a drawn outline', () => {
     expect(tab.state.newPlot).toMatchObject({ show: true, saving: false })
   })
 
+  it.each([
+    ['while another tab or page is in front', async () => void (await tab.hide()), []],
+    ['after the tab was left and came back', async () => {
+      await tab.hide()
+      tab.show()
+    }, []],
+    ['while the tab stayed in front', async () => {}, ['服务器繁忙']],
+  ])('an HTTP refusal answered %s shows the error dialog only over the tab that stayed in front', async (_what, meanwhile, dialogs) => {
+    const held = p.http.hold('v1/app/plot/12/34', { method: 'POST' })
+    tab.state.newPlot.name = '一号地块'
+    const saving = tab.addFarmland()
+    await flushPromises()
+    await meanwhile()
+    held.release({ code: 500, message: '服务器繁忙' }, 500)
+    await saving
+    expect(p.ui.modals.map((m) => m.content)).toEqual(dialogs)
+    expect(tab.state.newPlot).toMatchObject({ show: true, saving: false })
+  })
+
+  it('an expired sign-in answered while the tab is hidden still ends the sign-in', async () => {
+    const held = p.http.hold('v1/app/plot/12/34', { method: 'POST' })
+    tab.state.newPlot.name = '一号地块'
+    const saving = tab.addFarmland()
+    await flushPromises()
+    await tab.hide()
+    held.release({ code: 401, message: 'expired' })
+    await saving
+    await p.clock.advance(1000)
+    expect(p.storage.get('token')).toBeUndefined()
+    expect(p.navigator.calls.at(-1)).toEqual({ op: 'redirectTo', url: '/pages/login/login' })
+    expect(tab.state.newPlot).toMatchObject({ show: true, saving: false })
+  })
+
   it('cancelling clears the name', () => {
     tab.state.newPlot.name = 'x'
     tab.closeNewPlot()

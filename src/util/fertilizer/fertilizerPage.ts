@@ -6,6 +6,7 @@ import type { MqttClient } from '@/platform/mqtt'
 import { dateUtil } from '@/util/dateUtil'
 import { HttpClient, isHandledError } from '@/util/http'
 import type { EndpointKey } from '@/util/endpoints'
+import { createPageTimers } from '@/util/pageTimers'
 import { buildPageUrl } from '@/util/query'
 import {
   applyTankView,
@@ -122,16 +123,11 @@ export function createFertilizerPage() {
   const subscribed = new Set<string>()
   /** Tank views the page follows; a client opened by a pull-down follows them too. */
   const tankViews = new Set<string>()
-  const timeouts = new Set<TimerHandle>()
+  // Overlay ends and the late abnormal mark; leaving the page drops those still waiting.
+  const timers = createPageTimers()
+  const later = timers.later
+  /** The local stirring counters (intervals), one per stirred tank. */
   const counters = new Set<TimerHandle>()
-
-  function later(fn: () => void, ms: number): void {
-    const handle = clock().setTimeout(() => {
-      timeouts.delete(handle)
-      if (alive) fn()
-    }, ms)
-    timeouts.add(handle)
-  }
 
   function markAbnormal(): void {
     state.statusText = '异常'
@@ -441,8 +437,7 @@ export function createFertilizerPage() {
     clock().clearInterval(clockTimer)
     for (const h of counters) clock().clearInterval(h)
     counters.clear()
-    for (const h of timeouts) clock().clearTimeout(h)
-    timeouts.clear()
+    timers.dropWaiting()
   }
 
   return {
