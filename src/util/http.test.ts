@@ -147,6 +147,28 @@ describe('outcome of each wrapper by reply', () => {
   })
 })
 
+describe("POST's refusal told only while its page is shown", () => {
+  it.each([
+    ['still shown', true, ['保存失败']],
+    ['left meanwhile', false, []],
+  ])('%s: the caller gets the handled refusal, the log has it, the modal only while shown', async (_what, shown, modals) => {
+    const p = installFakePlatform({ storage: SIGNED_IN })
+    p.http.reply('farm/3', { code: 500, message: '保存失败' }, 500)
+    const { error } = await settle(HttpClient.POST(URL_, {}, { shown: () => shown }))
+    expect(isHandledError(error)).toBe(true)
+    expect(p.ui.modals.map((m) => m.content)).toEqual(modals)
+    expect(p.logger.entries.map((e) => e.args[0])).toEqual([`POST ${URL_}`])
+  })
+
+  it('an expired sign-in still ends while the page is not shown: the request was the user\'s own', async () => {
+    const p = installFakePlatform({ storage: SIGNED_IN })
+    p.http.reply('farm/3', { code: 401 }, 200)
+    const { error } = await settle(HttpClient.POST(URL_, {}, { shown: () => false }))
+    expect(isHandledError(error)).toBe(true)
+    expect(p.storage.get('token')).toBeUndefined()
+  })
+})
+
 describe('sign-in expiry on a reply', () => {
   it('without a stored user removes nothing and shows nothing, but still opens the sign-in page after 1000 ms', async () => {
     const { userInfo: _, ...noUser } = SIGNED_IN

@@ -158,16 +158,22 @@ const toastMessage = (reply: Reply): void => platform().ui.toast(refusalText(rep
 const logPostRefusal = (url: string, reply: Reply): void => logFailure('POST', url, `HTTP ${reply.statusCode}, code ${String(reply.data.code)}`)
 const modalRefusal = (reply: Reply): void => void platform().ui.showModal({ title: '错误', content: refusalText(reply), showCancel: false })
 
+/** How a user's request tells of a refusal. */
+export interface TellOptions {
+  /**
+   * Whether the page the request was sent from is still open and in front when the reply comes: a
+   * refusal is told only then, so nothing lands on another page. Without it the refusal is told.
+   */
+  shown?: () => boolean
+}
+
 const REFUSAL: Record<GuardedMethod, (url: string, reply: Reply) => void> = {
-  POST: (url, reply) => {
-    logPostRefusal(url, reply)
-    modalRefusal(reply)
-  },
+  POST: (url, reply) => modalRefusal(reply),
   PUT: (_url, reply) => toastMessage(reply),
   DELETE: (_url, reply) => toastMessage(reply),
 }
 
-async function guarded(method: GuardedMethod, url: string, body: unknown): Promise<Reply> {
+async function guarded(method: GuardedMethod, url: string, body: unknown, tell: TellOptions = {}): Promise<Reply> {
   let sent: Sent
   try {
     sent = await transmit(method, url, body)
@@ -178,7 +184,8 @@ async function guarded(method: GuardedMethod, url: string, body: unknown): Promi
   expireOn(sent)
   const { reply } = sent
   if (replyOutcome(reply) === 'accepted') return reply
-  REFUSAL[method](url, reply)
+  if (method === 'POST') logPostRefusal(url, reply)
+  if (tell.shown?.() ?? true) REFUSAL[method](url, reply)
   throw new HandledError('refused', reply)
 }
 
@@ -245,7 +252,7 @@ export function updateCheckUrl(): string {
 /** The one way pages and the App object talk to the login centre and the area servers. */
 export const HttpClient = {
   /** Raw reply on body code 200 or HTTP 200; otherwise the client reacts and rejects with a {@link HandledError}. */
-  POST: (url: string, body?: unknown): Promise<Reply> => guarded('POST', url, body),
+  POST: (url: string, body?: unknown, tell?: TellOptions): Promise<Reply> => guarded('POST', url, body, tell),
   /** As GET, with a method and a data record of its own. */
   REQUEST: (url: string, method: HttpMethod = 'GET', data: Record<string, unknown> = {}): Promise<Reply> => open(method, url, data),
   /** Raw reply for any reply but an area server's 401/403 (which ends the sign-in); `params` go out as query parameters. */

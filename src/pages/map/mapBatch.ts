@@ -5,13 +5,12 @@ import { type GlobalData } from '@/core/globalData'
 import { addTask, isTaskListOwner } from '@/app/tracker/taskStore'
 import type { DeviceStatusEntry, LocalTask } from '@/core/taskTypes'
 import { dateUtil } from '@/util/dateUtil'
-import { getUrl } from '@/util/endpoints'
-import { backgroundPOST, type Reply } from '@/util/http'
-import { commandSession, operationLog, sessionHolds, type OperationLogRecord } from '@/util/operationLog'
+import type { Reply } from '@/util/http'
+import { operationLog, type OperationLogRecord } from '@/util/operationLog'
 import { sendControlOrder } from '@/util/orders/sendControl'
 import { sendSpaced, type SpacedSends } from '@/util/spacedSends'
 import { getSetAngleByControlType, mapAngleText, type ControlEntry, type ControlType } from '@/util/webMap/mapEntries'
-import { mapOrder, type MapOrder } from '@/util/webMap/mapOrders'
+import { mapOrder } from '@/util/webMap/mapOrders'
 
 const PLACE = 'util/webMap'
 
@@ -95,25 +94,6 @@ function logRecord(entry: ControlEntry, targetText: string, accepted: boolean): 
   }
 }
 
-const tellNothing = (): boolean => false
-
-/**
- * A command whose turn came after the tab was left goes out as a background send, its log record
- * too: a refusal shows no modal over another page, and an expired sign-in is left to the user's
- * next own request. As for a command sent from the tab, only a reply the client would pass on is
- * answered and logged, and the log only under the sign-in the command went out under.
- */
-async function sendUnseen(order: MapOrder, log: (accepted: boolean) => OperationLogRecord): Promise<Reply | undefined> {
-  const url = getUrl('controlUrl')
-  if (url === '') return undefined
-  const session = commandSession()
-  const result = await backgroundPOST(url, order, tellNothing)
-  if (result.outcome !== 'accepted') return undefined
-  const record = log(result.reply.data.code === 200)
-  if (sessionHolds(session, 'command log')) void backgroundPOST(getUrl('logsUrl'), record, tellNothing)
-  return result.reply
-}
-
 /**
  * Sends picked entries one every 3000 ms as one local task. Every request counts as done however it
  * ends, so each batch finishes and its task is stored; only replies add a status entry and a log
@@ -166,11 +146,8 @@ export function createMapBatches(options: MapBatchOptions) {
     const controlTime = dateUtil.getNowDateTime_yyyy_MM_dd_HH_mm_ss()
     const log = (accepted: boolean) => logRecord(entry, targetText, accepted)
     let answer: Reply | undefined
-    if (inFront()) {
-      await sendControlOrder({ order: order.value, onAccepted: (reply) => (answer = reply), onRefused: (_message, reply) => (answer = reply), log })
-    } else {
-      answer = await sendUnseen(order.value, log)
-    }
+    // A turn that comes after the tab was left tells nothing over the page now in front.
+    await sendControlOrder({ order: order.value, onAccepted: (reply) => (answer = reply), onRefused: (_message, reply) => (answer = reply), log, background: !inFront() })
     if (answer) batch.task.deviceStatusList.push(statusEntry(entry, target, targetText, controlTime, answer))
   }
 

@@ -2,14 +2,14 @@ import { computed, reactive } from 'vue'
 import { getApp } from '@/app/App'
 import { isTaskRecord } from '@/app/tracker/taskStore'
 import { config } from '@/core/config'
-import { readStoredUser, readToken, storedKeys, type Id, type StoredUser } from '@/core/storedValues'
+import { readStoredUser, storedKeys, type Id, type StoredUser } from '@/core/storedValues'
 import { type GlobalData } from '@/core/globalData'
 import type { LocalTask } from '@/core/taskTypes'
 import { platform } from '@/platform'
 import type { TimerHandle } from '@/platform/clock'
 import type { WebViewApi } from '@/platform/webview'
-import { endSignIn, getUrl } from '@/util/endpoints'
-import { backgroundPOST, HttpClient, type Reply } from '@/util/http'
+import { getUrl } from '@/util/endpoints'
+import { HttpClient } from '@/util/http'
 import { createPageTimers } from '@/util/pageTimers'
 import { createThrottle } from '@/util/throttle'
 import { createPageContext } from '@/util/valveControl/requestToken'
@@ -93,20 +93,6 @@ export interface MapTabState {
 export interface MapTabOptions {
   globalData?: () => GlobalData
   random?: () => number
-}
-
-/**
- * The user's own save, posted like any POST except that its refusal dialog shows only while
- * `shown()`: the answer may come after another tab or page came in front. An expired sign-in still
- * ends, as for every request of the user's. Resolves with a reply the client passes on, or undefined.
- */
-async function postPlot(url: string, body: unknown, shown: () => boolean): Promise<Reply | undefined> {
-  const sentToken = readToken()
-  const result = await backgroundPOST(url, body, shown)
-  if (result.outcome === 'reply401' || result.outcome === 'reply403') endSignIn(result.outcome, sentToken)
-  if (result.outcome === 'accepted') return result.reply
-  platform().logger.write('warn', PLACE, 'new plot not saved', result.outcome)
-  return undefined
 }
 
 /** The map tab without its view: farm choice, calls to the web map page, following, new plots and device control. */
@@ -372,9 +358,9 @@ export function createMapTab(options: MapTabOptions = {}) {
       if (token.holds()) toast(text)
     }
     try {
-      const reply = await postPlot(`${base}${encodeURIComponent(idKey(state.farmId))}/${encodeURIComponent(idKey(state.userId))}`, body, token.holds)
-      // Without a reply to act on, what there was to show has been shown; the popup stays for another try.
-      if (!reply || !page.open) return
+      // Its refusal dialog too is only for the tab while it stays in front since the tap.
+      const reply = await HttpClient.POST(`${base}${encodeURIComponent(idKey(state.farmId))}/${encodeURIComponent(idKey(state.userId))}`, body, { shown: token.holds })
+      if (!page.open) return
       if (reply.data.code === 200) {
         plot.show = false
         tell(MAP_TEXTS.plotAdded)
@@ -384,6 +370,9 @@ export function createMapTab(options: MapTabOptions = {}) {
       } else {
         tell(typeof reply.data.message === 'string' ? reply.data.message : '')
       }
+    } catch (e) {
+      // The client has shown what there was to show; the popup stays for another try.
+      platform().logger.write('warn', PLACE, 'new plot not saved', e instanceof Error ? e.message : e)
     } finally {
       plot.saving = false
     }

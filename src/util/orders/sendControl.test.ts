@@ -94,6 +94,35 @@ describe('sendControlOrder', () => {
   })
 })
 
+describe('sendControlOrder for a page that was left', () => {
+  const unseen = (): ControlCommand => ({ ...command(), background: true })
+
+  it('an accepted command follows as in view, and its records tell nothing when refused', async () => {
+    p.http.reply('command/control', { code: 200, message: '成功' })
+    p.http.reply('lastControl/saveOrUpdate', { code: 500, message: '记录失败' }, 500)
+    p.http.reply('v1/app/logs', { code: 500, message: '日志失败' }, 500)
+    await expect(sendControlOrder(unseen())).resolves.toBe('accepted')
+    await Promise.resolve()
+    expect(steps).toEqual(['page', 'log:true'])
+    expect(paths()).toEqual(['POST v1/command/command/control', 'GET v1/app/lastControl/saveOrUpdate', 'POST v1/app/logs/'])
+    expect([p.ui.toasts, p.ui.modals]).toEqual([[], []])
+  })
+
+  it.each([
+    ['a refused request', () => p.http.reply('command/control', { code: 500, message: '错' }, 500)],
+    ['an expired sign-in (401)', () => p.http.reply('command/control', { code: 401 })],
+    ['an expired sign-in (403)', () => p.http.reply('command/control', { code: 403 })],
+    ['a transport failure', () => p.http.fail('command/control')],
+  ])('%s gives no reply, tells nothing and keeps the sign-in', async (_case, script) => {
+    script()
+    await expect(sendControlOrder(unseen())).resolves.toBe('noReply')
+    await p.clock.advance(1000)
+    expect(steps).toEqual([])
+    expect(paths()).toEqual(['POST v1/command/command/control'])
+    expect([p.ui.toasts, p.ui.modals, p.navigator.calls, p.storage.get('token')]).toEqual([[], [], [], 't'])
+  })
+})
+
 describe('sendGatewayAssignment', () => {
   it.each([
     ['a sub-address with letters', '12a45'],
