@@ -11,6 +11,7 @@ import {
   gatePageRecord,
   gatePageRunning,
   gateRunDigit,
+  gatewayItemBatteryIconOf,
   gatewayOnlyRunFlag,
   isGatewayOnline,
   isOnline,
@@ -313,5 +314,19 @@ describe('battery and sun of a record', () => {
     ['4687 below its own threshold', '4687', { voltage: 4100 }, ''],
   ])('sun: %s', (_what, kind, wire, want) => {
     expect(sunIconOf(asRecord(wire), kind)).toBe(want)
+  })
+})
+
+describe('battery of a device on its gateway\'s device list', () => {
+  it.each<[string, WireRecord, string | undefined]>([
+    ['no battery (0)', { batteryStatus: 0 }, undefined],
+    ['undervoltage (1)', { batteryStatus: 1 }, 'power0.png'],
+    ['20% and 30% share a picture', { batteryStatus: 4 }, 'power2.png'],
+    ['the text "7"', { batteryStatus: '7' }, 'power5.png'],
+    ['a level beyond the table', { batteryStatus: 8 }, undefined],
+    ['a fraction', { batteryStatus: 1.5 }, undefined],
+    ['missing', MISSING, undefined],
+  ])('%s draws %s', (_what, wire, want) => {
+    expect(gatewayItemBatteryIconOf(wire)).toBe(want)
   })
 })
