@@ -1,5 +1,5 @@
 import { statusPicture } from '@/util/devicePictures'
-import { batteryIconOf, isOnline, signalIconOf, sunIconOf, type OnlineRule } from '@/util/kinds'
+import { batteryIconOf, isOnline, signalIconOf, signalIconOrNone, sunIconOf, type OnlineRule } from '@/util/kinds'
 import { controlMode, readNumber } from '@/util/realTimeRecord'
 import type { PlotDeviceEntry } from './homeRecords'
 
@@ -61,6 +61,12 @@ export const identityLine = (entry: PlotDeviceEntry): string => `SN：${entry.de
 export const batteryItem = (url: string): IconItem => ({ name: '电池电量', url })
 export const signalItem = (url: string): IconItem => ({ name: '信号强度', url })
 export const sunItem = (url: string): IconItem => ({ name: '太阳能充电状态', url })
+
+/** The signal item of an entry whose kind may draw none (a pump level the table has no row for, a meter without a score). */
+export function signalItems(entry: PlotDeviceEntry): IconItem[] {
+  const icon = signalIconOrNone(entry)
+  return icon === undefined ? [] : [signalItem(statusPicture(icon))]
+}
 
 /** Battery, signal and sun of the entry's kind in its control mode (a missing value draws power1, signal0 and no sun). */
 export function commonIcons(entry: PlotDeviceEntry): IconItem[] {
