@@ -1,6 +1,6 @@
 import { statusPicture } from '@/util/devicePictures'
 import { batteryIconOf, isOnline, signalIconOf, signalIconOrNone, sunIconOf, type OnlineRule } from '@/util/kinds'
-import { controlMode, readNumber } from '@/util/realTimeRecord'
+import { controlMode } from '@/util/realTimeRecord'
 import type { PlotDeviceEntry } from './homeRecords'
 
 /** One small icon of a row; an item whose `url` is "" is not drawn. */
@@ -39,11 +39,6 @@ export const ONLINE_TEXT = '在线'
 export const OFFLINE_TEXT = '离线'
 export const UNREGISTERED_TEXT = '未注册'
 export const NOT_REPORTED_TEXT = '该设备未上报'
-
-/** "Equal to 0": false or a value that reads as the number 0. */
-export function isZero(value: unknown): boolean {
-  return value === false || readNumber(value) === 0
-}
 
 /** The online chip of a yes/no test. */
 export function onlineChip(row: DeviceRow, online: boolean): void {

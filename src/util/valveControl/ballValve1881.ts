@@ -1,5 +1,5 @@
 import { channelAngle } from '@/util/kinds'
-import { readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
 import { fourPositionCommands, fourPositionChip, fourPositionPicture, fourPositionPreselect } from './fourPositionValve'
 import { LINKED_VALVE_POLICY, linkedValveRunTests } from './kindParts'

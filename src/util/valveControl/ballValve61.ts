@@ -1,5 +1,5 @@
 import { channelAngle, channelRunning } from '@/util/kinds'
-import { isFlagSet, readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, GATEWAY_VALVE_ROWS } from './dataRows'
 import { fourPositionCommands, fourPositionChip, fourPositionPicture, fourPositionPreselect } from './fourPositionValve'
 import { GATEWAY_ONLY_POLICY, GATEWAY_ONLY_RUN_TESTS } from './kindParts'

@@ -1,5 +1,5 @@
 import { channelAngle } from '@/util/kinds'
-import { readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
 import { dialChip, dialCommands, dialPicture, dialPresetting } from './dialValve'
 import { LINKED_VALVE_POLICY, linkedValveRunTests } from './kindParts'

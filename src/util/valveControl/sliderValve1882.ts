@@ -1,5 +1,5 @@
 import { channelAngle, channelRunning, gatewayReportsBusy } from '@/util/kinds'
-import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
 import { LINKED_VALVE_POLICY, linkedValveRunTests } from './kindParts'
 import { sliderCommands, sliderPresetting, twoChannelChip, twoChannelDigit, twoChannelPicture } from './sliderValve'

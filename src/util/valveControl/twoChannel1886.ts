@@ -1,6 +1,6 @@
 import { channelAngle, channelAngles, channelRunning, gatewayReportsBusy, reportsOwnLinkOffline, toPageRecord } from '@/util/kinds'
 import { lastControlRecord, valveOrder } from '@/util/orders'
-import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
 import { LINKED_VALVE_POLICY } from './kindParts'
 import { statusIcons } from './statusIcons'
