@@ -42,6 +42,8 @@ describe('gateway list channels', () => {
     ['x', undefined],
   ])('battery level %s draws %s', (level, picture) => {
     expect(batteryStatusPicture(level)).toBe(picture)
+    // A loaded device's row draws the same picture from its `batteryStatus`.
+    expect(deviceEntry({ deviceId: 'x', appType: '61', batteryStatus: level }).showBatteryStatusUrl).toBe(picture)
   })
 
   it('an unknown kind has an empty type name; the valve kinds have theirs', () => {

@@ -1,7 +1,7 @@
 import { textOf } from '@/core/guards'
 import { deviceTypeEntry } from '@/util/deviceTypeRegistry'
 import { subDeviceIdStr } from '@/util/orders'
-import { gatewayChannelsExclusive, gatewayItemBatteryIcon, gatewayItemChannels, gatewayItemRunning, type GatewayChannelName, type GatewayItemFields } from '@/util/kinds'
+import { gatewayChannelsExclusive, gatewayItemBatteryIcon, gatewayItemBatteryIconOf, gatewayItemChannels, gatewayItemRunning, type GatewayChannelName, type GatewayItemFields } from '@/util/kinds'
 
 /** A device behind the gateway as the gateway device list answers it. */
 export interface GatewayDeviceItem extends GatewayItemFields {
@@ -29,11 +29,10 @@ export interface GatewayDeviceEntry extends GatewayDeviceItem {
 const VALVE_STATUS = '/pages3_device/static/valveStatus/'
 const BATTERY_FOLDER = '/pages3_device/static/status/'
 
+const inBatteryFolder = (file: string | undefined): string | undefined => (file === undefined ? undefined : BATTERY_FOLDER + file)
+
 /** The battery picture of a `batteryStatus` level 1-7; none for 0 (no battery) or a level outside the table. */
-export function batteryStatusPicture(level: unknown): string | undefined {
-  const file = gatewayItemBatteryIcon(level)
-  return file === undefined ? undefined : BATTERY_FOLDER + file
-}
+export const batteryStatusPicture = (level: unknown): string | undefined => inBatteryFolder(gatewayItemBatteryIcon(level))
 
 /** Fresh, unselected channel entries of a device; kinds without switchable channels get none. */
 export function channelEntries(item: GatewayDeviceItem): ChannelEntry[] {
@@ -46,7 +45,7 @@ export function deviceEntry(item: GatewayDeviceItem): GatewayDeviceEntry {
     ...item,
     deviceId: typeof item.deviceId === 'string' ? item.deviceId : String(item.deviceId ?? ''),
     showType: deviceTypeEntry(item.appType)?.typeName ?? '',
-    showBatteryStatusUrl: batteryStatusPicture(item.batteryStatus),
+    showBatteryStatusUrl: inBatteryFolder(gatewayItemBatteryIconOf(item)),
     valveList: channelEntries(item),
   }
 }

@@ -5,15 +5,17 @@ import { detailsPageUrl, editPayload } from '@/util/devicePayload'
 import { openOnPlace } from '@/util/devicePlace'
 import { getUrl } from '@/util/endpoints'
 import { HttpClient } from '@/util/http'
-import { batteryIconOf, gatewayDetailSignalIcon, isOnline, sunIconOf } from '@/util/kinds'
+import { isOnline } from '@/util/kinds'
 import { directRecallOrder } from '@/util/orders'
 import { buildPageUrl, isPlainObject } from '@/util/query'
 import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { createRefreshTap } from '@/util/refreshTap'
 import { createThrottle } from '@/util/throttle'
+import { statusIcons } from '@/util/valveControl/statusIcons'
 
 const STATUS_FOLDER = '/static/index/status/'
 const PLACE = 'pages3_device/page39_gateway'
+const GATEWAY_KIND = '4105'
 
 export interface ContentRow {
   name: string
@@ -31,14 +33,11 @@ export interface GatewayItem extends RealTimeRecord {
 
 /** The gateway record with its pictures and online text. */
 export function gatewayItem(record: RealTimeRecord): GatewayItem {
-  const sun = sunIconOf(record)
   return {
     ...record,
     // A gateway's link is its own, as on the home list's gateway row.
     onlineText: isOnline(record, 'own') ? '在线' : '离线',
-    showBatteryStatusUrl: STATUS_FOLDER + batteryIconOf(record),
-    showSignStatusUrl: STATUS_FOLDER + gatewayDetailSignalIcon(record.signQ),
-    showSunVoltageUrl: sun === '' ? '' : STATUS_FOLDER + sun,
+    ...statusIcons(record, { kind: GATEWAY_KIND, folder: STATUS_FOLDER }),
   }
 }
 

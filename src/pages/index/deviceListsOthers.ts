@@ -1,17 +1,15 @@
-import { getBatteryStatusByVoltage, getSignalStatusByScore, getSunStatus, pumpBatteryPicture, pumpSignalPicture } from '@/util/devicePictures'
+import { getBatteryStatusByVoltage, getSunStatus, pumpBatteryPicture } from '@/util/devicePictures'
 import { channelAngle, channelRunning, isOnline, pumpRunning } from '@/util/kinds'
 import { isPlainObject } from '@/util/query'
 import { controlMode } from '@/util/realTimeRecord'
 import type { CabinetSubDevice, PlotDeviceEntry, PumpwellEntry } from './homeRecords'
 import {
-  ONLINE_TEXT,
-  OFFLINE_TEXT,
   batteryItem,
   commonIcons,
   identityLine,
   kindOnlineChip,
   onlineChip,
-  signalItem,
+  signalItems,
   sunItem,
   type DeviceRow,
   type IconItem,
@@ -70,7 +68,7 @@ export const waterMeterRow: RowRule = (row) => {
   onlineChip(row, online)
   const icons: IconItem[] = []
   if (present(row.k06)) icons.push(batteryItem(getBatteryStatusByVoltage(row.k06)))
-  if (present(row.k07)) icons.push(signalItem(getSignalStatusByScore(row.k07)))
+  icons.push(...signalItems(row))
   if (present(row.voltage)) icons.push(sunItem(getSunStatus(row.voltage)))
   row.iconList = icons
   row.icon = `/static/index/waterStatus/${online ? 1 : 0}.png`
@@ -139,8 +137,7 @@ export const pumpRow: RowRule = (row) => {
   const icons: IconItem[] = []
   const battery = pumpBatteryPicture(row.batteryStatus)
   if (battery !== undefined) icons.push(batteryItem(battery))
-  const signal = pumpSignalPicture(row.signQ)
-  if (signal !== undefined) icons.push(signalItem(signal))
+  icons.push(...signalItems(row))
   icons.push(sunItem(getSunStatus(row.solar)))
   row.iconList = icons
   // An unlinked pump's run flag is its last report, not its state.

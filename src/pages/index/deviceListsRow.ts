@@ -1,6 +1,6 @@
 import { statusPicture } from '@/util/devicePictures'
-import { batteryIconOf, isOnline, signalIconOf, sunIconOf, type OnlineRule } from '@/util/kinds'
-import { controlMode, readNumber } from '@/util/realTimeRecord'
+import { batteryIconOf, isOnline, signalIconOf, signalIconOrNone, sunIconOf, type OnlineRule } from '@/util/kinds'
+import { controlMode } from '@/util/realTimeRecord'
 import type { PlotDeviceEntry } from './homeRecords'
 
 /** One small icon of a row; an item whose `url` is "" is not drawn. */
@@ -40,11 +40,6 @@ export const OFFLINE_TEXT = '离线'
 export const UNREGISTERED_TEXT = '未注册'
 export const NOT_REPORTED_TEXT = '该设备未上报'
 
-/** "Equal to 0": false or a value that reads as the number 0. */
-export function isZero(value: unknown): boolean {
-  return value === false || readNumber(value) === 0
-}
-
 /** The online chip of a yes/no test. */
 export function onlineChip(row: DeviceRow, online: boolean): void {
   row.showOnlineText = online ? ONLINE_TEXT : OFFLINE_TEXT
@@ -61,6 +56,12 @@ export const identityLine = (entry: PlotDeviceEntry): string => `SN：${entry.de
 export const batteryItem = (url: string): IconItem => ({ name: '电池电量', url })
 export const signalItem = (url: string): IconItem => ({ name: '信号强度', url })
 export const sunItem = (url: string): IconItem => ({ name: '太阳能充电状态', url })
+
+/** The signal item of an entry whose kind may draw none (a pump level the table has no row for, a meter without a score). */
+export function signalItems(entry: PlotDeviceEntry): IconItem[] {
+  const icon = signalIconOrNone(entry)
+  return icon === undefined ? [] : [signalItem(statusPicture(icon))]
+}
 
 /** Battery, signal and sun of the entry's kind in its control mode (a missing value draws power1, signal0 and no sun). */
 export function commonIcons(entry: PlotDeviceEntry): IconItem[] {

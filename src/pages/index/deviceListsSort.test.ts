@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PlotDeviceEntry, PlotStatusRecord } from './homeRecords'
 import { sortPlotStatus, type DeviceListName } from './deviceListsSort'
 import type { DeviceRow } from './deviceListsRow'
+import { isOnline } from '@/util/kinds'
 
 const sorted = (devices: PlotDeviceEntry[], pumpwellList?: PlotStatusRecord['pumpwellList']) =>
   sortPlotStatus({ name: '一号地块', deviceStatusList: devices, ...(pumpwellList ? { pumpwellList } : {}) })
@@ -237,6 +238,20 @@ describe('rows of the other kinds', () => {
       const row = rowOf({ ...entry, online: online as PlotDeviceEntry['online'] })
       expect(row.icon).toBe(`/static/index/${folder}/${row.showOnlineStatus === 1 ? 1 : 0}.png`)
       expect(row.showOnlineStatus === 1).toBe(online === 1 || online === true || online === '1')
+    }
+  })
+
+  // The rows of 60, 61 and the pumps copy their link's flag into `online`: read as an own link, the copy agrees with the chip.
+  it.each<[string, PlotDeviceEntry, 'gatewayOnline' | 'deviceOnline']>([
+    ['61', { id: 1, deviceId: 'V1', objType: '030400', appType: '61', success: true, deviceRunStatus: 0 }, 'gatewayOnline'],
+    ['60', { id: 1, deviceId: 'V2', objType: '030400', appType: '60', success: true, deviceRunStatus: 0 }, 'gatewayOnline'],
+    ['a pump', { id: 1, deviceId: 'P1', objType: '030901', appType: '6210' }, 'deviceOnline'],
+  ])('the online copied into a row of %s reads as its chip for every flag form', (_kind, entry, field) => {
+    for (const flag of [1, 0, true, false, '1', '0', ' 1 ', 2, null, undefined]) {
+      const row = rowOf({ ...entry, online: flag === 1 ? 0 : 1, [field]: flag } as PlotDeviceEntry)
+      const online = flag === 1 || flag === true || flag === '1' || flag === ' 1 '
+      expect(row.showOnlineStatus).toBe(online ? 1 : 0)
+      expect(isOnline(row, 'own')).toBe(online)
     }
   })
 

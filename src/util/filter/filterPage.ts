@@ -6,7 +6,7 @@ import { LOAD_MORE, type ContentList, type DataRow, type StatusIconsUrl } from '
 import { openOnPlace } from '@/util/devicePlace'
 import { getUrl } from '@/util/endpoints'
 import type { Reply, Sender } from '@/util/http'
-import { batteryIconOf, isOnline, runStatusRunning, signalIcon, sunIconOf } from '@/util/kinds'
+import { isOnline, runStatusRunning } from '@/util/kinds'
 import { collectionCommand, directRecallOrder } from '@/util/orders'
 import { asRealTimeRecord, controlMode, hasReport, type RealTimeRecord } from '@/util/realTimeRecord'
 import { createRefreshTap } from '@/util/refreshTap'
@@ -16,7 +16,7 @@ import { buildContentList, type DataRowRule } from '@/util/valveControl/dataRows
 import { canEdit, editPageUrl, logPageUrl, mapLink } from '@/util/valveControl/deviceLinks'
 import { createPoll } from '@/util/valveControl/poll'
 import { createPageContext } from '@/util/valveControl/requestToken'
-import { VALVE_STATUS_FOLDER } from '@/util/valveControl/statusIcons'
+import { EMPTY_BATTERY_ICONS, statusIcons } from '@/util/valveControl/statusIcons'
 import type { CollectionRule } from '@/util/valveControl/valveKind'
 import { orderedEditPayload } from '@/util/stations/stationPayload'
 import { requestLiveRecord } from '@/util/liveRecordRequest'
@@ -79,21 +79,12 @@ export function filterRunState(record: RealTimeRecord): 0 | 1 | 2 {
   return runStatusRunning(record) ? 1 : 0
 }
 
+/** Both filter kinds read their record alike; the page, which serves both, reads it as 4661. */
+const FILTER_KIND = '4661'
+
 /** Signal, battery and sun pictures of a record; an empty signal counts as 0. */
 export function filterStatusIcons(record: RealTimeRecord): StatusIconsUrl {
-  const sun = sunIconOf(record)
-  return {
-    showSignStatusUrl: `${VALVE_STATUS_FOLDER}${signalIcon(record.signal, true)}`,
-    showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}${batteryIconOf(record)}`,
-    showSunVoltageUrl: sun === '' ? '' : `${VALVE_STATUS_FOLDER}${sun}`,
-  }
-}
-
-/** A reply without data: empty battery and signal, no sun. */
-export const FILTER_NO_DATA_ICONS: Readonly<StatusIconsUrl> = {
-  showSignStatusUrl: `${VALVE_STATUS_FOLDER}signal0.png`,
-  showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}power0.png`,
-  showSunVoltageUrl: '',
+  return statusIcons(record, { kind: FILTER_KIND })
 }
 
 export interface FilterQuery {
@@ -197,7 +188,8 @@ export function createFilterPage() {
     const record = asRealTimeRecord(reply.data.data) ?? {}
     if (!hasReport(record)) {
       state.deviceStatus = { statusTag: undefined, icon: FILTER_PICTURE }
-      state.statusIconsUrl = { ...FILTER_NO_DATA_ICONS }
+      // A reply without data: empty battery and signal, no sun.
+      state.statusIconsUrl = { ...EMPTY_BATTERY_ICONS }
       state.deviceItem = record
       return
     }

@@ -64,6 +64,21 @@ export function batteryIconByStatus(index: unknown): PowerIcon | undefined {
   return tableRow(BATTERY_STATUS_TABLE, index)
 }
 
+/** The gateway device list's own battery set, which adds an empty and a full picture. */
+export type GatewayItemPowerIcon = 'power0.png' | PowerIcon | 'power5.png'
+
+const GATEWAY_ITEM_BATTERY_TABLE: readonly (GatewayItemPowerIcon | undefined)[] = [undefined, 'power0.png', 'power1.png', 'power2.png', 'power2.png', 'power3.png', 'power4.png', 'power5.png']
+
+/** The gateway device list's picture of a `batteryStatus` level 1-7; none for 0 (no battery) or a level outside the table. */
+export function gatewayItemBatteryIcon(level: unknown): GatewayItemPowerIcon | undefined {
+  return tableRow(GATEWAY_ITEM_BATTERY_TABLE, level)
+}
+
+/** The battery picture of a device on its gateway's device list, from its `batteryStatus`. */
+export function gatewayItemBatteryIconOf(item: { batteryStatus?: unknown }): GatewayItemPowerIcon | undefined {
+  return gatewayItemBatteryIcon(item.batteryStatus)
+}
+
 export function tableRow<T>(table: readonly T[], index: unknown): T | undefined {
   const i = readNumber(index)
   return i !== undefined && Number.isInteger(i) && i >= 0 ? table[i] : undefined

@@ -73,14 +73,6 @@ export function gatewayItemChannels(item: GatewayItemFields): { name: GatewayCha
 /** Whether selecting one of a kind's channels clears the other. */
 export const gatewayChannelsExclusive = (kind: unknown): boolean => kindChannels(kind)?.exclusive ?? false
 
-const BATTERY_ICONS: readonly (string | undefined)[] = [undefined, 'power0.png', 'power1.png', 'power2.png', 'power2.png', 'power3.png', 'power4.png', 'power5.png']
-
-/** The battery icon's file name of a `batteryStatus` level 1-7; none for 0 (no battery) or a level outside the table. */
-export function gatewayItemBatteryIcon(level: unknown): string | undefined {
-  const i = readNumber(level)
-  return i !== undefined && Number.isInteger(i) && i >= 0 ? BATTERY_ICONS[i] : undefined
-}
-
 /** The run flag as a number where it reads as one, else by its truth. */
 export function gatewayItemRunning(item: GatewayItemFields): boolean {
   const s = readNumber(item.deviceRunStatus)

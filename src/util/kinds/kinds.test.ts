@@ -11,6 +11,7 @@ import {
   gatePageRecord,
   gatePageRunning,
   gateRunDigit,
+  gatewayItemBatteryIconOf,
   gatewayOnlyRunFlag,
   isGatewayOnline,
   isOnline,
@@ -20,10 +21,12 @@ import {
   runStatusRunning,
   signalIcon,
   signalIconOf,
+  signalIconOrNone,
   statusEntryOnline,
   statusEntryOnlineFlag,
   sunIconOf,
   toPageRecord,
+  type SignalView,
 } from '.'
 
 describe('online', () => {
@@ -313,5 +316,61 @@ describe('battery and sun of a record', () => {
     ['4687 below its own threshold', '4687', { voltage: 4100 }, ''],
   ])('sun: %s', (_what, kind, wire, want) => {
     expect(sunIconOf(asRecord(wire), kind)).toBe(want)
+  })
+})
+
+describe('signal of a record by kind, on its row and on its page', () => {
+  const GATEWAY = { objType: '033000' }
+  const PUMP = { objType: '030901' }
+  const METER = { objType: '031600' }
+  it.each<[string, string, SignalView, WireRecord, string | undefined]>([
+    ['a gate page without a signal', '1851', 'page', MISSING, 'signal1.png'],
+    ['a gate page with the empty text', '1852', 'page', { signal: '' }, 'signal1.png'],
+    ['a gate row without a signal', '1851', 'list', MISSING, 'signal0.png'],
+    ['a gate page, 32', '1851', 'page', { signal: 32 }, 'signal0.png'],
+    ['a filter page without a signal', '4662', 'page', MISSING, 'signal1.png'],
+    ['a filter row without a signal', '4661', 'list', MISSING, 'signal0.png'],
+    ['a valve page without a signal', '1881', 'page', MISSING, 'signal0.png'],
+    ['a valve page, null', '4686', 'page', { signal: null }, 'signal1.png'],
+    ['a valve page, a text that is no number', '1883', 'page', { signal: 'x' }, 'signal0.png'],
+    ['60 by its signed byte on its page', '60', 'page', { signal: 246 }, 'signal2.png'],
+    ['61 without a signal', '61', 'page', MISSING, 'signal0.png'],
+    ['the gateway page, level 2', '4105', 'page', { signQ: 2 }, 'signal2.png'],
+    ['the gateway row, level 2', '4105', 'list', { signQ: 2 }, 'signal1.png'],
+    ['the gateway page, level 7', '4105', 'page', { signQ: 7 }, 'signal5.png'],
+    ['the gateway page, level 0', '4105', 'page', { signQ: 0 }, 'signal0.png'],
+    ['the gateway page, a negative level', '4105', 'page', { signQ: -1 }, 'signal0.png'],
+    ['the gateway page, no level', '4105', 'page', MISSING, 'signal0.png'],
+    ['a gateway row by its object kind, level 9', '', 'list', { ...GATEWAY, signQ: 9 }, undefined],
+    ['a pump row, level 6', '6210', 'list', { ...PUMP, signQ: 6 }, 'signal4.png'],
+    ['a pump row, the text "1"', '6210', 'list', { ...PUMP, signQ: '1' }, 'signal1.png'],
+    ['a pump row, a level beyond the table', '6210', 'list', { ...PUMP, signQ: 9 }, undefined],
+    ['a pump row without a level', '6226', 'list', PUMP, undefined],
+    ['a water meter, score 81', 'waterMeter', 'list', { ...METER, k07: 81 }, 'signal5.png'],
+    ['a water meter, score 80', 'waterMeter', 'list', { ...METER, k07: 80 }, 'signal4.png'],
+    ['a water meter, score 0', 'waterMeter', 'list', { ...METER, k07: 0 }, 'signal0.png'],
+    ['a water meter reads k07, not signal', 'waterMeter', 'list', { ...METER, signal: 31 }, undefined],
+    ['a water meter, k07 the empty text', 'waterMeter', 'list', { ...METER, k07: '' }, undefined],
+    ['a water meter, k07 null', 'waterMeter', 'list', { ...METER, k07: null }, undefined],
+    ['a water meter, k07 no number', 'waterMeter', 'list', { ...METER, k07: 'x' }, 'signal0.png'],
+  ])('%s (kind %j, %s view, %j) draws %s', (_what, kind, view, wire, want) => {
+    const record = { ...asRecord(wire), appType: kind }
+    expect(signalIconOrNone(record, kind, view)).toBe(want)
+    // Where the reading gives none, the rows that always draw a signal draw signal0.
+    expect(signalIconOf(record, kind, view)).toBe(want ?? 'signal0.png')
+  })
+})
+
+describe('battery of a device on its gateway\'s device list', () => {
+  it.each<[string, WireRecord, string | undefined]>([
+    ['no battery (0)', { batteryStatus: 0 }, undefined],
+    ['undervoltage (1)', { batteryStatus: 1 }, 'power0.png'],
+    ['20% and 30% share a picture', { batteryStatus: 4 }, 'power2.png'],
+    ['the text "7"', { batteryStatus: '7' }, 'power5.png'],
+    ['a level beyond the table', { batteryStatus: 8 }, undefined],
+    ['a fraction', { batteryStatus: 1.5 }, undefined],
+    ['missing', MISSING, undefined],
+  ])('%s draws %s', (_what, wire, want) => {
+    expect(gatewayItemBatteryIconOf(wire)).toBe(want)
   })
 })

@@ -1,5 +1,5 @@
 import { channelAngle, channelRunning } from '@/util/kinds'
-import { isFlagSet, readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, GATEWAY_VALVE_ROWS } from './dataRows'
 import { fourPositionCommands, fourPositionChip, fourPositionPicture, fourPositionPreselect } from './fourPositionValve'
 import { GATEWAY_ONLY_POLICY, GATEWAY_ONLY_RUN_TESTS } from './kindParts'
@@ -20,7 +20,7 @@ export const ballValve61: ValveKind = {
       const running = channelRunning(record, '61', 2)
       return { icon: fourPositionPicture('61', running, position(record)), showStatus: fourPositionChip('61', running, position(record)) }
     },
-    icons: (record) => statusIcons(record, { batteryFolder: HOME_STATUS_FOLDER, signal: 'score' }),
+    icons: (record) => statusIcons(record, { kind: '61', batteryFolder: HOME_STATUS_FOLDER }),
     contentList: (record, mode) => buildContentList(record, GATEWAY_VALVE_ROWS, mode),
     presetting: (record) => fourPositionPreselect(position(record)),
   },

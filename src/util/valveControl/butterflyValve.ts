@@ -1,9 +1,9 @@
-import { anyChannelRunning, batteryIconOf, channelAngles, channelCount, channelRunning, fourChannelDeviceBusy, fourChannelDeviceRunning, isOnline, roundToTens, signalIcon, sunIconOf } from '@/util/kinds'
+import { anyChannelRunning, channelAngles, channelCount, channelRunning, fourChannelDeviceBusy, fourChannelDeviceRunning, isOnline, roundToTens } from '@/util/kinds'
 import { lastControlRecord, valveOrder } from '@/util/orders'
 import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
 import { CHANNEL_LETTERS, FOUR_CHANNEL_POLICY } from './fourChannelValve'
-import { VALVE_STATUS_FOLDER } from './statusIcons'
+import { statusIcons } from './statusIcons'
 import type { ChannelEntry, DeviceStatusView, ValveCommandBuilder, ValveDecoder, ValveKind, ValvePagePolicy } from './valveKind'
 
 /**
@@ -129,14 +129,7 @@ export function butterflyDecoder(kind: ButterflyKind, unit: ButterflyUnit = 'deg
       const channels = entries(record, kind, mode, unit)
       return { icon: butterflyPicture(channelCount(record, kind)), showStatus: summary(channels, unit), channels }
     },
-    icons: (record) => {
-      const sun = sunIconOf(record, kind)
-      return {
-        showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}${batteryIconOf(record, kind)}`,
-        showSignStatusUrl: `${VALVE_STATUS_FOLDER}${signalIcon(record.signal)}`,
-        showSunVoltageUrl: sun === '' ? '' : `${VALVE_STATUS_FOLDER}${sun}`,
-      }
-    },
+    icons: (record) => statusIcons(record, { kind }),
     contentList: (record, mode) => buildContentList(record, butterflyRows(kind, mode), mode),
     presetting: (_record, channel, shown) => {
       const entry = shown?.channels?.[channel]

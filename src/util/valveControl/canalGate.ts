@@ -1,10 +1,10 @@
-import { batteryIconOf, gatePageBusy, gatePageOpening, gatePageRecord, gatePageRunning, gateRunDigit, gatewayReportsBusy, reportsOwnLinkOffline, signalIcon, sunIconOf } from '@/util/kinds'
+import { gatePageBusy, gatePageOpening, gatePageRecord, gatePageRunning, gateRunDigit, gatewayReportsBusy, reportsOwnLinkOffline } from '@/util/kinds'
 import { gateOrder, gateStopOrder, lastControlRecord, refused } from '@/util/orders'
 import { roundToTens } from '@/util/positions'
 import { gateMaxOpening, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
 import { LINKED_VALVE_POLICY } from './kindParts'
-import { VALVE_STATUS_FOLDER } from './statusIcons'
+import { EMPTY_BATTERY_ICONS, statusIcons } from './statusIcons'
 import type { ShowStatus, ValveCommandBuilder, ValveDecoder, ValveKind, ValvePagePolicy } from './valveKind'
 
 /**
@@ -94,18 +94,12 @@ export const GATE_POLICY: ValvePagePolicy = {
   controlTypeFolder: '/pages11_canal/static/controlType/',
 }
 
-const NO_DATA_ICONS = {
-  showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}power0.png`,
-  showSignStatusUrl: `${VALVE_STATUS_FOLDER}signal0.png`,
-  showSunVoltageUrl: '',
-}
-
 /** Record → screen of a gate kind; the two kinds differ in the gateway reading and the list. */
 export function gateDecoder(kind: GateKind, rows: readonly DataRowRule[]): ValveDecoder {
   const running = (record: RealTimeRecord, mode: CtlModel): boolean => gatePageRunning(record, kind, mode)
   return {
     noDataPicture: GATE_NO_DATA_PICTURE,
-    noDataIcons: NO_DATA_ICONS,
+    noDataIcons: EMPTY_BATTERY_ICONS,
     normalise: (record, mode) => gatePageRecord(record, kind, mode),
     positions: (record) => [gatePageOpening(record)],
     runFlag: running,
@@ -120,14 +114,8 @@ export function gateDecoder(kind: GateKind, rows: readonly DataRowRule[]): Valve
       const opening = gatePageOpening(record)
       return { icon: gatePicture(digit, opening, gateMaxOpening(record)), showStatus: gateChip(digit === 1, opening) }
     },
-    icons: (record) => {
-      const sun = sunIconOf(record, kind)
-      return {
-        showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}${batteryIconOf(record, kind)}`,
-        showSignStatusUrl: `${VALVE_STATUS_FOLDER}${signalIcon(record.signal, true)}`,
-        showSunVoltageUrl: sun === '' ? '' : `${VALVE_STATUS_FOLDER}${sun}`,
-      }
-    },
+    // Its page counts an empty signal as 0.
+    icons: (record) => statusIcons(record, { kind }),
     contentList: (record, mode) => buildContentList(record, rows, mode),
     presetting: (record) => roundToTens(gatePageOpening(record) ?? 0),
   }

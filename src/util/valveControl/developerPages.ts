@@ -1,4 +1,4 @@
-import { VALVE_STATUS_FOLDER } from './statusIcons'
+import { EMPTY_BATTERY_ICONS } from './statusIcons'
 import { ballValve1881 } from './ballValve1881'
 import { fourChannel1891, fourChannel1891Decoder } from './fourChannel1891'
 import type { ValveKind, ValvePagePolicy } from './valveKind'
@@ -23,7 +23,7 @@ export const ACTS_ON_HELD_RECORD: Partial<ValvePagePolicy> = {
   emptyRecord: 'keepList',
   mapWithoutPosition: 'silent',
   editWithUnreadablePosition: 'ignored',
-  noDataIcons: { showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}power0.png`, showSignStatusUrl: `${VALVE_STATUS_FOLDER}signal0.png`, showSunVoltageUrl: '' },
+  noDataIcons: EMPTY_BATTERY_ICONS,
 }
 
 /** The developer frame over a farm kind's policy; `overrides` holds the page's own row of differences. */

@@ -1,9 +1,9 @@
 import { channelAngle } from '@/util/kinds'
-import { readNumber, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
 import { dialChip, dialCommands, dialPicture, dialPresetting } from './dialValve'
 import { LINKED_VALVE_POLICY, linkedValveRunTests } from './kindParts'
-import { statusIcons, VALVE_STATUS_FOLDER } from './statusIcons'
+import { statusIcons } from './statusIcons'
 import type { ValveKind } from './valveKind'
 
 /** The page's record holds the real angle in both modes (mode-1 tens are scaled on arrival). */
@@ -21,7 +21,7 @@ export const dialValve1885: ValveKind = {
       const running = run.runFlag(record, mode)
       return { icon: dialPicture('1885', running, position(record)), showStatus: dialChip('1885', running ? 1 : 0, position(record)) }
     },
-    icons: (record) => statusIcons(record, { batteryFolder: VALVE_STATUS_FOLDER, signal: 'bands' }),
+    icons: (record) => statusIcons(record, { kind: '1885' }),
     contentList: (record, mode) => buildContentList(record, CELLULAR_VALVE_ROWS, mode),
     presetting: (record) => dialPresetting('1885', position(record)),
   },

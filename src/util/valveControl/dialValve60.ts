@@ -22,7 +22,7 @@ export const dialValve60: ValveKind = {
       icon: dialPicture('60', runFlag(record) === 1, position(record)),
       showStatus: dialChip('60', runFlag(record), position(record)),
     }),
-    icons: (record) => statusIcons(record, { batteryFolder: HOME_STATUS_FOLDER, signal: 'score' }),
+    icons: (record) => statusIcons(record, { kind: '60', batteryFolder: HOME_STATUS_FOLDER }),
     contentList: (record, mode) => buildContentList(record, GATEWAY_VALVE_ROWS, mode),
     presetting: (record) => dialPresetting('60', position(record)),
   },

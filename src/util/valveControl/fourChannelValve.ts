@@ -3,7 +3,7 @@ import { lastControlRecord, valveOrder, type AppType } from '@/util/orders'
 import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, type DataRowRule } from './dataRows'
 import { LINKED_VALVE_POLICY } from './kindParts'
-import { statusIcons, VALVE_STATUS_FOLDER } from './statusIcons'
+import { statusIcons } from './statusIcons'
 import type { ChannelEntry, ChannelIndex, DeviceStatusView, ValveCommandBuilder, ValveDecoder, ValvePagePolicy } from './valveKind'
 
 /**
@@ -101,7 +101,7 @@ export function fourChannelDecoder(kind: FourChannelKind, rows: readonly DataRow
       const channels = channelEntries(record, kind, mode)
       return { icon: fourChannelPicture(record, kind, mode), showStatus: summary(channels), channels }
     },
-    icons: (record, mode) => statusIcons(record, { batteryFolder: VALVE_STATUS_FOLDER, signal: 'bands', sunBy: { kind, mode } }),
+    icons: (record, mode) => statusIcons(record, { kind, mode }),
     contentList: (record, mode) => buildContentList(record, rows, mode),
     presetting: (_record, channel, shown) => Math.min(Math.max(shown?.channels?.[channel]?.percent ?? 0, 0), 100),
   }

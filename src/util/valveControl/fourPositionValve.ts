@@ -1,6 +1,5 @@
 import { channelAngle } from '@/util/kinds'
 import { lastControlRecord, valveOrder } from '@/util/orders'
-import { readNumber } from '@/util/realTimeRecord'
 import type { ShowStatus, ValveCommandBuilder, ValveTarget } from './valveKind'
 
 /** The ball valves with ports A and B and four rest positions. */

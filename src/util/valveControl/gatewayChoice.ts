@@ -23,7 +23,9 @@ export function gatewayOptions(data: unknown): GatewayOption[] | undefined {
   if (!Array.isArray(data)) return undefined
   return data.filter(isRecord).map((g): GatewayOption => {
     const deviceId = text(g.deviceId)
-    const online: WireFlag = typeof g.online === 'boolean' || typeof g.online === 'number' ? g.online : 0
-    return { deviceId, name: text(g.name), online, text: `${deviceId}${text(g.name)}(${isGatewayOnline({ online }) ? '在线' : '离线'})`, value: deviceId }
+    const reachable = isGatewayOnline(g)
+    // A flag sent as text ("1") keeps its meaning: the choice is sent through and labelled by the same rule.
+    const online: WireFlag = typeof g.online === 'boolean' || typeof g.online === 'number' ? g.online : reachable ? 1 : 0
+    return { deviceId, name: text(g.name), online, text: `${deviceId}${text(g.name)}(${reachable ? '在线' : '离线'})`, value: deviceId }
   })
 }

@@ -1,5 +1,5 @@
 import { channelRunning, gatewayReportsBusy, reportsOwnLinkOffline, toPageRecord } from '@/util/kinds'
-import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import type { ValvePagePolicy, ValveDecoder } from './valveKind'
 
 /**

@@ -3,7 +3,7 @@ import type { RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
 import { LINKED_VALVE_POLICY, linkedValveRunTests } from './kindParts'
 import { singleChannelChip, singleChannelPicture, sliderCommands, sliderPresetting } from './sliderValve'
-import { statusIcons, VALVE_STATUS_FOLDER } from './statusIcons'
+import { statusIcons } from './statusIcons'
 import type { ValveKind, ValvePagePolicy } from './valveKind'
 
 type SingleSliderKind = '1883' | '1884'
@@ -25,7 +25,7 @@ export function singleSliderValve(kind: SingleSliderKind, policy: ValvePagePolic
         const running = run.runFlag(record, mode)
         return { icon: singleChannelPicture(kind, running, position(record)), showStatus: singleChannelChip(kind, running, position(record)) }
       },
-      icons: (record) => statusIcons(record, { batteryFolder: VALVE_STATUS_FOLDER, signal: 'bands' }),
+      icons: (record) => statusIcons(record, { kind }),
       contentList: (record, mode) => buildContentList(record, CELLULAR_VALVE_ROWS, mode),
       presetting: (record) => sliderPresetting(position(record)),
     },

@@ -1,9 +1,9 @@
 import { channelAngle, channelRunning, gatewayReportsBusy } from '@/util/kinds'
-import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
 import { LINKED_VALVE_POLICY, linkedValveRunTests } from './kindParts'
 import { sliderCommands, sliderPresetting, twoChannelChip, twoChannelDigit, twoChannelPicture } from './sliderValve'
-import { statusIcons, VALVE_STATUS_FOLDER } from './statusIcons'
+import { statusIcons } from './statusIcons'
 import type { ChannelIndex, ValveKind } from './valveKind'
 
 /** Channel A's and B's real angles; the page's record holds degrees in both modes. */
@@ -49,7 +49,7 @@ export function twoChannelSliderValve(closedPictureUpTo: number): ValveKind {
           showStatus1: twoChannelChip('B', b, position(record, 1)),
         }
       },
-      icons: (record) => statusIcons(record, { batteryFolder: VALVE_STATUS_FOLDER, signal: 'bands' }),
+      icons: (record) => statusIcons(record, { kind: '1882' }),
       contentList: (record, mode) => buildContentList(record, CELLULAR_VALVE_ROWS, mode),
       presetting: (record, channel) => sliderPresetting(position(record, channel)),
     },

@@ -1,5 +1,5 @@
 import type { StatusIconsUrl } from '@/util/deviceDisplayCache'
-import { ballValveSignalScore, batteryIconOf, signalIcon, signalIconByScore, sunIconOf } from '@/util/kinds'
+import { batteryIconOf, signalIconOf, sunIconOf } from '@/util/kinds'
 import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 
 export const VALVE_STATUS_FOLDER = '/pages7_valve/static/status/'
@@ -12,21 +12,31 @@ export const NO_DATA_ICONS: Readonly<StatusIconsUrl> = {
   showSunVoltageUrl: '',
 }
 
-export interface IconRule {
-  batteryFolder: string
-  /** `bands`: the 0-31 cellular bands; `score`: the signed one-byte quality of kinds 60 and 61. */
-  signal: 'bands' | 'score'
-  /** Kinds that report the panel voltage elsewhere than in `voltage` name their kind and mode. */
-  sunBy?: { kind: string; mode: CtlModel }
+/** The gate, filter and developer pages show a record without data with an empty battery. */
+export const EMPTY_BATTERY_ICONS: Readonly<StatusIconsUrl> = {
+  showBatteryStatusUrl: `${VALVE_STATUS_FOLDER}power0.png`,
+  showSignStatusUrl: `${VALVE_STATUS_FOLDER}signal0.png`,
+  showSunVoltageUrl: '',
 }
 
-/** Battery, signal and sun pictures of a record; the sun path stays empty below the kind's threshold. */
+export interface IconRule {
+  /** The kind whose reading draws the pictures. */
+  kind: string
+  /** The control mode, for kinds that report the panel voltage elsewhere in one mode. */
+  mode?: CtlModel
+  /** The folder of the pictures: the valve pages' unless given. */
+  folder?: string
+  /** A battery folder other than `folder`. */
+  batteryFolder?: string
+}
+
+/** Battery, signal and sun pictures of a record as its page draws them; the sun path stays empty below the kind's threshold. */
 export function statusIcons(record: RealTimeRecord, rule: IconRule): StatusIconsUrl {
-  const signal = rule.signal === 'bands' ? signalIcon(record.signal) : signalIconByScore(ballValveSignalScore(record.signal))
-  const sun = sunIconOf(record, rule.sunBy?.kind, rule.sunBy?.mode)
+  const folder = rule.folder ?? VALVE_STATUS_FOLDER
+  const sun = sunIconOf(record, rule.kind, rule.mode)
   return {
-    showBatteryStatusUrl: `${rule.batteryFolder}${batteryIconOf(record)}`,
-    showSignStatusUrl: `${VALVE_STATUS_FOLDER}${signal}`,
-    showSunVoltageUrl: sun === '' ? '' : `${VALVE_STATUS_FOLDER}${sun}`,
+    showBatteryStatusUrl: `${rule.batteryFolder ?? folder}${batteryIconOf(record, rule.kind)}`,
+    showSignStatusUrl: `${folder}${signalIconOf(record, rule.kind, 'page')}`,
+    showSunVoltageUrl: sun === '' ? '' : `${folder}${sun}`,
   }
 }

@@ -1,9 +1,9 @@
 import { channelAngle, channelAngles, channelRunning, gatewayReportsBusy, reportsOwnLinkOffline, toPageRecord } from '@/util/kinds'
 import { lastControlRecord, valveOrder } from '@/util/orders'
-import { readNumber, type CtlModel, type RealTimeRecord } from '@/util/realTimeRecord'
+import type { CtlModel, RealTimeRecord } from '@/util/realTimeRecord'
 import { buildContentList, CELLULAR_VALVE_ROWS } from './dataRows'
 import { LINKED_VALVE_POLICY } from './kindParts'
-import { statusIcons, VALVE_STATUS_FOLDER } from './statusIcons'
+import { statusIcons } from './statusIcons'
 import type { ChannelIndex, DeviceStatusView, ShowStatus, ValveCommandBuilder, ValveDecoder, ValveKind } from './valveKind'
 
 /**
@@ -75,7 +75,7 @@ export function twoChannel1886Decoder(reading: TwoChannelReading = { missing: 'a
         showStatus1: getValveShowStatus(runB, b, 'B', reading.missing),
       }
     },
-    icons: (record) => statusIcons(record, { batteryFolder: VALVE_STATUS_FOLDER, signal: 'bands' }),
+    icons: (record) => statusIcons(record, { kind: '1886' }),
     contentList: (record, mode) => buildContentList(record, CELLULAR_VALVE_ROWS, mode),
     // The slider starts at the channel's opening in tens; below closed 0, 90 and more fully open.
     presetting(record, channel) {

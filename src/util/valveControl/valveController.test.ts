@@ -334,6 +334,22 @@ describe('a command through the gateway (1881, mode 2)', () => {
     expect(valve.state.content).toHaveLength(2)
   })
 
+  it.each<[string, unknown, boolean]>([
+    ['1', 1, true],
+    ['true', true, true],
+    ['the text "1"', '1', true],
+    ['0', 0, false],
+    ['false', false, false],
+    ['the text "0"', '0', false],
+    ['missing', undefined, false],
+  ])('sends through the record’s gateway reporting %s only when the gateway reading calls it online', async (_what, gatewayOnline, sends) => {
+    record = gateway1881({ gatewayOnline: gatewayOnline as RealTimeRecord['gatewayOnline'] })
+    const valve = await openPage(ballValve1881, { deviceId: '1881000207', ctlModel: '2' })
+    await command(valve, 3)
+    expect(sent('command/control')).toHaveLength(sends ? 1 : 0)
+    if (!sends) expect(toasts().at(-1)).toBe('该网关不在线，请重新选择网关！')
+  })
+
   it('asks for a gateway when none is known and opens the picker on yes', async () => {
     record = gateway1881({ gatewayDeviceId: '' })
     const valve = await openPage(ballValve1881, { deviceId: '1881000207', ctlModel: '2' })

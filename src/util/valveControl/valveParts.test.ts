@@ -50,6 +50,25 @@ describe('gateway list and mode switch', () => {
     expect(gatewayOptions({ list: [] })).toBeUndefined()
   })
 
+  it.each<[string, unknown, '在线' | '离线', ControlPath['kind']]>([
+    ['1', 1, '在线', 'send'],
+    ['true', true, '在线', 'send'],
+    ['the text "1"', '1', '在线', 'send'],
+    ['the text " 1 "', ' 1 ', '在线', 'send'],
+    ['0', 0, '离线', 'offlineGateway'],
+    ['false', false, '离线', 'offlineGateway'],
+    ['the text "0"', '0', '离线', 'offlineGateway'],
+    ['missing', undefined, '离线', 'offlineGateway'],
+    ['null', null, '离线', 'offlineGateway'],
+    ['a text that is no number', 'yes', '离线', 'offlineGateway'],
+    ['2', 2, '离线', 'offlineGateway'],
+  ])('a gateway reporting online %s (%j) is listed %s; once chosen the command path is %s', (_what, online, shown, path) => {
+    const [option] = gatewayOptions([{ deviceId: 'G1', name: '网关', online }]) ?? []
+    if (!option) throw new Error('no option')
+    expect(option.text).toBe(`G1网关(${shown})`)
+    expect(chooseControlPath(GATEWAY_ONLY_POLICY, 1, option).kind).toBe(path)
+  })
+
   it('switches to the entry not shown and asks in its name', () => {
     expect(otherControlType(CONTROL_TYPES[0]).name).toBe('网关控制')
     expect(modeSwitchQuestion(otherControlType(CONTROL_TYPES[1]))).toBe('是否确认切换到联网控制？')
