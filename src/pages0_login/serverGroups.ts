@@ -1,5 +1,5 @@
 import { isId, textOf } from '@/core/guards'
-import type { Id, ServerRecord } from '@/core/storedValues'
+import type { ServerRecord } from '@/core/storedValues'
 import { isPlainObject, parseJsonParam } from '@/util/query'
 
 /** A server entry as the list shows it: "◈ " and its name. */

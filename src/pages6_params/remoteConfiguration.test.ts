@@ -5,7 +5,6 @@ import { flushPromises, installFakePlatform, type FakePlatform } from '@/platfor
 import { lookupGroup, type ParamGroup } from '@/util/params/paramsDictionary'
 import { createRemoteConfiguration } from './remoteConfiguration'
 
-const AREA = 'http://area.example:6060/'
 const SIGNED_IN = { userInfo: { id: 7, name: '张三', phone: '13800000001' }, token: 't', serverUrl: 'area.example', serverId: 1 }
 const FOUND = { code: 200, message: 'ok', data: [{ deviceId: '1001', online: 1, appType: '6215' }] }
 const PICKER = (JSON.parse(readFileSync(new URL('../../public/static/json/paramsType', import.meta.url), 'utf8')) as { paramsArray: ParamGroup[] }).paramsArray

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { DOWNLOAD_COMPLETE, DownloadStatus, type DownloadBroadcast, type DownloadRow } from '@/platform/downloads'
-import { isId, isRecord, textOf } from '@/core/guards'
+import { textOf } from '@/core/guards'
 import { getUrl } from './endpoints'
 import { DOWNLOAD_RECORD_KEY, isAndroid, storedDownloadRecord, type VersionOffer } from './updateAtLaunch'
 

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createApp } from '@/app/App'
 import type { GlobalData } from '@/core/globalData'
-import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import DeviceRow from '@/components/home/DeviceRow.vue'
 import { layOutRows } from '@/components/rows/testing/rowLayout'

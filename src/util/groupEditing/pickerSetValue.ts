@@ -9,7 +9,6 @@ import {
   FOUR_POSITION_ANGLES,
   FOUR_POSITION_TEXTS,
   GATEWAY_ONLY_KINDS,
-  NO_GATEWAY,
   dialPercent,
   openingOfRealAngle,
   radioOfRealAngle,
