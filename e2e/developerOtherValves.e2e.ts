@@ -6,7 +6,6 @@ import { openSignedIn } from './support/session'
 import { pointerDrag } from './support/slider'
 import { received, reset, speed } from './support/sim'
 
-const modal = (page: Page): Locator => page.locator('.app-modal:visible')
 const valvePage = (page: Page): Locator => currentPage(page).locator('.valve-page')
 
 /** The command records of the operation log (the developer gate writes one of its own). */

@@ -7,7 +7,6 @@ import { openSignedIn } from './support/session'
 import { pointerDrag } from './support/slider'
 import { received, reset, seed, speed } from './support/sim'
 
-const modal = (page: Page): Locator => page.locator('.app-modal:visible')
 
 /** Sends the popup's command and sees the wait overlay come up. */
 async function confirm(page: Page, popup: Locator): Promise<void> {

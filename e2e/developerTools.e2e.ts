@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { DEMO_OWNER } from '../sim/fixture'
 import { currentPage, screenshot, trackErrors } from './support/app'
 import { confirmCommand } from './support/confirm'
@@ -6,7 +6,6 @@ import { openDeveloperOptions } from './support/developer'
 import { openSignedIn } from './support/session'
 import { received, reset, seed, speed } from './support/sim'
 
-const modal = (page: Page): Locator => page.locator('.app-modal:visible')
 type HookedWindow = Window & { __zelvaroE2e?: { topPage(): { route: string; query: Record<string, string> } | undefined } }
 
 test.beforeEach(async () => {

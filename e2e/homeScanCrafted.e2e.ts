@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { cameraShowing, home, scanOnHome, toast } from './support/addDevice'
+import { cameraShowing, scanOnHome, toast } from './support/addDevice'
 import { openSignedIn } from './support/session'
 import { received, reset } from './support/sim'
 

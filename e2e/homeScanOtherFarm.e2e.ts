@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { cameraShowing, home, scanOnHome, topPage } from './support/addDevice'
+import { cameraShowing, scanOnHome, topPage } from './support/addDevice'
 import { openSignedIn } from './support/session'
 import { reset } from './support/sim'
 
