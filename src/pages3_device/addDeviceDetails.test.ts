@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp, getApp } from '@/app/App'
+import { TransportError } from '@/platform/http'
 import { flushPromises, installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import type { DeviceEditPayload } from '@/util/devicePayload'
 import { createDeviceDetails, type DeviceDetails } from './addDeviceDetails'
@@ -42,6 +43,16 @@ async function open(payload: DeviceEditPayload | string, tag = '2'): Promise<Dev
 
 const lastBody = (part: string): Record<string, unknown> => fake.http.find(part).at(-1)?.body as Record<string, unknown>
 const toasts = (): string[] => fake.ui.toasts.map((t) => t.text)
+
+/** A request to `part` that waits until the test answers it with a reply or with no answer at all. */
+function holdAnswer(part: string, method?: string): { reply: (body: unknown, status?: number) => void; lose: () => void } {
+  let answer: (out: { statusCode: number; data: unknown } | TransportError) => void = () => {}
+  fake.http.on(part, () => new Promise((resolve) => (answer = resolve)), { method, once: true })
+  return { reply: (body, status = 200) => answer({ statusCode: status, data: body }), lose: () => answer(new TransportError('down', 'network')) }
+}
+
+/** What a late answer told: the toasts, and the modals after the first `asked` (the page's own questions). */
+const toldAfter = (asked: number) => ({ toasts: toasts(), modals: fake.ui.modals.slice(asked).map((m) => `${m.title ?? ''}: ${m.content ?? ''}`) })
 
 describe('opening', () => {
   it.each([
@@ -242,6 +253,26 @@ describe('creation', () => {
     expect(getApp().globalData.indexPageRefreshFarmlandTag).toBe(true)
   })
 
+  // Columns: the creation's answer, whether the page closed before it, what is told then.
+  it.each([
+    ['a code 500 on the open page', (h: ReturnType<typeof holdAnswer>) => h.reply({ code: 500, message: '地址已存在' }), false, { toasts: ['地址已存在'], modals: [] }],
+    ['an HTTP refusal on the open page', (h: ReturnType<typeof holdAnswer>) => h.reply({ code: 400, message: '参数错误' }, 400), false, { toasts: [], modals: ['错误: 参数错误'] }],
+    ['a code 500 after the page was closed', (h: ReturnType<typeof holdAnswer>) => h.reply({ code: 500, message: '地址已存在' }), true, { toasts: [], modals: [] }],
+    ['an HTTP refusal after the page was closed', (h: ReturnType<typeof holdAnswer>) => h.reply({ code: 400, message: '参数错误' }, 400), true, { toasts: [], modals: [] }],
+  ])('a creation answered with %s is told only while the page is open', async (_what, answer, closeFirst, told) => {
+    const held = holdAnswer('v1/app/device/11')
+    const d = await open(NEW, '1')
+    d.state.name = '阀门'
+    const saving = d.changeDevice()
+    await flushPromises()
+    expect(fake.http.find('v1/app/device/11')).toHaveLength(1)
+    if (closeFirst) d.close()
+    answer(held)
+    await saving
+    await flushPromises()
+    expect(toldAfter(1)).toEqual(told)
+  })
+
   it('posts a cabinet of a pump and a fertilizer machine to the chosen plot, encoded', async () => {
     fake.http.reply('controlCabinet/', { code: 500, message: '地址已存在' })
     const d = await open({ ...NEW, farmlandId: '12' }, '1')
@@ -305,6 +336,30 @@ describe('update', () => {
     expect(getApp().globalData.indexPageRefreshFarmlandTag).toBe(true)
     expect(fake.navigator.calls.at(-1)).toEqual({ op: 'navigateBack', delta: 1 })
     expect(fake.http.find('v1/app/logs/')).toEqual([])
+  })
+
+  // Columns: the update's answer, whether the page closed before it, what is told then, whether it goes back.
+  it.each([
+    ['a success on the open page', { code: 200 }, false, { toasts: [], modals: ['修改设备: 修改成功！'] }, 1],
+    ['a code 500 on the open page', { code: 500, message: '坐标格式错误' }, false, { toasts: ['坐标格式错误'], modals: [] }, 0],
+    ['a success after the page was closed', { code: 200 }, true, { toasts: [], modals: [] }, 0],
+    ['a code 500 after the page was closed', { code: 500, message: '坐标格式错误' }, true, { toasts: [], modals: [] }, 0],
+  ])('an update answered with %s is told only while the page is open; a success marks the pages below either way', async (_what, body, closeFirst, told, backs) => {
+    fake.navigator.push('/pages7_valve/page7a_4686', { refreshData: false })
+    const below = fake.navigator.stack.at(-1)!
+    fake.navigator.push('/pages3_device/page37_addDeviceDetails')
+    const held = holdAnswer('v1/app/device/11/', 'PUT')
+    const d = await open(EDIT, '3')
+    const saving = d.changeDevice()
+    await flushPromises()
+    expect(fake.http.find('v1/app/device/11/')).toHaveLength(1)
+    if (closeFirst) d.close()
+    held.reply(body)
+    await saving
+    expect(toldAfter(1)).toEqual(told)
+    expect(fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(backs)
+    const success = body.code === 200
+    expect([below.exposed.refreshData, getApp().globalData.indexPageRefreshFarmlandTag]).toEqual([success, success])
   })
 
   it.each([
@@ -449,6 +504,32 @@ describe('pump-well creation', () => {
     expect(d.state.pumpwellSaving).toBe(false)
     expect(d.state.name).toBe(' 一号井 %')
     expect(fake.navigator.urls('switchTab')).toEqual([])
+  })
+
+  // Columns: the pump well's answer, whether the page closed before it, whether the well was added (the home list is marked either way), the modals then.
+  it.each([
+    ['a success on the open page', (h: ReturnType<typeof holdAnswer>) => h.reply({ code: 200, data: null }), false, true, ['机井添加成功: 机井信息已保存']],
+    ['a code 500 on the open page', (h: ReturnType<typeof holdAnswer>) => h.reply({ code: 500, message: '地块不存在' }), false, false, ['添加失败: 地块不存在']],
+    ['an HTTP refusal on the open page', (h: ReturnType<typeof holdAnswer>) => h.reply({ code: 400, message: '参数错误' }, 400), false, false, ['错误: 参数错误']],
+    ['no answer on the open page', (h: ReturnType<typeof holdAnswer>) => h.lose(), false, false, ['添加失败: 请检查网络后重试']],
+    ['a success after the page was closed', (h: ReturnType<typeof holdAnswer>) => h.reply({ code: 200, data: null }), true, true, []],
+    ['a code 500 after the page was closed', (h: ReturnType<typeof holdAnswer>) => h.reply({ code: 500, message: '地块不存在' }), true, false, []],
+    ['an HTTP refusal after the page was closed', (h: ReturnType<typeof holdAnswer>) => h.reply({ code: 400, message: '参数错误' }, 400), true, false, []],
+    ['no answer after the page was closed', (h: ReturnType<typeof holdAnswer>) => h.lose(), true, false, []],
+  ])('%s: the pump well is told only while the page is open', async (_what, answer, closeFirst, added, modals) => {
+    const held = holdAnswer('v1/app/pumpwell/')
+    const d = await well()
+    const saving = d.changeDevice()
+    await flushPromises()
+    expect(fake.http.find('v1/app/pumpwell/')).toHaveLength(1)
+    if (closeFirst) d.close()
+    answer(held)
+    await saving
+    await flushPromises()
+    expect(toldAfter(0)).toEqual({ toasts: [], modals })
+    expect(d.state.pumpwellSaving).toBe(false)
+    expect(getApp().globalData.indexPageRefreshFarmlandTag).toBe(added)
+    expect(fake.navigator.urls('switchTab')).toEqual(added && !closeFirst ? ['/pages/index/index'] : [])
   })
 
   it('a second tap while saving does nothing', async () => {

@@ -402,10 +402,12 @@ export function createDeviceDetails() {
     const plot = encodeURIComponent(String(state.farmlandId))
     let reply: Reply
     deviceSaving = true
+    // A refusal answered after the page was closed opens no dialog over the page in front.
+    const shown = { shown: () => open }
     try {
       reply = cabinet
-        ? await HttpClient.POST(`${getUrl('deviceControlCabinetUrl')}${plot}`, cabinetBody(geom))
-        : await HttpClient.POST(`${getUrl('deviceUrl')}${plot}`, deviceBody(geom))
+        ? await HttpClient.POST(`${getUrl('deviceControlCabinetUrl')}${plot}`, cabinetBody(geom), shown)
+        : await HttpClient.POST(`${getUrl('deviceUrl')}${plot}`, deviceBody(geom), shown)
     } catch (e) {
       deviceSaving = false
       return logFailure(cabinet ? 'cabinet creation' : 'device creation', e)
@@ -413,9 +415,9 @@ export function createDeviceDetails() {
     // Held after a success: the page goes home, and a tap meanwhile adds nothing.
     if (reply.data.code !== 200) deviceSaving = false
     setFlag()
+    // Left by hand meanwhile: the page below would read "back home" or a refusal it did not send, and no return follows.
+    if (!open) return
     if (reply.data.code === 200) {
-      // Left by hand meanwhile: the page below would read "back home" and no return follows.
-      if (!open) return
       ui.toast(DETAILS_TEXTS.added, { icon: 'none' })
       await navigator.switchTab(HOME_TAB)
     } else {
@@ -458,7 +460,10 @@ export function createDeviceDetails() {
   async function afterUpdate(reply: Reply, plotId: Id | ''): Promise<void> {
     const { ui, navigator } = platform()
     const code = reply.data.code
-    if (code === 500) return ui.toast(text(reply.data.message), { icon: 'none' })
+    if (code === 500) {
+      if (open) ui.toast(text(reply.data.message), { icon: 'none' })
+      return
+    }
     if (code !== 200) return
     setFlag()
     refreshPageBelow()
@@ -473,6 +478,8 @@ export function createDeviceDetails() {
         ...operationLog.deviceAddressChanged(state.deviceId, state.inputDeviceId),
       })
     }
+    // Closed meanwhile: the flags above still reload the pages below, and nothing is told over them.
+    if (!open) return
     await ui.showModal({ title: DETAILS_TEXTS.updateTitle, content: DETAILS_TEXTS.updated, showCancel: false })
     if (open) await navigator.navigateBack()
   }
@@ -498,7 +505,7 @@ export function createDeviceDetails() {
     let reply: Reply | undefined
     let failure: unknown
     try {
-      reply = await HttpClient.POST(getUrl('pumpwellUrl'), body)
+      reply = await HttpClient.POST(getUrl('pumpwellUrl'), body, { shown: () => open })
     } catch (e) {
       failure = e
     } finally {
@@ -506,14 +513,16 @@ export function createDeviceDetails() {
     }
     if (!reply) {
       logFailure('pump-well creation', failure)
-      // The client has already shown a refusal; only a lost connection is ours to report.
-      if (!isHandledError(failure) && isTransportFailure(failure)) {
+      // The client has already shown a refusal; only a lost connection is ours to report, and only on this page.
+      if (open && !isHandledError(failure) && isTransportFailure(failure)) {
         await ui.showModal({ title: DETAILS_TEXTS.pumpwellFailed, content: DETAILS_TEXTS.checkNetwork, showCancel: false })
       }
       return
     }
+    if (reply.data.code === 200) setFlag()
+    // Closed meanwhile: the flag above still reloads the home list, and nothing is told over the page in front.
+    if (!open) return
     if (reply.data.code === 200) {
-      setFlag()
       const data = reply.data.data
       const warnings = isPlainObject(data) && Array.isArray(data.warnings) ? data.warnings.filter((w): w is string => typeof w === 'string' && w !== '') : []
       await ui.showModal({ title: DETAILS_TEXTS.pumpwellAdded, content: warnings.length > 0 ? warnings.join('\n') : DETAILS_TEXTS.pumpwellSaved, showCancel: false })

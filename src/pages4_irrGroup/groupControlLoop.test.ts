@@ -49,8 +49,8 @@ beforeEach(() => {
   p.http.reply(LOGS, { code: 200, message: 'ok' })
 })
 
-function start(rows: PortRow[], mode: 0 | 2 = 2, variant: LoopVariant = DETAIL_LOOP, alive = () => true): void {
-  runControlLoop({ rows, mode, groupName: '一号组', variant, globalData: () => gd, view, pageAlive: alive })
+function start(rows: PortRow[], mode: 0 | 2 = 2, variant: LoopVariant = DETAIL_LOOP, alive = () => true, inFront = () => true): void {
+  runControlLoop({ rows, mode, groupName: '一号组', variant, globalData: () => gd, view, pageAlive: alive, inFront })
 }
 
 const posts = () => p.http.find(CONTROL)
@@ -187,6 +187,21 @@ describe('the control loop', () => {
     expect(posts()).toHaveLength(2)
     expect(view).toEqual({ controlOverlayShow: true, orderedCount: 1, allDeviceCount: 2 })
     expect(readStoredTaskList()).toHaveLength(1)
+  })
+
+  it.each([
+    ['in front', true, ['任务创建成功，请在悬浮窗中查看！']],
+    ['no longer in front', false, []],
+  ])('a run that ends with its page %s tells of the stored task only then; the task is stored either way', async (_what, front, toasts) => {
+    p.http.reply(CONTROL, { code: 200, message: '成功' })
+    let inFront = true
+    start([row('1250341001'), row('1250341002')], 2, DETAIL_LOOP, () => true, () => inFront)
+    await p.clock.advance(0)
+    inFront = front
+    await p.clock.advance(3000)
+    expect(posts()).toHaveLength(2)
+    expect(readStoredTaskList().map((t) => t.name)).toEqual(['联动-一号组'])
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
 
   it('a loop started within the reset delay of the one before keeps its own counters', async () => {

@@ -62,6 +62,8 @@ export interface LoopOptions {
   view: LoopView
   /** False once the page is gone: the ports still go out, its screen is no longer touched. */
   pageAlive: () => boolean
+  /** Whether the page that started the run is open and in front: a run that ends under another page or tab tells nothing. */
+  inFront: () => boolean
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
@@ -176,7 +178,7 @@ export function runControlLoop(options: LoopOptions): boolean {
     // The progress bubble shows the signed-in user's list; after a sign-out or a switch it is not this one.
     if (isTaskListOwner(user)) globalData.taskList = list
     if (variant.startsTracker) globalData.startTaskPolling?.()
-    platform().ui.toast(LOOP_TEXTS.stored, { icon: 'none' })
+    if (options.inFront()) platform().ui.toast(LOOP_TEXTS.stored, { icon: 'none' })
   }
 
   function portDone(): void {

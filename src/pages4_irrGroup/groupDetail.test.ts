@@ -299,6 +299,26 @@ describe('control', () => {
     expect(p.ui.modals).toHaveLength(2)
   })
 
+  // Columns: what became of the page while the ports went out, the toasts at the run's end.
+  it.each([
+    ['stayed in front', (_page: ReturnType<typeof createGroupDetail>) => {}, ['任务创建成功，请在悬浮窗中查看！']],
+    ['was covered', (page: ReturnType<typeof createGroupDetail>) => page.hide(), []],
+    ['was covered and shown again', (page: ReturnType<typeof createGroupDetail>) => (page.hide(), void page.show()), ['任务创建成功，请在悬浮窗中查看！']],
+    ['was closed', (page: ReturnType<typeof createGroupDetail>) => page.unload(), []],
+  ])('a run whose page %s tells of the stored task only on that page in front', async (_what, meanwhile, toasts) => {
+    p.http.reply(CONTROL, { code: 200, message: '成功' })
+    p.http.reply('v1/app/logs/', { code: 200 })
+    const page = await open()
+    page.chooseAll()
+    await page.control(2)
+    await p.clock.advance(0)
+    meanwhile(page)
+    await p.clock.advance(3000)
+    expect(p.http.find(CONTROL)).toHaveLength(2)
+    expect(readStoredTaskList().map((t) => t.name)).toEqual(['联动-一号组'])
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
   it('a cancelled modal sends nothing', async () => {
     const page = await open()
     page.chooseAll()

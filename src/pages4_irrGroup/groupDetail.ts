@@ -319,6 +319,7 @@ export function createGroupDetail(options: DetailOptions) {
       globalData: options.globalData,
       view: state,
       pageAlive: () => page.open,
+      inFront: () => page.open && page.visible,
     })
   }
 

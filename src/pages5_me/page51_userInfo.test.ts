@@ -78,6 +78,42 @@ describe('profile page', () => {
     expect(fake.navigator.calls.filter((c) => c.op === 'navigateBack')).toHaveLength(0)
   })
 
+  // Columns: what the save gets, whether the page closed before it answered, the toasts then.
+  it.each([
+    ['a taken save on the open page', { code: 200 }, false, ['保存成功']],
+    ['a refused save on the open page', { code: 501, message: 'x' }, false, ['保存失败']],
+    ['a taken save after the page was closed', { code: 200 }, true, []],
+    ['a refused save after the page was closed', { code: 501, message: 'x' }, true, []],
+  ])('%s: told only while the page is open', async (_what, body, closeFirst, toasts) => {
+    const { fake, page } = await openProfile()
+    const held = fake.http.hold(UPDATE, { method: 'PUT' })
+    await tapSave(page)
+    expect(updates(fake)).toHaveLength(1)
+    if (closeFirst) await page.unload()
+    held.release(body)
+    await page.settle()
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
+  it.each([
+    ['an upload that got no answer', new TransportError('down', 'network')],
+    ['a refused upload', { statusCode: 500, data: '{"code":500,"message":"busy"}' }],
+  ])('%s after the page was closed tells nothing', async (_what, outcome) => {
+    const { fake, page } = await openProfile()
+    let answer: () => void = () => {}
+    fake.http.uploadReply = () =>
+      new Promise<HttpResponse<string>>((resolve, reject) => {
+        answer = () => (outcome instanceof TransportError ? reject(outcome) : resolve(outcome))
+      })
+    await cropAvatar(fake, page)
+    await tapSave(page)
+    expect(fake.http.uploads).toHaveLength(1)
+    await page.unload()
+    answer()
+    await page.settle()
+    expect(fake.ui.toasts).toEqual([])
+  })
+
   it('shows no gender for sex 2, the placeholder without a birthday and the default picture without a photo', async () => {
     const { fake, page } = await openProfile({ id: 7, name: '李四', sex: 2, phone: '' })
     expect(chosenGender(page)).toEqual([])

@@ -132,14 +132,18 @@ export function createUserInfoPage() {
     const { formData } = state
     const body: Record<string, unknown> = { id: state.userInfo.id, name: formData.name, sex: code, birthday: formData.birthday, phone: formData.phone }
     if (formData.photo !== '') body.photo = formData.photo
+    let taken: boolean
     try {
       const reply = await HttpClient.PUT(getUrl('userUpdateUrl'), body)
-      if (reply.data.code !== 200) {
-        toast('保存失败')
-        return false
-      }
+      taken = reply.data.code === 200
     } catch (e) {
-      if (!isHandledError(e)) toast('请求失败')
+      if (!isHandledError(e) && !closed) toast('请求失败')
+      return false
+    }
+    // Closed meanwhile: the page in front now is not the one that saved, so nothing is told over it.
+    if (closed) return taken && !avatarRefused
+    if (!taken) {
+      toast('保存失败')
       return false
     }
     if (avatarRefused) {
@@ -147,7 +151,7 @@ export function createUserInfoPage() {
       return false
     }
     toast('保存成功', 'success')
-    if (!closed) backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SAVE_MS)
+    backTimer = platform().clock.setTimeout(() => void platform().navigator.navigateBack(), BACK_AFTER_SAVE_MS)
     return true
   }
 
@@ -171,7 +175,7 @@ export function createUserInfoPage() {
         const owner = { id: state.userInfo.id ?? '', name: textOf(state.userInfo.name) }
         const outcome = await uploadAvatar(state.imgBase64, owner)
         if (outcome.kind === 'lost') {
-          toast('请求失败')
+          if (!closed) toast('请求失败')
           return
         }
         if (outcome.kind === 'stored') {

@@ -47,6 +47,8 @@ export function createGroupList(closeAllRows: () => void = ignore) {
   const changing = createInFlight()
   // A slow first load can still be out when the reload after a change goes; only the last one asked is shown.
   let loadNumber = 0
+  // False once the page is closed: a change answered later tells nothing over the page in front.
+  let open = true
 
   async function http(): Promise<void> {
     const ticket = ++loadNumber
@@ -85,6 +87,7 @@ export function createGroupList(closeAllRows: () => void = ignore) {
   async function afterChange(request: Promise<Reply>, done: string): Promise<void> {
     try {
       const reply = await request
+      if (!open) return
       if (reply.data.code === 200) {
         platform().ui.toast(done, { icon: 'none' })
         await http()
@@ -160,6 +163,9 @@ export function createGroupList(closeAllRows: () => void = ignore) {
     clickSwipeButton,
     closeAddCommandGroupPopUp,
     turnToGroupDetailsPage,
+    close: () => {
+      open = false
+    },
     back: () => platform().navigator.navigateBack(),
   }
 }

@@ -161,6 +161,63 @@ describe('the command group list', () => {
     expect(fake.http.find('commu/list')).toHaveLength(2)
   })
 
+  /** Starts the change under test on the mounted page, up to its request. */
+  const startChange: Record<'add' | 'rename' | 'delete', (fake: FakePlatform, page: MountedPage) => Promise<void>> = {
+    add: async (_fake, page) => {
+      await page.wrapper.find('.list-frame__add').trigger('click')
+      await page.settle()
+      await page.wrapper.find('.group-popup__input input').setValue('新分组')
+      await page.wrapper.find('.group-popup__confirm').trigger('click')
+    },
+    rename: async (fake, page) => {
+      await actionOf(page, 2, '编辑').trigger('click')
+      await fake.clock.advance(100)
+      await page.settle()
+      await page.wrapper.find('.group-popup__input input').setValue('水泵')
+      await page.wrapper.find('.group-popup__confirm').trigger('click')
+    },
+    delete: async (_fake, page) => {
+      await actionOf(page, 1, '删除').trigger('click')
+    },
+  }
+
+  // Columns: the change, its request, whether the page closed before the reply, the toasts and list reads then.
+  it.each([
+    ['an add on the open page', 'add', 'commu/add', false, ['添加成功！'], 2],
+    ['a rename on the open page', 'rename', 'commu/update', false, ['修改成功！'], 2],
+    ['a deletion on the open page', 'delete', 'commu/delete', false, ['删除成功！'], 2],
+    ['an add after the page was closed', 'add', 'commu/add', true, [], 1],
+    ['a rename after the page was closed', 'rename', 'commu/update', true, [], 1],
+    ['a deletion after the page was closed', 'delete', 'commu/delete', true, [], 1],
+  ] as const)('%s: told and reloaded only while the page is open', async (_what, change, path, closeFirst, toasts, reads) => {
+    const { fake, page } = await openGroups(2)
+    const held = fake.http.hold(path)
+    await startChange[change](fake, page)
+    await page.settle()
+    expect(fake.http.find(path)).toHaveLength(1)
+    if (closeFirst) {
+      await page.unload()
+      mounted = undefined
+    }
+    held.release({ code: 200, data: 4 })
+    await page.settle()
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(fake.http.find('commu/list')).toHaveLength(reads)
+  })
+
+  it('a refusal answered after the page was closed tells nothing', async () => {
+    const { fake, page } = await openGroups(2)
+    const held = fake.http.hold('commu/update')
+    await startChange.rename(fake, page)
+    await page.settle()
+    expect(fake.http.find('commu/update')).toHaveLength(1)
+    await page.unload()
+    mounted = undefined
+    held.release({ code: 500, message: '名称重复' })
+    await page.settle()
+    expect(fake.ui.toasts).toEqual([])
+  })
+
   it.each([
     [49, ''],
     [50, '命令分组列表'],

@@ -155,6 +155,27 @@ describe('remote configuration page', () => {
     expect(toasts().at(-1)).toBe('已下发')
   })
 
+  // Columns: the command's reply (HTTP status, body), whether the page closed before it, what is told then.
+  it.each([
+    ['a reply on the open page', 200, { code: 200, message: '已下发' }, false, ['已下发'], []],
+    ['a refusal on the open page', 500, { code: 500, message: '设备离线' }, false, [], ['设备离线']],
+    ['a reply after the page was closed', 200, { code: 200, message: '已下发' }, true, [], []],
+    ['a refusal after the page was closed', 500, { code: 500, message: '设备离线' }, true, [], []],
+  ])('a command answered with %s: told only while the page is open', async (_what, status, body, closeFirst, told, dialogs) => {
+    const page = await lookedUp()
+    const toastsBefore = toasts().length
+    const held = fake.http.hold('singleparam')
+    const sending = page.control(11)
+    await flushPromises()
+    expect(fake.http.find('singleparam')).toHaveLength(1)
+    const questions = fake.ui.modals.length
+    if (closeFirst) page.close()
+    held.release(body, status)
+    await sending
+    expect(toasts().slice(toastsBefore)).toEqual(told)
+    expect(fake.ui.modals.slice(questions).map((m) => m.content)).toEqual(dialogs)
+  })
+
   describe('a second command tap', () => {
     const asked = (code: 11 | 112 | 10): ModalResult[] => (code === 112 ? [{ confirm: true, cancel: false, content: '255' }, { confirm: true, cancel: false }] : [{ confirm: true, cancel: false }])
 

@@ -98,8 +98,9 @@ export function createRemoteConfiguration() {
       const sure = await ui.showModal({ title: '下发指令', content: `是否确认${COMMAND_NAMES[code]}` })
       if (!sure.confirm) return
       try {
-        const reply = await HttpClient.POST(getUrl('singleparamUrl'), command)
-        if (reply.data.code === 200) noneToast(replyMessage(reply.data))
+        // Closed meanwhile: neither the reply nor a refusal is told over the page in front.
+        const reply = await HttpClient.POST(getUrl('singleparamUrl'), command, { shown: () => open })
+        if (open && reply.data.code === 200) noneToast(replyMessage(reply.data))
       } catch {
         // told by the client, or no answer: nothing more to show
       }

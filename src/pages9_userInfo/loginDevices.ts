@@ -38,6 +38,7 @@ export const isOwnSignIn = (record: LoginRecord): boolean => Boolean(record.curr
  */
 export function createLoginDevices(closeAllRows: () => void = () => {}) {
   const state = reactive<LoginDevicesState>({ deviceList: [], currentDeviceIndex: '' })
+  let open = true
 
   async function http(): Promise<void> {
     try {
@@ -65,6 +66,8 @@ export function createLoginDevices(closeAllRows: () => void = () => {}) {
       if (!answer.confirm) return
       try {
         const reply = await HttpClient.GET(`${getUrl('UserQLogoutUrl')}?id=${encodeURIComponent(String(record.id))}`)
+        // Closed meanwhile: the sign-out stands, and nothing is told or reloaded over the page in front.
+        if (!open) return
         if (reply.data.code === 200) {
           closeAllRows()
           ui.toast('删除成功！', { icon: 'none' })
@@ -79,5 +82,9 @@ export function createLoginDevices(closeAllRows: () => void = () => {}) {
     })
   }
 
-  return { state, http, swipeChange, clickSwipeButton }
+  function unload(): void {
+    open = false
+  }
+
+  return { state, http, swipeChange, clickSwipeButton, unload }
 }

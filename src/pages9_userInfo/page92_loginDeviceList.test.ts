@@ -110,6 +110,25 @@ describe('login device page', () => {
     expect(fake.http.find('/q/logout').map((r) => r.url)).toEqual([`${SIGN_OUT}a%261`])
   })
 
+  // Columns: the sign-out's reply, whether the page closed before it, the toasts and list reads then.
+  it.each([
+    ['a sign-out on the open page', { code: 200, message: '操作成功' }, false, ['删除成功！'], 2],
+    ['a refusal on the open page', { code: 500, message: '登录记录不存在' }, false, ['登录记录不存在'], 1],
+    ['a sign-out after the page was closed', { code: 200, message: '操作成功' }, true, [], 1],
+    ['a refusal after the page was closed', { code: 500, message: '登录记录不存在' }, true, [], 1],
+  ])('%s: told and reloaded only while the page is open', async (_what, body, closeFirst, toasts, reads) => {
+    const { fake, page } = await open()
+    const held = fake.http.hold(SIGN_OUT)
+    await deleteButtonOf(page, 0).trigger('click')
+    await page.settle()
+    expect(fake.http.find('/q/logout')).toHaveLength(1)
+    if (closeFirst) await page.unload()
+    held.release(body)
+    await page.settle()
+    expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(fake.http.find('/phone/list')).toHaveLength(reads)
+  })
+
   it.each([
     ['a refusal', (f: FakePlatform) => f.http.reply(LIST, { code: 500, message: 'x' })],
     ['no answer', (f: FakePlatform) => f.http.fail(LIST)],

@@ -12,6 +12,7 @@ import { buildGroupTask } from '@/util/groups/groupTask'
 import type { ReplyEnvelope } from '@/util/http'
 import { createInFlight } from '@/util/inFlight'
 import { buildPageUrl } from '@/util/query'
+import { createPageContext } from '@/util/valveControl/requestToken'
 
 const PLACE = 'pages/operation'
 
@@ -131,6 +132,8 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
   const running = createInFlight()
   /** A group deletion is asked or out while its row stays open: a second "删除" asks nothing. */
   const deleting = createInFlight()
+  // A reply that comes after the user went to another tab or page tells nothing over that one.
+  const page = createPageContext(() => undefined, false)
 
   function closeSwipes(): void {
     state.swipeCloseCount++
@@ -190,6 +193,7 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
   }
 
   function show(): Promise<void> | undefined {
+    page.show()
     if (state.onLoadTag) {
       state.onLoadTag = false
       return undefined
@@ -200,6 +204,11 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
       return http()
     }
     return gd.staticFarmItem !== '' ? changeFarm(gd.staticFarmItem) : undefined
+  }
+
+  /** Another tab was chosen or a page covers this one. */
+  function hide(): void {
+    page.hide()
   }
 
   function pullDown(): Promise<void> {
@@ -245,7 +254,8 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
     })
     if (deleted !== true) return
     closeSwipes()
-    platform().ui.toast(LINKAGE_TEXTS.deleted, { icon: 'none' })
+    // Hidden meanwhile: the list still reloads for the tab's next show, and nothing is told over the page in front.
+    if (page.visible) platform().ui.toast(LINKAGE_TEXTS.deleted, { icon: 'none' })
     await http()
   }
 
@@ -287,7 +297,7 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
     return undefined
   }
 
-  return { state, load, show, pullDown, http, changeFarm, changePlot, controlGroup, createLocalTask, deleteGroup, clickSwipeButton, onSwipeOpen, openCreate, openDetail }
+  return { state, load, show, hide, pullDown, http, changeFarm, changePlot, controlGroup, createLocalTask, deleteGroup, clickSwipeButton, onSwipeOpen, openCreate, openDetail }
 }
 
 export type LinkageTab = ReturnType<typeof createLinkageTab>

@@ -87,4 +87,25 @@ describe('the linkage tab screen', () => {
     expect(p.http.find('group/32').map((r) => r.method)).toEqual(['DELETE'])
     expect(p.ui.toasts.at(-1)?.text).toBe('删除成功，正在刷新页面！')
   })
+
+  // Columns: what became of the tab while the deletion was out, the toasts then.
+  it.each([
+    ['stayed in front', async (_page: MountedPage) => {}, ['删除成功，正在刷新页面！']],
+    ['was hidden', (page: MountedPage) => page.hide(), []],
+    ['was hidden and shown again', async (page: MountedPage) => (await page.hide(), await page.show()), ['删除成功，正在刷新页面！']],
+  ])('a deletion answered after the tab %s is told only on the tab in front; the list reloads either way', async (_what, meanwhile, toasts) => {
+    const held = p.http.hold('group/32', { method: 'DELETE' })
+    const page = await open()
+    await page.wrapper.find('.linkage__plot').setValue('11')
+    page.wrapper.findAllComponents(SwipeCell)[0]!.vm.$emit('open', { name: '', position: 'right' })
+    await page.wrapper.find('.linkage__action--删除').trigger('click')
+    await page.settle()
+    expect(p.http.find('group/32').map((r) => r.method)).toEqual(['DELETE'])
+    await meanwhile(page)
+    const loads = p.http.find('farm/header/list/').length
+    held.release({ code: 200 })
+    await page.settle()
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(p.http.find('farm/header/list/').length).toBe(loads + 1)
+  })
 })
