@@ -448,7 +448,7 @@ export function createDeviceDetails() {
     const url = `${getUrl('deviceUrl')}${encodeURIComponent(String(state.oldFarmlandId))}/${encodeURIComponent(state.deviceId)}`
     deviceSaving = true
     try {
-      await afterUpdate(await HttpClient.PUT(url, body), plotId)
+      await afterUpdate(await HttpClient.PUT(url, body, { shown: () => open }), plotId)
     } catch (e) {
       logFailure('device update', e)
     } finally {

@@ -134,7 +134,7 @@ export function createUserInfoPage() {
     if (formData.photo !== '') body.photo = formData.photo
     let taken: boolean
     try {
-      const reply = await HttpClient.PUT(getUrl('userUpdateUrl'), body)
+      const reply = await HttpClient.PUT(getUrl('userUpdateUrl'), body, { shown: () => !closed })
       taken = reply.data.code === 200
     } catch (e) {
       if (!isHandledError(e) && !closed) toast('请求失败')

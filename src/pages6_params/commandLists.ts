@@ -215,10 +215,10 @@ export function createCommandList(closeAllRows: () => void = ignore) {
       if (!answer.confirm || command.id === '') return
       try {
         const reply = await commandStore.remove(command.id)
-        if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
-        refreshPageBelow()
+        if (reply.data.code === 200) refreshPageBelow()
         // Closed meanwhile: the group list below reloads at its show, and nothing is told over it.
         if (!open) return
+        if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
         ui.toast('删除成功！', { icon: 'none' })
         await http()
       } catch {

@@ -270,10 +270,13 @@ describe('the command list', () => {
     expect(fake.navigator.stack[0]?.exposed.refreshData).toBe(true)
   })
 
+  // Columns: how the page stands when the reply comes, the reply, the toasts, the list reads, whether the group list below reloads.
   it.each([
-    ['still open', false, ['删除成功！'], 2],
-    ['closed', true, [], 1],
-  ])('a deletion answered while the page is %s toasts and reloads only on the open page; the group list reloads either way', async (_what, closeFirst, toasts, loads) => {
+    ['still open', false, { code: 200 }, ['删除成功！'], 2, true],
+    ['closed', true, { code: 200 }, [], 1, true],
+    ['still open, refused', false, { code: 500, message: '没有删除命令的权限' }, ['没有删除命令的权限'], 1, false],
+    ['closed, refused', true, { code: 500, message: '没有删除命令的权限' }, [], 1, false],
+  ])('a deletion answered while the page is %s toasts and reloads only on the open page; the group list reloads after a taken one', async (_what, closeFirst, reply, toasts, loads, below) => {
     const { fake, page } = await openCommands(2)
     const held = fake.http.hold(`${AREA}v1/app/commu/delete`)
     await actionOf(page, 0, '删除').trigger('click')
@@ -283,11 +286,11 @@ describe('the command list', () => {
       await page.unload()
       mounted = undefined
     }
-    held.release({ code: 200 })
+    held.release(reply)
     await page.settle()
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
     expect(fake.http.find(`${LIST}2`)).toHaveLength(loads)
-    expect(fake.navigator.stack[0]?.exposed.refreshData).toBe(true)
+    expect(fake.navigator.stack[0]?.exposed.refreshData === true).toBe(below)
   })
 
   it('after a save above, reloads when shown and passes the reload on to the group list', async () => {

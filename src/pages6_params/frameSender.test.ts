@@ -193,12 +193,17 @@ describe('the frame sender', () => {
     expect(fake.ui.toasts).toHaveLength(1)
   })
 
+  const TAKEN = { code: 200, data: 9 }
+  const REFUSED = { code: 500, message: '没有修改命令库的权限' }
+  // Columns: the save, the command, its request, whether the page closed before the reply, the reply, the toasts, whether the list below reloads.
   it.each([
-    ['an add on the open page', { ...STORED, id: '' }, 'commu/add', false, ['添加成功！']],
-    ['an update on the open page', STORED, 'commu/update', false, ['更新成功！']],
-    ['an add after the page was closed', { ...STORED, id: '' }, 'commu/add', true, []],
-    ['an update after the page was closed', STORED, 'commu/update', true, []],
-  ])('%s: toasted only while the page is open, the list below reloads either way', async (_what, command, path, closeFirst, toasts) => {
+    ['an add on the open page', { ...STORED, id: '' }, 'commu/add', false, TAKEN, ['添加成功！'], true],
+    ['an update on the open page', STORED, 'commu/update', false, TAKEN, ['更新成功！'], true],
+    ['an add after the page was closed', { ...STORED, id: '' }, 'commu/add', true, TAKEN, [], true],
+    ['an update after the page was closed', STORED, 'commu/update', true, TAKEN, [], true],
+    ['an update refused on the open page', STORED, 'commu/update', false, REFUSED, ['没有修改命令库的权限'], false],
+    ['an update refused after the page was closed', STORED, 'commu/update', true, REFUSED, [], false],
+  ])('%s: toasted only while the page is open, the list below reloads after a taken one', async (_what, command, path, closeFirst, reply, toasts, below) => {
     fake.navigator.push('/pages6_params/page64_commandGroupDetails?id=1', { refreshData: false })
     fake.navigator.push('/pages6_params/page65_commandDetails')
     const held = fake.http.hold(`${AREA}v1/app/${path}/`)
@@ -206,10 +211,10 @@ describe('the frame sender', () => {
     const saving = sender.addOrUpdateCommand()
     expect(fake.http.find(path)).toHaveLength(1)
     if (closeFirst) sender.unload()
-    held.release({ code: 200, data: 9 })
+    held.release(reply)
     await saving
     expect(fake.ui.toasts.map((t) => t.text)).toEqual(toasts)
-    expect(fake.navigator.stack[0]?.exposed.refreshData).toBe(true)
+    expect(fake.navigator.stack[0]?.exposed.refreshData).toBe(below)
   })
 
   it('updates a stored command and toasts a refusal that came with HTTP 200', async () => {

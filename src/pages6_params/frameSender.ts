@@ -187,10 +187,11 @@ export function createFrameSender() {
   async function save(request: () => Promise<Reply>, done: string): Promise<void> {
     try {
       const reply = await request()
-      if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
-      refreshPageBelow()
+      if (reply.data.code === 200) refreshPageBelow()
       // Closed meanwhile: the list below reloads at its show, and nothing is told over it.
-      if (open) platform().ui.toast(done, { icon: 'none' })
+      if (!open) return
+      if (reply.data.code !== 200) return toastReplyMessage(reply.data.message)
+      platform().ui.toast(done, { icon: 'none' })
     } catch {
       // refused (told by the client) or no answer
     }

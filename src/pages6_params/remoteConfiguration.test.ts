@@ -176,6 +176,30 @@ describe('remote configuration page', () => {
     expect(fake.ui.modals.slice(questions).map((m) => m.content)).toEqual(dialogs)
   })
 
+  // Columns: the dispatch's reply (HTTP status, body), whether the page closed before it, what is told then.
+  it.each([
+    ['a reply on the open page', 200, { code: 200, message: '下发成功' }, false, ['下发成功'], []],
+    ['a refusal on the open page', 500, { code: 500, message: '设备离线' }, false, [], ['设备离线']],
+    ['a reply after the page was closed', 200, { code: 200, message: '下发成功' }, true, [], []],
+    ['a refusal after the page was closed', 500, { code: 500, message: '设备离线' }, true, [], []],
+  ])('a dispatch answered with %s: told only while the page is open, its mask closed either way', async (_what, status, body, closeFirst, told, dialogs) => {
+    const page = await lookedUp()
+    fake.http.reply('get_mulitparam', { code: 200, data: { pdata: FULL_PDATA } }, 200)
+    await page.http()
+    const toastsBefore = toasts().length
+    const held = fake.http.hold('set_mulitparam')
+    const sending = page.setMulitParam()
+    await flushPromises()
+    expect(fake.http.find('set_mulitparam')).toHaveLength(1)
+    const questions = fake.ui.modals.length
+    if (closeFirst) page.close()
+    held.release(body, status)
+    await sending
+    expect(toasts().slice(toastsBefore)).toEqual(told)
+    expect(fake.ui.modals.slice(questions).map((m) => m.content)).toEqual(dialogs)
+    expect(fake.ui.loadingShown).toBe(fake.ui.loadingHidden)
+  })
+
   describe('a second command tap', () => {
     const asked = (code: 11 | 112 | 10): ModalResult[] => (code === 112 ? [{ confirm: true, cancel: false, content: '255' }, { confirm: true, cancel: false }] : [{ confirm: true, cancel: false }])
 

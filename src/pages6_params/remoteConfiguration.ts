@@ -144,8 +144,9 @@ export function createRemoteConfiguration() {
       if (!sure.confirm) return
       const built = dispatchRequest(state.inputDeviceId, state.currentParams.value, state.paramsList)
       if (!built.ok) return noneToast(built.message)
-      const reply = await masked(() => HttpClient.POST(getUrl('setParamsUrl'), built.value))
-      if (reply?.data.code === 200) noneToast(replyMessage(reply.data))
+      // Closed meanwhile: neither the reply nor a refusal is told over the page in front.
+      const reply = await masked(() => HttpClient.POST(getUrl('setParamsUrl'), built.value, { shown: () => open }))
+      if (open && reply?.data.code === 200) noneToast(replyMessage(reply.data))
     })
   }
 

@@ -160,6 +160,20 @@ describe("POST's refusal told only while its page is shown", () => {
     expect(p.logger.entries.map((e) => e.args[0])).toEqual([`POST ${URL_}`])
   })
 
+  it.each([
+    ['PUT', true, ['保存失败']],
+    ['PUT', false, []],
+    ['DELETE', true, ['保存失败']],
+    ['DELETE', false, []],
+  ] as const)('%s refused while shown is %s: the handled refusal, its toast only while shown', async (method, shown, toasts) => {
+    const p = installFakePlatform({ storage: SIGNED_IN })
+    p.http.reply('farm/3', { code: 500, message: '保存失败' }, 500)
+    const tell = { shown: () => shown }
+    const { error } = await settle(method === 'PUT' ? HttpClient.PUT(URL_, {}, tell) : HttpClient.DELETE(URL_, undefined, tell))
+    expect(isHandledError(error)).toBe(true)
+    expect(p.ui.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
   it('an expired sign-in still ends while the page is not shown: the request was the user\'s own', async () => {
     const p = installFakePlatform({ storage: SIGNED_IN })
     p.http.reply('farm/3', { code: 401 }, 200)

@@ -258,8 +258,8 @@ export const HttpClient = {
   /** Raw reply for any reply but an area server's 401/403 (which ends the sign-in); `params` go out as query parameters. */
   GET: (url: string, params?: Record<string, unknown>): Promise<Reply> => open('GET', url, params),
   /** As POST, with a toast instead of the modal. */
-  PUT: (url: string, body?: unknown): Promise<Reply> => guarded('PUT', url, body),
-  DELETE: (url: string, body?: unknown): Promise<Reply> => guarded('DELETE', url, body),
+  PUT: (url: string, body?: unknown, tell?: TellOptions): Promise<Reply> => guarded('PUT', url, body, tell),
+  DELETE: (url: string, body?: unknown, tell?: TellOptions): Promise<Reply> => guarded('DELETE', url, body, tell),
   getUrl: (key: EndpointKey): string => getUrl(key),
   // The update's code (download records, the download manager, the installer) loads with its first use.
   /** At launch: asks the login centre for a newer version and offers its download. */

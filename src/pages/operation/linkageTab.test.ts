@@ -307,6 +307,23 @@ describe('the server run', () => {
   })
 
   it.each([
+    ['stayed in front', false, ['控制操作组', '操作成功！']],
+    ['was hidden', true, ['控制操作组']],
+  ])('a run answered after the tab %s is recorded; its result dialog only over the tab itself', async (_what, hide, titles) => {
+    await tab.load()
+    tab.show()
+    const held = p.http.hold('group/ctl/31')
+    const run = tab.controlGroup(tab.state.groupList.find((g) => g.id === 31)!)
+    await p.clock.advance(0)
+    expect(p.http.find('group/ctl/31')).toHaveLength(1)
+    if (hide) tab.hide()
+    held.release({ code: 200, message: 'ok' })
+    await run
+    expect(stored().map((t) => t.name)).toEqual(['联动-全场轮灌'])
+    expect(p.ui.modals.map((m) => m.title)).toEqual(titles)
+  })
+
+  it.each([
     ['a sign-out', () => p.storage.remove('userInfo')],
     ['a switch to another user', () => p.storage.set('userInfo', OTHER)],
   ])('a run answered after %s is recorded for the user who sent it and not shown to the next', async (_what, leave) => {

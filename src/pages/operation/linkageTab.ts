@@ -239,7 +239,8 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
         if (reply.data.code !== 200) return
         createLocalTask(group, reply.data, user)
         const message = typeof reply.data.message === 'string' ? reply.data.message : ''
-        void ui.showModal({ title: LINKAGE_TEXTS.runDone, content: message, showCancel: false, confirmText: LINKAGE_TEXTS.runDoneButton })
+        // The task is stored either way; hidden meanwhile, the dialog is not put over the page in front.
+        if (page.visible) void ui.showModal({ title: LINKAGE_TEXTS.runDone, content: message, showCancel: false, confirmText: LINKAGE_TEXTS.runDoneButton })
       } catch (e) {
         platform().logger.write('warn', PLACE, '操作组控制失败', e instanceof Error ? e.message : e)
       }
@@ -250,7 +251,7 @@ export function createLinkageTab(options: LinkageTabOptions = {}) {
     const deleted = await deleting.run(async () => {
       const answer = await platform().ui.showModal({ title: LINKAGE_TEXTS.deleteTitle, content: LINKAGE_TEXTS.deleteAsk(group.name) })
       // DELETE has shown the server's message of a refusal; the list then stays as it is.
-      return answer.confirm && (await deleteGroupRecord(group.id).then(() => true, () => false))
+      return answer.confirm && (await deleteGroupRecord(group.id, { shown: () => page.visible }).then(() => true, () => false))
     })
     if (deleted !== true) return
     closeSwipes()

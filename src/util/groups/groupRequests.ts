@@ -1,7 +1,7 @@
 import type { Id } from '@/core/guards'
 import type { StoredUser } from '@/core/storedValues'
 import { getUrl } from '@/util/endpoints'
-import { getAs, HttpClient, type Reply, type Sender } from '@/util/http'
+import { getAs, HttpClient, type Reply, type Sender, type TellOptions } from '@/util/http'
 import type { GroupDeviceEntry } from './groupRecord'
 
 /**
@@ -51,8 +51,8 @@ export function updateGroup(body: GroupUpdateBody): Promise<Reply> {
   return HttpClient.PUT(`${getUrl('groupUrl')}${encodeURIComponent(String(body.id))}`, body)
 }
 
-export function deleteGroupRecord(groupId: Id): Promise<Reply> {
-  return HttpClient.DELETE(`${getUrl('groupUrl')}${encodeURIComponent(String(groupId))}`)
+export function deleteGroupRecord(groupId: Id, tell?: TellOptions): Promise<Reply> {
+  return HttpClient.DELETE(`${getUrl('groupUrl')}${encodeURIComponent(String(groupId))}`, undefined, tell)
 }
 
 /**
