@@ -204,6 +204,26 @@ describe('the control loop', () => {
     expect(p.ui.toasts.map((t) => t.text)).toEqual(toasts)
   })
 
+  // Columns: the second port's reply (HTTP status, body), whether its page is still in front then, the dialogs.
+  it.each([
+    ['refused in front', 500, { code: 500, message: '设备离线' }, true, ['设备离线']],
+    ['refused after the page was left', 500, { code: 500, message: '设备离线' }, false, []],
+    ['answered 401 after the page was left', 200, { code: 401 }, false, []],
+  ])('a port %s: told only while its page is in front, and a late one ends no sign-in', async (_what, status, body, front, dialogs) => {
+    p.http.reply(CONTROL, { code: 200, message: '成功' }, 200, { once: true })
+    let inFront = true
+    start([row('1250341001'), row('1250341002')], 2, DETAIL_LOOP, () => true, () => inFront)
+    await p.clock.advance(0)
+    expect(posts()).toHaveLength(1)
+    inFront = front
+    p.http.reply(CONTROL, body, status)
+    await p.clock.advance(3000)
+    await p.clock.advance(1000)
+    expect(posts()).toHaveLength(2)
+    expect(p.ui.modals.map((m) => m.content)).toEqual(dialogs)
+    expect(p.storage.get('token')).toBe('t')
+  })
+
   it('a loop started within the reset delay of the one before keeps its own counters', async () => {
     p.http.reply(CONTROL, { code: 200, message: '成功' })
     start([row('1250341001')])
