@@ -30,14 +30,14 @@ followAppLifecycle(stack, phone.lifecycle)
 
 // Past the consent prompt the entry page's first two requests are sent at once, before the shell is
 // mounted. The entry page is built behind the start screen while they are on their way, and the
-// screen goes once they are in, or when their waits are over (firstReplies.ts).
+// screen goes once they are in, or when their waits from the page's first draw are over (firstReplies.ts).
 const firstReplies = isConsentAccepted(phone.storage, CONSENT_VERSION) ? startHomeEarly() : undefined
 
 const shell = new Shell({
   storage: phone.storage,
   logger: phone.logger,
   consentVersion: CONSENT_VERSION,
-  startScreenWaitsFor: firstReplies && waitForFirstReplies(firstReplies, phone.clock),
+  startScreenWaitsFor: firstReplies && (() => waitForFirstReplies(firstReplies, phone.clock)),
   startApp: () => void startApp(),
   openEntry: () => stack.reLaunch(`/${entryRoute.path}`),
   closePages: () => stack.closeAll(),

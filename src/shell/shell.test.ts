@@ -7,7 +7,7 @@ import { Shell } from './shell'
 
 function setup(
   stored: Record<string, unknown> = {},
-  over: { startApp?: () => void; openEntry?: () => Promise<void>; afterFirstPage?: () => void; startScreenWaitsFor?: Promise<unknown> } = {},
+  over: { startApp?: () => void; openEntry?: () => Promise<void>; afterFirstPage?: () => void; startScreenWaitsFor?: () => Promise<unknown> } = {},
 ) {
   const backKeyClaims = createBackKeyClaims()
   const storage = new FakeStorage(stored)
@@ -108,7 +108,7 @@ describe('shell start', () => {
   ])('keeps the start screen over a drawn first page until what it waits for %s', async (_, settle) => {
     let release = { resolve: (): void => {}, reject: (_e: Error): void => {} }
     const wait = new Promise<void>((resolve, reject) => (release = { resolve, reject }))
-    const { shell, calls } = setup({ [CONSENT_KEY]: '1' }, { startScreenWaitsFor: wait })
+    const { shell, calls } = setup({ [CONSENT_KEY]: '1' }, { startScreenWaitsFor: () => wait })
     shell.begin()
     shell.pageRendered()
     await Promise.resolve()
@@ -123,10 +123,20 @@ describe('shell start', () => {
     expect(calls).toEqual(['launch', 'entry', 'after first page'])
   })
 
+  it('asks for its wait once the first page is drawn, not before, and once', () => {
+    const asked: string[] = []
+    const { shell } = setup({ [CONSENT_KEY]: '1' }, { startScreenWaitsFor: () => (asked.push('wait'), new Promise<void>(() => {})) })
+    shell.begin()
+    expect(asked).toEqual([])
+    shell.pageRendered()
+    shell.pageRendered()
+    expect(asked).toEqual(['wait'])
+  })
+
   it('runs nothing after the first page when the app ended while the start screen waited', async () => {
     let release = (): void => {}
     const wait = new Promise<void>((resolve) => (release = resolve))
-    const { shell, calls } = setup({ [CONSENT_KEY]: '1' }, { startScreenWaitsFor: wait })
+    const { shell, calls } = setup({ [CONSENT_KEY]: '1' }, { startScreenWaitsFor: () => wait })
     shell.begin()
     shell.pageRendered()
     shell.exit()

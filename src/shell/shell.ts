@@ -23,10 +23,11 @@ export interface ShellServices {
   /** Launch work that waits until the first page is on the screen; runs once. */
   afterFirstPage?: () => void
   /**
-   * Settles once the entry page may be seen: the start screen stays up until then, even over the
-   * page drawn behind it while its first replies were still coming.
+   * Asked once the entry page has been drawn; settles once it may be seen: the start screen stays
+   * up until then over the page drawn behind it, while its first replies are still coming. Its
+   * waits count from the draw, so a phone slow to build the page does not spend them on the build.
    */
-  startScreenWaitsFor?: Promise<unknown>
+  startScreenWaitsFor?: () => Promise<unknown>
 }
 
 /**
@@ -76,7 +77,7 @@ export class Shell {
   pageRendered(): void {
     if (this.pageDrawn) return
     this.pageDrawn = true
-    const wait = this.services.startScreenWaitsFor
+    const wait = this.services.startScreenWaitsFor?.()
     if (wait) void wait.then(() => this.firstPageShown(), () => this.firstPageShown())
     else this.firstPageShown()
   }
