@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest'
 import { SwipeCell } from 'vant'
+import { layOutRows } from '@/components/rows/testing/rowLayout'
 import { createApp, type App } from '@/app/App'
 import { addTask, changeTaskList } from '@/app/tracker/taskStore'
 import { entryFixture, taskFixture } from '@/app/tracker/taskFixtures'
@@ -165,6 +166,57 @@ describe('the task list page', () => {
     p.storage.set(KEY, 'broken')
     const page = await mountPage(TaskList, { route: 'pages10_task/page10_01_taskList' })
     expect(page.wrapper.find('.task-list__empty').text()).toBe('暂无数据')
+  })
+})
+
+describe('a user with 1,000 finished tasks', () => {
+  // Rows 130 px apart: the 768 px window shows 6 of them, and 30 more are drawn either side.
+  const PITCH = 130
+  const MANY = Array.from({ length: 1000 }, (_, i) => taskFixture([entryFixture({ status: 2 })], { name: `联动-${i + 1}组`, createdTimestamp: 1000 - i, status: 2, deviceFinishCount: 1 }))
+  const names = (page: MountedPage) => page.wrapper.findAll('.task-summary__name').map((n) => n.text())
+  const rowOf = (page: MountedPage, name: string) => page.wrapper.findAll('.task-list__row').find((r) => r.find('.task-summary__name').text() === name)
+
+  beforeEach(() => p.storage.set(KEY, MANY))
+
+  it.each([
+    ['at the top', 0, '联动-1组', '联动-36组'],
+    ['scrolled to row 600', 600 * PITCH, '联动-571组', '联动-636组'],
+  ])('puts only the rows near the view in the page, %s', async (_case, top, first, last) => {
+    const page = await mountPage(TaskList, { route: 'pages10_task/page10_01_taskList' })
+    const layout = await layOutRows(PITCH)
+    await layout.scrollTo(top)
+    const shown = names(page)
+    expect([shown[0], shown.at(-1), shown.length]).toEqual([first, last, Number(last.slice(3, -1)) - Number(first.slice(3, -1)) + 1])
+    expect(app.globalData.taskList).toHaveLength(1000)
+  })
+
+  it('a drawn row far down opens its own task', async () => {
+    const page = await mountPage(TaskList, { route: 'pages10_task/page10_01_taskList' })
+    const layout = await layOutRows(PITCH)
+    await layout.scrollTo(600 * PITCH)
+    expect(rowOf(page, '联动-1组')).toBeUndefined()
+    await rowOf(page, '联动-601组')!.find('.task-list__open').trigger('click')
+    expect(p.navigator.urls('navigateTo')).toEqual([`/pages10_task/page10_02_taskDetail?index=600&createdTimestamp=400&name=${encodeURIComponent('联动-601组')}`])
+  })
+
+  it('a drawn row far down deletes its own task, and a cell left open beside it shuts', async () => {
+    const page = await mountPage(TaskList, { route: 'pages10_task/page10_01_taskList' })
+    const layout = await layOutRows(PITCH)
+    await layout.scrollTo(600 * PITCH)
+    expect(rowOf(page, '联动-1组')).toBeUndefined()
+    const openCell = (name: string) => (rowOf(page, name)!.findComponent(SwipeCell).vm as unknown as { open(side: 'right'): void }).open('right')
+    const offset = (name: string) => (rowOf(page, name)!.find('.van-swipe-cell__wrapper').element as HTMLElement).style.transform
+    openCell('联动-602组')
+    openCell('联动-601组')
+    await page.settle()
+    expect(offset('联动-602组')).toBe('translate3d(-390px, 0, 0)')
+    await rowOf(page, '联动-601组')!.find('.task-list__delete').trigger('click')
+    await page.settle()
+    expect(p.ui.modals.at(-1)?.content).toBe('是否确认删除任务联动-601组？')
+    expect(stored()).toHaveLength(999)
+    expect(stored().some((t) => t.name === '联动-601组')).toBe(false)
+    expect(rowOf(page, '联动-601组')).toBeUndefined()
+    expect(offset('联动-602组')).toBe('translate3d(0px, 0, 0)')
   })
 })
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
 import { SIGNED_IN } from '@/pages1_farm/farmTestData'
+import { layOutRows } from '@/components/rows/testing/rowLayout'
 import ListPage from './page20_01_farmOperationList.vue'
 import AddPage from './page20_02_operationAddPage.vue'
 import DetailPage from './page20_03_operationDetailPage.vue'
@@ -83,6 +84,41 @@ describe('record list', () => {
     first.release({ code: 200, data: [RECORDS[1]] })
     await page.settle()
     expect(page.wrapper.findAll('.operation-row__time').map((t) => t.text())).toEqual(['操作时间：2026-04-01 08:30:00', '操作时间：2026-03-30 07:00:00'])
+  })
+})
+
+describe('a long record list', () => {
+  // Rows 68 px apart: the 768 px window shows 12 of them, and 30 more are drawn either side.
+  const PITCH = 68
+  const MANY = Array.from({ length: 1000 }, (_, i) => ({ ...RECORDS[0], id: i + 1, type: (i % 6) + 1, operationTime: `第${i + 1}条` }))
+  const times = (page: MountedPage) => page.wrapper.findAll('.operation-row__time').map((t) => t.text().slice('操作时间：'.length))
+
+  async function openMany(): Promise<{ fake: FakePlatform; page: MountedPage; scrollTo: (top: number) => Promise<void> }> {
+    const fake = installFakePlatform({ storage: { ...SIGNED_IN } })
+    fake.http.reply('farmOperation/list', { code: 200, data: MANY })
+    const page = await mountPage(ListPage, { route: 'pages20_farmOperation/page20_01_farmOperationList', query: { plotId: '11' } })
+    const layout = await layOutRows(PITCH)
+    return { fake, page, scrollTo: layout.scrollTo }
+  }
+
+  it.each([
+    ['at the top', 0, '第1条', '第42条'],
+    ['scrolled to row 700', 700 * PITCH, '第671条', '第742条'],
+  ])('puts only the rows near the view in the page, %s', async (_case, top, first, last) => {
+    const { page, scrollTo } = await openMany()
+    await scrollTo(top)
+    const shown = times(page)
+    expect([shown[0], shown.at(-1), shown.length]).toEqual([first, last, Number(last.slice(1, -1)) - Number(first.slice(1, -1)) + 1])
+  })
+
+  it('a drawn row far down hands its own record to the detail view', async () => {
+    const { fake, page, scrollTo } = await openMany()
+    await scrollTo(700 * PITCH)
+    expect(times(page)).not.toContain('第1条')
+    const row = page.wrapper.findAll('.operation-row').find((r) => r.find('.operation-row__time').text() === '操作时间：第701条')
+    await row!.trigger('click')
+    const item = new URLSearchParams(fake.navigator.urls('navigateTo')[0]!.split('?')[1]).get('item')
+    expect(JSON.parse(item!)).toMatchObject({ id: 701, type: 5, typeText: '除草' })
   })
 })
 

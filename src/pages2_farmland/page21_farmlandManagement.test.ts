@@ -4,6 +4,7 @@ import { createApp } from '@/app/App'
 import type { GlobalData } from '@/core/globalData'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
+import { layOutRows } from '@/components/rows/testing/rowLayout'
 import Page from './page21_farmlandManagement.vue'
 import { plotFarm, RING, SIGNED_IN } from './plotTestData'
 
@@ -47,6 +48,35 @@ describe('plot list', () => {
     expect(page.exposed.refreshData).toBe(false)
     expect(fake.http.find('/v1/app/farm/1/7')).toHaveLength(2)
     expect(page.wrapper.findAll('.plot-row')).toHaveLength(2)
+  })
+})
+
+describe('a farm with many plots', () => {
+  // Rows 58 px apart: the 768 px window shows 14 of them, and 30 more are drawn either side.
+  const PITCH = 58
+  const MANY = plotFarm(2, { plotList: Array.from({ length: 1000 }, (_, i) => ({ id: 1000 + i, name: `地块${i + 1}`, deviceList: Array.from({ length: i % 3 }, () => ({ appType: '1881' })) })) })
+  const names = (page: MountedPage) => page.wrapper.findAll('.plot-row__name').map((n) => n.text())
+
+  it.each([
+    ['at the top', 0, '地块1', '地块44'],
+    ['scrolled to row 800', 800 * PITCH, '地块771', '地块844'],
+  ])('puts only the rows near the view in the page, %s', async (_case, top, first, last) => {
+    const { page } = await open(MANY)
+    const layout = await layOutRows(PITCH)
+    await layout.scrollTo(top)
+    const shown = names(page)
+    expect([shown[0], shown.at(-1), shown.length]).toEqual([first, last, Number(last.slice(2)) - Number(first.slice(2)) + 1])
+  })
+
+  it('a drawn row far down shows its own count and opens its own plot', async () => {
+    const { fake, page } = await open(MANY)
+    const layout = await layOutRows(PITCH)
+    await layout.scrollTo(800 * PITCH)
+    expect(names(page)).not.toContain('地块1')
+    const row = page.wrapper.findAll('.plot-row').find((r) => r.find('.plot-row__name').text() === '地块801')!
+    expect(row.find('.plot-row__count').text()).toBe('2个设备')
+    await row.trigger('click')
+    expect(fake.navigator.urls('navigateTo')).toEqual(['/pages2_farmland/page22_farmlandDetails?id=1800&roleType=2'])
   })
 })
 
