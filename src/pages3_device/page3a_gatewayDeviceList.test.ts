@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { SwipeCell } from 'vant'
 import { createApp } from '@/app/App'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
@@ -172,6 +173,17 @@ describe('gateway device list page', () => {
     await mounted!.settle()
     expect(fake.http.find('bind/gateway')[0]!.url).toBe('http://127.0.0.1:6060/v1/app/device/bind/gateway?deviceIds=6100000203&gatewayDeviceId=')
     expect(fake.ui.lastToast).toBe('解绑成功！')
+  })
+
+  it('a taken unbind closes the swipe cells of the rows drawn then', async () => {
+    const fake = await open()
+    fake.http.reply('bind/gateway', { code: 200 }, 200)
+    const drawn = mounted!.wrapper.findAllComponents(SwipeCell).map((cell) => vi.spyOn(cell.vm, 'close'))
+    expect(drawn).toHaveLength(2)
+    await mounted!.wrapper.findAll('.gw-device__unbind')[0]!.trigger('click')
+    await mounted!.settle()
+    expect(fake.ui.lastToast).toBe('解绑成功！')
+    for (const close of drawn) expect(close).toHaveBeenCalledWith('right')
   })
 
   it.each([
