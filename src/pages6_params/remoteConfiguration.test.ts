@@ -155,42 +155,32 @@ describe('remote configuration page', () => {
     expect(toasts().at(-1)).toBe('已下发')
   })
 
-  // Columns: the command's reply (HTTP status, body), whether the page closed before it, what is told then.
+  const command = { path: 'singleparam', send: (page: Opened) => page.control(11) }
+  const dispatch = {
+    path: 'set_mulitparam',
+    send: async (page: Opened) => {
+      fake.http.reply('get_mulitparam', { code: 200, data: { pdata: FULL_PDATA } }, 200)
+      await page.http()
+      return page.setMulitParam()
+    },
+  }
+  // Columns: the request, its reply (HTTP status, body), whether the page closed before it, what is told then.
   it.each([
-    ['a reply on the open page', 200, { code: 200, message: '已下发' }, false, ['已下发'], []],
-    ['a refusal on the open page', 500, { code: 500, message: '设备离线' }, false, [], ['设备离线']],
-    ['a reply after the page was closed', 200, { code: 200, message: '已下发' }, true, [], []],
-    ['a refusal after the page was closed', 500, { code: 500, message: '设备离线' }, true, [], []],
-  ])('a command answered with %s: told only while the page is open', async (_what, status, body, closeFirst, told, dialogs) => {
+    ['a command', command, 'a reply on the open page', 200, { code: 200, message: '已下发' }, false, ['已下发'], []],
+    ['a command', command, 'a refusal on the open page', 500, { code: 500, message: '设备离线' }, false, [], ['设备离线']],
+    ['a command', command, 'a reply after the page was closed', 200, { code: 200, message: '已下发' }, true, [], []],
+    ['a command', command, 'a refusal after the page was closed', 500, { code: 500, message: '设备离线' }, true, [], []],
+    ['a dispatch', dispatch, 'a reply on the open page', 200, { code: 200, message: '下发成功' }, false, ['下发成功'], []],
+    ['a dispatch', dispatch, 'a refusal on the open page', 500, { code: 500, message: '设备离线' }, false, [], ['设备离线']],
+    ['a dispatch', dispatch, 'a reply after the page was closed', 200, { code: 200, message: '下发成功' }, true, [], []],
+    ['a dispatch', dispatch, 'a refusal after the page was closed', 500, { code: 500, message: '设备离线' }, true, [], []],
+  ])('%s answered with %s: told only while the page is open, its mask closed either way', async (_request, { path, send }, _what, status, body, closeFirst, told, dialogs) => {
     const page = await lookedUp()
+    const held = fake.http.hold(path)
     const toastsBefore = toasts().length
-    const held = fake.http.hold('singleparam')
-    const sending = page.control(11)
+    const sending = send(page)
     await flushPromises()
-    expect(fake.http.find('singleparam')).toHaveLength(1)
-    const questions = fake.ui.modals.length
-    if (closeFirst) page.close()
-    held.release(body, status)
-    await sending
-    expect(toasts().slice(toastsBefore)).toEqual(told)
-    expect(fake.ui.modals.slice(questions).map((m) => m.content)).toEqual(dialogs)
-  })
-
-  // Columns: the dispatch's reply (HTTP status, body), whether the page closed before it, what is told then.
-  it.each([
-    ['a reply on the open page', 200, { code: 200, message: '下发成功' }, false, ['下发成功'], []],
-    ['a refusal on the open page', 500, { code: 500, message: '设备离线' }, false, [], ['设备离线']],
-    ['a reply after the page was closed', 200, { code: 200, message: '下发成功' }, true, [], []],
-    ['a refusal after the page was closed', 500, { code: 500, message: '设备离线' }, true, [], []],
-  ])('a dispatch answered with %s: told only while the page is open, its mask closed either way', async (_what, status, body, closeFirst, told, dialogs) => {
-    const page = await lookedUp()
-    fake.http.reply('get_mulitparam', { code: 200, data: { pdata: FULL_PDATA } }, 200)
-    await page.http()
-    const toastsBefore = toasts().length
-    const held = fake.http.hold('set_mulitparam')
-    const sending = page.setMulitParam()
-    await flushPromises()
-    expect(fake.http.find('set_mulitparam')).toHaveLength(1)
+    expect(fake.http.find(path)).toHaveLength(1)
     const questions = fake.ui.modals.length
     if (closeFirst) page.close()
     held.release(body, status)
