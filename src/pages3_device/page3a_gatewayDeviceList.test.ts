@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { SwipeCell } from 'vant'
+import { SwipeCell, type SwipeCellInstance } from 'vant'
 import { createApp } from '@/app/App'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/platform/testing/mountPage'
@@ -178,7 +178,7 @@ describe('gateway device list page', () => {
   it('a taken unbind closes the swipe cells of the rows drawn then', async () => {
     const fake = await open()
     fake.http.reply('bind/gateway', { code: 200 }, 200)
-    const drawn = mounted!.wrapper.findAllComponents(SwipeCell).map((cell) => vi.spyOn(cell.vm, 'close'))
+    const drawn = mounted!.wrapper.findAllComponents(SwipeCell).map((cell) => vi.spyOn(cell.vm as unknown as SwipeCellInstance, 'close'))
     expect(drawn).toHaveLength(2)
     await mounted!.wrapper.findAll('.gw-device__unbind')[0]!.trigger('click')
     await mounted!.settle()
