@@ -167,11 +167,8 @@ export interface TellOptions {
   shown?: () => boolean
 }
 
-const REFUSAL: Record<GuardedMethod, (url: string, reply: Reply) => void> = {
-  POST: (url, reply) => modalRefusal(reply),
-  PUT: (_url, reply) => toastMessage(reply),
-  DELETE: (_url, reply) => toastMessage(reply),
-}
+// POST tells a refusal in a dialog, PUT and DELETE in a toast.
+const REFUSAL: Record<GuardedMethod, (reply: Reply) => void> = { POST: modalRefusal, PUT: toastMessage, DELETE: toastMessage }
 
 async function guarded(method: GuardedMethod, url: string, body: unknown, tell: TellOptions = {}): Promise<Reply> {
   let sent: Sent
@@ -185,7 +182,7 @@ async function guarded(method: GuardedMethod, url: string, body: unknown, tell: 
   const { reply } = sent
   if (replyOutcome(reply) === 'accepted') return reply
   if (method === 'POST') logPostRefusal(url, reply)
-  if (tell.shown?.() ?? true) REFUSAL[method](url, reply)
+  if (tell.shown?.() ?? true) REFUSAL[method](reply)
   throw new HandledError('refused', reply)
 }
 
