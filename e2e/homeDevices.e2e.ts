@@ -45,7 +45,7 @@ test('every kind of every seeded plot draws rows with loaded pictures', async ({
 
 for (const [what, delayMs, rowsWhenRevealed] of [
   ['with the rows when the plot status comes quickly', 0, true],
-  ['after its short wait when the plot status is slow', 400, false],
+  ['after its short wait when the plot status is slow', 800, false],
 ] as const) {
   test(`the home tab is built behind the start screen, which goes ${what}, the loading mask out of sight`, async ({ page, request }) => {
     if (delayMs > 0) await fault('/v1/app/plot/status/', { kind: 'delay', ms: delayMs }, { method: 'GET', times: 1 })

@@ -9,7 +9,7 @@ import type { Clock } from '@/platform/clock'
  * that came quickly: on a slow network nothing waits for it. On a fast one the wait covers a big
  * plot's reply too, which takes longer to come and to read.
  */
-export const FIRST_REPLY_WAITS = { farmListMs: 50, plotMs: 100 } as const
+export const FIRST_REPLY_WAITS = { farmListMs: 100, plotMs: 200 } as const
 
 /** True once `reply` settled, false once `ms` passed first. */
 export function settledWithin(reply: Promise<unknown>, ms: number, clock: Clock): Promise<boolean> {
