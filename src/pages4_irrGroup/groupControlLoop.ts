@@ -199,7 +199,7 @@ export function runControlLoop(options: LoopOptions): boolean {
       onRefused: (_message, reply) => (answer = reply),
       log: (accepted) => logOf(row, order, user!, accepted, variant),
       // A port whose turn comes after the page was left or covered tells nothing over the page in front.
-      background: !options.inFront(),
+      sender: options.inFront() ? 'user' : 'background',
     })
     if (answer) entries.push(entryOf(row, order, controlTime, answer, variant))
   }

@@ -306,14 +306,15 @@ export const HttpClient = {
   uploadFileParam: (q: FileListQuery): string =>
     (['bucket', 'category', 'project', 'objNum', 'ids'] as const).map((k) => `${k}=${encodeURIComponent(String(q[k]))}`).join('&'),
 
-  /** Sends and forgets; a refused post still shows POST's own modal. */
-  recordHistory: (record: OperationLogRecord): void => {
-    HttpClient.POST(getUrl('logsUrl'), record).catch(ignore)
+  /** Sends and forgets; the user's refused post still shows POST's own modal, a background one's nothing. */
+  recordHistory: (record: OperationLogRecord, sender: Sender = 'user'): void => {
+    if (sender === 'background') void backgroundPOST(getUrl('logsUrl'), record, () => false)
+    else HttpClient.POST(getUrl('logsUrl'), record).catch(ignore)
   },
 
   /** Sends and forgets, the record's fields as query parameters. */
-  recordLastControl: (record: LastControlRecord): void => {
-    HttpClient.GET(getUrl('saveOrUpdateUrl'), { ...record }).catch(ignore)
+  recordLastControl: (record: LastControlRecord, sender: Sender = 'user'): void => {
+    getAs(sender, getUrl('saveOrUpdateUrl'), { ...record }).catch(ignore)
   },
 
   /**

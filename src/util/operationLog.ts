@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
 import { readServerUrl, readToken, type Id, type StoredUser } from '@/core/storedValues'
 import { dateUtil } from './dateUtil'
-import { HttpClient } from './http'
+import { HttpClient, type Sender } from './http'
 
 const PLACE = 'util/operationLog'
 
@@ -126,9 +126,9 @@ export function commandSession(): CommandSession {
  * that comes after a sign-out, another sign-in or another area server would file this user's action
  * under the next session or on a server that does not hold the device, so its record is dropped.
  */
-export function recordCommandLog(record: OperationLogRecord, sentUnder: CommandSession): void {
+export function recordCommandLog(record: OperationLogRecord, sentUnder: CommandSession, sender: Sender = 'user'): void {
   if (!sessionHolds(sentUnder, 'command log')) return
-  HttpClient.recordHistory(record)
+  HttpClient.recordHistory(record, sender)
 }
 
 /** Whether the sign-in and server a command went out under are still the ones in use; a record of it that may no longer be sent is noted as dropped. */

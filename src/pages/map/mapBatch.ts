@@ -147,7 +147,7 @@ export function createMapBatches(options: MapBatchOptions) {
     const log = (accepted: boolean) => logRecord(entry, targetText, accepted)
     let answer: Reply | undefined
     // A turn that comes after the tab was left tells nothing over the page now in front.
-    await sendControlOrder({ order: order.value, onAccepted: (reply) => (answer = reply), onRefused: (_message, reply) => (answer = reply), log, background: !inFront() })
+    await sendControlOrder({ order: order.value, onAccepted: (reply) => (answer = reply), onRefused: (_message, reply) => (answer = reply), log, sender: inFront() ? 'user' : 'background' })
     if (answer) batch.task.deviceStatusList.push(statusEntry(entry, target, targetText, controlTime, answer))
   }
 

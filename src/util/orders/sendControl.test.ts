@@ -95,7 +95,7 @@ describe('sendControlOrder', () => {
 })
 
 describe('sendControlOrder for a page that was left', () => {
-  const unseen = (): ControlCommand => ({ ...command(), background: true })
+  const unseen = (): ControlCommand => ({ ...command(), sender: 'background' })
 
   it('an accepted command follows as in view, and its records tell nothing when refused', async () => {
     p.http.reply('command/control', { code: 200, message: '成功' })

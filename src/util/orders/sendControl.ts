@@ -1,8 +1,8 @@
 import { platform } from '@/platform'
 import type { Id } from '@/core/storedValues'
-import { backgroundPOST, HttpClient, isHandledError, quietGET, type LastControlRecord, type Reply } from '@/util/http'
+import { backgroundPOST, HttpClient, isHandledError, type LastControlRecord, type Reply, type Sender } from '@/util/http'
 import { getUrl } from '@/util/endpoints'
-import { commandSession, recordCommandLog, sessionHolds, type CommandSession, type OperationLogRecord } from '@/util/operationLog'
+import { commandSession, recordCommandLog, sessionHolds, type OperationLogRecord } from '@/util/operationLog'
 import { gatewayAssignmentCommand, type AppType } from './commands'
 import type { ControlOrder } from './controlOrder'
 
@@ -19,19 +19,17 @@ export interface ControlCommand {
   /** The operation-log record of the command, by outcome; none when the command got no reply or its sign-in has ended since. */
   log?: (accepted: boolean) => OperationLogRecord | undefined
   /**
-   * The command's turn came after its page was left (a batch sends one every few seconds): it and
-   * its records go out as background sends, which tell nothing over another page and end no
-   * sign-in. What counts as a reply, and what is recorded of it, stays as for a command sent in view.
+   * `background` where the command's turn came after its page was left (a batch sends one every few
+   * seconds): it and its records then tell nothing over another page and end no sign-in. What
+   * counts as a reply, and what is recorded of it, stays as for the user's own command.
    */
-  background?: boolean
+  sender?: Sender
 }
 
-const tellNothing = (): boolean => false
-
 /** The order's reply as the client passes it on; undefined where there is none to act on. */
-async function post(url: string, order: ControlOrder, background: boolean): Promise<Reply | undefined> {
-  if (background) {
-    const result = await backgroundPOST(url, order, tellNothing)
+async function post(url: string, order: ControlOrder, sender: Sender): Promise<Reply | undefined> {
+  if (sender === 'background') {
+    const result = await backgroundPOST(url, order, () => false)
     return result.outcome === 'accepted' ? result.reply : undefined
   }
   try {
@@ -40,16 +38,6 @@ async function post(url: string, order: ControlOrder, background: boolean): Prom
     platform().logger.write('warn', PLACE, 'control order got no reply', e instanceof Error ? e.message : e)
     return undefined
   }
-}
-
-function recordLastControl(record: LastControlRecord, background: boolean): void {
-  if (!background) return HttpClient.recordLastControl(record)
-  quietGET(getUrl('saveOrUpdateUrl'), { ...record }).catch(() => undefined)
-}
-
-function recordLog(record: OperationLogRecord, session: CommandSession, background: boolean): void {
-  if (!background) return recordCommandLog(record, session)
-  if (sessionHolds(session, 'command log')) void backgroundPOST(getUrl('logsUrl'), record, tellNothing)
 }
 
 const PLACE = 'util/orders'
@@ -63,19 +51,19 @@ export async function sendControlOrder(command: ControlCommand): Promise<Control
   const url = getUrl('controlUrl')
   if (url === '') return 'noReply'
   const session = commandSession()
-  const background = command.background ?? false
-  const reply = await post(url, command.order, background)
+  const sender = command.sender ?? 'user'
+  const reply = await post(url, command.order, sender)
   if (!reply) return 'noReply'
   const accepted = reply.data.code === 200
   if (accepted) {
     command.onAccepted?.(reply)
     // Like the log, the record belongs to the sign-in the command went out under.
-    if (command.lastControl && sessionHolds(session, 'last-control record')) recordLastControl(command.lastControl, background)
+    if (command.lastControl && sessionHolds(session, 'last-control record')) HttpClient.recordLastControl(command.lastControl, sender)
   } else {
     command.onRefused?.(typeof reply.data.message === 'string' ? reply.data.message : '', reply)
   }
   const record = command.log?.(accepted)
-  if (record) recordLog(record, session, background)
+  if (record) recordCommandLog(record, session, sender)
   return accepted ? 'accepted' : 'refused'
 }
 
