@@ -250,6 +250,15 @@ const OUTLINE = [
   [116.4, 39.91],
 ]
 
+// Saves the drawn plot under `name`, its reply held until the test releases it.
+async function saveHeld(name: string) {
+  const held = p.http.hold('v1/app/plot/12/34', { method: 'POST' })
+  tab.state.newPlot.name = name
+  const saving = tab.addFarmland()
+  await flushPromises()
+  return { held, saving }
+}
+
 describe('a new plot from a drawn outline', () => {
   beforeEach(async () => {
     await open()
@@ -309,10 +318,7 @@ describe('a new plot from a drawn outline', () => {
       tab.show()
     }],
   ])('a plot saved after %s tells nothing, closes its popup and reloads the map', async (_what, meanwhile) => {
-    const held = p.http.hold('v1/app/plot/12/34', { method: 'POST' })
-    tab.state.newPlot.name = '五号地块'
-    const saving = tab.addFarmland()
-    await flushPromises()
+    const { held, saving } = await saveHeld('五号地块')
     await meanwhile()
     p.ui.toasts.length = 0
     held.release({ code: 200, data: {} })
@@ -323,10 +329,7 @@ describe('a new plot from a drawn outline', () => {
   })
 
   it('a refusal answered while the tab is hidden tells nothing and keeps the popup for another try', async () => {
-    const held = p.http.hold('v1/app/plot/12/34', { method: 'POST' })
-    tab.state.newPlot.name = '一号地块'
-    const saving = tab.addFarmland()
-    await flushPromises()
+    const { held, saving } = await saveHeld('一号地块')
     await tab.hide()
     held.release({ code: 500, message: '地块名称已存在' })
     await saving
@@ -342,10 +345,7 @@ describe('a new plot from a drawn outline', () => {
     }, []],
     ['while the tab stayed in front', async () => {}, ['服务器繁忙']],
   ])('an HTTP refusal answered %s shows the error dialog only over the tab that stayed in front', async (_what, meanwhile, dialogs) => {
-    const held = p.http.hold('v1/app/plot/12/34', { method: 'POST' })
-    tab.state.newPlot.name = '一号地块'
-    const saving = tab.addFarmland()
-    await flushPromises()
+    const { held, saving } = await saveHeld('一号地块')
     await meanwhile()
     held.release({ code: 500, message: '服务器繁忙' }, 500)
     await saving
@@ -354,10 +354,7 @@ describe('a new plot from a drawn outline', () => {
   })
 
   it('an expired sign-in answered while the tab is hidden still ends the sign-in', async () => {
-    const held = p.http.hold('v1/app/plot/12/34', { method: 'POST' })
-    tab.state.newPlot.name = '一号地块'
-    const saving = tab.addFarmland()
-    await flushPromises()
+    const { held, saving } = await saveHeld('一号地块')
     await tab.hide()
     held.release({ code: 401, message: 'expired' })
     await saving

@@ -28,6 +28,14 @@ beforeEach(() => {
 const open = (): Promise<MountedPage> => mountPage(Operation, { route: 'pages/operation/operation' })
 const rows = (page: MountedPage) => page.wrapper.findAll('.linkage__row')
 
+// Shows the first plot's groups, swipes the first row open and taps its "删除".
+async function deleteFirstPlotRow(page: MountedPage): Promise<void> {
+  await page.wrapper.find('.linkage__plot').setValue('11')
+  page.wrapper.findAllComponents(SwipeCell)[0]!.vm.$emit('open', { name: '', position: 'right' })
+  await page.wrapper.find('.linkage__action--删除').trigger('click')
+  await page.settle()
+}
+
 describe('the linkage tab screen', () => {
   it('lists the farm-level groups with their counts and state, a grower cannot swipe them', async () => {
     const page = await open()
@@ -80,10 +88,7 @@ describe('the linkage tab screen', () => {
   it('deletes the swiped row through its button', async () => {
     p.http.reply('group/32', { code: 200 }, 200, { method: 'DELETE' })
     const page = await open()
-    await page.wrapper.find('.linkage__plot').setValue('11')
-    page.wrapper.findAllComponents(SwipeCell)[0]!.vm.$emit('open', { name: '', position: 'right' })
-    await page.wrapper.find('.linkage__action--删除').trigger('click')
-    await page.settle()
+    await deleteFirstPlotRow(page)
     expect(p.http.find('group/32').map((r) => r.method)).toEqual(['DELETE'])
     expect(p.ui.toasts.at(-1)?.text).toBe('删除成功，正在刷新页面！')
   })
@@ -96,10 +101,7 @@ describe('the linkage tab screen', () => {
   ])('a deletion answered after the tab %s is told only on the tab in front; the list reloads either way', async (_what, meanwhile, toasts) => {
     const held = p.http.hold('group/32', { method: 'DELETE' })
     const page = await open()
-    await page.wrapper.find('.linkage__plot').setValue('11')
-    page.wrapper.findAllComponents(SwipeCell)[0]!.vm.$emit('open', { name: '', position: 'right' })
-    await page.wrapper.find('.linkage__action--删除').trigger('click')
-    await page.settle()
+    await deleteFirstPlotRow(page)
     expect(p.http.find('group/32').map((r) => r.method)).toEqual(['DELETE'])
     await meanwhile(page)
     const loads = p.http.find('farm/header/list/').length
